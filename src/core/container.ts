@@ -1,0 +1,249 @@
+import { LoadState } from './LoadState';
+
+/** Something whose current value can be read and whose changes can be followed. */
+export interface Watchable<T> {
+  readonly state: T;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The base of every notifier: one immutable state value, replaced whole. Subscribers are told
+ * only when the new value is a different object (or primitive) from the old one.
+ */
+export abstract class Notifier<S> implements Watchable<S> {
+  #state: S;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  protected set state(next: S) {
+    if (Object.is(next, this.#state)) return;
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** Called when the notifier's provider is reset; stop timers and pending work here. */
+  dispose(): void {}
+}
+
+/** What a provider's builder may do with the container. */
+export interface Ref {
+  /** The provider's value (a notifier for a notifier provider), built on first use. */
+  read<T, W>(provider: Provider<T, W>): T;
+  /**
+   * The provider's observed value (a notifier's state); inside a builder this also makes the
+   * provider being built depend on it, so it is rebuilt when that value changes.
+   */
+  watch<T, W>(provider: Provider<T, W>): W;
+}
+
+/**
+ * A global handle: how to build a value on first use (`T`, what `read` gives) and what of it
+ * screens watch (`W`: a notifier's state, or the value itself).
+ */
+export interface Provider<T, W = T> {
+  readonly name: string;
+  readonly build: (ref: Ref) => T;
+  readonly observe: (value: T) => Watchable<W> | undefined;
+}
+
+let anonymous = 0;
+const label = (name: string | undefined) => name ?? `provider#${++anonymous}`;
+
+/** A provider whose value is a notifier; screens watch the notifier's state. */
+export function notifierProvider<N extends Notifier<S>, S = N['state']>(
+  build: (ref: Ref) => N,
+  name?: string,
+): Provider<N, S> {
+  return { name: label(name), build, observe: (notifier) => notifier };
+}
+
+/**
+ * A plain value. When its builder calls `ref.watch`, the value is derived: it is rebuilt
+ * whenever a watched value changes.
+ */
+export function provider<T>(build: (ref: Ref) => T, name?: string): Provider<T, T> {
+  return { name: label(name), build, observe: () => undefined };
+}
+
+/** Runs a one-shot asynchronous load and keeps its `LoadState` for the process. */
+export class FutureNotifier<T> extends Notifier<LoadState<T>> {
+  #disposed = false;
+
+  constructor(load: () => Promise<T>) {
+    super(LoadState.loading());
+    load().then(
+      (value) => {
+        if (!this.#disposed) this.state = LoadState.data(value);
+      },
+      (error: unknown) => {
+        if (!this.#disposed) this.state = LoadState.error(error);
+      },
+    );
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+/** A one-shot async provider: screens watch its `LoadState`. */
+export function futureProvider<T>(
+  load: (ref: Ref) => Promise<T>,
+  name?: string,
+): Provider<FutureNotifier<T>, LoadState<T>> {
+  return notifierProvider((ref) => new FutureNotifier(() => load(ref)), name);
+}
+
+type AnyProvider = Provider<unknown, unknown>;
+type Listener = () => void;
+
+/** One provider's live value, with what it follows: its dependencies and its watchable. */
+class Element {
+  value: unknown;
+  readonly #dependencies = new Map<AnyProvider, () => void>();
+  #stopObserving: () => void = () => {};
+
+  constructor(
+    private readonly key: AnyProvider,
+    private readonly container: ProviderContainer,
+    private readonly onChange: () => void,
+  ) {
+    this.value = this.#build();
+  }
+
+  /** Builds anew after a watched value changed; tells watchers when the value differs. */
+  rebuild(): void {
+    const previous = this.value;
+    this.#unfollow();
+    this.value = this.#build();
+    if (previous instanceof Notifier && previous !== this.value) previous.dispose();
+    if (!Object.is(previous, this.value)) this.onChange();
+  }
+
+  teardown(): void {
+    this.#unfollow();
+    if (this.value instanceof Notifier) this.value.dispose();
+  }
+
+  #build(): unknown {
+    const ref: Ref = {
+      read: (p) => this.container.read(p),
+      watch: (p) => {
+        const dependency = p as AnyProvider;
+        if (!this.#dependencies.has(dependency)) {
+          this.#dependencies.set(
+            dependency,
+            this.container.listen(dependency, () => this.rebuild()),
+          );
+        }
+        return this.container.watch(p);
+      },
+    };
+    const value = this.key.build(ref);
+    const watchable = this.key.observe(value);
+    this.#stopObserving = watchable ? watchable.subscribe(this.onChange) : () => {};
+    return value;
+  }
+
+  #unfollow(): void {
+    for (const stop of this.#dependencies.values()) stop();
+    this.#dependencies.clear();
+    this.#stopObserving();
+  }
+}
+
+/**
+ * Holds every provider's value for the life of the process. Listeners are kept per provider,
+ * not per value, so a screen that watches a provider keeps watching across a reset.
+ */
+export class ProviderContainer implements Ref {
+  readonly #elements = new Map<AnyProvider, Element>();
+  readonly #listeners = new Map<AnyProvider, Set<Listener>>();
+  readonly #building = new Set<AnyProvider>();
+
+  read<T, W>(p: Provider<T, W>): T {
+    return this.#element(p as AnyProvider).value as T;
+  }
+
+  watch<T, W>(p: Provider<T, W>): W {
+    const value = this.read(p);
+    const watchable = p.observe(value);
+    return watchable ? watchable.state : (value as unknown as W);
+  }
+
+  /** Whether the provider has a live value (it was used and not reset since). */
+  exists(p: Provider<unknown, unknown>): boolean {
+    return this.#elements.has(p as AnyProvider);
+  }
+
+  /** Discards the value; the next use builds a new one. Watchers are told. */
+  reset<T, W>(p: Provider<T, W>): void {
+    const key = p as AnyProvider;
+    const element = this.#elements.get(key);
+    if (!element) return;
+    this.#elements.delete(key);
+    element.teardown();
+    this.#notify(key);
+  }
+
+  /** Reset followed by a read: a new value at once. */
+  refresh<T, W>(p: Provider<T, W>): T {
+    this.reset(p);
+    return this.read(p);
+  }
+
+  /** Calls `listener` whenever the provider's observed value changes or it is reset. */
+  listen<T, W>(p: Provider<T, W>, listener: Listener): () => void {
+    const key = p as AnyProvider;
+    let set = this.#listeners.get(key);
+    if (!set) {
+      set = new Set();
+      this.#listeners.set(key, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /** Resets every provider; for tests and for a fresh start. */
+  dispose(): void {
+    for (const key of [...this.#elements.keys()]) this.reset(key);
+  }
+
+  #notify(key: AnyProvider): void {
+    const set = this.#listeners.get(key);
+    if (set) for (const listener of [...set]) listener();
+  }
+
+  #element(key: AnyProvider): Element {
+    const existing = this.#elements.get(key);
+    if (existing) return existing;
+    if (this.#building.has(key)) throw new Error(`Provider ${key.name} depends on itself`);
+    this.#building.add(key);
+    try {
+      const element = new Element(key, this, () => this.#notify(key));
+      this.#elements.set(key, element);
+      return element;
+    } finally {
+      this.#building.delete(key);
+    }
+  }
+}
+
+/** The one container of the running app. */
+export const container = new ProviderContainer();
