@@ -1,0 +1,22 @@
+/**
+ * The demo accounts seeded on first start and printed by `npm start`. Their password is a
+ * setting so that a shared demo server can use its own.
+ */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@12345';
+
+export interface DemoAccount {
+  email: string;
+  name: string;
+  phone: string;
+  gender: 'Male' | 'Female';
+  /** Whether a matrimony profile is registered for the account. */
+  hasProfile: boolean;
+  /** Whether the account holds an active plan. */
+  hasPlan: boolean;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { email: 'demo@example.com', name: 'Arun Kumar', phone: '9000000001', gender: 'Male', hasProfile: true, hasPlan: true },
+  { email: 'noplan@example.com', name: 'Divya Ravi', phone: '9000000002', gender: 'Female', hasProfile: true, hasPlan: false },
+  { email: 'newmember@example.com', name: 'Karthik Raj', phone: '9000000003', gender: 'Male', hasProfile: false, hasPlan: false },
+];
