@@ -1,0 +1,61 @@
+import type { Context } from 'hono';
+
+/** Request field name to its messages, the `errors` member of a validation failure. */
+export type FieldErrors = Record<string, string[]>;
+
+/** A decoded request body: JSON object members or form fields. */
+export type Body = Record<string, unknown>;
+
+/**
+ * Reads a JSON or form body. A missing or malformed body counts as empty, so that the field
+ * checks report what is missing instead of the request failing as a whole.
+ */
+export async function readBody(req: Request): Promise<Body> {
+  const type = req.headers.get('content-type') ?? '';
+  try {
+    if (type.includes('application/json')) {
+      const parsed: unknown = await req.json();
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : {};
+    }
+    if (type.includes('form')) {
+      return Object.fromEntries((await req.formData()).entries());
+    }
+  } catch {
+    return {};
+  }
+  return {};
+}
+
+/** The trimmed text of a body member; numbers count as their decimal text, anything else as absent. */
+export function textOf(body: Body, key: string): string {
+  const value = body[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A member that must be text or JSON null (absent counts as null). */
+export function optionalTextOf(body: Body, key: string): string | null | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Answers HTTP 422 with the failure envelope every form understands: `message` repeats the first
+ * complaint so that a screen that shows only the message still says something useful.
+ */
+export function validationFailed(
+  c: Context,
+  errors: FieldErrors,
+  status: 0 | false | 'failed' = 0,
+): Response {
+  const first = Object.values(errors).find((list) => list.length > 0)?.[0] ?? 'The given data was invalid.';
+  return c.json({ status, message: first, errors }, 422);
+}
+
+/** A decimal whole number from a path or query text, or undefined for anything else. */
+export function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+}
