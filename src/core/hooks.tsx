@@ -15,7 +15,6 @@ export function useProviderRef(): ProviderContainer {
   return useContext(ContainerContext);
 }
 
-
 /** Watches a provider: the component is redrawn on every change of its observed value. */
 export function useWatch<T, W>(p: Provider<T, W>): W {
   const c = useContext(ContainerContext);

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useNavigator } from './navigation';
+import { loadLogin } from './screens';
+import './Frame.css';
+
+/** Time the landing screen is shown before it fades, and the fade's length. */
+export const LANDING_SHOW_MS = 2000;
+export const LANDING_FADE_MS = 500;
+
+/** The landing screen for a member who is not logged in: it fades, then gives way to login. */
+export function Frame() {
+  const navigator = useNavigator();
+  const [opacity, setOpacity] = useState(1);
+
+  useEffect(() => {
+    void loadLogin().catch(() => {
+      // A failed warm-up is retried when the route is opened.
+    });
+    let replaceTimer: ReturnType<typeof setTimeout> | undefined;
+    const fadeTimer = setTimeout(() => {
+      setOpacity(0);
+      replaceTimer = setTimeout(() => navigator.namedReplace('/login'), LANDING_FADE_MS);
+    }, LANDING_SHOW_MS);
+    return () => {
+      clearTimeout(fadeTimer);
+      clearTimeout(replaceTimer);
+    };
+  }, [navigator]);
+
+  return (
+    <main className="landing" aria-label="Vurevadur Uzi">
+      <div
+        className="landing__content"
+        style={{ opacity, transition: `opacity ${LANDING_FADE_MS}ms linear` }}
+        data-testid="landing-content"
+      >
+        <div className="landing__circle" aria-hidden="true" />
+        <img className="landing__hearttop" src="/assets/images/hearttop.svg" alt="" />
+        <img className="landing__topcorner" src="/assets/images/top_corner.svg" alt="" />
+        <img className="landing__heartbottom" src="/assets/images/heartbottom.svg" alt="" />
+        <img className="landing__bottomcorner" src="/assets/images/bottom_corner.svg" alt="" />
+        <img className="landing__logo" src="/assets/images/logo.svg" alt="Vurevadur Uzi" />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+import { OverlayHost } from '../ui/toast';
+import { AppFrame } from './AppFrame';
+import { bindBrowserBack, NavigationController, NavigationHost } from './navigation';
+import { initialRoute, resolveRoute } from './routes';
+
+export type MyAppProps = { isLoggedIn: boolean };
+
+/** The root: the route table, the first route chosen from the logged-in flag read at start-up. */
+export function MyApp({ isLoggedIn }: MyAppProps) {
+  const [controller] = useState(
+    () => new NavigationController(resolveRoute(initialRoute(isLoggedIn)), resolveRoute),
+  );
+  useEffect(() => bindBrowserBack(controller), [controller]);
+  return (
+    <AppFrame>
+      <NavigationHost controller={controller}>
+        <OverlayHost />
+      </NavigationHost>
+    </AppFrame>
+  );
+}

@@ -1,0 +1,186 @@
+import type { ReactElement } from 'react';
+
+/** One screen on the stack. `key` is unique for the life of the process. */
+export interface StackEntry {
+  readonly key: number;
+  readonly element: ReactElement;
+}
+
+/** A dialog shown over the current screen. */
+export interface DialogEntry {
+  readonly key: number;
+  readonly render: (close: (result?: unknown) => void) => ReactElement;
+  /** Whether a tap outside the dialog closes it. */
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface NavigationSnapshot {
+  readonly stack: readonly StackEntry[];
+  readonly dialogs: readonly DialogEntry[];
+}
+
+/** Resolves a route name ("/login") to a fresh screen. */
+export type RouteResolver = (route: string) => ReactElement;
+
+type BackHandler = () => void;
+
+/**
+ * The navigation stack and the dialogs over it, without React: screens are plain elements,
+ * and every change replaces the snapshot whole so that views can compare by identity.
+ */
+export class NavigationController {
+  #snapshot: NavigationSnapshot;
+  #nextKey = 1;
+  readonly #listeners = new Set<() => void>();
+  /** Own back actions per screen; the last registered one of the top screen wins. */
+  readonly #backHandlers = new Map<number, BackHandler[]>();
+
+  constructor(
+    initial: ReactElement,
+    private readonly resolveRoute: RouteResolver,
+  ) {
+    this.#snapshot = { stack: [this.#entry(initial)], dialogs: [] };
+  }
+
+  get snapshot(): NavigationSnapshot {
+    return this.#snapshot;
+  }
+
+  get top(): StackEntry {
+    const top = this.#snapshot.stack.at(-1);
+    if (!top) throw new Error('The navigation stack is never empty');
+    return top;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  open(screen: ReactElement): void {
+    this.#setStack([...this.#snapshot.stack, this.#entry(screen)]);
+  }
+
+  replace(screen: ReactElement): void {
+    this.#setStack([...this.#snapshot.stack.slice(0, -1), this.#entry(screen)]);
+  }
+
+  restartAt(screen: ReactElement): void {
+    this.#setStack([this.#entry(screen)]);
+  }
+
+  namedReplace(route: string): void {
+    this.replace(this.resolveRoute(route));
+  }
+
+  openNamed(route: string): void {
+    this.open(this.resolveRoute(route));
+  }
+
+  /** Closes the top screen; the only screen is never closed (that would leave the app). */
+  close(): void {
+    if (this.#snapshot.stack.length > 1) this.#setStack(this.#snapshot.stack.slice(0, -1));
+  }
+
+  isOpen(key: number): boolean {
+    return this.#snapshot.stack.some((entry) => entry.key === key);
+  }
+
+  /** Opens a dialog over the current screen; resolves with what it was closed with. */
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactElement,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const key = this.#nextKey++;
+      const entry: DialogEntry = {
+        key,
+        render: render as DialogEntry['render'],
+        dismissible: options.dismissible ?? true,
+        resolve: resolve as (result: unknown) => void,
+      };
+      this.#set({ ...this.#snapshot, dialogs: [...this.#snapshot.dialogs, entry] });
+    });
+  }
+
+  isDialogOpen(): boolean {
+    return this.#snapshot.dialogs.length > 0;
+  }
+
+  /** Closes the top dialog, if any, with an optional result. */
+  closeDialog(result?: unknown): void {
+    const dialog = this.#snapshot.dialogs.at(-1);
+    if (!dialog) return;
+    this.#set({ ...this.#snapshot, dialogs: this.#snapshot.dialogs.slice(0, -1) });
+    dialog.resolve(result);
+  }
+
+  /** Registers a screen's own back action; returns the function that removes it. */
+  addBackHandler(screenKey: number, handler: BackHandler): () => void {
+    const handlers = this.#backHandlers.get(screenKey) ?? [];
+    handlers.push(handler);
+    this.#backHandlers.set(screenKey, handlers);
+    this.#emit();
+    return () => {
+      const current = this.#backHandlers.get(screenKey);
+      if (!current) return;
+      const index = current.lastIndexOf(handler);
+      if (index >= 0) current.splice(index, 1);
+      if (current.length === 0) this.#backHandlers.delete(screenKey);
+      this.#emit();
+    };
+  }
+
+  /** Whether the system back would stay inside the app. */
+  handlesBack(): boolean {
+    return (
+      this.#snapshot.dialogs.length > 0 ||
+      this.#snapshot.stack.length > 1 ||
+      this.#backHandlers.has(this.top.key)
+    );
+  }
+
+  /**
+   * The system back action: closes the top dialog, else runs the top screen's own back
+   * action, else closes the top screen. Answers false when there is nothing left to close,
+   * which means the app should be left.
+   */
+  systemBack(): boolean {
+    if (this.#snapshot.dialogs.length > 0) {
+      this.closeDialog();
+      return true;
+    }
+    const handler = this.#backHandlers.get(this.top.key)?.at(-1);
+    if (handler) {
+      handler();
+      return true;
+    }
+    if (this.#snapshot.stack.length > 1) {
+      this.close();
+      return true;
+    }
+    return false;
+  }
+
+  #entry(element: ReactElement): StackEntry {
+    return { key: this.#nextKey++, element };
+  }
+
+  #setStack(stack: StackEntry[]): void {
+    const alive = new Set(stack.map((entry) => entry.key));
+    for (const key of this.#backHandlers.keys()) if (!alive.has(key)) this.#backHandlers.delete(key);
+    this.#set({ ...this.#snapshot, stack });
+  }
+
+  #set(next: NavigationSnapshot): void {
+    this.#snapshot = next;
+    this.#emit();
+  }
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,142 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { NavigationController } from './NavigationController';
+import './navigation.css';
+
+/** The navigation styles screens use; see `NavigationController`. */
+export interface Navigator {
+  open(screen: ReactElement): void;
+  replace(screen: ReactElement): void;
+  restartAt(screen: ReactElement): void;
+  namedReplace(route: string): void;
+  openNamed(route: string): void;
+  close(): void;
+}
+
+const ControllerContext = createContext<NavigationController | null>(null);
+/** The key of the stack entry a component is rendered in. */
+const ScreenKeyContext = createContext<number>(0);
+
+function useController(): NavigationController {
+  const controller = useContext(ControllerContext);
+  if (!controller) throw new Error('Navigation is used outside a NavigationHost');
+  return controller;
+}
+
+export function useNavigator(): Navigator {
+  return useController();
+}
+
+/** The dialog service: show a dialog over the current screen, ask whether one is open, close it. */
+export function useDialogs(): Pick<NavigationController, 'showDialog' | 'isDialogOpen' | 'closeDialog'> {
+  return useController();
+}
+
+/** While the calling screen is on top, the system back calls `handler` instead of closing it. */
+export function useBackHandler(handler: () => void): void {
+  const controller = useController();
+  const key = useContext(ScreenKeyContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => controller.addBackHandler(key, () => latest.current()), [controller, key]);
+}
+
+/** A function telling whether the calling screen is still open, for dropping late results. */
+export function useIsOpen(): () => boolean {
+  const controller = useController();
+  const key = useContext(ScreenKeyContext);
+  return useCallback(() => controller.isOpen(key), [controller, key]);
+}
+
+const GUARD = 'vuNavGuard';
+
+/**
+ * Makes the browser's back button and gesture the system back. While the app can handle a
+ * back itself, one extra history entry (the guard) sits on top; popping it runs the system
+ * back and puts a new guard in place. When nothing is left to close, the app steps back once
+ * more so that the browser leaves it, as a phone leaves an app from its first screen.
+ */
+export function bindBrowserBack(controller: NavigationController, win: Window = window): () => void {
+  let leaving = false;
+  const onGuard = () => (win.history.state as Record<string, unknown> | null)?.[GUARD] === true;
+  const sync = () => {
+    if (!leaving && controller.handlesBack() && !onGuard()) win.history.pushState({ [GUARD]: true }, '');
+  };
+  const onPopState = () => {
+    if (leaving) return;
+    if (controller.systemBack()) {
+      sync();
+    } else {
+      leaving = true;
+      win.history.back();
+    }
+  };
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = controller.subscribe(sync);
+  sync();
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}
+
+export type NavigationHostProps = { controller: NavigationController; children?: ReactNode };
+
+/**
+ * Renders the stack: every screen stays mounted so that a covered screen keeps its state;
+ * only the top one is shown and reachable. Dialogs are drawn over the top screen.
+ */
+export function NavigationHost({ controller, children }: NavigationHostProps) {
+  const snapshot = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.snapshot,
+  );
+  const topIndex = snapshot.stack.length - 1;
+  return (
+    <ControllerContext.Provider value={controller}>
+      {snapshot.stack.map((entry, index) => (
+        <ScreenKeyContext.Provider key={entry.key} value={entry.key}>
+          <div
+            className="nav-screen"
+            hidden={index !== topIndex}
+            inert={index !== topIndex || snapshot.dialogs.length > 0}
+            data-screen={screenName(entry.element)}
+          >
+            {/* Screens are loaded on demand; a screen whose code is still arriving shows nothing. */}
+            <Suspense fallback={null}>{entry.element}</Suspense>
+          </div>
+        </ScreenKeyContext.Provider>
+      ))}
+      {snapshot.dialogs.map((dialog) => (
+        <div key={dialog.key} className="nav-dialog">
+          <div
+            className="nav-dialog__barrier"
+            aria-hidden="true"
+            onClick={dialog.dismissible ? () => controller.closeDialog() : undefined}
+          />
+          <div className="nav-dialog__body" role="dialog" aria-modal="true">
+            {dialog.render((result) => controller.closeDialog(result))}
+          </div>
+        </div>
+      ))}
+      {children}
+    </ControllerContext.Provider>
+  );
+}
+
+/** The component name of a screen element, for tests and debugging. */
+export function screenName(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Screen');
+}
+
+export { NavigationController };

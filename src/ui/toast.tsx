@@ -1,0 +1,127 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import './toast.css';
+
+export interface ToastStyle {
+  background?: string;
+  color?: string;
+  fontSize?: number;
+}
+
+export interface MessageBarOptions {
+  background?: string;
+  color?: string;
+  /** Insets the bar from the sides and the bottom edge instead of spanning the full width. */
+  floating?: { side: number; bottom: number };
+  durationMs?: number;
+}
+
+/** The platform's short toast lasts about two seconds. */
+const TOAST_MS = 2000;
+const MESSAGE_BAR_MS = 4000;
+
+interface Shown<K extends string, O> {
+  kind: K;
+  id: number;
+  text: string;
+  options: O;
+  durationMs: number;
+}
+
+type Overlay = Shown<'toast', ToastStyle> | Shown<'bar', MessageBarOptions>;
+
+interface OverlayState {
+  toast?: Shown<'toast', ToastStyle>;
+  bar?: Shown<'bar', MessageBarOptions>;
+}
+
+let state: OverlayState = {};
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function set(next: OverlayState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function show(overlay: Overlay): void {
+  // A new toast or bar replaces the one shown before, as the platform's do.
+  set(overlay.kind === 'toast' ? { ...state, toast: overlay } : { ...state, bar: overlay });
+}
+
+/** A short toast at the bottom of the screen. */
+export function showToast(text: string, style: ToastStyle = {}): void {
+  show({ kind: 'toast', id: nextId++, text, options: style, durationMs: TOAST_MS });
+}
+
+/** A transient message bar at the bottom of the screen. */
+export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
+  show({ kind: 'bar', id: nextId++, text, options, durationMs: options.durationMs ?? MESSAGE_BAR_MS });
+}
+
+/** Removes every toast and bar at once (tests, and a fresh start). */
+export function clearOverlays(): void {
+  set({});
+}
+
+function dismiss(id: number): void {
+  if (state.toast?.id === id) set({ ...state, toast: undefined });
+  else if (state.bar?.id === id) set({ ...state, bar: undefined });
+}
+
+function useDismissAfter(overlay: Overlay | undefined): void {
+  useEffect(() => {
+    if (!overlay) return;
+    const timer = setTimeout(() => dismiss(overlay.id), overlay.durationMs);
+    return () => clearTimeout(timer);
+  }, [overlay]);
+}
+
+/** Draws the current toast and message bar inside the app frame. */
+export function OverlayHost() {
+  const current = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => {
+        listeners.delete(onChange);
+      };
+    },
+    () => state,
+  );
+  useDismissAfter(current.toast);
+  useDismissAfter(current.bar);
+  const { toast, bar } = current;
+  return (
+    <>
+      {toast && (
+        <div className="overlay-toast" key={toast.id} role="status">
+          <span
+            className="overlay-toast__pill"
+            style={{
+              background: toast.options.background,
+              color: toast.options.color,
+              fontSize: toast.options.fontSize,
+            }}
+          >
+            {toast.text}
+          </span>
+        </div>
+      )}
+      {bar && (
+        <div
+          className={bar.options.floating ? 'overlay-bar overlay-bar--floating' : 'overlay-bar'}
+          key={bar.id}
+          role="status"
+          style={{
+            background: bar.options.background,
+            color: bar.options.color,
+            left: bar.options.floating?.side,
+            right: bar.options.floating?.side,
+            bottom: bar.options.floating?.bottom,
+          }}
+        >
+          {bar.text}
+        </div>
+      )}
+    </>
+  );
+}
