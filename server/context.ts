@@ -3,8 +3,11 @@ import type { Hono } from 'hono';
 
 export type Db = Database.Database;
 
-/** Hono environment of every route: `userId` is set by `requireAuth`. */
-export type AppEnv = { Variables: { userId: number } };
+/**
+ * Hono environment of every route: `userId` is set by `requireAuth`; `db` is the app's database,
+ * bound by `createApp` for every request (so that `requireAuth` can look tokens up).
+ */
+export type AppEnv = { Variables: { userId: number; db: Db } };
 
 export interface ServerContext {
   db: Db;
@@ -12,6 +15,19 @@ export interface ServerContext {
   isDevelopment: boolean;
   /** Folder where uploaded and generated pictures are stored. */
   uploadDir: string;
+  /** Folder of the built client (`dist/`); unset means none is served. */
+  clientDir?: string;
+  /** Milliseconds since the epoch; tests inject a clock to step past expiry times. */
+  now?: () => number;
+  /** Where request lines go (the console when unset); tests capture them. */
+  log?: (line: string) => void;
+  /** Least time between two password-reset codes for one address (default 60 s). */
+  otpResendIntervalMs?: number;
+}
+
+/** The context's clock, or the real one. */
+export function nowOf(ctx: ServerContext): number {
+  return ctx.now ? ctx.now() : Date.now();
 }
 
 /**

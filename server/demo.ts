@@ -16,7 +16,28 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { email: 'demo@example.com', name: 'Arun Kumar', phone: '9000000001', gender: 'Male', hasProfile: true, hasPlan: true },
-  { email: 'noplan@example.com', name: 'Divya Ravi', phone: '9000000002', gender: 'Female', hasProfile: true, hasPlan: false },
-  { email: 'newmember@example.com', name: 'Karthik Raj', phone: '9000000003', gender: 'Male', hasProfile: false, hasPlan: false },
+  {
+    email: 'demo@example.com',
+    name: 'Arun Kumar',
+    phone: '9000000001',
+    gender: 'Male',
+    hasProfile: true,
+    hasPlan: true,
+  },
+  {
+    email: 'noplan@example.com',
+    name: 'Divya Ravi',
+    phone: '9000000002',
+    gender: 'Female',
+    hasProfile: true,
+    hasPlan: false,
+  },
+  {
+    email: 'newmember@example.com',
+    name: 'Karthik Raj',
+    phone: '9000000003',
+    gender: 'Male',
+    hasProfile: false,
+    hasPlan: false,
+  },
 ];

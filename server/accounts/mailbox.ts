@@ -1,0 +1,70 @@
+import type { Hono } from 'hono';
+import type { AppEnv, Db } from '../context';
+
+export function migrateMailbox(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS dev_mailbox (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL COLLATE NOCASE,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    otp TEXT,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS dev_mailbox_email ON dev_mailbox(email, id);`);
+}
+
+export interface Mail {
+  email: string;
+  subject: string;
+  body: string;
+  otp: string | null;
+}
+
+/**
+ * The development server has no mail transport: a mail is kept in the development mailbox, where
+ * a tester (or an end-to-end test) reads the code. Outside development nothing is kept, because
+ * the mailbox would hold live codes in clear.
+ */
+export function deliverMail(
+  db: Db,
+  isDevelopment: boolean,
+  mail: Mail,
+  now: number,
+  log: (line: string) => void,
+): void {
+  if (!isDevelopment) {
+    log(`mail "${mail.subject}" not sent: no mail transport outside development mode`);
+    return;
+  }
+  db.prepare('INSERT INTO dev_mailbox (email, subject, body, otp, sent_at) VALUES (?, ?, ?, ?, ?)').run(
+    mail.email,
+    mail.subject,
+    mail.body,
+    mail.otp,
+    new Date(now).toISOString(),
+  );
+}
+
+/** `GET /dev/mailbox?email=`: the last mail sent to that address. */
+export function devMailboxRoutes(dev: Hono<AppEnv>, db: Db): void {
+  dev.get('/mailbox', (c) => {
+    const email = (c.req.query('email') ?? '').trim();
+    if (email === '') {
+      return c.json(
+        {
+          status: 0,
+          message: 'The email field is required.',
+          errors: { email: ['The email field is required.'] },
+        },
+        422,
+      );
+    }
+    const mail = db
+      .prepare(
+        'SELECT email, subject, body, otp, sent_at FROM dev_mailbox WHERE email = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(email);
+    if (!mail) return c.json({ status: 0, message: 'No mail for this address' }, 404);
+    return c.json(mail);
+  });
+}
