@@ -1,0 +1,25 @@
+import * as v from 'valibot';
+import { integer, parseRecord } from '../../../services/parseRecord';
+
+/** The answer of "user/verify-forgot-password-otp". */
+export interface VerifyForgotPasswordModel {
+  readonly status: number;
+  readonly message: string;
+}
+
+const schema = v.object({
+  status: v.nullish(integer, 0),
+  message: v.nullish(v.string(), 'Something went wrong'),
+});
+
+export const VerifyForgotPasswordModel = {
+  /** A present `status` that is not an integer, or a `message` that is not text, fails the parse. */
+  fromJson(json: unknown): VerifyForgotPasswordModel {
+    const { status, message } = parseRecord(schema, json, 'VerifyForgotPasswordModel');
+    return { status, message };
+  },
+
+  toJson(model: VerifyForgotPasswordModel): Record<string, unknown> {
+    return { status: model.status, message: model.message };
+  },
+} as const;

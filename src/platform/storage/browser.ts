@@ -1,0 +1,39 @@
+import type { KeyValueStore, OpenedStorage, PlatformStorage, StoredValue } from './types';
+import { openProtectedStore } from './webCryptoStore';
+
+// Other code on the same origin may use localStorage too.
+const PREFIX = 'prefs.';
+
+/** `localStorage`, each value kept as JSON so a flag reads back as a flag. */
+class LocalStorageStore implements KeyValueStore {
+  constructor(private readonly storage: Storage) {}
+
+  get(key: string): StoredValue | undefined {
+    const raw = this.storage.getItem(PREFIX + key);
+    if (raw === null) return undefined;
+    try {
+      const value: unknown = JSON.parse(raw);
+      return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(PREFIX + key);
+  }
+}
+
+/** The browser's storage: ordinary keys in `localStorage`, protected ones encrypted in IndexedDB. */
+export class BrowserStorage implements PlatformStorage {
+  async open(): Promise<OpenedStorage> {
+    return {
+      keyValue: new LocalStorageStore(globalThis.localStorage),
+      protected: await openProtectedStore(),
+    };
+  }
+}

@@ -1,0 +1,52 @@
+import type { KeyValueStore, OpenedStorage, PlatformStorage, ProtectedStore, StoredValue } from './types';
+
+/**
+ * In-memory storage for tests. Both maps are public so a test can look at what was stored
+ * where; `opens` counts how often the session store opened it.
+ */
+export class MemoryStorage implements PlatformStorage {
+  readonly keyValueEntries = new Map<string, StoredValue>();
+  readonly protectedEntries = new Map<string, StoredValue>();
+  opens = 0;
+  /** Set to make every write fail, as a full or locked platform store would. */
+  failWrites = false;
+
+  async open(): Promise<OpenedStorage> {
+    this.opens += 1;
+    return { keyValue: this.#keyValue(), protected: this.#protected() };
+  }
+
+  #keyValue(): KeyValueStore {
+    const entries = this.keyValueEntries;
+    return {
+      get: (key) => entries.get(key),
+      set: async (key, value) => {
+        this.#checkWritable();
+        entries.set(key, value);
+      },
+      remove: async (key) => {
+        this.#checkWritable();
+        entries.delete(key);
+      },
+    };
+  }
+
+  #protected(): ProtectedStore {
+    const entries = this.protectedEntries;
+    return {
+      get: async (key) => entries.get(key),
+      set: async (key, value) => {
+        this.#checkWritable();
+        entries.set(key, value);
+      },
+      remove: async (key) => {
+        this.#checkWritable();
+        entries.delete(key);
+      },
+    };
+  }
+
+  #checkWritable(): void {
+    if (this.failWrites) throw new Error('storage is read-only');
+  }
+}

@@ -1,0 +1,233 @@
+import { config } from '../config';
+import { debugLog, logText } from '../core/log';
+import { chooseCharset, decodeBody } from './decodeBody';
+import { type Envelope, failureEnvelope, isJsonObject } from './envelope';
+import { bodyHoldsSecret, holdsSecret } from './redact';
+import { SharedPreferencesHelper } from './SharedPreferencesHelper';
+
+export { type Envelope, isStatusOne, isStatusOneOrTrue } from './envelope';
+
+export interface ApiClientOptions {
+  /** The server base URL, ending in "api/V1/"; a relative one is resolved against the page. */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  prefs?: SharedPreferencesHelper;
+  /** How long a request (headers and body) may take before it fails; 30 s by default. */
+  timeoutMs?: number;
+}
+
+/** A JSON request body; absent members are sent as null. */
+export type JsonBody = Record<string, unknown>;
+
+type HeaderMap = Record<string, string>;
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** A request that got no answer in time; it reaches callers like any transport failure. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+}
+
+/** A fully read answer: the response handed on, plus its bytes for the log. */
+interface Received {
+  readonly response: Response;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * The one place that speaks HTTP to the server. It keeps no session state: the token is read
+ * from the session store each time an authenticated request is made, so logging in or out
+ * takes effect with the next request on every client.
+ */
+export class ApiClient {
+  static readonly defaultHeaders: Readonly<HeaderMap> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+
+  readonly baseUrl: string;
+  readonly prefs: SharedPreferencesHelper;
+  readonly #fetch: typeof fetch;
+  readonly #timeoutMs: number;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
+    this.prefs = options.prefs ?? SharedPreferencesHelper.instance;
+    // Looked up at call time, so the page's fetch is never called detached from `window`.
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /** The stored token, or "" when none is stored. */
+  async getToken(): Promise<string> {
+    await this.prefs.init();
+    return this.prefs.getString('token') ?? '';
+  }
+
+  /** Authenticated GET; nothing is sent (and no response results) when no token is stored. */
+  async get(path: string): Promise<Response | undefined> {
+    debugLog('=========== GET hit =============');
+    debugLog(`URL --> ${this.baseUrl}${path}`);
+    const token = await this.getToken();
+    if (token === '') {
+      debugLog('No token found. GET request skipped.');
+      return undefined;
+    }
+    const headers = { ...ApiClient.defaultHeaders, Authorization: `Bearer ${token}` };
+    const received = await this.#send('GET', this.#url(path), headers);
+    this.#logExchange(headers, received, '=========== end GET hit =============');
+    return received.response;
+  }
+
+  /** Authenticated POST without a body; skipped like `get` when no token is stored. */
+  async post(path: string): Promise<Response | undefined> {
+    debugLog('=========== POST hit =============');
+    debugLog(`URL --> ${this.baseUrl}${path}`);
+    debugLog('Body --> null');
+    const token = await this.getToken();
+    if (token === '') {
+      debugLog('No token found. POST request skipped.');
+      return undefined;
+    }
+    const headers = { ...ApiClient.defaultHeaders, Authorization: `Bearer ${token}` };
+    const received = await this.#send('POST', this.#url(path), headers);
+    this.#logExchange(headers, received, '=========== end POST hit =============');
+    return received.response;
+  }
+
+  /** GET with the given token, sent even when the token is empty (the server then refuses). */
+  async getWithHeader(token: string, path: string): Promise<Response> {
+    const url = this.#url(path);
+    debugLog(`GET => ${url.href}`);
+    const headers = { ...ApiClient.defaultHeaders, Authorization: `Bearer ${token}` };
+    return (await this.#send('GET', url, headers)).response;
+  }
+
+  /** POST of a JSON body with the given token. */
+  async postWithHeader(body: JsonBody, token: string, path: string): Promise<Response> {
+    const url = this.#url(path);
+    debugLog(`POST => ${url.href}`);
+    const headers = {
+      ...ApiClient.defaultHeaders,
+      'Content-Type': JSON_UTF8,
+      Authorization: `Bearer ${token}`,
+    };
+    return (await this.#send('POST', url, headers, encodeBody(body))).response;
+  }
+
+  /**
+   * Unauthenticated POST of a JSON body, with the given headers or the default ones. An
+   * Authorization header is never sent here, whatever the caller passes.
+   */
+  async headerLessPost(body: JsonBody, path: string, headers?: Readonly<HeaderMap>): Promise<Response> {
+    const url = this.#url(path);
+    debugLog(`POST => ${url.href}`);
+    const used = jsonHeaders(headers ?? ApiClient.defaultHeaders);
+    const received = await this.#send('POST', url, used, encodeBody(body));
+    this.#logExchange(used, received, '=========== end HEADERLESS POST hit =============');
+    return received.response;
+  }
+
+  /**
+   * Turns an answer, or the lack of one, into an envelope. The HTTP status is never looked at:
+   * the server answers validation failures with 422 and a JSON object, which is the envelope.
+   * Fails only when the bytes are not valid in their charset.
+   */
+  async getResponse(response: Response | undefined): Promise<Envelope> {
+    if (!response) return failureEnvelope('No response received');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeBody(bytes, chooseCharset(response.headers.get('content-type')));
+    let parsed: unknown;
+    let isJson = true;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      isJson = false;
+    }
+    const isSecret = isJson ? holdsSecret(parsed) : bodyHoldsSecret(text);
+    if (!isSecret) debugLog(`Response: ${text}`);
+    if (!isJson) return failureEnvelope('Failed to parse response');
+    if (isJsonObject(parsed)) return parsed;
+    return failureEnvelope('Invalid response format');
+  }
+
+  #url(path: string): URL {
+    const origin = globalThis.location?.origin;
+    return origin ? new URL(this.baseUrl + path, origin) : new URL(this.baseUrl + path);
+  }
+
+  /**
+   * Sends one request and reads the whole body under the time-out, so a server that stalls
+   * after the headers fails too. Header maps are built fresh by each caller: nothing of one
+   * request can leak into the next.
+   */
+  async #send(method: string, url: URL, headers: HeaderMap, body?: string): Promise<Received> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.#timeoutMs);
+    try {
+      const init: RequestInit = { method, headers, signal: controller.signal };
+      if (body !== undefined) init.body = body;
+      const answer = await this.#fetch(url, init);
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return { response: rebuild(answer, bytes), bytes };
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError(`Request timed out after ${this.#timeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  #logExchange(headers: Readonly<HeaderMap>, received: Received, endBanner: string): void {
+    debugLog(`Header --> ${logText(withoutAuthorization(headers))}`);
+    debugLog(`Response Status: ${received.response.status}`);
+    const charset = chooseCharset(received.response.headers.get('content-type'));
+    const text = decodeBody(received.bytes, charset, false);
+    if (!bodyHoldsSecret(text)) debugLog(`Response Body: ${text}`);
+    debugLog(endBanner);
+  }
+}
+
+function encodeBody(body: JsonBody): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === undefined ? null : value));
+}
+
+function isAuthorization(name: string): boolean {
+  return name.toLowerCase() === 'authorization';
+}
+
+function withoutAuthorization(headers: Readonly<HeaderMap>): HeaderMap {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !isAuthorization(name)));
+}
+
+/** The caller's headers for a JSON body: no Authorization, and the UTF-8 JSON content type. */
+function jsonHeaders(headers: Readonly<HeaderMap>): HeaderMap {
+  const result: HeaderMap = {};
+  let hasContentType = false;
+  for (const [name, value] of Object.entries(headers)) {
+    if (isAuthorization(name)) continue;
+    if (name.toLowerCase() === 'content-type') {
+      hasContentType = true;
+      result[name] = JSON_UTF8;
+    } else {
+      result[name] = value;
+    }
+  }
+  if (!hasContentType) result['Content-Type'] = JSON_UTF8;
+  return result;
+}
+
+/** A response whose body has been read already, handed on with those same bytes. */
+function rebuild(answer: Response, bytes: Uint8Array<ArrayBuffer>): Response {
+  const hasNoBody = answer.status === 204 || answer.status === 205 || answer.status === 304;
+  return new Response(hasNoBody ? null : bytes, {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  });
+}

@@ -1,0 +1,20 @@
+import * as v from 'valibot';
+
+/** A whole-number JSON value; 1.0 counts, "1" does not. */
+export const integer = v.pipe(v.number(), v.integer());
+
+/**
+ * Parses one decoded JSON value with a record's schema. A wrong type fails with a message that
+ * names the record and the member, which the notifier then shows as its error.
+ */
+export function parseRecord<S extends v.GenericSchema>(
+  schema: S,
+  json: unknown,
+  record: string,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, json);
+  if (result.success) return result.output;
+  const [issue] = result.issues;
+  const path = issue ? v.getDotPath(issue) : null;
+  throw new TypeError(`${record}${path ? `.${path}` : ''}: ${issue?.message ?? 'invalid value'}`);
+}
