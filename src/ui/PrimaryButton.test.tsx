@@ -4,6 +4,22 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PrimaryButton } from './PrimaryButton';
 
+/** A button whose press starts a 20 ms request, as a screen's notifier would. */
+function SlowRequest({ onPress }: { onPress: () => void }) {
+  const [isLoading, setLoading] = useState(false);
+  return (
+    <PrimaryButton
+      label="Send OTP"
+      isLoading={isLoading}
+      onPress={() => {
+        onPress();
+        setLoading(true);
+        setTimeout(() => setLoading(false), 20);
+      }}
+    />
+  );
+}
+
 describe('PrimaryButton', () => {
   it('calls onPress when pressed', async () => {
     const onPress = vi.fn();
@@ -33,21 +49,7 @@ describe('PrimaryButton', () => {
   it('keeps the focus when loading starts and accepts presses again once it ends', async () => {
     const user = userEvent.setup();
     const onPress = vi.fn();
-    function Harness() {
-      const [isLoading, setLoading] = useState(false);
-      return (
-        <PrimaryButton
-          label="Send OTP"
-          isLoading={isLoading}
-          onPress={() => {
-            onPress();
-            setLoading(true);
-            setTimeout(() => setLoading(false), 20);
-          }}
-        />
-      );
-    }
-    render(<Harness />);
+    render(<SlowRequest onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Send OTP' });
     await user.click(button);
     await user.click(button);

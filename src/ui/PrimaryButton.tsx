@@ -42,7 +42,6 @@ export function PrimaryButton({
   };
   const classes = ['primary-button', `primary-button--${variant}`, className].filter(Boolean).join(' ');
   return (
-    // biome-ignore lint/a11y/useButtonType: the type comes from the props and is always set
     <button
       type={type}
       className={classes}

@@ -23,31 +23,35 @@ export function Spinner({
   className,
   role = 'progressbar',
 }: SpinnerProps) {
-  return (
-    <span
-      role={role}
-      aria-label={label}
-      className={className ? `spinner ${className}` : 'spinner'}
-      style={{ width: size, height: size, color }}
-    >
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-        <circle
-          cx="12"
-          cy="12"
-          r="9.5"
-          fill="none"
-          stroke="currentColor"
-          strokeOpacity="0.28"
-          strokeWidth="3"
-        />
-        <path
-          d="M12 2.5a9.5 9.5 0 0 1 9.5 9.5"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="3"
-          strokeLinecap="round"
-        />
-      </svg>
+  const ring = (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <circle
+        cx="12"
+        cy="12"
+        r="9.5"
+        fill="none"
+        stroke="currentColor"
+        strokeOpacity="0.28"
+        strokeWidth="3"
+      />
+      <path
+        d="M12 2.5a9.5 9.5 0 0 1 9.5 9.5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+  const classes = className ? `spinner ${className}` : 'spinner';
+  const style = { width: size, height: size, color };
+  return role === 'img' ? (
+    <span role="img" aria-label={label} className={classes} style={style}>
+      {ring}
+    </span>
+  ) : (
+    <span role="progressbar" aria-label={label} className={classes} style={style}>
+      {ring}
     </span>
   );
 }
