@@ -186,7 +186,7 @@ export class ProviderContainer implements Ref {
   }
 
   /** Whether the provider has a live value (it was used and not reset since). */
-  exists(p: Provider<unknown, unknown>): boolean {
+  exists<T, W>(p: Provider<T, W>): boolean {
     return this.#elements.has(p as AnyProvider);
   }
 

@@ -1,0 +1,37 @@
+import { test as base, expect } from '@playwright/test';
+
+/**
+ * Every journey watches the console: each token the server hands out (login, registration)
+ * is remembered, and after the journey no console line may carry one.
+ */
+export const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      const tokens = new Set<string>();
+      page.on('console', (message) => {
+        lines.push(message.text());
+      });
+      page.on('response', async (response) => {
+        if (!/\/user\/(login|register)$/.test(new URL(response.url()).pathname)) return;
+        try {
+          const body = (await response.json()) as { token?: unknown };
+          if (typeof body.token === 'string' && body.token !== '') tokens.add(body.token);
+        } catch {
+          // Not JSON: nothing handed out.
+        }
+      });
+      await use(lines);
+      for (const token of tokens) {
+        const leaking = lines.filter((line) => line.includes(token));
+        expect(leaking, 'console lines carrying a token').toEqual([]);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Demo account of the development server's seed. */
+export const DEMO = { email: 'demo@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };

@@ -1,0 +1,32 @@
+// Prints the gzip size of every built chunk and of what the first route loads: the entry
+// script with its static imports and the stylesheets the page links.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { root } from './lib.mjs';
+
+const dist = join(root, 'dist');
+const assets = join(dist, 'assets');
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+const rows = readdirSync(assets)
+  .filter((name) => /\.(js|css)$/.test(name))
+  .map((name) => ({ name, kb: gzipKb(join(assets, name)) }))
+  .sort((a, b) => b.kb - a.kb);
+for (const row of rows) console.log(`${row.kb.toFixed(2).padStart(8)} KB gzip  ${row.name}`);
+
+// Follow the entry's static imports: those chunks load before the first screen draws.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const linked = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const first = new Set();
+const visit = (name) => {
+  if (first.has(name)) return;
+  first.add(name);
+  if (!name.endsWith('.js')) return;
+  const code = readFileSync(join(assets, name), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g))
+    visit(m[1]);
+};
+for (const name of linked) visit(name);
+const total = [...first].reduce((sum, name) => sum + gzipKb(join(assets, name)), 0);
+console.log(`First route loads ${first.size} files, ${total.toFixed(2)} KB gzip (budget 100 KB)`);

@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { futureProvider, Notifier, notifierProvider, ProviderContainer, provider } from './container';
+import { LoadState } from './LoadState';
+
+class Counter extends Notifier<{ count: number }> {
+  constructor() {
+    super({ count: 0 });
+  }
+  increment() {
+    this.state = { count: this.state.count + 1 };
+  }
+  same() {
+    this.state = this.state;
+  }
+}
+
+describe('ProviderContainer', () => {
+  it('builds a value on first use and keeps it', () => {
+    const build = vi.fn(() => new Counter());
+    const counter = notifierProvider(build);
+    const c = new ProviderContainer();
+    expect(build).not.toHaveBeenCalled();
+    const first = c.read(counter);
+    expect(c.read(counter)).toBe(first);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('reset discards the value so the next use builds anew; refresh builds at once', () => {
+    const build = vi.fn(() => new Counter());
+    const counter = notifierProvider(build);
+    const c = new ProviderContainer();
+    const first = c.read(counter);
+    first.increment();
+    const dispose = vi.spyOn(first, 'dispose');
+
+    c.reset(counter);
+    expect(dispose).toHaveBeenCalled();
+    expect(c.exists(counter)).toBe(false);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(c.watch(counter)).toEqual({ count: 0 });
+
+    const refreshed = c.refresh(counter);
+    expect(build).toHaveBeenCalledTimes(3);
+    expect(refreshed).toBe(c.read(counter));
+  });
+
+  it('tells listeners about new states only, and about resets', () => {
+    const counter = notifierProvider(() => new Counter());
+    const c = new ProviderContainer();
+    const listener = vi.fn();
+    c.listen(counter, listener);
+    c.read(counter).same();
+    expect(listener).not.toHaveBeenCalled();
+    c.read(counter).increment();
+    expect(listener).toHaveBeenCalledTimes(1);
+    c.reset(counter);
+    expect(listener).toHaveBeenCalledTimes(2);
+    // Still listening to the provider after the reset: the new notifier's changes arrive.
+    c.read(counter).increment();
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('recomputes a derived provider when what it watches changes', () => {
+    const counter = notifierProvider(() => new Counter());
+    const build = vi.fn();
+    const isOdd = provider((ref) => {
+      build();
+      return ref.watch(counter).count % 2 === 1;
+    });
+    const c = new ProviderContainer();
+    const listener = vi.fn();
+    c.listen(isOdd, listener);
+
+    expect(c.read(isOdd)).toBe(false);
+    c.read(counter).increment();
+    expect(c.read(isOdd)).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    c.read(counter).increment();
+    c.read(counter).increment();
+    expect(build).toHaveBeenCalledTimes(4);
+    expect(listener).toHaveBeenCalledTimes(3);
+
+    // A reset of the source rebuilds the dependant from the fresh notifier.
+    c.reset(counter);
+    expect(c.read(isOdd)).toBe(false);
+  });
+
+  it('does not rebuild a derived value after it was reset', () => {
+    const counter = notifierProvider(() => new Counter());
+    const build = vi.fn((count: number) => count);
+    const doubled = provider((ref) => build(ref.watch(counter).count * 2));
+    const c = new ProviderContainer();
+    c.read(doubled);
+    c.reset(doubled);
+    c.read(counter).increment();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a one-shot load and its outcome', async () => {
+    let resolve: (value: string[]) => void = () => {};
+    const load = vi.fn(() => new Promise<string[]>((r) => (resolve = r)));
+    const religions = futureProvider(load);
+    const c = new ProviderContainer();
+    expect(c.watch(religions)).toEqual(LoadState.loading());
+    resolve(['Hindu']);
+    await Promise.resolve();
+    expect(c.watch(religions)).toEqual({ kind: 'data', value: ['Hindu'] });
+    c.watch(religions);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const failing = futureProvider(() => Promise.reject(new Error('offline')));
+    c.read(failing);
+    await Promise.resolve();
+    await Promise.resolve();
+    const state = c.watch(failing);
+    expect(state.kind).toBe('error');
+  });
+
+  it('refuses a provider that depends on itself', () => {
+    const loop: ReturnType<typeof provider<number>> = provider((ref): number => ref.read(loop) + 1);
+    expect(() => new ProviderContainer().read(loop)).toThrow(/depends on itself/);
+  });
+});
