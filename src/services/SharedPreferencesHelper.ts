@@ -38,7 +38,7 @@ export class SharedPreferencesHelper {
    * Puts another platform storage behind the helper (an Android build's keystore, or a fake in
    * tests). The store counts as closed until the next `init`.
    */
-  usePlatform(platform: PlatformStorage): void {
+  attachPlatform(platform: PlatformStorage): void {
     this.#platform = platform;
     this.#store = undefined;
     this.#opening = undefined;

@@ -1,0 +1,386 @@
+import type { ProviderContainer } from '../core/container';
+import { AppError } from '../core/LoadState';
+import { debugLog, logText } from '../core/log';
+import { VerifyForgotPasswordModel } from '../features/accounts/otp-verification/models';
+import { SettingsProfile } from '../features/settings/models';
+import type { ApiClient } from './ApiClient';
+import { type Envelope, isJsonObject, isStatusOne } from './envelope';
+import { isSecretKey, redactedLogText } from './redact';
+import { resetForLogout } from './session';
+
+/** The account-details answer, reduced to what the settings menu and the account screen need. */
+export type AccountDetails = Readonly<Record<string, unknown>> & { readonly profile_registered: boolean };
+
+/** The search form's values; each one is sent only when given. */
+export interface SearchFilters {
+  readonly caste?: string | null | undefined;
+  readonly minAge?: number | null | undefined;
+  readonly gender?: string | null | undefined;
+  readonly religion?: string | null | undefined;
+  readonly maxAge?: number | null | undefined;
+  readonly withPhoto?: boolean | null | undefined;
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
+
+/**
+ * The catalogue of server operations: each builds its request, sends it through the client and
+ * decodes the envelope. Stateless apart from the session written by login, register and logout.
+ */
+export class Repo {
+  constructor(private readonly client: ApiClient) {}
+
+  // ---- Account ----
+
+  /** Logs in; on success the session (token, flag, e-mail) is stored before the envelope is returned. */
+  async login(email: string, password: string): Promise<Envelope> {
+    const prefs = this.client.prefs;
+    await prefs.init();
+    const body = {
+      email,
+      password,
+      device_id: prefs.getString('device_id') ?? null,
+      fcm_token: prefs.getString('fcm_token') ?? null,
+    };
+    const envelope = await this.client.getResponse(await this.client.headerLessPost(body, 'user/login'));
+    if (await this.#saveSession(envelope, email)) {
+      debugLog('Token saved');
+      debugLog(`Email saved: ${email}`);
+    }
+    return envelope;
+  }
+
+  /** Registers; on success the session is stored as for `login`. */
+  async register(email: string, name: string, password: string, phone: string): Promise<Envelope> {
+    const prefs = this.client.prefs;
+    await prefs.init();
+    const body = {
+      name,
+      phone,
+      email,
+      password,
+      device_id: prefs.getString('device_id') ?? null,
+      fcm_token: prefs.getString('fcm_token') ?? null,
+    };
+    const envelope = await this.client.getResponse(await this.client.headerLessPost(body, 'user/register'));
+    if (await this.#saveSession(envelope, email)) debugLog('Signup Token saved');
+    return envelope;
+  }
+
+  /** Sends (or re-sends) the password-reset code. */
+  async forgotPassword(email: string): Promise<Envelope> {
+    return this.client.getResponse(await this.client.headerLessPost({ email }, 'user/forgot-password'));
+  }
+
+  async verifyForgotPasswordOtp(email: string, otp: string): Promise<VerifyForgotPasswordModel> {
+    const response = await this.client.headerLessPost(
+      { email, otp },
+      'user/verify-forgot-password-otp',
+      JSON_HEADERS,
+    );
+    return VerifyForgotPasswordModel.fromJson(await this.client.getResponse(response));
+  }
+
+  async resetPassword(confirm: string, email: string, newPassword: string): Promise<Envelope> {
+    const body = { email, new_password: newPassword, confirm_password: confirm };
+    return this.client.getResponse(
+      await this.client.headerLessPost(body, 'user/reset-password', JSON_HEADERS),
+    );
+  }
+
+  async changePassword(confirm: string, newPassword: string, oldPassword: string): Promise<Envelope> {
+    const body = { old_password: oldPassword, new_password: newPassword, confirm_password: confirm };
+    const token = await this.client.getToken();
+    return this.client.getResponse(await this.client.postWithHeader(body, token, 'user/change-password'));
+  }
+
+  /**
+   * Ends the session on this device only (the server is not told). The push identifiers stay:
+   * they belong to the device, not to the member.
+   */
+  async logout(container: Pick<ProviderContainer, 'reset'>): Promise<void> {
+    const prefs = this.client.prefs;
+    // Removes before `init` would be dropped, leaving the member logged in.
+    await prefs.init();
+    await prefs.remove('token');
+    await prefs.remove('isLoggedIn');
+    await prefs.remove('user_email');
+    resetForLogout(container);
+  }
+
+  async getUserProfile(): Promise<SettingsProfile> {
+    const envelope = await this.#getWithToken('user/profile');
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load profile');
+    return SettingsProfile.fromJson(envelope);
+  }
+
+  /** Always answers with a boolean `profile_registered`; only a transport failure is raised. */
+  async getAccountDetails(): Promise<AccountDetails> {
+    const token = await this.client.getToken();
+    const response = await this.client.getWithHeader(token, 'user/account-details');
+    try {
+      const envelope = await this.client.getResponse(response);
+      debugLog(`>>> Raw API Response: ${redactedLogText(envelope)}`);
+      const data = envelope.data;
+      if (isStatusOne(envelope) && isJsonObject(data)) {
+        debugLog('>>> Profile registered details found!');
+        for (const [key, value] of Object.entries(data)) {
+          debugLog(`>>> ${key} => ${isSecretKey(key) ? '<hidden>' : redactedLogText(value)}`);
+        }
+        // Listed first, and kept true even if the record carries a member of the same name.
+        const details: Record<string, unknown> = { profile_registered: true, ...data };
+        return { ...details, profile_registered: true };
+      }
+      if (envelope.status === 0 && typeof data === 'string') {
+        debugLog(`>>> Profile not registered: ${data}`);
+        return { profile_registered: false, message: data };
+      }
+      debugLog('>>> Unknown response format, returning empty');
+      return { profile_registered: false };
+    } catch (error) {
+      debugLog(`Error parsing account details: ${String(error)}`);
+      return { profile_registered: false };
+    }
+  }
+
+  // ---- Discovery ----
+
+  async getHomeData(): Promise<Envelope> {
+    return this.client.getResponse(await this.client.get('user/home'));
+  }
+
+  async searchProfiles(filters: SearchFilters = {}): Promise<Envelope> {
+    const parameters: Record<string, string> = {};
+    const add = (key: string, value: string | null | undefined) => {
+      if (value !== undefined && value !== null) parameters[key] = value;
+    };
+    add('gender', filters.gender);
+    add('religion', filters.religion);
+    add('caste', filters.caste);
+    add('from_age', decimalOrNone(filters.minAge));
+    add('to_age', decimalOrNone(filters.maxAge));
+    add(
+      'with_photo',
+      filters.withPhoto === undefined || filters.withPhoto === null ? null : filters.withPhoto ? '1' : '0',
+    );
+    const query = Object.entries(parameters)
+      .map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`)
+      .join('&');
+    debugLog('========= SEARCH REQUEST:==========');
+    debugLog('Endpoint: user/search');
+    debugLog(`Query Parameters: ${logText(parameters)}`);
+    debugLog(`with_photo value: ${parameters.with_photo ?? 'null'}`);
+    debugLog(`Full URL: user/search?${query}`);
+    debugLog('===========================');
+    return this.#getWithToken(`user/search?${query}`);
+  }
+
+  async getProfileDetails(profileId: string): Promise<Envelope> {
+    const path = `user/profile-details/${encodeURIComponent(profileId)}?with_photo=1`;
+    debugLog('+++++VIEW PROFILE REQUEST:++++++');
+    debugLog(`URL: ${path}`);
+    debugLog('with_photo: true');
+    debugLog('-----------------------');
+    return this.#getWithToken(path);
+  }
+
+  /** Tells the server a profile was opened; the answer is only logged. */
+  async postViewedProfile(profileId: string): Promise<void> {
+    debugLog(`📤 Sending profile_id = ${profileId}`);
+    const token = await this.client.getToken();
+    const response = await this.client.postWithHeader({ profile_id: profileId }, token, 'user/view-profile');
+    const envelope = await this.client.getResponse(response);
+    debugLog(`📤 postViewedProfile response: ${redactedLogText(envelope)}`);
+  }
+
+  async getViewedProfiles(page: number, token: string): Promise<Envelope> {
+    const path = `user/view-profile?page=${decimal(page)}`;
+    return this.client.getResponse(await this.client.getWithHeader(token, path));
+  }
+
+  // ---- Profile form ----
+
+  getReligions(): Promise<string[]> {
+    return this._getObjectList('religions');
+  }
+
+  getCastes(): Promise<string[]> {
+    return this._getObjectList('castes');
+  }
+
+  getEducations(): Promise<string[]> {
+    return this._getObjectList('educations');
+  }
+
+  getHeights(): Promise<string[]> {
+    return this._getStringList('heights');
+  }
+
+  getPhysicalStatuses(): Promise<string[]> {
+    return this._getStringList('physical-statuses');
+  }
+
+  getFamilies(): Promise<string[]> {
+    return this._getStringList('families');
+  }
+
+  getMaritalStatuses(): Promise<string[]> {
+    return this._getStringList('marital-statuses');
+  }
+
+  getStars(): Promise<string[]> {
+    return this._getStringList('stars');
+  }
+
+  getRaasis(): Promise<string[]> {
+    return this._getStringList('raasis');
+  }
+
+  getLagnams(): Promise<string[]> {
+    return this._getStringList('lagnams');
+  }
+
+  getDhishais(): Promise<string[]> {
+    return this._getStringList('dhishais');
+  }
+
+  async getPlanets(): Promise<Envelope> {
+    return this.client.getResponse(await this.client.get('user/planet'));
+  }
+
+  /** The `data` object of the siblings answer (its `sibling_boy` list feeds both count drop-downs). */
+  async getSiblingData(): Promise<Record<string, unknown>> {
+    const envelope = await this.client.getResponse(await this.client.get('user/siblings'));
+    if (isStatusOne(envelope) && isJsonObject(envelope.data)) return envelope.data;
+    throw new AppError('Failed to load sibling data');
+  }
+
+  getStates(): Promise<string[]> {
+    return this._getObjectList('states');
+  }
+
+  /** The districts of a state, which the server numbers from 1 in the order of the state list. */
+  getDistricts(stateNumber: number): Promise<string[]> {
+    return this._getObjectList(`districts/${decimal(stateNumber)}`);
+  }
+
+  // ---- Plans, payments and information ----
+
+  async getSubscriptionPlans(): Promise<Envelope> {
+    return this.client.getResponse(await this.client.get('user/all-plans'));
+  }
+
+  async getMyPlans(): Promise<Envelope> {
+    return this.client.getResponse(await this.client.get('user/my-plans'));
+  }
+
+  getPaymentDetails(planId: number): Promise<Envelope> {
+    return this.#getWithToken(`user/payment-details/${decimal(planId)}`);
+  }
+
+  async getAboutData(): Promise<Envelope> {
+    return this.client.getResponse(await this.client.get('user/about'));
+  }
+
+  async getContactUs(token: string): Promise<Envelope> {
+    return this.client.getResponse(await this.client.getWithHeader(token, 'user/contact-us'));
+  }
+
+  getServices(): Promise<Envelope> {
+    return this.#getWithToken('user/service?page=1');
+  }
+
+  async getTerms(token: string): Promise<Envelope> {
+    return this.client.getResponse(await this.client.getWithHeader(token, 'user/terms-and-conditions'));
+  }
+
+  // ---- Helpers ----
+
+  /**
+   * An option list of objects: the `name` of each element. A bad envelope or a failed request
+   * gives an empty list, so the form shows an empty drop-down rather than an error.
+   */
+  private async _getObjectList(name: string): Promise<string[]> {
+    const elements = await this.#listData(name);
+    return elements.flatMap((element) => {
+      const text = isJsonObject(element) ? textForm(element.name) : undefined;
+      return text === undefined ? [] : [text];
+    });
+  }
+
+  /** An option list of plain values: the text form of each element. */
+  private async _getStringList(name: string): Promise<string[]> {
+    const elements = await this.#listData(name);
+    return elements.flatMap((element) => {
+      const text = textForm(element);
+      return text === undefined ? [] : [text];
+    });
+  }
+
+  async #listData(name: string): Promise<unknown[]> {
+    try {
+      const envelope = await this.client.getResponse(await this.client.get(`user/${name}`));
+      return isStatusOne(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
+    } catch (error) {
+      debugLog(`Failed to load ${name}: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async #getWithToken(path: string): Promise<Envelope> {
+    const token = await this.client.getToken();
+    return this.client.getResponse(await this.client.getWithHeader(token, path));
+  }
+
+  /**
+   * Stores the session when the envelope carries one. Only a non-empty text token counts: a
+   * `null` or a number would leave the member "logged in" with nothing the server accepts.
+   */
+  async #saveSession(envelope: Envelope, email: string): Promise<boolean> {
+    const token = envelope.token;
+    if (!isStatusOne(envelope) || typeof token !== 'string' || token === '') return false;
+    const prefs = this.client.prefs;
+    await prefs.init();
+    await prefs.setString('token', token);
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setString('user_email', email);
+    return true;
+  }
+}
+
+/** The envelope's `message` when it has a usable one. */
+function messageOf(envelope: Envelope): string | undefined {
+  const text = textForm(envelope.message);
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/** The text form of a JSON value; none for null and absent ones, which an option list skips. */
+function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function decimal(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Expected an integer, got ${value}`);
+  return String(value);
+}
+
+function decimalOrNone(value: number | null | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : decimal(value);
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/** Query encoding: UTF-8 percent-escapes, unreserved characters kept, a space as "+". */
+function formEncode(text: string): string {
+  let encoded = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const char = String.fromCharCode(byte);
+    if (UNRESERVED.test(char)) encoded += char;
+    else if (byte === 0x20) encoded += '+';
+    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return encoded;
+}

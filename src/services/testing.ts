@@ -1,0 +1,28 @@
+import { MemoryStorage } from '../platform/storage/memory';
+import { SharedPreferencesHelper } from './SharedPreferencesHelper';
+
+/**
+ * Puts fresh in-memory storage behind the one session store, seeded with `initial` (`token`
+ * lands in the protected part, as in the app), and opens it. For tests.
+ */
+export async function installFakeSession(
+  initial: Record<string, string | boolean> = {},
+): Promise<SharedPreferencesHelper> {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(initial)) {
+    if (key === 'token') storage.protectedEntries.set(key, value);
+    else storage.keyValueEntries.set(key, value);
+  }
+  const prefs = SharedPreferencesHelper.instance;
+  prefs.attachPlatform(storage);
+  await prefs.init();
+  return prefs;
+}
+
+/** A fetch `Response` carrying `body` as JSON (or a text body as it stands); status 200 unless given. */
+export function jsonResponse(body: unknown, init: ResponseInit = {}): Response {
+  const headers = new Headers(init.headers);
+  if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return new Response(text, { ...init, headers });
+}
