@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { useNavigator } from '../../../app/navigation';
+import { WavePanel } from '../../../app/WavePanel';
+import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
+import { EmailIcon } from '../../../ui/icons';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { TextField } from '../../../ui/TextField';
+import { OtpVerification } from '../otp-verification/OtpVerification';
+import { BackButton } from './BackButton';
+import { forgotPasswordNotifierProvider } from './ForgotPasswordNotifier';
+import './ForgotPassword.css';
+
+// Sign-up's pattern, but with a last label of at most four characters.
+const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The member asks for a password-reset code to be e-mailed. */
+export function ForgotPassword() {
+  const navigator = useNavigator();
+  const ref = useProviderRef();
+  const sendState = useWatch(forgotPasswordNotifierProvider);
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useListen(forgotPasswordNotifierProvider, (next) => {
+    if (next.kind === 'data') navigator.open(<OtpVerification email={email.trim()} />);
+    else if (next.kind === 'error') setError(errorText(next.error));
+  });
+
+  const sendOtp = () => {
+    const notifier = ref.read(forgotPasswordNotifierProvider);
+    // Enter in the field reaches here too, and must be as inert as the button while sending;
+    // the notifier is asked because Enter can come before the spinner has been drawn.
+    if (notifier.state.kind === 'loading') return;
+    const address = email.trim();
+    setError(undefined);
+    if (address === '') setError('Please enter email');
+    else if (!EMAIL_PATTERN.test(address)) setError('Invalid Email Id');
+    else void notifier.sendOtp(address);
+  };
+
+  return (
+    <div className="forgot-password">
+      <div className="forgot-password__top">
+        <BackButton
+          size="calc(var(--frame-w) * 0.09)"
+          arrowSize="calc(var(--frame-w) * 0.05)"
+          onPress={() => navigator.close()}
+        />
+      </div>
+      <img className="forgot-password__image" src="/assets/images/forgotpassword.svg" alt="" />
+      <WavePanel className="forgot-password__panel">
+        <h1 className="forgot-password__heading">Forgot Password</h1>
+        <p className="forgot-password__lead">
+          Enter your E-Mail ID below
+          <br />
+          We will send you a verification code
+        </p>
+        <TextField
+          hint="Enter Email Id"
+          value={email}
+          onChange={(value) => {
+            setEmail(value);
+            setError(undefined);
+          }}
+          error={error}
+          errorBorder={error !== undefined}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          enterKeyHint="send"
+          endIcon={<EmailIcon size={22} />}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') sendOtp();
+          }}
+        />
+        <div className="forgot-password__action">
+          <PrimaryButton label="Send OTP" isLoading={sendState.kind === 'loading'} onPress={sendOtp} />
+        </div>
+      </WavePanel>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useLayoutEffect, useState } from 'react';
+import { useIsOpen, useNavigator } from '../../../app/navigation';
+import { WavePanel } from '../../../app/WavePanel';
+import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { colors } from '../../../ui/colors';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { Spinner } from '../../../ui/Spinner';
+import { showMessageBar } from '../../../ui/toast';
+import { BackButton } from '../forgot-password/BackButton';
+import { ResetPassword } from '../reset-password/ResetPassword';
+import { OTP_LENGTH, OtpBoxes } from './OtpBoxes';
+import { useCountdown } from './useCountdown';
+import { verifyForgotPasswordProvider } from './VerifyForgotPasswordNotifier';
+import './OtpVerification.css';
+
+const RESEND_AFTER_SECONDS = 60;
+
+const showBar = (text: string) =>
+  showMessageBar(text, { background: colors.brand, floating: { side: 20, bottom: 40 }, durationMs: 3000 });
+
+const countdownText = (seconds: number) => `Resend OTP in 00:${String(seconds).padStart(2, '0')} S`;
+
+export interface OtpVerificationProps {
+  /** Where the code was sent. */
+  email: string;
+}
+
+/** The member types the e-mailed code; a verified code leads on to choosing a new password. */
+export function OtpVerification({ email }: OtpVerificationProps) {
+  const navigator = useNavigator();
+  const isOpen = useIsOpen();
+  const ref = useProviderRef();
+  const state = useWatch(verifyForgotPasswordProvider);
+  const [digits, setDigits] = useState<string[]>(() => Array<string>(OTP_LENGTH).fill(''));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const countdown = useCountdown(RESEND_AFTER_SECONDS);
+
+  // A fresh notifier on every visit: a result (or a late answer) of an earlier visit belongs to
+  // the old one and can never send this visit on to the reset screen. Layout effect, so the
+  // first paint already shows the fresh state.
+  useLayoutEffect(() => {
+    ref.reset(verifyForgotPasswordProvider);
+  }, [ref]);
+
+  useListen(verifyForgotPasswordProvider, (next) => {
+    if (next.data?.status === 1) {
+      showBar('OTP verified successfully');
+      navigator.replace(<ResetPassword email={email} />);
+    } else if (next.error !== undefined && !next.isLoading && !next.isResending) {
+      setError(next.error);
+      ref.read(verifyForgotPasswordProvider).clearError();
+    }
+  });
+
+  const verify = () => {
+    setError(undefined);
+    const code = digits.join('');
+    if (code.length === OTP_LENGTH) void ref.read(verifyForgotPasswordProvider).verifyOtp(email, code);
+    else setError('Please enter 6 digit OTP');
+  };
+
+  const resend = async () => {
+    const sent = await ref.read(verifyForgotPasswordProvider).resendOtp(email);
+    if (sent && isOpen()) {
+      countdown.restart();
+      showBar('OTP resent successfully');
+    }
+  };
+
+  return (
+    <div className="otp-verification">
+      <div className="otp-verification__top">
+        <BackButton size="40px" arrowSize="20px" onPress={() => navigator.close()} />
+      </div>
+      <img className="otp-verification__image" src="/assets/images/otp.svg" alt="" />
+      <WavePanel className="otp-verification__panel">
+        <h1 className="otp-verification__heading">OTP Verification</h1>
+        <p className="otp-verification__lead">
+          We just sent a verification code via
+          <br />
+          <span className="otp-verification__address">email {email}</span>
+        </p>
+        <OtpBoxes
+          digits={digits}
+          onDigitsChange={setDigits}
+          onDigitEntered={() => setError(undefined)}
+          hasError={error !== undefined}
+        />
+        {error !== undefined ? (
+          <p className="otp-verification__error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="otp-verification__resend">
+          {state.isResending ? (
+            <Spinner label="Resending OTP" color={colors.brand} />
+          ) : countdown.remaining > 0 ? (
+            <span className="otp-verification__countdown">{countdownText(countdown.remaining)}</span>
+          ) : (
+            <button type="button" className="otp-verification__resend-button" onClick={() => void resend()}>
+              Resend OTP
+            </button>
+          )}
+        </div>
+        <PrimaryButton label="Verify OTP" isLoading={state.isLoading} onPress={verify} />
+      </WavePanel>
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { type FormEvent, useLayoutEffect, useState } from 'react';
+import { useNavigator } from '../../../app/navigation';
+import { WavePanel } from '../../../app/WavePanel';
+import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { colors } from '../../../ui/colors';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { TextField } from '../../../ui/TextField';
+import { showMessageBar } from '../../../ui/toast';
+import { BackButton } from '../forgot-password/BackButton';
+import { Login } from '../login/Login';
+import { resetPasswordNotifierProvider } from './ResetPasswordNotifier';
+import { checkConfirmation, checkNewPassword } from './resetPasswordChecks';
+import './ResetPassword.css';
+
+const showBar = (text: string, background: string) =>
+  showMessageBar(text, { background, floating: { side: 20, bottom: 60 }, durationMs: 3000 });
+
+export interface ResetPasswordProps {
+  /** The address the verified code was sent to. */
+  email: string;
+}
+
+/** The member chooses a new password after verifying the e-mailed code. */
+export function ResetPassword({ email }: ResetPasswordProps) {
+  const navigator = useNavigator();
+  const ref = useProviderRef();
+  const isLoading = useWatch(resetPasswordNotifierProvider).isLoading;
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [isNewHidden, setNewHidden] = useState(true);
+  const [isConfirmationHidden, setConfirmationHidden] = useState(true);
+  const [newError, setNewError] = useState<string | undefined>(undefined);
+  const [confirmationError, setConfirmationError] = useState<string | undefined>(undefined);
+
+  // A fresh notifier on every visit, so an earlier reset's result is never acted on again.
+  useLayoutEffect(() => {
+    ref.reset(resetPasswordNotifierProvider);
+  }, [ref]);
+
+  useListen(resetPasswordNotifierProvider, (next) => {
+    if (next.data) {
+      // The server may succeed without a message; an empty bar would only flash.
+      if (next.data.message !== '') showBar(next.data.message, colors.brand);
+      navigator.replace(<Login />);
+    } else if (next.error !== undefined && !next.isLoading) {
+      showBar(next.error, colors.errorRed);
+    }
+  });
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const notifier = ref.read(resetPasswordNotifierProvider);
+    if (notifier.state.isLoading) return;
+    // Both fields are checked at once, so the member sees every problem in one go.
+    const newProblem = checkNewPassword(newPassword);
+    const confirmationProblem = checkConfirmation(confirmation, newPassword);
+    setNewError(newProblem);
+    setConfirmationError(confirmationProblem);
+    if (newProblem === undefined && confirmationProblem === undefined) {
+      void notifier.resetPassword(confirmation.trim(), email, newPassword.trim());
+    }
+  };
+
+  return (
+    <div className="reset-password">
+      <div className="reset-password__page">
+        <div className="reset-password__hero">
+          <div className="reset-password__back">
+            <BackButton size="40px" arrowSize="20px" tone="pale" onPress={() => navigator.close()} />
+          </div>
+          <img className="reset-password__image" src="/assets/images/reset.svg" alt="" />
+        </div>
+        <WavePanel className="reset-password__panel">
+          <form className="reset-password__form" noValidate onSubmit={submit}>
+            <h1 className="reset-password__heading">Reset Password</h1>
+            {/* Lets password managers file the new password under the right account. */}
+            <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
+            <TextField
+              hint="Enter New Password"
+              value={newPassword}
+              onChange={(value) => {
+                setNewPassword(value);
+                setNewError(undefined);
+              }}
+              obscured={isNewHidden}
+              onToggleObscured={() => setNewHidden((hidden) => !hidden)}
+              error={newError}
+              errorBorder={newError !== undefined}
+              autoComplete="new-password"
+              enterKeyHint="next"
+            />
+            <TextField
+              hint="Confirm Password"
+              value={confirmation}
+              onChange={(value) => {
+                setConfirmation(value);
+                setConfirmationError(undefined);
+              }}
+              obscured={isConfirmationHidden}
+              onToggleObscured={() => setConfirmationHidden((hidden) => !hidden)}
+              error={confirmationError}
+              errorBorder={confirmationError !== undefined}
+              autoComplete="new-password"
+              enterKeyHint="done"
+            />
+            <PrimaryButton
+              className="reset-password__submit"
+              label="Submit"
+              type="submit"
+              isLoading={isLoading}
+              // The form's submit handler does the work, so Enter in either field submits too.
+              onPress={() => {}}
+            />
+          </form>
+        </WavePanel>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { Notifier, notifierProvider } from '../../../core/container';
+import { errorText } from '../../../core/LoadState';
+import { ApiClient, isStatusOne } from '../../../services/ApiClient';
+import { Repo } from '../../../services/Repo';
+import { ResetPasswordModel } from './models';
+import { ResetPasswordState } from './ResetPasswordState';
+
+/** The part of the repository this notifier needs, so tests can hand in a small fake. */
+export type ResetPasswordRepo = Pick<Repo, 'resetPassword'>;
+
+/** Sets the new password of a member who verified the e-mailed code. */
+export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
+  constructor(private readonly repo: ResetPasswordRepo) {
+    super(new ResetPasswordState());
+  }
+
+  /** The arguments come in the repository's order: confirmation, address, new password. */
+  async resetPassword(confirmPassword: string, email: string, newPassword: string): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const envelope = await this.repo.resetPassword(confirmPassword, email, newPassword);
+      if (isStatusOne(envelope)) {
+        this.state = this.state.copyWith({ isLoading: false, data: ResetPasswordModel.fromJson(envelope) });
+      } else {
+        const message = envelope.message;
+        const error = message === undefined || message === null ? undefined : String(message);
+        this.state = this.state.copyWith({ isLoading: false, error });
+      }
+    } catch (error) {
+      this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+    }
+  }
+}
+
+export const resetPasswordNotifierProvider = notifierProvider(
+  () => new ResetPasswordNotifier(new Repo(new ApiClient())),
+  'resetPasswordNotifierProvider',
+);
