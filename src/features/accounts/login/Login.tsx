@@ -1,0 +1,126 @@
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { BottomNav } from '../../../app/BottomNav';
+import { useNavigator } from '../../../app/navigation';
+import { WavePanel } from '../../../app/WavePanel';
+import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
+import { colors } from '../../../ui/colors';
+import { PersonIcon } from '../../../ui/icons';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { TextField } from '../../../ui/TextField';
+import { showToast } from '../../../ui/toast';
+import { ForgotPassword } from '../forgot-password/ForgotPassword';
+import { loginNotifierProvider } from './LoginNotifier';
+import './Login.css';
+
+/** The login screen: e-mail (or login id) and password, with the ways to sign up or recover. */
+export function Login() {
+  const ref = useProviderRef();
+  const navigator = useNavigator();
+  const isLoading = useWatch(loginNotifierProvider).kind === 'loading';
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const [emailError, setEmailError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  // Only changes count: a state left by an earlier visit must not replace or toast on opening.
+  useListen(loginNotifierProvider, (next) => {
+    if (next.kind === 'data') {
+      navigator.replace(<BottomNav initialIndex={0} />);
+    } else if (next.kind === 'error') {
+      showToast(errorText(next.error), { background: colors.brand, color: colors.white, fontSize: 16 });
+    }
+  });
+
+  const validateAndLogin = () => {
+    const notifier = ref.read(loginNotifierProvider);
+    // Read the notifier itself: Enter can arrive before the spinner has been drawn.
+    if (notifier.state.kind === 'loading') return;
+    const trimmedEmail = email.trim();
+    const trimmedPassword = password.trim();
+    setEmailError(undefined);
+    setPasswordError(undefined);
+    if (trimmedEmail === '') {
+      setEmailError('Please enter Email or Login Id');
+    } else if (trimmedPassword === '') {
+      setPasswordError('Please enter Password');
+    } else {
+      void notifier.login(trimmedEmail, trimmedPassword);
+    }
+  };
+
+  const focusPasswordOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordInput.current?.focus();
+  };
+
+  const loginOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    validateAndLogin();
+  };
+
+  return (
+    <main className="login">
+      <div className="login__space" />
+      <img
+        className="login__logo"
+        src="/assets/images/logo.svg"
+        alt="Vurevadur Uzi"
+        width={200}
+        height={88}
+      />
+      <div className="login__space" />
+      <WavePanel className="login__panel">
+        <h1 className="login__heading">Welcome!</h1>
+        <TextField
+          hint="Enter Email or Login Id"
+          value={email}
+          onChange={(text) => {
+            setEmail(text);
+            setEmailError(undefined);
+          }}
+          error={emailError}
+          endIcon={<PersonIcon />}
+          autoComplete="username"
+          enterKeyHint="next"
+          onKeyDown={focusPasswordOnEnter}
+        />
+        <TextField
+          hint="Enter Password"
+          value={password}
+          onChange={(text) => {
+            setPassword(text);
+            setPasswordError(undefined);
+          }}
+          error={passwordError}
+          obscured={isPasswordHidden}
+          onToggleObscured={() => setPasswordHidden((hidden) => !hidden)}
+          autoComplete="current-password"
+          enterKeyHint="go"
+          inputRef={passwordInput}
+          onKeyDown={loginOnEnter}
+        />
+        <div className="login__links">
+          <span>
+            New User?{' '}
+            <button
+              type="button"
+              className="login__link login__link--strong"
+              onClick={() => navigator.openNamed('/signup')}
+            >
+              SignUp
+            </button>
+          </span>
+          <button type="button" className="login__link" onClick={() => navigator.open(<ForgotPassword />)}>
+            Forgot Password?
+          </button>
+        </div>
+        <PrimaryButton label="Login" isLoading={isLoading} onPress={validateAndLogin} />
+      </WavePanel>
+    </main>
+  );
+}

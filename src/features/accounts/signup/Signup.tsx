@@ -1,0 +1,129 @@
+import { type FormEvent, useState } from 'react';
+import { BottomNav } from '../../../app/BottomNav';
+import { useNavigator } from '../../../app/navigation';
+import { WavePanel } from '../../../app/WavePanel';
+import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
+import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { EmailIcon, PersonIcon, PhoneIcon } from '../../../ui/icons';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { TextField } from '../../../ui/TextField';
+import { showMessageBar } from '../../../ui/toast';
+import { Login } from '../login/Login';
+import { signupProvider } from './SignupNotifier';
+import { hasErrors, type SignupErrors, type SignupFields, validateSignup } from './signupValidation';
+import './Signup.css';
+
+const NO_ERRORS: SignupErrors = { name: undefined, phone: undefined, email: undefined, password: undefined };
+
+/** The sign-up screen: name, phone, e-mail and password, checked when "SignUp" is pressed. */
+export function Signup() {
+  const ref = useProviderRef();
+  const navigator = useNavigator();
+  const isLoading = useWatch(signupProvider).request.kind === 'loading';
+  const [fields, setFields] = useState<SignupFields>({ name: '', phone: '', email: '', password: '' });
+  const [errors, setErrors] = useState<SignupErrors>(NO_ERRORS);
+  const [isPasswordHidden, setPasswordHidden] = useState(true);
+
+  useListen(signupProvider, (next, previous) => {
+    const request = next.request;
+    if (request === previous.request) return;
+    if (request.kind === 'data') {
+      // Accepted without a token means no session was stored: stay, the member can log in.
+      const token = SharedPreferencesHelper.instance.getString('token');
+      if (token) navigator.restartAt(<BottomNav initialIndex={0} />);
+    } else if (request.kind === 'error') {
+      showMessageBar(errorText(request.error).replaceAll('Exception: ', ''));
+    }
+  });
+
+  const edit = (field: keyof SignupFields) => (text: string) => {
+    setFields((current) => ({ ...current, [field]: text }));
+    setErrors((current) => (current[field] === undefined ? current : { ...current, [field]: undefined }));
+  };
+
+  const validateAndSignup = () => {
+    const notifier = ref.read(signupProvider);
+    if (notifier.state.request.kind === 'loading') return;
+    const found = validateSignup(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    void notifier.register(
+      fields.email.trim(),
+      fields.name.trim(),
+      fields.password.trim(),
+      fields.phone.trim(),
+    );
+  };
+
+  // Enter in any field presses the submit button, which does the work; the form never posts.
+  const preventPost = (event: FormEvent) => event.preventDefault();
+
+  return (
+    <main className="signup">
+      <div className="signup__space" />
+      <img
+        className="signup__logo"
+        src="/assets/images/logo.svg"
+        alt="Vurevadur Uzi"
+        width={200}
+        height={100}
+      />
+      <div className="signup__space" />
+      <WavePanel className="signup__panel">
+        <form className="signup__form" noValidate onSubmit={preventPost}>
+          <h1 className="signup__heading">SignUp!</h1>
+          <TextField
+            hint="Enter Name"
+            value={fields.name}
+            onChange={edit('name')}
+            error={errors.name}
+            endIcon={<PersonIcon />}
+            autoComplete="name"
+            enterKeyHint="next"
+          />
+          <TextField
+            hint="Enter Phone Number"
+            value={fields.phone}
+            onChange={edit('phone')}
+            error={errors.phone}
+            endIcon={<PhoneIcon />}
+            type="tel"
+            inputMode="tel"
+            maxLength={10}
+            autoComplete="tel"
+            enterKeyHint="next"
+          />
+          <TextField
+            hint="Enter Email Id"
+            value={fields.email}
+            onChange={edit('email')}
+            error={errors.email}
+            endIcon={<EmailIcon />}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            enterKeyHint="next"
+          />
+          <TextField
+            hint="Enter Password"
+            value={fields.password}
+            onChange={edit('password')}
+            error={errors.password}
+            obscured={isPasswordHidden}
+            onToggleObscured={() => setPasswordHidden((hidden) => !hidden)}
+            autoComplete="new-password"
+            enterKeyHint="go"
+          />
+          <p className="signup__login">
+            Already User?{' '}
+            <button type="button" className="signup__link" onClick={() => navigator.replace(<Login />)}>
+              Login
+            </button>
+          </p>
+          <PrimaryButton type="submit" label="SignUp" isLoading={isLoading} onPress={validateAndSignup} />
+        </form>
+      </WavePanel>
+    </main>
+  );
+}
