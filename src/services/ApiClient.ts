@@ -164,20 +164,21 @@ export class ApiClient {
    */
   async #send(method: string, url: URL, headers: HeaderMap, body?: string): Promise<Received> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.#timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced against each step as well as aborting it, so a fetch that ignores the signal
+    // cannot hold the caller either.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(`Request timed out after ${this.#timeoutMs} ms`));
+        controller.abort();
+      }, this.#timeoutMs);
+    });
     try {
       const init: RequestInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = body;
-      const answer = await this.#fetch(url, init);
-      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const answer = await Promise.race([this.#fetch(url, init), deadline]);
+      const bytes = new Uint8Array(await Promise.race([answer.arrayBuffer(), deadline]));
       return { response: rebuild(answer, bytes), bytes };
-    } catch (error) {
-      if (timedOut) throw new RequestTimeoutError(`Request timed out after ${this.#timeoutMs} ms`);
-      throw error;
     } finally {
       clearTimeout(timer);
     }

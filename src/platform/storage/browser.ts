@@ -30,10 +30,22 @@ class LocalStorageStore implements KeyValueStore {
 
 /** The browser's storage: ordinary keys in `localStorage`, protected ones encrypted in IndexedDB. */
 export class BrowserStorage implements PlatformStorage {
+  /** The facilities default to the page's own; tests pass isolated ones. */
+  constructor(
+    private readonly facilities: {
+      readonly localStorage?: Storage;
+      readonly indexedDB?: IDBFactory | undefined;
+      readonly subtle?: SubtleCrypto | undefined;
+    } = {},
+  ) {}
+
   async open(): Promise<OpenedStorage> {
+    const { localStorage = globalThis.localStorage } = this.facilities;
+    const indexedDB = 'indexedDB' in this.facilities ? this.facilities.indexedDB : globalThis.indexedDB;
+    const subtle = 'subtle' in this.facilities ? this.facilities.subtle : globalThis.crypto?.subtle;
     return {
-      keyValue: new LocalStorageStore(globalThis.localStorage),
-      protected: await openProtectedStore(),
+      keyValue: new LocalStorageStore(localStorage),
+      protected: await openProtectedStore(indexedDB, subtle),
     };
   }
 }

@@ -138,8 +138,8 @@ export class VolatileStore implements ProtectedStore {
  * the member logs in again after a reload, but the token is never written in clear.
  */
 export async function openProtectedStore(
-  factory: IDBFactory | undefined = globalThis.indexedDB,
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  factory: IDBFactory | undefined,
+  subtle: SubtleCrypto | undefined,
 ): Promise<ProtectedStore> {
   if (!factory || !subtle) {
     debugLog('Protected storage unavailable; the session is kept for this page only');
