@@ -1,0 +1,355 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../core/log';
+import { ApiClient, type Envelope, isStatusOne, isStatusOneOrTrue, RequestTimeoutError } from './ApiClient';
+import { DecodingError } from './decodeBody';
+import { installFakeSession, jsonResponse } from './testing';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+/** A fetch that records each request and answers with the next of `answers` (or `{}`). */
+function recordingFetch(...answers: Response[]) {
+  const sent: Sent[] = [];
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({
+      url: String(input),
+      method: init?.method ?? 'GET',
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: init?.body as string | undefined,
+    });
+    return answers.shift() ?? jsonResponse({});
+  });
+  return { fetch, sent };
+}
+
+function bytesResponse(bytes: number[], contentType: string | undefined, status = 200): Response {
+  const headers: Record<string, string> = contentType === undefined ? {} : { 'Content-Type': contentType };
+  return new Response(new Uint8Array(bytes), { status, headers });
+}
+
+const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
+
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  restoreLog();
+});
+
+describe('getResponse', () => {
+  const client = new ApiClient({ fetch: vi.fn() });
+
+  it.each<[string, Response | undefined, Envelope]>([
+    ['no response', undefined, { status: 0, message: 'No response received' }],
+    [
+      'a 500 HTML error page',
+      new Response('<html><body>Server Error</body></html>', {
+        status: 500,
+        headers: { 'Content-Type': 'text/html' },
+      }),
+      { status: 0, message: 'Failed to parse response' },
+    ],
+    ['an empty body', jsonResponse(''), { status: 0, message: 'Failed to parse response' }],
+    ['a JSON array', jsonResponse([{ id: 1 }]), { status: 0, message: 'Invalid response format' }],
+    ['a JSON number', jsonResponse(42), { status: 0, message: 'Invalid response format' }],
+    ['a JSON text', jsonResponse('"ok"'), { status: 0, message: 'Invalid response format' }],
+    [
+      'a 422 object, returned unchanged',
+      jsonResponse({ message: 'The given data was invalid.', errors: { email: ['Taken'] } }, { status: 422 }),
+      { message: 'The given data was invalid.', errors: { email: ['Taken'] } },
+    ],
+    [
+      'non-ASCII UTF-8 under application/json without a charset',
+      bytesResponse(utf8('{"status":1,"message":"Añjali தமிழ் ✓"}'), 'application/json'),
+      { status: 1, message: 'Añjali தமிழ் ✓' },
+    ],
+    [
+      'ISO-8859-1 named in the Content-Type',
+      bytesResponse(
+        [...utf8('{"message":"caf'), 0xe9, 0x80, ...utf8('"}')],
+        'text/plain; charset=ISO-8859-1',
+      ),
+      { message: 'caf\u00e9\u0080' },
+    ],
+    [
+      'no charset and not JSON: ISO-8859-1, so UTF-8 bytes come out as two characters',
+      bytesResponse(utf8('{"message":"é"}'), 'text/plain'),
+      { message: '\u00c3\u00a9' },
+    ],
+    [
+      'a quoted UTF-8 charset on a text type',
+      bytesResponse(utf8('{"message":"é"}'), 'text/plain; charset="UTF-8"'),
+      { message: 'é' },
+    ],
+    [
+      'US-ASCII named, ASCII bytes',
+      bytesResponse(utf8('{"status":1}'), 'application/json; charset=us-ascii'),
+      { status: 1 },
+    ],
+  ])('%s', async (_case, response, expected) => {
+    expect(await client.getResponse(response)).toEqual(expected);
+  });
+
+  it.each([
+    ['invalid UTF-8 under application/json', bytesResponse([0x7b, 0xff, 0x7d], 'application/json')],
+    ['invalid UTF-8 with the charset named', bytesResponse([0x22, 0xc3, 0x22], 'text/plain; charset=utf-8')],
+    [
+      'a byte above 0x7F under US-ASCII',
+      bytesResponse([0x22, 0xe9, 0x22], 'application/json; charset=US-ASCII'),
+    ],
+  ])('fails with a decoding error on %s', async (_case, response) => {
+    await expect(client.getResponse(response)).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    [1, true, true],
+    [1.0, true, true],
+    ['1', false, false],
+    [true, false, true],
+    ['true', false, false],
+    [0, false, false],
+    [undefined, false, false],
+  ])('status %j: isStatusOne %s, isStatusOneOrTrue %s', (status, one, oneOrTrue) => {
+    const envelope: Envelope = status === undefined ? {} : { status };
+    expect([isStatusOne(envelope), isStatusOneOrTrue(envelope)]).toEqual([one, oneOrTrue]);
+  });
+});
+
+describe('request variants', () => {
+  beforeEach(async () => {
+    await installFakeSession({ token: 'tok-abc' });
+  });
+
+  it('sends an authenticated GET to the base URL resolved against the page', async () => {
+    const { fetch, sent } = recordingFetch();
+    await new ApiClient({ fetch }).get('user/home');
+    expect(sent).toEqual([
+      {
+        url: `${location.origin}/api/V1/user/home`,
+        method: 'GET',
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          Authorization: 'Bearer tok-abc',
+        },
+        body: undefined,
+      },
+    ]);
+  });
+
+  it('sends an authenticated POST without a body', async () => {
+    const { fetch, sent } = recordingFetch();
+    await new ApiClient({ fetch }).post('user/contacted?profile_id=7');
+    expect(sent[0]).toMatchObject({
+      url: `${location.origin}/api/V1/user/contacted?profile_id=7`,
+      method: 'POST',
+    });
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok-abc');
+    expect(sent[0]?.body).toBeUndefined();
+  });
+
+  it('uses an absolute base URL as it stands', async () => {
+    const { fetch, sent } = recordingFetch();
+    await new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }).getWithHeader(
+      't',
+      'user/about',
+    );
+    expect(sent[0]?.url).toBe('https://server.example/api/V1/user/about');
+  });
+
+  it('carries no Authorization on a headerless POST made after an authenticated GET', async () => {
+    const { fetch, sent } = recordingFetch();
+    const client = new ApiClient({ fetch });
+    await client.get('user/home');
+    await client.headerLessPost({ email: 'a@b.co' }, 'user/forgot-password');
+    expect(sent[1]?.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      Accept: 'application/json',
+    });
+    expect(sent[1]?.body).toBe('{"email":"a@b.co"}');
+  });
+
+  it('uses the given headers on a headerless POST, but never an Authorization among them', async () => {
+    const { fetch, sent } = recordingFetch();
+    await new ApiClient({ fetch }).headerLessPost({}, 'user/reset-password', {
+      Accept: 'application/json',
+      'X-Trace': '1',
+      authorization: 'Bearer sneaked-in',
+    });
+    expect(sent[0]?.headers).toEqual({
+      Accept: 'application/json',
+      'X-Trace': '1',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+  });
+
+  it('sends a JSON body in member order with absent members as null', async () => {
+    const { fetch, sent } = recordingFetch();
+    await new ApiClient({ fetch }).postWithHeader(
+      { old_password: 'a', new_password: 'b', device_id: undefined, n: 1 },
+      'tok-abc',
+      'user/change-password',
+    );
+    expect(sent[0]?.body).toBe('{"old_password":"a","new_password":"b","device_id":null,"n":1}');
+    expect(sent[0]?.headers).toEqual({
+      'Content-Type': 'application/json; charset=utf-8',
+      Accept: 'application/json',
+      Authorization: 'Bearer tok-abc',
+    });
+  });
+
+  it('sends getWithHeader even with an empty token, and with exactly the given token', async () => {
+    const { fetch, sent } = recordingFetch();
+    const client = new ApiClient({ fetch });
+    await client.getWithHeader('', 'user/profile');
+    await client.getWithHeader('other', 'user/profile');
+    expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer ', 'Bearer other']);
+  });
+
+  it('reads the token anew for every request', async () => {
+    const { fetch, sent } = recordingFetch();
+    const client = new ApiClient({ fetch });
+    await client.get('user/home');
+    await client.prefs.setString('token', 'tok-new');
+    await client.get('user/home');
+    expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer tok-abc', 'Bearer tok-new']);
+  });
+
+  it('sends nothing for get and post when no token is stored', async () => {
+    await installFakeSession();
+    const { fetch } = recordingFetch();
+    const client = new ApiClient({ fetch });
+
+    const got = await client.get('user/home');
+    const posted = await client.post('user/contacted?profile_id=1');
+
+    expect(fetch).not.toHaveBeenCalled();
+    expect([got, posted]).toEqual([undefined, undefined]);
+    expect(await client.getResponse(got)).toEqual({ status: 0, message: 'No response received' });
+    expect(lines).toContain('No token found. GET request skipped.');
+    expect(lines).toContain('No token found. POST request skipped.');
+    expect(await client.getToken()).toBe('');
+  });
+
+  it('hands a transport failure to the caller unchanged', async () => {
+    const failure = new TypeError('Failed to fetch');
+    const client = new ApiClient({ fetch: vi.fn().mockRejectedValue(failure) });
+    await expect(client.get('user/home')).rejects.toBe(failure);
+  });
+
+  it('fails with a time-out when no answer comes, and aborts the request', async () => {
+    let signal: AbortSignal | undefined;
+    const fetch = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    });
+    const client = new ApiClient({ fetch, timeoutMs: 20 });
+    await expect(client.getWithHeader('t', 'user/home')).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('fails with a time-out when the body stalls after the headers', async () => {
+    const stalled = new Response(new ReadableStream({ start() {} }), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const client = new ApiClient({ fetch: vi.fn().mockResolvedValue(stalled), timeoutMs: 20 });
+    await expect(client.headerLessPost({}, 'user/login')).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('hands on a 204 answer, which getResponse reports as unparseable', async () => {
+    const client = new ApiClient({ fetch: vi.fn().mockResolvedValue(new Response(null, { status: 204 })) });
+    const response = await client.getWithHeader('t', 'user/view-profile');
+    expect(response.status).toBe(204);
+    expect(await client.getResponse(response)).toEqual({ status: 0, message: 'Failed to parse response' });
+  });
+});
+
+describe('debug log', () => {
+  beforeEach(async () => {
+    await installFakeSession({ token: 'tok-secret-123' });
+  });
+
+  it('writes the GET banners with the headers but not the Authorization value', async () => {
+    const { fetch } = recordingFetch(jsonResponse({ status: 1, data: [] }));
+    const client = new ApiClient({ fetch });
+    await client.getResponse(await client.get('user/home'));
+    expect(lines).toEqual([
+      '=========== GET hit =============',
+      'URL --> /api/V1/user/home',
+      'Header --> {"Content-Type":"application/json","Accept":"application/json"}',
+      'Response Status: 200',
+      'Response Body: {"status":1,"data":[]}',
+      '=========== end GET hit =============',
+      'Response: {"status":1,"data":[]}',
+    ]);
+  });
+
+  it('writes the POST banners with "Body --> null"', async () => {
+    const { fetch } = recordingFetch(jsonResponse({ status: 1 }, { status: 201 }));
+    await new ApiClient({ fetch }).post('user/payment-verify?razorpay_payment_id=p&razorpay_order_id=o');
+    expect(lines).toEqual([
+      '=========== POST hit =============',
+      'URL --> /api/V1/user/payment-verify?razorpay_payment_id=p&razorpay_order_id=o',
+      'Body --> null',
+      'Header --> {"Content-Type":"application/json","Accept":"application/json"}',
+      'Response Status: 201',
+      'Response Body: {"status":1}',
+      '=========== end POST hit =============',
+    ]);
+  });
+
+  it('writes one line for getWithHeader and postWithHeader, never their body', async () => {
+    const { fetch } = recordingFetch();
+    const client = new ApiClient({ fetch });
+    await client.getWithHeader('tok-secret-123', 'user/profile');
+    await client.postWithHeader({ old_password: 'hunter22' }, 'tok-secret-123', 'user/change-password');
+    expect(lines).toEqual([
+      `GET => ${location.origin}/api/V1/user/profile`,
+      `POST => ${location.origin}/api/V1/user/change-password`,
+    ]);
+  });
+
+  it('never logs a token, a password or an Authorization value, even for a login answer', async () => {
+    const { fetch } = recordingFetch(
+      jsonResponse({ status: 1, token: 'tok-from-login', message: 'Logged in' }),
+      jsonResponse({ status: 1, data: { token: 'tok-nested' } }),
+      jsonResponse('not json but "token": "tok-in-text"', { headers: { 'Content-Type': 'text/plain' } }),
+    );
+    const client = new ApiClient({ fetch });
+
+    const login = await client.getResponse(
+      await client.headerLessPost({ email: 'a@b.co', password: 'hunter22' }, 'user/login'),
+    );
+    await client.getResponse(await client.get('user/home'));
+    await client.getResponse(await client.get('user/home'));
+
+    expect(login.token).toBe('tok-from-login');
+    expect(lines).toContain('=========== end HEADERLESS POST hit =============');
+    expect(lines).toContain('Response Status: 200');
+    for (const line of lines) {
+      for (const secret of [
+        'tok-from-login',
+        'tok-nested',
+        'tok-in-text',
+        'tok-secret-123',
+        'hunter22',
+        'Bearer',
+      ]) {
+        expect(line).not.toContain(secret);
+      }
+    }
+    expect(lines.some((line) => line.startsWith('Response'))).toBe(true);
+    expect(lines.filter((line) => line.startsWith('Response:') || line.startsWith('Response Body:'))).toEqual(
+      [],
+    );
+  });
+});
