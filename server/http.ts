@@ -59,3 +59,12 @@ export function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d{1,9}$/.test(text)) return undefined;
   return Number(text);
 }
+
+/**
+ * The absolute address of a file under the upload folder, on the host the request came to (so
+ * that pictures load through the development proxy as well as directly).
+ */
+export function uploadUrl(c: Context, relativePath: string): string {
+  const path = relativePath.split('/').map(encodeURIComponent).join('/');
+  return `${new URL(c.req.url).origin}/uploads/${path}`;
+}

@@ -73,12 +73,12 @@ function asBoolean(value: unknown): boolean | undefined {
 }
 
 /**
- * `POST /dev/settings`: turns the switches of the whole client on or off, so that a tester can
+ * `POST /dev/settings` (on the /dev sub-app): turns the switches of the whole client on or off, so that a tester can
  * see the horoscope-less, contact-less and bank-transfer variants. Only the given keys change.
  */
-export function devSettingsRoutes(app: Hono<AppEnv>, db: Db): void {
-  app.get('/dev/settings', (c) => c.json({ status: 1, data: allSwitches(db) }));
-  app.post('/dev/settings', async (c) => {
+export function devSettingsRoutes(dev: Hono<AppEnv>, db: Db): void {
+  dev.get('/settings', (c) => c.json({ status: 1, data: allSwitches(db) }));
+  dev.post('/settings', async (c) => {
     const body = { ...c.req.query(), ...(await readBody(c.req.raw)) };
     const errors: Record<string, string[]> = {};
     const updates: Array<() => void> = [];

@@ -1,0 +1,226 @@
+import type { Context, Hono } from 'hono';
+import { requireAuth, tokenOf, userIdOf } from '../auth';
+import { type AppEnv, nowOf, type ServerContext } from '../context';
+import { readBody, validationFailed } from '../http';
+import { deliverMail } from './mailbox';
+import { checkOtp, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
+import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { issueToken, revokeTokens } from './tokens';
+import {
+  createUser,
+  DuplicateAccountError,
+  findLogin,
+  findUserByEmail,
+  findUserById,
+  findUserByPhone,
+  passwordHashOf,
+  setDevice,
+  setPassword,
+  type User,
+} from './users';
+import {
+  Complaints,
+  checkEmail,
+  checkNewPassword,
+  checkPhone,
+  deviceOf,
+  passwordOf,
+  required,
+} from './validation';
+
+const DEFAULT_RESEND_INTERVAL_MS = 60_000;
+
+const TAKEN: Record<'email' | 'phone', string> = {
+  email: 'The email has already been taken.',
+  phone: 'The phone has already been taken.',
+};
+
+function signedIn(c: Context, message: string, token: string, user: User): Response {
+  return c.json({ status: 1, message, token, data: user });
+}
+
+function otpRefusal(c: Context, check: Exclude<OtpCheck, 'verified'>): Response {
+  if (check === 'locked') {
+    return c.json({ status: 0, message: 'Too many attempts. Please request a new OTP.' }, 429);
+  }
+  const message = check === 'expired' ? 'OTP has expired. Please request a new OTP.' : 'Invalid OTP';
+  return c.json({ status: 0, message, errors: { otp: [message] } }, 422);
+}
+
+/** Login, registration, the e-mailed reset code, password changes and the member's header. */
+export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db } = ctx;
+  const log = ctx.log ?? console.log;
+  const resendIntervalMs = ctx.otpResendIntervalMs ?? DEFAULT_RESEND_INTERVAL_MS;
+
+  api.post('/user/login', async (c) => {
+    const body = await readBody(c.req.raw);
+    const complaints = new Complaints();
+    const login = required(body, 'email', 'email', complaints);
+    const password = passwordOf(body, 'password');
+    if (password === '') complaints.add('password', 'The password field is required.');
+    const device = deviceOf(body, complaints);
+    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+
+    const account = findLogin(db, login);
+    const isValid = account ? verifyPassword(password, account.password_hash) : verifyAgainstDecoy(password);
+    if (!account || !isValid) return c.json({ status: 0, message: 'Invalid email or password' }, 401);
+    const { password_hash: _hash, ...user } = account;
+    const token = db.transaction(() => {
+      setDevice(db, user.id, device.deviceId, device.fcmToken);
+      return issueToken(db, user.id, nowOf(ctx));
+    })();
+    return signedIn(c, 'Login successful', token, user);
+  });
+
+  api.post('/user/register', async (c) => {
+    const body = await readBody(c.req.raw);
+    const complaints = new Complaints();
+    const name = required(body, 'name', 'name', complaints);
+    const phone = required(body, 'phone', 'phone', complaints);
+    checkPhone(phone, complaints);
+    const email = required(body, 'email', 'email', complaints);
+    checkEmail(email, complaints);
+    const password = passwordOf(body, 'password');
+    checkNewPassword('password', password, 'password', complaints);
+    const device = deviceOf(body, complaints);
+    if (phone !== '' && findUserByPhone(db, phone)) complaints.add('phone', TAKEN.phone);
+    if (email !== '' && findUserByEmail(db, email)) complaints.add('email', TAKEN.email);
+    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+
+    try {
+      const { user, token } = db.transaction(() => {
+        const id = createUser(db, { name, phone, email, password });
+        setDevice(db, id, device.deviceId, device.fcmToken);
+        return { user: findUserById(db, id) as User, token: issueToken(db, id, nowOf(ctx)) };
+      })();
+      return signedIn(c, 'Registration successful', token, user);
+    } catch (error) {
+      // Two sign-ups with the same address can race past the check above.
+      if (error instanceof DuplicateAccountError)
+        return validationFailed(c, { [error.field]: [TAKEN[error.field]] });
+      throw error;
+    }
+  });
+
+  api.post('/user/forgot-password', async (c) => {
+    const body = await readBody(c.req.raw);
+    const complaints = new Complaints();
+    const email = required(body, 'email', 'email', complaints);
+    checkEmail(email, complaints);
+    if (!complaints.isEmpty) return validationFailed(c, complaints.errors, false);
+    const user = findUserByEmail(db, email);
+    if (!user) return validationFailed(c, { email: ['No account found with this email address.'] }, false);
+
+    const now = nowOf(ctx);
+    const waitMs = resendWait(db, user.id, now, resendIntervalMs);
+    if (waitMs > 0) {
+      const seconds = Math.ceil(waitMs / 1000);
+      return c.json(
+        { status: false, message: `Please wait ${seconds} seconds before requesting another OTP` },
+        429,
+      );
+    }
+    db.transaction(() => {
+      const otp = issueOtp(db, user.id, now);
+      deliverMail(
+        db,
+        ctx.isDevelopment,
+        {
+          email: user.email,
+          subject: 'Your password reset code',
+          body: `Hello ${user.name},\n\nYour one-time code to reset your password is ${otp}. It expires in 10 minutes.\n\nIf you did not ask to reset your password, you can ignore this mail.`,
+          otp,
+        },
+        now,
+        log,
+      );
+    })();
+    return c.json({ status: true, message: 'OTP sent to your email address' });
+  });
+
+  api.post('/user/verify-forgot-password-otp', async (c) => {
+    const body = await readBody(c.req.raw);
+    const complaints = new Complaints();
+    const email = required(body, 'email', 'email', complaints);
+    const otp = required(body, 'otp', 'otp', complaints);
+    if (otp !== '' && !/^\d{6}$/.test(otp)) complaints.add('otp', 'The otp must be 6 digits.');
+    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+
+    const user = findUserByEmail(db, email);
+    const check = user ? db.transaction(() => checkOtp(db, user.id, otp, nowOf(ctx)))() : 'none';
+    if (check !== 'verified') return otpRefusal(c, check);
+    return c.json({ status: 1, message: 'OTP verified successfully' });
+  });
+
+  api.post('/user/reset-password', async (c) => {
+    const body = await readBody(c.req.raw);
+    const complaints = new Complaints();
+    const email = required(body, 'email', 'email', complaints);
+    const newPassword = passwordOf(body, 'new_password');
+    checkNewPassword('new_password', newPassword, 'new password', complaints);
+    const confirmation = passwordOf(body, 'confirm_password');
+    if (confirmation === '') complaints.add('confirm_password', 'The confirm password field is required.');
+    else if (confirmation !== newPassword) {
+      complaints.add('confirm_password', 'The confirm password and new password must match.');
+    }
+    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+
+    const user = findUserByEmail(db, email);
+    const isReset =
+      user !== undefined &&
+      db.transaction(() => {
+        if (!takeResetGrant(db, user.id, nowOf(ctx))) return false;
+        setPassword(db, user.id, newPassword);
+        // Whoever knew the old password is logged out everywhere.
+        revokeTokens(db, user.id);
+        return true;
+      })();
+    if (!isReset) {
+      return c.json(
+        { status: 0, message: 'Please verify the OTP sent to your email before resetting your password.' },
+        403,
+      );
+    }
+    return c.json({ status: 1, message: 'Password reset successfully' });
+  });
+
+  api.post('/user/change-password', requireAuth, async (c) => {
+    const userId = userIdOf(c);
+    const body = await readBody(c.req.raw);
+    const complaints = new Complaints();
+    const oldPassword = passwordOf(body, 'old_password');
+    if (oldPassword === '') complaints.add('old_password', 'The old password field is required.');
+    const newPassword = passwordOf(body, 'new_password');
+    checkNewPassword('new_password', newPassword, 'new password', complaints);
+    if (complaints.errors.new_password === undefined && newPassword === oldPassword) {
+      complaints.add('new_password', 'The new password must be different from the old password.');
+    }
+    const confirmation = passwordOf(body, 'confirm_password');
+    if (confirmation === '') complaints.add('confirm_password', 'The confirm password field is required.');
+    else if (confirmation !== newPassword) {
+      complaints.add('confirm_password', 'The confirm password and new password must match.');
+    }
+    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+
+    const hash = passwordHashOf(db, userId);
+    if (hash === undefined || !verifyPassword(oldPassword, hash)) {
+      return validationFailed(c, { old_password: ['The old password is incorrect.'] });
+    }
+    db.transaction(() => {
+      setPassword(db, userId, newPassword);
+      revokeTokens(db, userId, tokenOf(c));
+    })();
+    return c.json({ status: 1, message: 'Password changed successfully' });
+  });
+
+  api.get('/user/profile', requireAuth, (c) => {
+    const user = findUserById(db, userIdOf(c));
+    if (!user) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
+    return c.json({
+      status: 1,
+      message: 'Profile fetched successfully',
+      data: { user_name: user.name, user_email: user.email, user_phone: user.phone },
+    });
+  });
+}

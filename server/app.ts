@@ -1,0 +1,94 @@
+import { extname, join } from 'node:path';
+import { type Context, Hono } from 'hono';
+import { devMailboxRoutes } from './accounts/mailbox';
+import { AREAS } from './areas';
+import type { AppEnv, ServerContext } from './context';
+import { devCheckoutRoutes } from './payments/checkout';
+import { devSettingsRoutes } from './settings';
+import { fileResponse, resolveInside } from './static';
+
+const UPLOADS = '/uploads/';
+
+// Uploaded files are other members' pictures: never let a browser run one as a page.
+const UPLOAD_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+  'cache-control': 'public, max-age=3600',
+};
+
+function notFound(c: Context): Response {
+  return c.json({ status: 0, message: 'Not found' }, 404);
+}
+
+/** Paths that belong to the server itself and never fall back to the client's page. */
+function isServerPath(path: string): boolean {
+  return (
+    path.startsWith('/api/') ||
+    path.startsWith('/dev/') ||
+    path.startsWith(UPLOADS) ||
+    path === '/api' ||
+    path === '/dev'
+  );
+}
+
+function clientRoutes(app: Hono<AppEnv>, clientDir: string): void {
+  app.get('*', async (c) => {
+    const path = new URL(c.req.url).pathname;
+    if (isServerPath(path)) return notFound(c);
+    const file = await resolveInside(clientDir, path);
+    if (file) return fileResponse(file, { 'x-content-type-options': 'nosniff' });
+    // A missing script or picture is a 404, not the page: the page would only hide the fault.
+    if (extname(path) !== '') return c.text('Not found', 404);
+    const index = await resolveInside(clientDir, 'index.html');
+    if (!index) return c.text('The client is not built yet: build it first, then reload.', 404);
+    return fileResponse(index, { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
+  });
+}
+
+/**
+ * The whole server as one app: the API under "/api/V1/", the development routes under "/dev/"
+ * (development mode only), pictures under "/uploads/" and the built client for everything else.
+ */
+export function createApp(ctx: ServerContext): Hono<AppEnv> {
+  const log = ctx.log ?? console.log;
+  const app = new Hono<AppEnv>();
+
+  // Method, path and status only: bodies, query strings and headers may carry passwords,
+  // codes and tokens.
+  app.use('*', async (c, next) => {
+    c.set('db', ctx.db);
+    const started = performance.now();
+    await next();
+    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+  app.onError((error, c) => {
+    log(`${c.req.method} ${c.req.path} failed: ${error.name}: ${error.message}`);
+    return c.json({ status: 0, message: 'Server error' }, 500);
+  });
+
+  const api = new Hono<AppEnv>();
+  for (const area of AREAS) area.routes(api, ctx);
+  api.all('*', notFound);
+  app.route('/api/V1', api);
+
+  if (ctx.isDevelopment) {
+    const dev = new Hono<AppEnv>();
+    devMailboxRoutes(dev, ctx.db);
+    devSettingsRoutes(dev, ctx.db);
+    devCheckoutRoutes(dev, ctx.db);
+    dev.all('*', notFound);
+    app.route('/dev', dev);
+  }
+
+  app.get(`${UPLOADS}*`, async (c) => {
+    const file = await resolveInside(ctx.uploadDir, new URL(c.req.url).pathname.slice(UPLOADS.length));
+    return file ? fileResponse(file, UPLOAD_HEADERS) : notFound(c);
+  });
+
+  if (ctx.clientDir) clientRoutes(app, ctx.clientDir);
+  app.notFound(notFound);
+  return app;
+}
+
+/** Where the built client lives, next to the server folder. */
+export const DEFAULT_CLIENT_DIR = join(import.meta.dirname, '..', 'dist');

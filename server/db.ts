@@ -1,0 +1,52 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { AREAS } from './areas';
+import type { Area, Db, ServerContext } from './context';
+import { migrateSettings } from './settings';
+
+/** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  // WAL lets the browser's parallel requests read while a write is in progress.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+function isEmpty(db: Db): boolean {
+  const row = db.prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'").get() as {
+    tables: number;
+  };
+  return row.tables === 0;
+}
+
+/**
+ * Creates every area's tables and, for a database that had none, its seed data. It all runs in
+ * one transaction: a start-up that fails half-way leaves the database empty, so the next start
+ * seeds it again instead of finding it half-filled.
+ */
+export async function prepareDatabase(
+  ctx: ServerContext,
+  areas: readonly Area[] = AREAS,
+): Promise<{ seeded: boolean }> {
+  const { db } = ctx;
+  mkdirSync(ctx.uploadDir, { recursive: true });
+  const seeded = isEmpty(db);
+  db.exec('BEGIN');
+  try {
+    migrateSettings(db);
+    for (const area of areas) area.migrate(db);
+    if (seeded) {
+      for (const area of areas) await area.seed(db, ctx);
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+  return { seeded };
+}

@@ -1,0 +1,47 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp, DEFAULT_CLIENT_DIR } from './app';
+import type { ServerContext } from './context';
+import { openDatabase, prepareDatabase } from './db';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo';
+
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? 8080);
+const databasePath = process.env.DATABASE_PATH ?? 'data/dev.sqlite';
+const uploadDir = resolve(process.env.UPLOAD_DIR ?? 'data/uploads');
+const isDevelopment = process.env.NODE_ENV !== 'production';
+
+const started = performance.now();
+const db = openDatabase(databasePath === ':memory:' ? databasePath : resolve(databasePath));
+mkdirSync(uploadDir, { recursive: true });
+const ctx: ServerContext = { db, isDevelopment, uploadDir, clientDir: DEFAULT_CLIENT_DIR };
+const { seeded } = await prepareDatabase(ctx);
+const app = createApp(ctx);
+const preparedMs = Math.round(performance.now() - started);
+
+const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+  const address = `http://${info.address.includes(':') ? `[${info.address}]` : info.address}:${info.port}/`;
+  const lines = [
+    `Development API server (${isDevelopment ? 'development' : 'production'} mode) listening on ${address}`,
+    `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
+    `Uploads ${uploadDir}`,
+    isDevelopment
+      ? `Demo accounts (password "${DEMO_PASSWORD}"):`
+      : 'Demo accounts (password: the DEMO_PASSWORD setting):',
+    ...DEMO_ACCOUNTS.map(
+      (a) =>
+        `  ${a.email.padEnd(24)} ${a.hasProfile ? 'profile' : 'no profile'}, ${a.hasPlan ? 'active plan' : 'no plan'}`,
+    ),
+  ];
+  console.log(lines.join('\n'));
+});
+
+function shutDown(): void {
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+}
+process.on('SIGINT', shutDown);
+process.on('SIGTERM', shutDown);

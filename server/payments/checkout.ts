@@ -1,0 +1,70 @@
+import type { Hono } from 'hono';
+import type { AppEnv, Db } from '../context';
+import { readBody, textOf } from '../http';
+import { findOrder, randomId } from './orders';
+
+/** Raised when a payment cannot be recorded for the order. */
+export class CheckoutError extends Error {
+  constructor(
+    message: string,
+    readonly httpStatus: 404 | 409,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Records that the checkout took a payment for the order and answers the payment id, which
+ * verification then accepts for that order only. The development checkout stands in for the
+ * payment provider here; a real provider's confirmation would be recorded the same way.
+ */
+export function recordCheckoutPayment(db: Db, orderId: string, now: number = Date.now()): string {
+  const order = findOrder(db, orderId);
+  if (!order) throw new CheckoutError('Order not found', 404);
+  if (order.status === 'paid') throw new CheckoutError('Order already paid', 409);
+  const paymentId = randomId('pay_');
+  db.prepare('INSERT INTO checkout_payments (id, order_id, created_at) VALUES (?, ?, ?)').run(
+    paymentId,
+    orderId,
+    now,
+  );
+  return paymentId;
+}
+
+/** Whether the checkout recorded this payment for this order. */
+export function isCheckoutPayment(db: Db, orderId: string, paymentId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM checkout_payments WHERE id = ? AND order_id = ?').get(paymentId, orderId) !==
+    undefined
+  );
+}
+
+/** `POST /dev/checkout/pay` with `order_id` (JSON, form or query): pays the order as the checkout would. */
+export function devCheckoutRoutes(dev: Hono<AppEnv>, db: Db): void {
+  dev.post('/checkout/pay', async (c) => {
+    const body = await readBody(c.req.raw);
+    const orderId = textOf(body, 'order_id') || (c.req.query('order_id') ?? '').trim();
+    if (orderId === '') {
+      return c.json(
+        {
+          status: 0,
+          message: 'The order id field is required.',
+          errors: { order_id: ['The order id field is required.'] },
+        },
+        422,
+      );
+    }
+    try {
+      const paymentId = recordCheckoutPayment(db, orderId);
+      return c.json({
+        status: 1,
+        message: 'Payment recorded',
+        data: { payment_id: paymentId, order_id: orderId },
+      });
+    } catch (error) {
+      if (error instanceof CheckoutError)
+        return c.json({ status: 0, message: error.message }, error.httpStatus);
+      throw error;
+    }
+  });
+}

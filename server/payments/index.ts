@@ -1,0 +1,126 @@
+import type { Context, Hono } from 'hono';
+import { requireAuth, userIdOf } from '../auth';
+import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
+import { uploadUrl, validationFailed, wholeNumber } from '../http';
+import { activatePlan, findPlan } from '../members/plansApi';
+import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
+import { isCheckoutPayment } from './checkout';
+import { createOrder, findOrder, markPaid, migrateOrders, type Order, rupeesText } from './orders';
+
+/** The checkout's public key id; a setting so that a shared server can use its own test key. */
+const CHECKOUT_KEY_ID = process.env.RAZORPAY_KEY_ID ?? 'rzp_test_devcheckout';
+
+function paymentRecord(order: Order): Record<string, string | number> {
+  return {
+    transaction_id: order.payment_id ?? '',
+    order_id: order.id,
+    merchant_transaction_id: order.merchant_transaction_id ?? '',
+    amount: Math.round(order.amount_paise / 100),
+    date: new Date(order.paid_at ?? 0).toISOString().slice(0, 19).replace('T', ' '),
+  };
+}
+
+function planIdOf(c: Context): number | undefined {
+  return wholeNumber(c.req.query('plan_id') ?? c.req.param('planId'));
+}
+
+function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  // The query also names the member and the amount; both are ignored, because only the token
+  // says who pays and only the plan says what it costs.
+  api.post('/user/payment-create', requireAuth, (c) => {
+    const planId = planIdOf(c);
+    if (planId === undefined) {
+      return validationFailed(c, { plan_id: ['The plan id field is required.'] }, 'failed');
+    }
+    const plan = findPlan(db, planId);
+    if (!plan) return c.json({ status: 'failed', message: 'Plan not found' }, 404);
+    const amountPaise = Math.round(plan.amount * 100);
+    if (amountPaise <= 0)
+      return c.json({ status: 'failed', message: 'This plan cannot be bought online' }, 422);
+    const order = createOrder(db, userIdOf(c), plan.id, amountPaise, nowOf(ctx));
+    return c.json({
+      status: 'success',
+      message: 'Order created successfully',
+      data: {
+        order_id: order.id,
+        amount: rupeesText(order.amount_paise),
+        key: CHECKOUT_KEY_ID,
+        currency: order.currency,
+      },
+    });
+  });
+
+  api.post('/user/payment-verify', requireAuth, (c) => {
+    const paymentId = (c.req.query('razorpay_payment_id') ?? '').trim();
+    const orderId = (c.req.query('razorpay_order_id') ?? '').trim();
+    const errors: Record<string, string[]> = {};
+    if (paymentId === '') errors.razorpay_payment_id = ['The razorpay payment id field is required.'];
+    if (orderId === '') errors.razorpay_order_id = ['The razorpay order id field is required.'];
+    if (Object.keys(errors).length > 0) return validationFailed(c, errors);
+
+    const userId = userIdOf(c);
+    const order = findOrder(db, orderId);
+    // Another member's order is answered like an unknown one: its existence is not their business.
+    if (!order || order.user_id !== userId) return c.json({ status: 0, message: 'Order not found' }, 404);
+    if (!isCheckoutPayment(db, order.id, paymentId)) {
+      return c.json({ status: 0, message: 'Payment could not be verified' }, 400);
+    }
+    if (order.status === 'paid') {
+      // A repeated verification of the same payment answers as before without a second plan.
+      if (order.payment_id !== paymentId) return c.json({ status: 0, message: 'Order already paid' }, 409);
+      return c.json({ status: 1, message: 'Payment already verified', data: paymentRecord(order) });
+    }
+    const isPaid = db.transaction(() => {
+      if (!markPaid(db, order.id, paymentId, nowOf(ctx))) return false;
+      activatePlan(db, userId, order.plan_id);
+      return true;
+    })();
+    if (!isPaid) return c.json({ status: 0, message: 'Order already paid' }, 409);
+    return c.json({
+      status: 1,
+      message: 'Payment verified successfully. Your plan is now active.',
+      data: paymentRecord(findOrder(db, order.id) as Order),
+    });
+  });
+
+  api.get('/user/payment-details/:planId', requireAuth, async (c) => {
+    const planId = planIdOf(c);
+    const plan = planId === undefined ? undefined : findPlan(db, planId);
+    if (!plan) return c.json({ status: 0, message: 'Plan not found' }, 404);
+    const price = rupeesText(Math.round(plan.amount * 100));
+    const payment = await Promise.all(
+      bankAccounts(db).map(async ({ upi_id, ...account }) => ({
+        ...account,
+        qr_code_url:
+          upi_id === ''
+            ? ''
+            : uploadUrl(
+                c,
+                await qrPicture(ctx.uploadDir, { ...account, upi_id }, price, `${plan.name} plan`),
+              ),
+        amount: price,
+      })),
+    );
+    return c.json({
+      status: 1,
+      message: 'Payment details fetched successfully',
+      plan: { id: plan.id, name: plan.name, price },
+      payment,
+    });
+  });
+}
+
+/** Orders, checkout payments and their verification, and the bank accounts for manual transfer. */
+export const paymentsArea: Area = {
+  name: 'payments',
+  migrate(db) {
+    migrateOrders(db);
+    migrateBankAccounts(db);
+  },
+  seed(db) {
+    seedBankAccounts(db);
+  },
+  routes: paymentRoutes,
+};
