@@ -1,0 +1,254 @@
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../../core/LoadState';
+import { setLogSink } from '../../../core/log';
+import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { installFakeSession, jsonResponse } from '../../../services/testing';
+import { renderScreen } from '../../../test/renderScreen';
+import { Signup } from './Signup';
+
+type Server = (url: URL, init?: RequestInit) => Promise<Response>;
+
+function serve(answer: Server) {
+  const fetch = vi.fn(answer);
+  vi.stubGlobal('fetch', fetch);
+  const bodies = () =>
+    fetch.mock.calls.map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>);
+  return { fetch, bodies };
+}
+
+const registered: Server = async () => jsonResponse({ status: 1, message: 'Registered', token: 'tok-new' });
+
+const HINTS = {
+  name: 'Enter Name',
+  phone: 'Enter Phone Number',
+  email: 'Enter Email Id',
+  password: 'Enter Password',
+} as const;
+
+type Fields = Record<keyof typeof HINTS, string>;
+const VALID: Fields = {
+  name: 'Asha Devi',
+  phone: '9876543210',
+  email: 'asha@example.com',
+  password: 'password1',
+};
+
+async function fillIn(user: ReturnType<typeof renderScreen>['user'], fields: Partial<Fields>) {
+  for (const [field, text] of Object.entries(fields) as [keyof Fields, string][]) {
+    const input = screen.getByLabelText(HINTS[field]);
+    await user.clear(input);
+    if (text) await user.type(input, text);
+  }
+}
+
+const pressSignUp = (user: ReturnType<typeof renderScreen>['user']) =>
+  user.click(screen.getByRole('button', { name: 'SignUp' }));
+
+describe('Signup screen', () => {
+  let prefs: SharedPreferencesHelper;
+  let restoreLog: () => void;
+  beforeEach(async () => {
+    restoreLog = setLogSink(() => {});
+    prefs = await installFakeSession();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    restoreLog();
+  });
+
+  describe('validation on press', () => {
+    it('shows every field its message at once and sends nothing', async () => {
+      const { fetch } = serve(registered);
+      const { user } = renderScreen(<Signup />);
+
+      await pressSignUp(user);
+
+      for (const message of [
+        'Username is required',
+        'Phone number is required',
+        'Email is required',
+        'Password is required',
+      ]) {
+        expect(screen.getByText(message)).toBeInTheDocument();
+      }
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, keyof Fields, string, string]>([
+      ['a name of spaces', 'name', '   ', 'Username is required'],
+      ['a short phone number', 'phone', '98765', 'Phone number must be 10 digits'],
+      ['an address without "@"', 'email', 'asha.example.com', 'Enter a valid email address'],
+      ['a one-letter last label', 'email', 'asha@example.c', 'Enter a valid email address'],
+      ['a misspelt domain', 'email', 'asha@gmai.com', 'Did you mean gmail.com?'],
+      ['a misspelt domain in capitals', 'email', 'ASHA@GMAIL.CON', 'Did you mean gmail.com?'],
+      ['a misspelt domain in mixed case', 'email', 'asha@OutLok.com', 'Did you mean outlook.com?'],
+      ['a password of spaces', 'password', '        ', 'Password is required'],
+      ['a seven-character password', 'password', 'abc1234', 'Password must be at least 8 characters'],
+    ])('refuses %s', async (_case, field, text, message) => {
+      const { fetch } = serve(registered);
+      const { user } = renderScreen(<Signup />);
+      await fillIn(user, { ...VALID, [field]: text });
+
+      await pressSignUp(user);
+
+      const input = screen.getByLabelText(HINTS[field]);
+      expect(input).toHaveAccessibleDescription(message);
+      expect(screen.getAllByText(/required|must|valid|Did you mean/)).toHaveLength(1);
+      expect(fetch).not.toHaveBeenCalled();
+      // Nothing is corrected for the member: the text stays as typed.
+      expect(input).toHaveValue(text);
+    });
+
+    it.each<[string, Partial<Fields>]>([
+      ['a five-letter last label', { email: 'asha@mail.email' }],
+      ['a correctly spelt mail service', { email: 'Asha.K@Gmail.com' }],
+      ['a phone number of 10 characters with a space', { phone: '98765 4321' }],
+    ])('accepts %s', async (_case, change) => {
+      const { fetch } = serve(registered);
+      const { user } = renderScreen(<Signup />);
+      await fillIn(user, { ...VALID, ...change });
+
+      await pressSignUp(user);
+
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    });
+
+    it('takes no more than 10 characters of phone number', async () => {
+      const { user } = renderScreen(<Signup />);
+      await fillIn(user, { phone: '98765432101234' });
+      expect(screen.getByLabelText(HINTS.phone)).toHaveValue('9876543210');
+      expect(screen.getByLabelText(HINTS.phone)).toHaveAttribute('inputmode', 'tel');
+      expect(screen.getByLabelText(HINTS.email)).toHaveAttribute('type', 'email');
+    });
+
+    it("clears only the edited field's message", async () => {
+      serve(registered);
+      const { user } = renderScreen(<Signup />);
+      await pressSignUp(user);
+
+      await user.type(screen.getByLabelText(HINTS.name), 'A');
+
+      expect(screen.queryByText('Username is required')).not.toBeInTheDocument();
+      expect(screen.getByText('Phone number is required')).toBeInTheDocument();
+    });
+  });
+
+  describe('registering', () => {
+    it('sends the trimmed texts and restarts at the main tabs', async () => {
+      const { bodies } = serve(registered);
+      const { user, stack } = renderScreen(<Signup />);
+      await fillIn(user, {
+        name: ' Asha Devi ',
+        phone: '9876543210',
+        email: 'asha@example.com',
+        password: ' password1 ',
+      });
+
+      await pressSignUp(user);
+
+      await waitFor(() => expect(stack()).toEqual(['BottomNav']));
+      expect(bodies()).toEqual([
+        {
+          name: 'Asha Devi',
+          phone: '9876543210',
+          email: 'asha@example.com',
+          password: 'password1',
+          device_id: null,
+          fcm_token: null,
+        },
+      ]);
+      expect(prefs.getString('token')).toBe('tok-new');
+    });
+
+    it('stays when the server accepts without a token', async () => {
+      const { fetch } = serve(async () => jsonResponse({ status: 1, message: 'Registered' }));
+      const { user, stack } = renderScreen(<Signup />);
+      await fillIn(user, VALID);
+
+      await pressSignUp(user);
+
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'SignUp' })).not.toHaveAttribute('aria-busy'),
+      );
+      expect(stack()).toEqual(['Signup']);
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    });
+
+    it('ignores further presses while the request runs', async () => {
+      let answer: (response: Response) => void = () => {};
+      const { fetch } = serve(() => new Promise((resolve) => (answer = resolve)));
+      const { user, stack } = renderScreen(<Signup />);
+      await fillIn(user, VALID);
+
+      await pressSignUp(user);
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await user.click(screen.getByRole('button', { name: 'Loading' }));
+      await user.type(screen.getByLabelText(HINTS.password), '{Enter}');
+
+      answer(await registered(new URL('http://x/'), {}));
+      await waitFor(() => expect(stack()).toEqual(['BottomNav']));
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+
+    it('submits when Enter is pressed in a field', async () => {
+      const { fetch } = serve(registered);
+      const { user } = renderScreen(<Signup />);
+      await fillIn(user, VALID);
+
+      await user.type(screen.getByLabelText(HINTS.password), '{Enter}');
+
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    });
+
+    it.each<[string, Server, string]>([
+      [
+        'both taken: only the phone',
+        async () =>
+          jsonResponse(
+            {
+              status: 0,
+              message: 'The given data was invalid.',
+              errors: {
+                email: ['The email has already been taken.'],
+                phone: ['The phone has already been taken.'],
+              },
+            },
+            { status: 422 },
+          ),
+        'Phone number already exists',
+      ],
+      [
+        'e-mail taken',
+        async () => jsonResponse({ status: 0, errors: { email: ['taken'] } }, { status: 422 }),
+        'Email already exists',
+      ],
+      ['a refusal without a message', async () => jsonResponse({ status: 0 }), 'Something went wrong'],
+      [
+        'a raised failure, without "Exception: "',
+        () => Promise.reject(new AppError('Exception: Server busy')),
+        'Server busy',
+      ],
+    ])('shows %s in the message bar', async (_case, answer, text) => {
+      serve(answer);
+      const { user, stack } = renderScreen(<Signup />);
+      await fillIn(user, VALID);
+
+      await pressSignUp(user);
+
+      // The whole bar reads the one message: nothing of the other refusal, no prefix.
+      expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
+      expect(stack()).toEqual(['Signup']);
+    });
+  });
+
+  it('goes to login in its place', async () => {
+    const { user, stack } = renderScreen(<Signup />);
+
+    await user.click(screen.getByRole('button', { name: 'Login' }));
+
+    expect(stack()).toEqual(['Login']);
+    expect(screen.getByRole('heading', { name: 'Welcome!' })).toBeInTheDocument();
+  });
+});
