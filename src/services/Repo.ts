@@ -260,7 +260,7 @@ export class Repo {
   }
 
   /** The districts of a state, which the server numbers from 1 in the order of the state list. */
-  getDistricts(stateNumber: number): Promise<string[]> {
+  async getDistricts(stateNumber: number): Promise<string[]> {
     return this._getObjectList(`districts/${decimal(stateNumber)}`);
   }
 
@@ -274,7 +274,7 @@ export class Repo {
     return this.client.getResponse(await this.client.get('user/my-plans'));
   }
 
-  getPaymentDetails(planId: number): Promise<Envelope> {
+  async getPaymentDetails(planId: number): Promise<Envelope> {
     return this.#getWithToken(`user/payment-details/${decimal(planId)}`);
   }
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, parseRecord } from '../../services/parseRecord';
+import { integer, jsonObject, parseRecord } from '../../services/parseRecord';
 
 /** The member's own name, e-mail and phone as "user/profile" gives them. */
 export interface UserData {
@@ -14,13 +14,13 @@ export interface SettingsProfile {
   readonly data: UserData;
 }
 
-const userDataSchema = v.object({
+const userDataSchema = jsonObject({
   user_name: v.nullish(v.string(), ''),
   user_email: v.nullish(v.string(), ''),
   user_phone: v.nullish(v.string(), ''),
 });
 
-const settingsProfileSchema = v.object({
+const settingsProfileSchema = jsonObject({
   status: integer,
   data: userDataSchema,
 });

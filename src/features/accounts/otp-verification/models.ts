@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { integer, parseRecord } from '../../../services/parseRecord';
+import { integer, jsonObject, parseRecord } from '../../../services/parseRecord';
 
 /** The answer of "user/verify-forgot-password-otp". */
 export interface VerifyForgotPasswordModel {
@@ -7,7 +7,7 @@ export interface VerifyForgotPasswordModel {
   readonly message: string;
 }
 
-const schema = v.object({
+const schema = jsonObject({
   status: v.nullish(integer, 0),
   message: v.nullish(v.string(), 'Something went wrong'),
 });

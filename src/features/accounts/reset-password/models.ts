@@ -1,12 +1,12 @@
 import * as v from 'valibot';
-import { integer, parseRecord } from '../../../services/parseRecord';
+import { integer, jsonObject, parseRecord } from '../../../services/parseRecord';
 
 /** The answer of "user/reset-password" once it succeeded. */
 export interface ResetPasswordModel {
   readonly message: string;
 }
 
-const schema = v.object({
+const schema = jsonObject({
   // Not kept, but checked: a `status` of another JSON type means the answer is not what we expect.
   status: v.nullish(integer),
   message: v.nullish(v.string(), ''),
