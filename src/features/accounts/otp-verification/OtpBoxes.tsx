@@ -18,23 +18,23 @@ export interface OtpBoxesProps {
 /** Six one-digit boxes that pass the focus along as the member types or deletes. */
 export function OtpBoxes({ digits, onDigitsChange, onDigitEntered, hasError }: OtpBoxesProps) {
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pendingMove = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The box the focus is about to move to. A key that arrives before the move (fast typing,
+  // a keyboard's word suggestion) still lands in the box the member is typing into.
+  const nextBox = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     inputs.current[0]?.focus();
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
+    return () => clearTimeout(pendingMove.current);
   }, []);
 
-  const later = (move: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
+  const moveLater = (move: () => void) => {
+    clearTimeout(pendingMove.current);
+    pendingMove.current = setTimeout(() => {
+      pendingMove.current = undefined;
+      nextBox.current = undefined;
       move();
     }, FOCUS_DELAY_MS);
-    timers.current.add(timer);
   };
 
   /** Focus the box after `index`, or close the keyboard when `index` is the last one. */
@@ -44,9 +44,8 @@ export function OtpBoxes({ digits, onDigitsChange, onDigitEntered, hasError }: O
     else inputs.current[index]?.blur();
   };
 
-  /** Writes `typed` into the boxes from `index` on and moves past the last one written. */
-  const fill = (index: number, typed: string) => {
-    const start = typed.length >= OTP_LENGTH ? 0 : index;
+  /** Writes `typed` into the boxes from `start` on and moves past the last one written. */
+  const fill = (start: number, typed: string) => {
     const chars = [...typed].slice(0, OTP_LENGTH - start);
     const next = [...digits];
     chars.forEach((char, offset) => {
@@ -55,7 +54,8 @@ export function OtpBoxes({ digits, onDigitsChange, onDigitEntered, hasError }: O
     onDigitsChange(next);
     onDigitEntered();
     const last = start + chars.length - 1;
-    later(() => advanceFrom(last));
+    nextBox.current = last + 1 < OTP_LENGTH ? last + 1 : undefined;
+    moveLater(() => advanceFrom(last));
   };
 
   const handleChange = (index: number, raw: string) => {
@@ -63,28 +63,33 @@ export function OtpBoxes({ digits, onDigitsChange, onDigitEntered, hasError }: O
       const next = [...digits];
       next[index] = '';
       onDigitsChange(next);
-      if (index > 0) later(() => inputs.current[index - 1]?.focus());
+      nextBox.current = undefined;
+      if (index > 0) moveLater(() => inputs.current[index - 1]?.focus());
       return;
     }
     const typed = raw.replace(/\D/g, '');
     // Letters from a desktop keyboard are refused; the box keeps what it had.
     if (typed === '') return;
     if (typed.length >= OTP_LENGTH) {
-      // A code filled in by the browser's one-time-code autofill arrives in one box.
+      // A whole code at once: the browser's one-time-code autofill, or a keyboard suggestion.
       fill(0, typed.slice(-OTP_LENGTH));
       return;
     }
     const previous = digits[index] ?? '';
-    // A box that already held a digit gets the new key, whichever side of the old one it landed.
-    const char =
-      typed.length === 1 ? typed : typed.startsWith(previous) ? typed.slice(-1) : typed.slice(0, 1);
-    fill(index, char);
+    if (previous !== '' && typed.startsWith(previous) && index < OTP_LENGTH - 1) {
+      // Typed after the digit the box holds: the new keys belong to the following boxes.
+      fill(nextBox.current ?? index + 1, typed.slice(previous.length));
+    } else if (previous !== '' && typed.startsWith(previous)) {
+      fill(index, typed.slice(-1));
+    } else {
+      fill(index, typed);
+    }
   };
 
   const handlePaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
     event.preventDefault();
     const typed = event.clipboardData.getData('text').replace(/\D/g, '');
-    if (typed !== '') fill(index, typed);
+    if (typed !== '') fill(typed.length >= OTP_LENGTH ? 0 : index, typed.slice(0, OTP_LENGTH));
   };
 
   const handleKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
@@ -113,8 +118,15 @@ export function OtpBoxes({ digits, onDigitsChange, onDigitEntered, hasError }: O
           onChange={(event) => handleChange(index, event.target.value)}
           onPaste={(event) => handlePaste(index, event)}
           onKeyDown={(event) => handleKeyDown(index, event)}
-          // Selecting the digit on tap or focus lets the next key replace it.
-          onFocus={(event) => event.currentTarget.select()}
+          onFocus={(event) => {
+            // A box the member picked wins over a move still on its way elsewhere.
+            if (nextBox.current !== undefined && nextBox.current !== index) {
+              clearTimeout(pendingMove.current);
+              nextBox.current = undefined;
+            }
+            // Selecting the digit lets the next key replace it.
+            event.currentTarget.select();
+          }}
           onClick={(event) => {
             if (event.currentTarget.value !== '') event.currentTarget.select();
           }}

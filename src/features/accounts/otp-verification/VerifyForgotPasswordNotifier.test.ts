@@ -2,13 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
 import type { Envelope } from '../../../services/ApiClient';
 import { VerifyForgotPasswordModel } from './models';
-import { type VerifyForgotPasswordRepo, VerifyForgotPasswordNotifier } from './VerifyForgotPasswordNotifier';
+import { VerifyForgotPasswordNotifier, type VerifyForgotPasswordRepo } from './VerifyForgotPasswordNotifier';
 import { VerifyForgotPasswordState } from './VerifyForgotPasswordState';
 
 const verified = VerifyForgotPasswordModel.fromJson({ status: 1, message: 'OTP verified' });
 
 describe('VerifyForgotPasswordState.copyWith', () => {
-  const full = new VerifyForgotPasswordState({ isLoading: true, data: verified, error: 'Wrong', isResending: true });
+  const full = new VerifyForgotPasswordState({
+    isLoading: true,
+    data: verified,
+    error: 'Wrong',
+    isResending: true,
+  });
 
   it('keeps isLoading, data and isResending unless given, and drops the error unless given', () => {
     const copy = full.copyWith();
@@ -74,12 +79,18 @@ describe('VerifyForgotPasswordNotifier.verifyOtp', () => {
   ])('%s', async (_name, verifyForgotPasswordOtp, error) => {
     const { notifier } = setUp({ verifyForgotPasswordOtp });
     await notifier.verifyOtp('a@b.com', '000000');
-    expect(summary(notifier.state)).toEqual({ isLoading: false, isResending: false, status: undefined, error });
+    expect(summary(notifier.state)).toEqual({
+      isLoading: false,
+      isResending: false,
+      status: undefined,
+      error,
+    });
   });
 
   it('clearError removes only the error, and tells nobody when there is none', async () => {
     const { notifier, states } = setUp({
-      verifyForgotPasswordOtp: async () => VerifyForgotPasswordModel.fromJson({ status: 0, message: 'Invalid OTP' }),
+      verifyForgotPasswordOtp: async () =>
+        VerifyForgotPasswordModel.fromJson({ status: 0, message: 'Invalid OTP' }),
     });
     await notifier.verifyOtp('a@b.com', '000000');
     notifier.clearError();

@@ -1,0 +1,126 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../../core/log';
+import { installFakeSession } from '../../../services/testing';
+import { renderScreen } from '../../../test/renderScreen';
+import { ForgotPassword } from './ForgotPassword';
+import { type FakeAccountServer, installFakeAccountServer } from './fakeAccountServer';
+
+let server: FakeAccountServer;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  restoreLog = setLogSink(() => {});
+  await installFakeSession();
+  server = installFakeAccountServer({
+    'user/forgot-password': { status: true, message: 'OTP sent to your email' },
+    'user/verify-forgot-password-otp': ({ otp }) =>
+      otp === '482913' ? { status: 1, message: 'OTP verified' } : { status: 0, message: 'Invalid OTP' },
+    'user/reset-password': { status: 1, message: 'Password reset successfully' },
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  restoreLog();
+});
+
+const emailField = () => screen.getByRole('textbox', { name: 'Enter Email Id' });
+const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
+
+describe('ForgotPassword form', () => {
+  it.each([
+    ['nothing typed', '', 'Please enter email'],
+    ['only spaces', '   ', 'Please enter email'],
+    ['no domain', 'member', 'Invalid Email Id'],
+    ['a top-level label of five letters', 'member@example.photo', 'Invalid Email Id'],
+    ['a one-letter top-level label', 'member@example.c', 'Invalid Email Id'],
+  ])('%s is refused and nothing is sent', async (_name, typed, message) => {
+    const { user } = renderScreen(<ForgotPassword />);
+    if (typed !== '') await user.type(emailField(), typed);
+    await user.click(sendButton());
+
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(emailField()).toHaveAccessibleDescription(message);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('clears the message as soon as the member types', async () => {
+    const { user } = renderScreen(<ForgotPassword />);
+    await user.click(sendButton());
+    await user.type(emailField(), 'm');
+
+    expect(screen.queryByText('Please enter email')).not.toBeInTheDocument();
+  });
+
+  it('sends the trimmed address and opens the code screen for it', async () => {
+    const { user, stack } = renderScreen(<ForgotPassword />);
+    await user.type(emailField(), '  member@example.com ');
+    await user.click(sendButton());
+
+    expect(await screen.findByText('email member@example.com')).toBeInTheDocument();
+    expect(server.requests).toEqual([
+      { path: 'user/forgot-password', body: { email: 'member@example.com' } },
+    ]);
+    expect(stack()).toEqual(['ForgotPassword', 'OtpVerification']);
+  });
+
+  it("shows the server's field message under the field", async () => {
+    server.answer('user/forgot-password', {
+      status: 0,
+      message: 'The given data was invalid.',
+      errors: { email: ['The selected email is invalid.'] },
+    });
+    const { user, stack } = renderScreen(<ForgotPassword />);
+    await user.type(emailField(), 'nobody@example.com');
+    await user.click(sendButton());
+
+    expect(await screen.findByText('The selected email is invalid.')).toBeInTheDocument();
+    expect(emailField()).toHaveAttribute('aria-invalid', 'true');
+    expect(stack()).toEqual(['ForgotPassword']);
+  });
+
+  it('refuses a second send within the minute after coming back from the code screen', async () => {
+    const { user, stack } = renderScreen(<ForgotPassword />);
+    await user.type(emailField(), 'member@example.com');
+    await user.click(sendButton());
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(sendButton());
+
+    expect(await screen.findByText(/^Please wait (60|59) seconds before resending OTP$/)).toBeInTheDocument();
+    expect(server.requests).toHaveLength(1);
+    expect(stack()).toEqual(['ForgotPassword']);
+  });
+});
+
+describe('the whole way from the forgotten password to the login screen', () => {
+  it('verifies the code, resets the password and lands on login above the forgot-password screen', async () => {
+    const { user, stack } = renderScreen(<ForgotPassword />);
+    await user.type(emailField(), 'member@example.com');
+    await user.click(sendButton());
+
+    await user.type(await screen.findByRole('textbox', { name: 'Digit 1 of 6' }), '482913');
+    await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+
+    expect(await screen.findByText('OTP verified successfully')).toBeInTheDocument();
+    expect(stack()).toEqual(['ForgotPassword', 'ResetPassword']);
+
+    await user.type(screen.getByLabelText('Enter New Password'), 'NewSecret9');
+    await user.type(screen.getByLabelText('Confirm Password'), 'NewSecret9');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(await screen.findByText('Password reset successfully')).toBeInTheDocument();
+    expect(stack()).toEqual(['ForgotPassword', 'Login']);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      'user/forgot-password',
+      'user/verify-forgot-password-otp',
+      'user/reset-password',
+    ]);
+    expect(server.requests[1]?.body).toEqual({ email: 'member@example.com', otp: '482913' });
+    expect(server.requests[2]?.body).toEqual({
+      email: 'member@example.com',
+      new_password: 'NewSecret9',
+      confirm_password: 'NewSecret9',
+    });
+  });
+});
