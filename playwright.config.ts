@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -16,6 +18,8 @@ const chromiumFlags = [
 
 export default defineConfig({
   testDir: 'e2e',
+  // Per port, so that runs side by side do not wipe each other's artefacts.
+  outputDir: `test-results/e2e-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -41,7 +45,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_PATH: ':memory:',
-      UPLOAD_DIR: 'test-results/uploads',
+      UPLOAD_DIR: join(tmpdir(), `vu-e2e-uploads-${port}`),
     },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

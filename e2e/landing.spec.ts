@@ -21,7 +21,7 @@ test.describe('first launch', () => {
   });
 
   test('a stored logged-in flag opens the main tabs directly', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('isLoggedIn', 'true'));
+    await page.addInitScript(() => localStorage.setItem('prefs.isLoggedIn', 'true'));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
     await expect(page.getByTestId('landing-content')).toHaveCount(0);
