@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserStorage } from './browser';
 
 const TOKEN = 'tok-3f9a-very-secret';
@@ -106,5 +106,18 @@ describe('BrowserStorage', () => {
         'token',
       ),
     ).toBeUndefined();
+  });
+});
+
+describe('BrowserStorage where site data is blocked', () => {
+  it('still opens, keeping ordinary keys for the page only', async () => {
+    const blocked = vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const { keyValue } = await new BrowserStorage({ indexedDB: new IDBFactory() }).open();
+    await keyValue.set('marquee_text', 'Hello');
+    expect(keyValue.get('marquee_text')).toBe('Hello');
+    blocked.mockRestore();
+    expect(localStorage.getItem('prefs.marquee_text')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/log';
 import type { KeyValueStore, OpenedStorage, PlatformStorage, StoredValue } from './types';
 import { openProtectedStore } from './webCryptoStore';
 
@@ -28,6 +29,33 @@ class LocalStorageStore implements KeyValueStore {
   }
 }
 
+/** Reading `localStorage` throws where the member has blocked site data. */
+function pageLocalStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    debugLog('localStorage unavailable; settings are kept for this page only');
+    return undefined;
+  }
+}
+
+/** Stands in for `localStorage` where it is blocked, so start-up still works. */
+class PageLifetimeStore implements KeyValueStore {
+  readonly #entries = new Map<string, StoredValue>();
+
+  get(key: string): StoredValue | undefined {
+    return this.#entries.get(key);
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    this.#entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.#entries.delete(key);
+  }
+}
+
 /** The browser's storage: ordinary keys in `localStorage`, protected ones encrypted in IndexedDB. */
 export class BrowserStorage implements PlatformStorage {
   /** The facilities default to the page's own; tests pass isolated ones. */
@@ -40,11 +68,11 @@ export class BrowserStorage implements PlatformStorage {
   ) {}
 
   async open(): Promise<OpenedStorage> {
-    const { localStorage = globalThis.localStorage } = this.facilities;
+    const localStorage = this.facilities.localStorage ?? pageLocalStorage();
     const indexedDB = 'indexedDB' in this.facilities ? this.facilities.indexedDB : globalThis.indexedDB;
     const subtle = 'subtle' in this.facilities ? this.facilities.subtle : globalThis.crypto?.subtle;
     return {
-      keyValue: new LocalStorageStore(localStorage),
+      keyValue: localStorage ? new LocalStorageStore(localStorage) : new PageLifetimeStore(),
       protected: await openProtectedStore(indexedDB, subtle),
     };
   }
