@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+
+/** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
+const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+test.describe('login', () => {
+  test('the demo member logs in and lands on the main tabs alone', async ({ page }) => {
+    await logIn(page, `  ${DEMO.email} `, DEMO.password);
+
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+    // The session is stored: a fresh start skips the landing and login screens.
+    await page.reload();
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(page.getByTestId('landing-content')).toHaveCount(0);
+  });
+
+  test('a wrong password shows the server refusal as a toast and keeps the texts', async ({ page }) => {
+    await logIn(page, DEMO.email, 'not-the-password');
+
+    await expect(page.getByRole('status')).toHaveText('Invalid email or password');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Enter Email or Login Id' })).toHaveValue(DEMO.email);
+    await expect(page.getByRole('textbox', { name: 'Enter Password' })).toHaveValue('not-the-password');
+  });
+
+  test('Enter in the password field logs in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
+    await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Enter Password' })).toBeFocused();
+    await page.keyboard.type(DEMO.password);
+    await page.keyboard.press('Enter');
+
+    await expect(mainTabs(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+
+/** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
+const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
+
+/** A phone number and address no earlier run can have taken. */
+function uniqueMember() {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  return {
+    name: 'Meena Sundar',
+    phone: `8${stamp}`,
+    email: `meena.${stamp}@example.com`,
+    password: 'Meena@2024',
+  };
+}
+
+async function openSignup(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SignUp' }).click();
+  await expect(page.getByRole('heading', { name: 'SignUp!' })).toBeVisible();
+}
+
+async function fillIn(page: Page, member: ReturnType<typeof uniqueMember>) {
+  await page.getByRole('textbox', { name: 'Enter Name' }).fill(member.name);
+  await page.getByRole('textbox', { name: 'Enter Phone Number' }).fill(member.phone);
+  await page.getByRole('textbox', { name: 'Enter Email Id' }).fill(member.email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(member.password);
+}
+
+test.describe('sign-up', () => {
+  test('a new member signs up and lands on the main tabs, and stays logged in', async ({ page }) => {
+    const member = uniqueMember();
+    await openSignup(page);
+
+    await page.getByRole('button', { name: 'SignUp' }).click();
+    await expect(page.getByText('Username is required')).toBeVisible();
+
+    await fillIn(page, { ...member, email: member.email.replace('example.com', 'GMAIL.CON') });
+    await page.getByRole('button', { name: 'SignUp' }).click();
+    await expect(page.getByText('Did you mean gmail.com?')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Enter Email Id' }).fill(member.email);
+    await page.getByRole('button', { name: 'SignUp' }).click();
+
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+    // The session outlives the page: a fresh start opens the main tabs directly.
+    await page.reload();
+    await expect(mainTabs(page)).toBeVisible();
+    await expect(page.getByTestId('landing-content')).toHaveCount(0);
+  });
+
+  test('a phone number and address already registered show only the phone refusal', async ({ page }) => {
+    await openSignup(page);
+    await fillIn(page, { ...uniqueMember(), phone: '9000000001', email: DEMO.email });
+
+    await page.getByRole('button', { name: 'SignUp' }).click();
+
+    await expect(page.getByRole('status')).toHaveText('Phone number already exists');
+    await expect(page.getByRole('heading', { name: 'SignUp!' })).toBeVisible();
+  });
+
+  test('"Login" puts the login screen in its place', async ({ page }) => {
+    await openSignup(page);
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'SignUp!' })).toHaveCount(0);
+  });
+});
