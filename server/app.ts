@@ -2,7 +2,7 @@ import { extname, join } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
-import type { AppEnv, ServerContext } from './context';
+import type { AppEnv, Area, ServerContext } from './context';
 import { devCheckoutRoutes } from './payments/checkout';
 import { devSettingsRoutes } from './settings';
 import { fileResponse, resolveInside } from './static';
@@ -49,7 +49,7 @@ function clientRoutes(app: Hono<AppEnv>, clientDir: string): void {
  * The whole server as one app: the API under "/api/V1/", the development routes under "/dev/"
  * (development mode only), pictures under "/uploads/" and the built client for everything else.
  */
-export function createApp(ctx: ServerContext): Hono<AppEnv> {
+export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): Hono<AppEnv> {
   const log = ctx.log ?? console.log;
   const app = new Hono<AppEnv>();
 
@@ -67,7 +67,7 @@ export function createApp(ctx: ServerContext): Hono<AppEnv> {
   });
 
   const api = new Hono<AppEnv>();
-  for (const area of AREAS) area.routes(api, ctx);
+  for (const area of areas) area.routes(api, ctx);
   api.all('*', notFound);
   app.route('/api/V1', api);
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { createApp } from './app';
+import { AREAS } from './areas';
 import type { AppEnv, Area, ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo';
@@ -43,11 +44,22 @@ export interface TestServer {
 }
 
 /**
+ * The areas without the members area, whose seed (photos and all) most tests of the other areas
+ * do not need.
+ */
+export const AREAS_WITHOUT_MEMBERS: readonly Area[] = AREAS.filter((area) => area.name !== 'members');
+
+/**
  * A whole server over a fresh in-memory database with the seed data, a temporary upload folder,
  * a standing clock and a captured log.
  */
 export async function createTestServer(
-  options: { isDevelopment?: boolean; areas?: readonly Area[]; otpResendIntervalMs?: number } = {},
+  options: {
+    isDevelopment?: boolean;
+    areas?: readonly Area[];
+    otpResendIntervalMs?: number;
+    clientDir?: string;
+  } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
   const clock = testClock();
@@ -58,12 +70,11 @@ export async function createTestServer(
     uploadDir,
     now: clock.now,
     log: (line) => logs.push(line),
-    ...(options.otpResendIntervalMs === undefined
-      ? {}
-      : { otpResendIntervalMs: options.otpResendIntervalMs }),
+    otpResendIntervalMs: options.otpResendIntervalMs,
+    clientDir: options.clientDir,
   };
   await prepareDatabase(ctx, options.areas);
-  const app = createApp(ctx);
+  const app = createApp(ctx, options.areas);
 
   const send = async (method: string, path: string, body: unknown, token: string | undefined) => {
     const headers: Record<string, string> = { accept: 'application/json' };

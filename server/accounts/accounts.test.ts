@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../demo';
+import { AREAS_WITHOUT_MEMBERS, createTestServer, type TestServer } from '../testing';
+
+const API = '/api/V1/user';
+const DEMO = 'demo@example.com';
+const NEW_PASSWORD = 'Fresh#Pass2025';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS });
+});
+
+afterEach(() => server.close());
+
+async function sendCode(email = DEMO) {
+  return server.post(`${API}/forgot-password`, { email });
+}
+
+async function lastCode(email = DEMO): Promise<string> {
+  const { json } = await server.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+  return String(json.otp);
+}
+
+const verify = (otp: string, email = DEMO) =>
+  server.post(`${API}/verify-forgot-password-otp`, { email, otp });
+const reset = (password = NEW_PASSWORD, confirmation = password, email = DEMO) =>
+  server.post(`${API}/reset-password`, { email, new_password: password, confirm_password: confirmation });
+
+/** A six-digit code that is not the right one. */
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('login', () => {
+  it('answers a token and the account, and remembers the device', async () => {
+    const { status, json } = await server.post(`${API}/login`, {
+      email: 'Demo@Example.com',
+      password: DEMO_PASSWORD,
+      device_id: 'device-1',
+      fcm_token: 'push-1',
+    });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ status: 1, message: expect.any(String), token: expect.any(String) });
+    expect(json.data).toEqual({
+      id: expect.any(Number),
+      name: 'Arun Kumar',
+      email: DEMO,
+      phone: '9000000001',
+    });
+    expect(server.ctx.db.prepare('SELECT device_id, fcm_token FROM users WHERE email = ?').get(DEMO)).toEqual(
+      {
+        device_id: 'device-1',
+        fcm_token: 'push-1',
+      },
+    );
+  });
+
+  it('accepts the phone number as login id', async () => {
+    const { json } = await server.post(`${API}/login`, { email: '9000000001', password: DEMO_PASSWORD });
+    expect(json.status).toBe(1);
+  });
+
+  it.each([
+    ['a wrong password', DEMO, 'Wrong@12345'],
+    ['an unknown address', 'nobody@example.com', DEMO_PASSWORD],
+  ])('refuses %s with the same answer', async (_case, email, password) => {
+    const { status, json } = await server.post(`${API}/login`, {
+      email,
+      password,
+      device_id: null,
+      fcm_token: null,
+    });
+    expect(status).toBe(401);
+    expect(json).toEqual({ status: 0, message: 'Invalid email or password' });
+  });
+
+  it('names the missing fields and a device id of the wrong type', async () => {
+    const { status, json } = await server.post(`${API}/login`, { email: ' ', device_id: 7 });
+    expect(status).toBe(422);
+    expect(json).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(Object.keys(json.errors as object)).toEqual(['email', 'password', 'device_id']);
+  });
+});
+
+describe('register', () => {
+  const newMember = {
+    name: 'Meena Sundar',
+    phone: '9123456780',
+    email: 'meena@example.com',
+    password: 'Meena@2025',
+    device_id: null,
+    fcm_token: 'push-2',
+  };
+
+  it('creates the account, hashes its password and logs it in', async () => {
+    const { json } = await server.post(`${API}/register`, newMember);
+    expect(json).toMatchObject({ status: 1, token: expect.any(String), data: { name: 'Meena Sundar' } });
+    const row = server.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(newMember.email) as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain(newMember.password);
+    const profile = await server.get(`${API}/profile`, String(json.token));
+    expect(profile.json.data).toEqual({
+      user_name: 'Meena Sundar',
+      user_email: 'meena@example.com',
+      user_phone: '9123456780',
+    });
+  });
+
+  it.each([
+    ['the e-mail address (in another case)', { email: 'DEMO@example.com' }, ['email']],
+    ['the phone number', { phone: '9000000001' }, ['phone']],
+    ['both', { email: DEMO, phone: '9000000001' }, ['phone', 'email']],
+  ])('refuses %s of an existing account', async (_case, change, fields) => {
+    const { status, json } = await server.post(`${API}/register`, { ...newMember, ...change });
+    expect(status).toBe(422);
+    expect(json.status).toBe(0);
+    expect(Object.keys(json.errors as object)).toEqual(fields);
+    for (const field of fields) {
+      expect((json.errors as Record<string, unknown>)[field]).toEqual([
+        expect.stringContaining('already been taken'),
+      ]);
+    }
+  });
+
+  it('names every missing field', async () => {
+    const { status, json } = await server.post(`${API}/register`, {});
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as object)).toEqual(['name', 'phone', 'email', 'password']);
+  });
+});
+
+describe('authentication', () => {
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'not-a-real-token'],
+    ['an empty token', ''],
+  ])('refuses a request with %s', async (_case, token) => {
+    const { status, json } = await server.get(`${API}/profile`, token);
+    expect(status).toBe(401);
+    expect(json).toEqual({ status: 0, message: 'Unauthenticated.' });
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const token = await server.login();
+    const stored = server.ctx.db.prepare('SELECT token_hash FROM access_tokens').all() as {
+      token_hash: string;
+    }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]?.token_hash).not.toContain(token);
+    expect((await server.get(`${API}/profile`, token)).json).toMatchObject({
+      status: 1,
+      data: { user_name: 'Arun Kumar', user_email: DEMO, user_phone: '9000000001' },
+    });
+  });
+});
+
+describe('password reset', () => {
+  it('sends a code, verifies it once and resets the password once, logging every session out', async () => {
+    const oldToken = await server.login();
+    const sent = await sendCode();
+    expect(sent).toEqual({ status: 200, json: { status: true, message: expect.any(String) } });
+    const code = await lastCode();
+    expect(code).toMatch(/^\d{6}$/);
+
+    expect((await verify(code)).json).toEqual({ status: 1, message: 'OTP verified successfully' });
+    expect((await reset()).json).toEqual({ status: 1, message: expect.any(String) });
+
+    expect((await reset()).status).toBe(403);
+    expect((await verify(code)).json.status).toBe(0);
+    expect((await server.get(`${API}/profile`, oldToken)).status).toBe(401);
+    await expect(server.login(DEMO, DEMO_PASSWORD)).rejects.toThrow();
+    await expect(server.login(DEMO, NEW_PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  it('refuses a reset without a verified code', async () => {
+    expect((await reset()).json).toMatchObject({ status: 0 });
+    await sendCode();
+    const { status, json } = await reset();
+    expect(status).toBe(403);
+    expect(json.status).toBe(0);
+    await expect(server.login(DEMO, NEW_PASSWORD)).rejects.toThrow();
+  });
+
+  it('refuses an unknown address with errors.email', async () => {
+    const { status, json } = await sendCode('nobody@example.com');
+    expect(status).toBe(422);
+    expect(json).toMatchObject({ status: false, errors: { email: [expect.any(String)] } });
+  });
+
+  it('stops taking guesses after five wrong codes, even the right one', async () => {
+    await sendCode();
+    const code = await lastCode();
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      expect(await verify(wrongCode(code))).toMatchObject({
+        status: 422,
+        json: { status: 0, message: 'Invalid OTP' },
+      });
+    }
+    expect((await verify(wrongCode(code))).status).toBe(429);
+    expect(await verify(code)).toMatchObject({ status: 429, json: { status: 0 } });
+    expect((await reset()).status).toBe(403);
+  });
+
+  it('refuses a code older than ten minutes', async () => {
+    await sendCode();
+    const code = await lastCode();
+    server.clock.advance(10 * 60 * 1000 + 1);
+    expect(await verify(code)).toMatchObject({
+      status: 422,
+      json: { status: 0, message: expect.stringContaining('expired') },
+    });
+  });
+
+  it('allows the reset for ten minutes after the verification only', async () => {
+    await sendCode();
+    await verify(await lastCode());
+    server.clock.advance(10 * 60 * 1000 + 1);
+    expect((await reset()).status).toBe(403);
+  });
+
+  it('sends a new code only after a minute, and the new code replaces the old one', async () => {
+    await sendCode();
+    const first = await lastCode();
+    server.clock.advance(30_500);
+    const early = await sendCode();
+    expect(early).toMatchObject({
+      status: 429,
+      json: { status: false, message: expect.stringContaining('30 seconds') },
+    });
+    server.clock.advance(29_500);
+    expect((await sendCode()).json.status).toBe(true);
+    const second = await lastCode();
+    if (first !== second) expect((await verify(first)).json.status).toBe(0);
+    expect((await verify(second)).json.status).toBe(1);
+  });
+
+  it('keeps the verification when the confirmation does not match', async () => {
+    await sendCode();
+    await verify(await lastCode());
+    const mismatch = await reset(NEW_PASSWORD, `${NEW_PASSWORD}x`);
+    expect(mismatch).toMatchObject({
+      status: 422,
+      json: { status: 0, errors: { confirm_password: [expect.any(String)] } },
+    });
+    expect((await reset()).json.status).toBe(1);
+  });
+
+  it('stores the code only as a salted hash', async () => {
+    await sendCode();
+    const code = await lastCode();
+    const row = server.ctx.db
+      .prepare('SELECT code_hash, code_salt FROM password_reset_codes')
+      .get() as Record<string, string>;
+    expect(JSON.stringify(row)).not.toContain(code);
+  });
+
+  it('keeps no mail and offers no mailbox outside development mode', async () => {
+    const production = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, isDevelopment: false });
+    try {
+      expect((await production.post(`${API}/forgot-password`, { email: DEMO })).json.status).toBe(true);
+      expect(production.ctx.db.prepare('SELECT count(*) AS mails FROM dev_mailbox').get()).toEqual({
+        mails: 0,
+      });
+      expect((await production.get(`/dev/mailbox?email=${DEMO}`)).status).toBe(404);
+    } finally {
+      production.close();
+    }
+  });
+
+  it('answers 404 from the mailbox for an address without mail', async () => {
+    expect(await server.get('/dev/mailbox?email=noplan@example.com')).toMatchObject({
+      status: 404,
+      json: { status: 0 },
+    });
+  });
+});
+
+describe('change password', () => {
+  const change = (
+    token: string,
+    old_password: string,
+    new_password: string,
+    confirm_password = new_password,
+  ) => server.post(`${API}/change-password`, { old_password, new_password, confirm_password }, token);
+
+  it('changes the password, keeps this session and ends the others', async () => {
+    const token = await server.login();
+    const otherSession = await server.login();
+    const { json } = await change(token, DEMO_PASSWORD, NEW_PASSWORD);
+    expect(json).toEqual({ status: 1, message: 'Password changed successfully' });
+    // The screen takes any message with "invalid" or "error" in it for a refusal.
+    expect(String(json.message).toLowerCase()).not.toMatch(/invalid|error/);
+    expect((await server.get(`${API}/profile`, token)).status).toBe(200);
+    expect((await server.get(`${API}/profile`, otherSession)).status).toBe(401);
+    await expect(server.login(DEMO, NEW_PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a wrong old password', 'Wrong@12345', NEW_PASSWORD, NEW_PASSWORD, 'old_password'],
+    ['the old password again', DEMO_PASSWORD, DEMO_PASSWORD, DEMO_PASSWORD, 'new_password'],
+    ['a short new password', DEMO_PASSWORD, 'short', 'short', 'new_password'],
+    ['a confirmation that differs', DEMO_PASSWORD, NEW_PASSWORD, 'Other#Pass2025', 'confirm_password'],
+  ])('refuses %s under the field concerned', async (_case, old, fresh, confirmation, field) => {
+    const token = await server.login();
+    const { status, json } = await change(token, old, fresh, confirmation);
+    expect(status).toBe(422);
+    expect(json.message).toEqual(expect.any(String));
+    expect(Object.keys(json.errors as object)).toEqual([field]);
+    expect((json.errors as Record<string, unknown>)[field]).toEqual([expect.any(String)]);
+    await expect(server.login(DEMO, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  it('refuses a request without a token', async () => {
+    const { status, json } = await server.post(`${API}/change-password`, {
+      old_password: DEMO_PASSWORD,
+      new_password: NEW_PASSWORD,
+      confirm_password: NEW_PASSWORD,
+    });
+    expect(status).toBe(401);
+    expect(json.status).toBe(0);
+  });
+});
+
+describe('request log', () => {
+  it('carries no password, token or code, only method, path and status', async () => {
+    const token = await server.login();
+    await server.post(`${API}/register`, {
+      name: 'Log Test',
+      phone: '9123400000',
+      email: 'log@example.com',
+      password: 'Secret#Reg1',
+    });
+    await sendCode();
+    const code = await lastCode();
+    await verify(wrongCode(code));
+    await verify(code);
+    await reset('Secret#Reset1');
+    const fresh = await server.login(DEMO, 'Secret#Reset1');
+    await server.post(
+      `${API}/change-password`,
+      { old_password: 'Secret#Reset1', new_password: 'Secret#Change1', confirm_password: 'Secret#Change1' },
+      fresh,
+    );
+
+    const log = server.logs.join('\n');
+    for (const secret of [
+      DEMO_PASSWORD,
+      'Secret#Reg1',
+      'Secret#Reset1',
+      'Secret#Change1',
+      token,
+      fresh,
+      code,
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    for (const line of server.logs) expect(line).toMatch(/^(GET|POST) \/\S* \d{3} \d+ms$/);
+    expect(server.logs.filter((line) => line.startsWith(`POST ${API}/verify-forgot-password-otp `))).toEqual([
+      expect.stringMatching(/ 422 /),
+      expect.stringMatching(/ 200 /),
+    ]);
+  });
+});
