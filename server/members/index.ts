@@ -1,9 +1,30 @@
-// Contract stub: the members area replaces this with its tables, seed and routes.
 import type { Area } from '../context';
+import { todayOf } from './dates';
+import { detailRoutes } from './routes/details';
+import { historyRoutes } from './routes/history';
+import { homeRoutes } from './routes/home';
+import { planRoutes } from './routes/plans';
+import { registerRoutes } from './routes/register';
+import { searchRoutes } from './routes/search';
+import { migrateMembers } from './schema';
+import { seedMembersArea } from './seed/index';
 
+/**
+ * Members: profiles and their pictures, the home feed, search, plans and credits, and the
+ * viewed and contacted lists.
+ */
 export const membersArea: Area = {
   name: 'members',
-  migrate() {},
-  seed() {},
-  routes() {},
+  migrate: migrateMembers,
+  seed(db, ctx) {
+    seedMembersArea(db, { uploadDir: ctx.uploadDir, today: todayOf(ctx) });
+  },
+  routes(app, ctx) {
+    homeRoutes(app, ctx);
+    searchRoutes(app, ctx);
+    detailRoutes(app, ctx);
+    historyRoutes(app, ctx);
+    planRoutes(app, ctx);
+    registerRoutes(app, ctx);
+  },
 };

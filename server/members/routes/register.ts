@@ -1,0 +1,131 @@
+import type { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { findUserById } from '../../accounts/users';
+import { requireAuth, userIdOf } from '../../auth';
+import type { AppEnv, ServerContext } from '../../context';
+import { type FieldErrors, validationFailed } from '../../http';
+import { todayOf } from '../dates';
+import { MAX_PHOTO_BYTES, removePicture, sniffImage, uploadName, writePicture } from '../pictures/files';
+import { requestOrigin } from '../pictures/urls';
+import { insertProfile, setPhoto, updateProfile } from '../profileStore';
+import { memberData, photoFiles, profileOfUser } from '../profiles';
+import { type FormFields, readRegistration } from '../registration';
+import { PHOTO_SLOTS, type PhotoSlot } from '../schema';
+
+/** Four pictures at their limit plus the text fields. */
+const MAX_REQUEST_BYTES = PHOTO_SLOTS.length * MAX_PHOTO_BYTES + 1024 * 1024;
+const MAX_MB = MAX_PHOTO_BYTES / (1024 * 1024);
+
+type Parsed = Record<string, string | File | (string | File)[]>;
+
+function splitForm(parsed: Parsed): { fields: FormFields; files: Map<string, File[]> } {
+  const fields: FormFields = {};
+  const files = new Map<string, File[]>();
+  for (const [key, raw] of Object.entries(parsed)) {
+    const values = Array.isArray(raw) ? raw : [raw];
+    const texts = values.filter((v): v is string => typeof v === 'string');
+    const parts = values.filter((v): v is File => typeof v !== 'string');
+    if (texts.length > 0) fields[key] = texts.length === 1 ? (texts[0] ?? '') : texts;
+    if (parts.length > 0) files.set(key, parts);
+  }
+  return { fields, files };
+}
+
+interface Picture {
+  slot: PhotoSlot;
+  bytes: Uint8Array;
+  name: string;
+}
+
+/** The pictures of the request, each checked by size and by its bytes, never by its name. */
+async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Promise<Picture[]> {
+  const pictures: Picture[] = [];
+  for (const slot of PHOTO_SLOTS) {
+    const parts = files.get(slot);
+    if (parts === undefined) continue;
+    const [part] = parts;
+    if (parts.length > 1 || part === undefined) {
+      errors[slot] = [`Send one file as ${slot}.`];
+      continue;
+    }
+    if (part.size > MAX_PHOTO_BYTES) {
+      errors[slot] = [`The ${slot} may not be larger than ${MAX_MB} MB.`];
+      continue;
+    }
+    const bytes = new Uint8Array(await part.arrayBuffer());
+    const kind = sniffImage(bytes);
+    if (kind === undefined) {
+      errors[slot] = [`The ${slot} must be a JPEG, PNG or WebP image.`];
+      continue;
+    }
+    pictures.push({ slot, bytes, name: uploadName(kind) });
+  }
+  return pictures;
+}
+
+export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+  const { db, uploadDir } = ctx;
+  const limit = bodyLimit({
+    maxSize: MAX_REQUEST_BYTES,
+    onError: (c) =>
+      c.json({ status: 0, message: `The upload is too large (at most ${MAX_MB} MB per picture).` }, 413),
+  });
+
+  /**
+   * Creates the member's profile, or replaces it when one exists; pictures not sent keep their
+   * old files. Nothing is stored unless every field and picture passes.
+   */
+  app.post('/user/profile-register', requireAuth, limit, async (c) => {
+    const userId = userIdOf(c);
+    const account = findUserById(db, userId);
+    if (account === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
+    let parsed: Parsed;
+    try {
+      parsed = (await c.req.parseBody({ all: true })) as Parsed;
+    } catch {
+      return c.json({ status: 0, message: 'The form could not be read.' }, 400);
+    }
+    const { fields, files } = splitForm(parsed);
+    const today = todayOf(ctx);
+    const read = readRegistration(fields, account, today);
+    const errors: FieldErrors = read.ok ? {} : { ...read.errors };
+    const pictures = await readPictures(files, errors);
+    if (!read.ok || Object.keys(errors).length > 0) return validationFailed(c, errors);
+    const { values } = read;
+
+    for (const picture of pictures) writePicture(uploadDir, picture.name, picture.bytes);
+    const at = new Date().toISOString();
+    let replaced: string[];
+    let created: boolean;
+    try {
+      ({ replaced, created } = db.transaction(() => {
+        const existing = profileOfUser(db, userId);
+        const profileId = existing?.id ?? insertProfile(db, userId, values, at);
+        if (existing !== undefined) updateProfile(db, existing.id, values, at);
+        const old = pictures.map((p) => setPhoto(db, profileId, p.slot, p.name, at));
+        return {
+          replaced: old.filter((name): name is string => name !== undefined),
+          created: existing === undefined,
+        };
+      })());
+    } catch (error) {
+      for (const picture of pictures) removePicture(uploadDir, picture.name);
+      throw error;
+    }
+    for (const name of replaced) removePicture(uploadDir, name);
+
+    const profile = profileOfUser(db, userId);
+    if (profile === undefined) throw new Error('profile vanished after saving');
+    return c.json({
+      status: 1,
+      message: created ? 'Profile created successfully' : 'Profile updated successfully',
+      data: memberData(profile, photoFiles(db, profile.id), {
+        origin: requestOrigin(c),
+        today,
+        withPhotos: true,
+        showPrivate: true,
+        contacted: false,
+      }),
+    });
+  });
+}
