@@ -124,7 +124,7 @@ export function readRegistration(
   fields: FormFields,
   account: Account,
   today: IsoDate,
-): Registration | FieldErrors {
+): Registration {
   const errors: FieldErrors = {};
   const complain = (field: string, message: string) => {
     errors[field] = [...(errors[field] ?? []), message];
