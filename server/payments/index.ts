@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { requireAuth, userIdOf } from '../auth';
 import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
 import { uploadUrl, validationFailed, wholeNumber } from '../http';
+import { todayOf } from '../members/dates';
 import { activatePlan, findPlan } from '../members/plansApi';
 import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
 import { isCheckoutPayment } from './checkout';
@@ -74,7 +75,8 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     }
     const isPaid = db.transaction(() => {
       if (!markPaid(db, order.id, paymentId, nowOf(ctx))) return false;
-      activatePlan(db, userId, order.plan_id);
+      // The plan starts on the server clock's day, the day the members area counts plans by.
+      activatePlan(db, userId, order.plan_id, todayOf(ctx));
       return true;
     })();
     if (!isPaid) return c.json({ status: 0, message: 'Order already paid' }, 409);
