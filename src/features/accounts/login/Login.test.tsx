@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import { setLogSink } from '../../../core/log';
@@ -76,6 +76,17 @@ describe('Login screen', () => {
       expect(screen.getByText('Please enter Password')).toBeInTheDocument();
       await user.type(screen.getByLabelText('Enter Password'), 'y');
       expect(screen.queryByText('Please enter Password')).not.toBeInTheDocument();
+    });
+
+    it('leaves nothing beneath the main tabs when it was opened over other screens', async () => {
+      serve(accepted);
+      const { user, stack, navigation } = renderScreen(<p>reset done</p>);
+      act(() => navigation.open(<Login />));
+      await fillIn(user, 'demo@example.com', 'Demo@12345');
+
+      await user.click(screen.getByRole('button', { name: 'Login' }));
+
+      await waitFor(() => expect(stack()).toEqual(['BottomNav']));
     });
 
     it('sends the trimmed texts, stores the session and puts the main tabs in its place', async () => {

@@ -28,7 +28,9 @@ export function Login() {
   // Only changes count: a state left by an earlier visit must not replace or toast on opening.
   useListen(loginNotifierProvider, (next) => {
     if (next.kind === 'data') {
-      navigator.replace(<BottomNav initialIndex={0} />);
+      // Not a plain replace: after a password reset the forgotten-password screens sit below
+      // this one, and a logged-in member must not be able to go back into them.
+      navigator.restartAt(<BottomNav initialIndex={0} />);
     } else if (next.kind === 'error') {
       showToast(errorText(next.error), { background: colors.brand, color: colors.white, fontSize: 16 });
     }
