@@ -120,11 +120,7 @@ export interface Account {
  * field. The account's phone and e-mail stand in when the form leaves them out, as the wizard
  * shows them read-only anyway.
  */
-export function readRegistration(
-  fields: FormFields,
-  account: Account,
-  today: IsoDate,
-): Registration {
+export function readRegistration(fields: FormFields, account: Account, today: IsoDate): Registration {
   const errors: FieldErrors = {};
   const complain = (field: string, message: string) => {
     errors[field] = [...(errors[field] ?? []), message];
