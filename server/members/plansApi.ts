@@ -36,6 +36,7 @@ export function findPlan(db: Db, planId: number): PlanPrice | undefined {
 /**
  * Gives the member the plan after a verified payment (starts today, with the plan's credits).
  * The price and credits are copied, so later changes to the plan do not alter what was bought.
+ * A caller with a server context passes `todayOf(ctx)`, so that a test clock applies too.
  */
 export function activatePlan(db: Db, userId: number, planId: number, startDate: IsoDate = today()): void {
   const plan = planById(db, planId);
