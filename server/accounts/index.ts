@@ -2,9 +2,10 @@ import type { Area } from '../context';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../demo';
 import { migrateMailbox } from './mailbox';
 import { migrateOtps } from './otp';
+import { hashPasswordAsync } from './passwords';
 import { accountRoutes } from './routes';
 import { migrateTokens } from './tokens';
-import { createUser, migrateUsers } from './users';
+import { createUserWithHash, migrateUsers } from './users';
 
 /** Accounts: users, sessions, password-reset codes and the development mailbox. */
 export const accountsArea: Area = {
@@ -15,16 +16,13 @@ export const accountsArea: Area = {
     migrateOtps(db);
     migrateMailbox(db);
   },
-  seed(db) {
+  async seed(db) {
+    // Each account gets its own salt; hashing them side by side keeps the first start short.
+    const hashed = await Promise.all(
+      DEMO_ACCOUNTS.map(async (account) => ({ account, hash: await hashPasswordAsync(DEMO_PASSWORD) })),
+    );
     // Profiles and plans of the demo accounts are seeded by the members area, which runs later.
-    for (const account of DEMO_ACCOUNTS) {
-      createUser(db, {
-        name: account.name,
-        email: account.email,
-        phone: account.phone,
-        password: DEMO_PASSWORD,
-      });
-    }
+    for (const { account, hash } of hashed) createUserWithHash(db, account, hash);
   },
   routes: accountRoutes,
 };

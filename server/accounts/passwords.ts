@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Node's default scrypt cost: about 40 ms per hash here, slow enough to blunt guessing and fast
 // enough to seed a few dozen accounts on start-up.
@@ -7,11 +7,25 @@ const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 
+function encode(salt: Buffer, key: Buffer): string {
+  return ['scrypt', String(COST), salt.toString('base64'), key.toString('base64')].join('$');
+}
+
 /** A self-describing hash: "scrypt$cost$salt$key" (salt and key in base64). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLELISM });
-  return ['scrypt', String(COST), salt.toString('base64'), key.toString('base64')].join('$');
+  return encode(salt, scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLELISM }));
+}
+
+/** The same hash computed off the main thread, so that several can be computed at once. */
+export function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLELISM }, (error, key) => {
+      if (error) reject(error);
+      else resolve(encode(salt, key));
+    });
+  });
 }
 
 export function verifyPassword(password: string, stored: string): boolean {

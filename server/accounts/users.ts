@@ -43,13 +43,18 @@ export class DuplicateAccountError extends Error {
 
 /** Creates an account (password hashed) and answers its id. Seeding uses it for every member. */
 export function createUser(db: Db, user: NewUser): number {
+  return createUserWithHash(db, user, hashPassword(user.password));
+}
+
+/** `createUser` for a password hashed beforehand (the seed hashes its passwords in parallel). */
+export function createUserWithHash(db: Db, user: Omit<NewUser, 'password'>, passwordHash: string): number {
   const email = user.email.trim();
   const phone = user.phone.trim();
   if (findUserByEmail(db, email)) throw new DuplicateAccountError('email');
   if (findUserByPhone(db, phone)) throw new DuplicateAccountError('phone');
   const result = db
     .prepare('INSERT INTO users (name, email, phone, password_hash) VALUES (?, ?, ?, ?)')
-    .run(user.name.trim(), email, phone, hashPassword(user.password));
+    .run(user.name.trim(), email, phone, passwordHash);
   return Number(result.lastInsertRowid);
 }
 
