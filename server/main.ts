@@ -8,6 +8,10 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
 const databasePath = process.env.DATABASE_PATH ?? 'data/dev.sqlite';
 const uploadDir = resolve(process.env.UPLOAD_DIR ?? 'data/uploads');
 const isDevelopment = process.env.NODE_ENV !== 'production';

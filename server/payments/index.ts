@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../auth';
 import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
 import { uploadUrl, validationFailed, wholeNumber } from '../http';
@@ -21,19 +21,15 @@ function paymentRecord(order: Order): Record<string, string | number> {
   };
 }
 
-function planIdOf(c: Context): number | undefined {
-  return wholeNumber(c.req.query('plan_id') ?? c.req.param('planId'));
-}
-
 function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
 
   // The query also names the member and the amount; both are ignored, because only the token
   // says who pays and only the plan says what it costs.
   api.post('/user/payment-create', requireAuth, (c) => {
-    const planId = planIdOf(c);
+    const planId = wholeNumber(c.req.query('plan_id'));
     if (planId === undefined) {
-      return validationFailed(c, { plan_id: ['The plan id field is required.'] }, 'failed');
+      return validationFailed(c, { plan_id: ['The plan id must be a whole number.'] }, 'failed');
     }
     const plan = findPlan(db, planId);
     if (!plan) return c.json({ status: 'failed', message: 'Plan not found' }, 404);
@@ -88,7 +84,7 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   });
 
   api.get('/user/payment-details/:planId', requireAuth, async (c) => {
-    const planId = planIdOf(c);
+    const planId = wholeNumber(c.req.param('planId'));
     const plan = planId === undefined ? undefined : findPlan(db, planId);
     if (!plan) return c.json({ status: 0, message: 'Plan not found' }, 404);
     const price = rupeesText(Math.round(plan.amount * 100));
