@@ -86,9 +86,14 @@ const MAX_TEXT = 255;
 const MAX_LONG_TEXT = 1000;
 const MAX_EDUCATIONS = 10;
 
+/**
+ * The field's text (the last one when repeated). Browsers send line breaks in form fields as
+ * CR LF; they are stored as plain LF so that an address reads the same whoever sent it.
+ */
 function single(fields: FormFields, key: string): string | undefined {
   const value = fields[key];
-  return Array.isArray(value) ? value[value.length - 1] : value;
+  const text = Array.isArray(value) ? value[value.length - 1] : value;
+  return text?.replace(/\r\n?/g, '\n');
 }
 
 /** `education[0]`, `education[1]`... in index order; a plain `education` field also counts. */
