@@ -177,6 +177,9 @@ function seedDemoPlan(
  * yields the same members.
  */
 export function seedMembersArea(db: Db, options: SeedOptions): SeedStats {
+  // A second run would only collide with the first one's accounts.
+  if (db.prepare('SELECT 1 FROM plans LIMIT 1').get() !== undefined)
+    return { members: 0, pictures: 0, pictureBytes: 0 };
   const random = new Random(options.seed ?? DEFAULT_SEED);
   const pictures = new PictureWriter(options.uploadDir);
   return db.transaction(() => {
