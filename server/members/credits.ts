@@ -104,14 +104,6 @@ export function unlockProfile(db: Db, userId: number, profileId: number, on: Iso
   })();
 }
 
-/** Whether the viewer has unlocked the profile at some time. */
-export function isUnlocked(db: Db, userId: number, profileId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM viewed WHERE user_id = ? AND profile_id = ?').get(userId, profileId) !==
-    undefined
-  );
-}
-
 export function hasContacted(db: Db, userId: number, profileId: number): boolean {
   return (
     db.prepare('SELECT 1 FROM contacted WHERE user_id = ? AND profile_id = ?').get(userId, profileId) !==

@@ -23,7 +23,7 @@ export interface PlanRow {
   sort_order: number;
 }
 
-export function planById(db: Db, planId: number): PlanRow | undefined {
+function planById(db: Db, planId: number): PlanRow | undefined {
   return db.prepare('SELECT * FROM plans WHERE id = ?').get(planId) as PlanRow | undefined;
 }
 

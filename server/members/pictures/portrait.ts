@@ -105,7 +105,7 @@ function face(gender: Gender, random: Random, skin: string, hair: string): strin
 }
 
 /** The picture's markup without its `<svg>` wrapper, in a 300 by 400 frame. */
-export function portraitBody(gender: Gender, random: Random): string {
+function portraitBody(gender: Gender, random: Random): string {
   const skin = random.pick(SKIN_TONES);
   const hair = random.pick(HAIR_COLOURS);
   const style = random.int(0, 2);
