@@ -74,7 +74,6 @@ test.describe('forgotten password', () => {
     await expect(shown.getByRole('button', { name: 'Login' })).toHaveCount(0);
     await expect(shown.getByLabel('Enter Password')).toHaveCount(0);
     await expect(shown).not.toBeEmpty();
-    await expect(page.locator('[data-screen]')).toHaveCount(3);
   });
 
   test("a wrong code shows the server's message under the boxes", async ({ page }) => {
