@@ -35,9 +35,6 @@ const verifyButton = () => screen.getByRole('button', { name: 'Verify OTP' });
 /** With fake timers: the screen's clock and user-event's pauses run on the same fake time. */
 function renderWithFakeTimers(container?: ProviderContainer) {
   vi.useFakeTimers();
-  // Testing Library lets a zero-delay timer drain pending work after each event and advances
-  // fake clocks only when it recognises Jest's; this shows it Vitest's under that name.
-  vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
   return renderScreen(<OtpVerification email={EMAIL} />, {
     container,
     userOptions: { advanceTimers: vi.advanceTimersByTime },
