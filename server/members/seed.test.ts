@@ -32,11 +32,11 @@ interface Seeded {
   stats: SeedStats;
 }
 
-function seeded(seed?: number): Seeded {
+async function seeded(seed?: number): Promise<Seeded> {
   const dir = mkdtempSync(join(tmpdir(), 'members-seed-'));
   const db = openDatabase(':memory:');
   accountsArea.migrate(db);
-  accountsArea.seed(db, { db, isDevelopment: false, uploadDir: dir });
+  await accountsArea.seed(db, { db, isDevelopment: false, uploadDir: dir });
   migrateMembers(db);
   const stats = seedMembersArea(db, { uploadDir: dir, today: TODAY, seed });
   return { db, dir, stats };
@@ -45,8 +45,8 @@ function seeded(seed?: number): Seeded {
 let first: Seeded;
 let profiles: ProfileRow[];
 
-beforeAll(() => {
-  first = seeded();
+beforeAll(async () => {
+  first = await seeded();
   profiles = first.db.prepare('SELECT * FROM profiles').all() as ProfileRow[];
 });
 
@@ -174,9 +174,9 @@ describe('seeded demo accounts', () => {
 });
 
 describe('seed determinism', () => {
-  it('draws the same members and pictures from the same seed, and others from another', () => {
-    const again = seeded();
-    const other = seeded(7);
+  it('draws the same members and pictures from the same seed, and others from another', async () => {
+    const again = await seeded();
+    const other = await seeded(7);
     try {
       const rows = (s: Seeded) => s.db.prepare('SELECT * FROM profiles ORDER BY id').all();
       expect(rows(again)).toEqual(profiles);
