@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PrimaryButton } from './PrimaryButton';
 
-/** A button whose press starts a 20 ms request, as a screen's notifier would. */
-function SlowRequest({ onPress }: { onPress: () => void }) {
+/** A button whose press starts a request that ends when the test says, as a notifier's would. */
+function SlowRequest({ onPress, answered }: { onPress: () => void; answered: Promise<void> }) {
   const [isLoading, setLoading] = useState(false);
   return (
     <PrimaryButton
@@ -14,7 +14,7 @@ function SlowRequest({ onPress }: { onPress: () => void }) {
       onPress={() => {
         onPress();
         setLoading(true);
-        setTimeout(() => setLoading(false), 20);
+        void answered.then(() => setLoading(false));
       }}
     />
   );
@@ -49,12 +49,17 @@ describe('PrimaryButton', () => {
   it('keeps the focus when loading starts and accepts presses again once it ends', async () => {
     const user = userEvent.setup();
     const onPress = vi.fn();
-    render(<SlowRequest onPress={onPress} />);
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    render(<SlowRequest onPress={onPress} answered={answered} />);
     const button = screen.getByRole('button', { name: 'Send OTP' });
     await user.click(button);
     await user.click(button);
     expect(button).toHaveFocus();
     expect(onPress).toHaveBeenCalledTimes(1);
+    answer();
     await screen.findByRole('button', { name: 'Send OTP' });
     await user.click(button);
     expect(onPress).toHaveBeenCalledTimes(2);
