@@ -1,4 +1,4 @@
-import { createUser, passwordHashOf } from '../../accounts/users';
+import { createUser, createUserWithHash, passwordHashOf } from '../../accounts/users';
 import type { Db } from '../../context';
 import { DEMO_PASSWORD } from '../../demo';
 
@@ -25,9 +25,6 @@ export class SeedAccounts {
       this.passwordHash = passwordHashOf(this.db, id);
       return id;
     }
-    const result = this.db
-      .prepare('INSERT INTO users (name, email, phone, password_hash) VALUES (?, ?, ?, ?)')
-      .run(account.name, account.email, account.phone, this.passwordHash);
-    return Number(result.lastInsertRowid);
+    return createUserWithHash(this.db, account, this.passwordHash);
   }
 }
