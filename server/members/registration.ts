@@ -1,7 +1,7 @@
 import type { FieldErrors } from '../http';
 import { ageOn, type IsoDate, parseBirthDate } from './dates';
 import type { ProfileColumn, ProfileValues } from './profileStore';
-import { AMSAM_CELLS, RASI_CELLS } from './schema';
+import { AMSAM_CELLS, PROFILE_TEXT_COLUMNS, RASI_CELLS } from './schema';
 
 /** The profile form's fields as sent: texts, with repeated names already collected into lists. */
 export type FormFields = Record<string, string | string[]>;
@@ -14,48 +14,12 @@ const RENAMED: Readonly<Record<string, ProfileColumn>> = {
   sibiling_girl: 'sibling_girl',
 };
 
-/** Fields the form carries one to one into the column of the same name. */
+/**
+ * Fields the form carries one to one into the column of the same name: every text column but
+ * the education (sent as a list) and the e-mail (sent as `email`), and the chart cells.
+ */
 const PLAIN_FIELDS: readonly ProfileColumn[] = [
-  'name',
-  'gender',
-  'marital_status',
-  'children',
-  'physical',
-  'religion',
-  'caste',
-  'udpirivu',
-  'job',
-  'salary',
-  'workplace',
-  'height',
-  'weight',
-  'family',
-  'color',
-  'ethir',
-  'phone1',
-  'phone2',
-  'address',
-  'district',
-  'state',
-  'code',
-  'father_name',
-  'father_work',
-  'mother_name',
-  'mother_work',
-  'sibling_boy',
-  'sibling_girl',
-  'marital_boy',
-  'marital_girl',
-  'origin',
-  'living_place',
-  'god',
-  'star',
-  'raasi',
-  'lagnam',
-  'dhishai',
-  'days',
-  'months',
-  'years',
+  ...PROFILE_TEXT_COLUMNS.filter((column) => column !== 'education' && column !== 'emailid'),
   ...RASI_CELLS,
   ...AMSAM_CELLS,
 ];
