@@ -99,6 +99,7 @@ describe('ForgotPasswordNotifier outcome of a send', () => {
       'Bad',
     ],
     ['no message at all', { status: 0 }, 'Failed to send OTP'],
+    ['an empty message counts as none', { status: 0, message: '' }, 'Failed to send OTP'],
   ])('%s', async (_name, envelope, expected) => {
     const { notifier } = setUp([envelope]);
     await notifier.sendOtp('a@b.com');

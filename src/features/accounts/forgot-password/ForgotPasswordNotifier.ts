@@ -63,7 +63,8 @@ function refusalMessage(envelope: Envelope): string {
     if (first !== undefined && first !== null) return String(first);
   }
   const message = envelope.message;
-  if (message !== undefined && message !== null) return String(message);
+  // An empty message says nothing, so it counts as none.
+  if (message !== undefined && message !== null && message !== '') return String(message);
   return 'Failed to send OTP';
 }
 

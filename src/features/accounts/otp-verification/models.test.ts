@@ -10,6 +10,7 @@ describe('VerifyForgotPasswordModel.fromJson', () => {
     ],
     ['nothing', {}, { status: 0, message: 'Something went wrong' }],
     ['nulls', { status: null, message: null }, { status: 0, message: 'Something went wrong' }],
+    ['an empty message', { status: 0, message: '' }, { status: 0, message: 'Something went wrong' }],
   ])('reads %s', (_case, json, expected) => {
     expect(VerifyForgotPasswordModel.fromJson(json)).toEqual(expected);
   });

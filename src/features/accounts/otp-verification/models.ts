@@ -7,9 +7,15 @@ export interface VerifyForgotPasswordModel {
   readonly message: string;
 }
 
+const NO_MESSAGE = 'Something went wrong';
+
 const schema = jsonObject({
   status: v.nullish(integer, 0),
-  message: v.nullish(v.string(), 'Something went wrong'),
+  // An empty message says nothing, so it counts as none.
+  message: v.pipe(
+    v.nullish(v.string(), NO_MESSAGE),
+    v.transform((message) => (message === '' ? NO_MESSAGE : message)),
+  ),
 });
 
 export const VerifyForgotPasswordModel = {

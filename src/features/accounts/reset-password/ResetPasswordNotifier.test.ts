@@ -39,6 +39,7 @@ describe('ResetPasswordNotifier.resetPassword', () => {
   it.each<[string, Envelope | Error, string | undefined]>([
     ['a refusal shows its message', { status: 0, message: 'Invalid email' }, 'Invalid email'],
     ['a refusal without a message shows nothing', { status: 0 }, undefined],
+    ['an empty message counts as none', { status: 0, message: '' }, undefined],
     ['the text "1" is no success', { status: '1', message: 'odd' }, 'odd'],
     ['a raised error shows its text', new AppError('Network down'), 'Exception: Network down'],
   ])('%s', async (_name, answer, error) => {

@@ -23,7 +23,9 @@ export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
         this.state = this.state.copyWith({ isLoading: false, data: ResetPasswordModel.fromJson(envelope) });
       } else {
         const message = envelope.message;
-        const error = message === undefined || message === null ? undefined : String(message);
+        // An empty message counts as none: the screen would flash an empty red bar.
+        const error =
+          message === undefined || message === null || message === '' ? undefined : String(message);
         this.state = this.state.copyWith({ isLoading: false, error });
       }
     } catch (error) {
