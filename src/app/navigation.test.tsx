@@ -9,6 +9,7 @@ import {
   screenName,
   useBackHandler,
   useDialogs,
+  useIsOnTop,
   useIsOpen,
   useNavigator,
 } from './navigation';
@@ -31,6 +32,10 @@ const resolve = (route: string) => {
 };
 function Probe({ report }: { report: (isOpen: () => boolean) => void }) {
   report(useIsOpen());
+  return null;
+}
+function TopProbe({ report }: { report: (isOnTop: () => boolean) => void }) {
+  report(useIsOnTop());
   return null;
 }
 function Guarded({ onBack }: { onBack: () => void }) {
@@ -116,6 +121,18 @@ describe('NavigationHost', () => {
     expect(isOpen()).toBe(true);
     act(() => c.close());
     expect(isOpen()).toBe(false);
+  });
+
+  it('tells a screen whether it is the one shown, since covered screens stay mounted', () => {
+    let isOnTop: () => boolean = () => false;
+    const c = new NavigationController(<A />, resolve);
+    render(<NavigationHost controller={c} />);
+    act(() => c.open(<TopProbe report={(fn) => (isOnTop = fn)} />));
+    expect(isOnTop()).toBe(true);
+    act(() => c.open(<B />));
+    expect(isOnTop()).toBe(false);
+    act(() => c.close());
+    expect(isOnTop()).toBe(true);
   });
 
   it('registers a screen’s own back action only while it is shown', () => {

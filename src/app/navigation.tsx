@@ -57,6 +57,16 @@ export function useIsOpen(): () => boolean {
   return useCallback(() => controller.isOpen(key), [controller, key]);
 }
 
+/**
+ * A function telling whether the calling screen is the one shown. Covered screens stay mounted
+ * and keep listening, so a screen that navigates on a shared notifier's change asks this first.
+ */
+export function useIsOnTop(): () => boolean {
+  const controller = useController();
+  const key = useContext(ScreenKeyContext);
+  return useCallback(() => controller.top.key === key, [controller, key]);
+}
+
 const GUARD = 'vuNavGuard';
 
 /**

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../../core/log';
 import { installFakeSession } from '../../../services/testing';
@@ -90,6 +90,27 @@ describe('ForgotPassword form', () => {
     expect(await screen.findByText(/^Please wait (60|59) seconds before resending OTP$/)).toBeInTheDocument();
     expect(server.requests).toHaveLength(1);
     expect(stack()).toEqual(['ForgotPassword']);
+  });
+});
+
+describe('a forgot-password screen covered by another one', () => {
+  // Reached in the app after a reset: login lands above the first forgot-password screen, and its
+  // "Forgot Password?" link opens a second one.
+  it('leaves the send of the screen on top to that screen alone', async () => {
+    server.answer('user/forgot-password', { status: 0, message: 'Mail server down' });
+    const { user, stack, navigation } = renderScreen(<ForgotPassword />);
+    await user.type(emailField(), 'first@example.com');
+    await user.click(sendButton());
+    expect(await screen.findByText('Mail server down')).toBeInTheDocument();
+
+    act(() => navigation.open(<ForgotPassword />));
+    server.answer('user/forgot-password', { status: true, message: 'OTP sent to your email' });
+    await user.type(emailField(), 'second@example.com');
+    await user.click(sendButton());
+
+    expect(await screen.findByText('email second@example.com')).toBeInTheDocument();
+    expect(stack()).toEqual(['ForgotPassword', 'ForgotPassword', 'OtpVerification']);
+    expect(screen.queryByText('email first@example.com')).not.toBeInTheDocument();
   });
 });
 

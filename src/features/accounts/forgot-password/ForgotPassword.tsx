@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useIsOnTop, useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
@@ -22,7 +22,11 @@ export function ForgotPassword() {
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
 
+  const isOnTop = useIsOnTop();
   useListen(forgotPasswordNotifierProvider, (next) => {
+    // The notifier is shared: a forgot-password screen left beneath (after a reset, login opens
+    // a new one above it) must not open a code screen for its own old address.
+    if (!isOnTop()) return;
     if (next.kind === 'data') navigator.open(<OtpVerification email={email.trim()} />);
     else if (next.kind === 'error') setError(errorText(next.error));
   });
