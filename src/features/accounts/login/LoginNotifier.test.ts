@@ -42,6 +42,8 @@ describe('LoginNotifier', () => {
   it.each([
     ['no token at all', { status: 1, message: 'Welcome' }],
     ['a token that is not text', { status: 1, token: 42 }],
+    // The repository does not store an empty token either; logged in with it, nothing would work.
+    ['an empty token', { status: 1, token: '' }],
   ])('fails with "Login failed" and stores nothing on status 1 with %s', async (_case, envelope) => {
     const { notifier, states } = setUp(async () => envelope);
 

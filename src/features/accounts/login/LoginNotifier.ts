@@ -18,7 +18,8 @@ export class LoginNotifier extends Notifier<LoadState<void>> {
     try {
       const envelope = await this.repo.login(email, password);
       const token = envelope.token;
-      if (isStatusOne(envelope) && typeof token === 'string') {
+      // An empty token is no session: the repository stores none, so neither does this.
+      if (isStatusOne(envelope) && typeof token === 'string' && token !== '') {
         // The repository stored the session already; writing it again here keeps the screen
         // correct even if the repository's own write was skipped because the store was closed.
         const prefs = SharedPreferencesHelper.instance;
