@@ -2,16 +2,23 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bearerToken, userIdForToken } from './accounts/tokens';
 import type { AppEnv } from './context';
 
-/** Refuses a request without a known bearer token (status 0 envelope) and sets `userId`. */
-export const requireAuth: MiddlewareHandler<AppEnv> = async (c, next) => {
-  const db = c.get('db');
-  if (!db) throw new Error('requireAuth runs only inside the app built by createApp');
-  const token = bearerToken(c.req.header('authorization'));
-  const userId = token === undefined ? undefined : userIdForToken(db, token);
-  if (userId === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
-  c.set('userId', userId);
-  await next();
-};
+/**
+ * Refuses a request without a known bearer token (status 0 envelope with `message`) and sets
+ * `userId`.
+ */
+export function requireAuthSaying(message: string): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const db = c.get('db');
+    if (!db) throw new Error('requireAuth runs only inside the app built by createApp');
+    const token = bearerToken(c.req.header('authorization'));
+    const userId = token === undefined ? undefined : userIdForToken(db, token);
+    if (userId === undefined) return c.json({ status: 0, message }, 401);
+    c.set('userId', userId);
+    await next();
+  };
+}
+
+export const requireAuth: MiddlewareHandler<AppEnv> = requireAuthSaying('Unauthenticated.');
 
 /** The member the request's token belongs to; only after `requireAuth`. */
 export function userIdOf(c: Context<AppEnv>): number {

@@ -281,7 +281,7 @@ describe('password reset', () => {
 
 describe('change password', () => {
   const change = (
-    token: string,
+    token: string | undefined,
     old_password: string,
     new_password: string,
     confirm_password = new_password,
@@ -314,14 +314,28 @@ describe('change password', () => {
     await expect(server.login(DEMO, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
   });
 
-  it('refuses a request without a token', async () => {
-    const { status, json } = await server.post(`${API}/change-password`, {
-      old_password: DEMO_PASSWORD,
-      new_password: NEW_PASSWORD,
-      confirm_password: NEW_PASSWORD,
-    });
+  it.each([
+    ['no token', undefined],
+    ['a token that was never issued', 'not-a-token'],
+  ])('refuses a request with %s in words the screen reads as a refusal', async (_case, token) => {
+    const { status, json } = await change(token, DEMO_PASSWORD, NEW_PASSWORD);
     expect(status).toBe(401);
     expect(json.status).toBe(0);
+    // Without `errors`, only "invalid" or "error" in the message keeps the screen from
+    // showing the refusal as a success.
+    expect(json.errors).toBeUndefined();
+    expect(String(json.message).toLowerCase()).toMatch(/invalid|error/);
+    await expect(server.login(DEMO, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  it('refuses a session that a reset ended, in words the screen reads as a refusal', async () => {
+    const token = await server.login();
+    await sendCode();
+    expect((await verify(await lastCode())).status).toBe(200);
+    expect((await reset()).status).toBe(200);
+    const { status, json } = await change(token, NEW_PASSWORD, 'Other#Pass2025');
+    expect(status).toBe(401);
+    expect(String(json.message).toLowerCase()).toMatch(/invalid|error/);
   });
 });
 

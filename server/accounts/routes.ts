@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { requireAuth, tokenOf, userIdOf } from '../auth';
+import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
 import { readBody, validationFailed } from '../http';
 import { deliverMail } from './mailbox';
@@ -29,6 +29,11 @@ import {
 } from './validation';
 
 const DEFAULT_RESEND_INTERVAL_MS = 60_000;
+
+// The change-password screen does not read `status`: an answer without `errors` whose message
+// holds neither "invalid" nor "error" is shown as a success, so a plain "Unauthenticated." (a
+// session ended by a reset elsewhere) would tell the member the password had been changed.
+const CHANGE_PASSWORD_SESSION_REFUSAL = 'Invalid or expired session. Please log in again.';
 
 const TAKEN: Record<'email' | 'phone', string> = {
   email: 'The email has already been taken.',
@@ -185,7 +190,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     return c.json({ status: 1, message: 'Password reset successfully' });
   });
 
-  api.post('/user/change-password', requireAuth, async (c) => {
+  api.post('/user/change-password', requireAuthSaying(CHANGE_PASSWORD_SESSION_REFUSAL), async (c) => {
     const userId = userIdOf(c);
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
