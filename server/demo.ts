@@ -41,3 +41,23 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     hasPlan: false,
   },
 ];
+
+/**
+ * The start-up lines about the demo accounts. Only the built-in password is printed, and only in
+ * development mode: one set through DEMO_PASSWORD is somebody's secret and stays out of the log.
+ */
+export function demoAccountLines(
+  isDevelopment: boolean,
+  configuredPassword: string | undefined = process.env.DEMO_PASSWORD,
+): string[] {
+  const showsPassword = isDevelopment && configuredPassword === undefined;
+  return [
+    showsPassword
+      ? `Demo accounts (password "${DEMO_PASSWORD}"):`
+      : 'Demo accounts (password: the DEMO_PASSWORD setting):',
+    ...DEMO_ACCOUNTS.map(
+      (a) =>
+        `  ${a.email.padEnd(24)} ${a.hasProfile ? 'profile' : 'no profile'}, ${a.hasPlan ? 'active plan' : 'no plan'}`,
+    ),
+  ];
+}

@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 import { createApp, DEFAULT_CLIENT_DIR } from './app';
 import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './demo';
+import { demoAccountLines } from './demo';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
@@ -30,13 +30,7 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `Development API server (${isDevelopment ? 'development' : 'production'} mode) listening on ${address}`,
     `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
     `Uploads ${uploadDir}`,
-    isDevelopment
-      ? `Demo accounts (password "${DEMO_PASSWORD}"):`
-      : 'Demo accounts (password: the DEMO_PASSWORD setting):',
-    ...DEMO_ACCOUNTS.map(
-      (a) =>
-        `  ${a.email.padEnd(24)} ${a.hasProfile ? 'profile' : 'no profile'}, ${a.hasPlan ? 'active plan' : 'no plan'}`,
-    ),
+    ...demoAccountLines(isDevelopment),
   ];
   console.log(lines.join('\n'));
 });
