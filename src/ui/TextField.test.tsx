@@ -61,6 +61,7 @@ describe('TextField', () => {
     const input = screen.getByRole('textbox', { name: 'Enter Email Id' });
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription('Please enter email');
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter email');
 
     rerender(<TextField hint="Enter Email Id" value="" onChange={() => {}} error="" />);
     expect(input).not.toHaveAttribute('aria-invalid');

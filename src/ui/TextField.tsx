@@ -134,7 +134,9 @@ export function TextField({
         ) : null}
       </div>
       {hasError ? (
-        <p id={errorId} className="text-field__error">
+        // Announced when it appears: forms check their fields only on submit, so a screen-reader
+        // user would otherwise not learn why nothing happened.
+        <p id={errorId} className="text-field__error" role="alert">
           {error}
         </p>
       ) : null}
