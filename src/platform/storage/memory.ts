@@ -18,23 +18,17 @@ export class MemoryStorage implements PlatformStorage {
 
   #keyValue(): KeyValueStore {
     const entries = this.keyValueEntries;
-    return {
-      get: (key) => entries.get(key),
-      set: async (key, value) => {
-        this.#checkWritable();
-        entries.set(key, value);
-      },
-      remove: async (key) => {
-        this.#checkWritable();
-        entries.delete(key);
-      },
-    };
+    return { get: (key) => entries.get(key), ...this.#writes(entries) };
   }
 
   #protected(): ProtectedStore {
     const entries = this.protectedEntries;
+    return { get: async (key) => entries.get(key), ...this.#writes(entries) };
+  }
+
+  /** Writes of either store, both refused while `failWrites` is set. */
+  #writes(entries: Map<string, StoredValue>): Pick<KeyValueStore, 'set' | 'remove'> {
     return {
-      get: async (key) => entries.get(key),
       set: async (key, value) => {
         this.#checkWritable();
         entries.set(key, value);
