@@ -3,24 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import { setLogSink } from '../../../core/log';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { installFakeSession, jsonResponse } from '../../../services/testing';
+import { type FakeServer, installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
 import { colors } from '../../../ui/colors';
 import { Login } from './Login';
 import { loginNotifierProvider } from './LoginNotifier';
 
-type Server = (url: URL, init?: RequestInit) => Promise<Response>;
-
-/** Stands in for the network; tests look at what was posted. */
-function serve(answer: Server) {
-  const fetch = vi.fn(answer);
-  vi.stubGlobal('fetch', fetch);
-  const bodies = () =>
-    fetch.mock.calls.map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>);
-  return { fetch, bodies };
-}
-
-const accepted: Server = async () => jsonResponse({ status: 1, message: 'Login successful', token: 'tok-9' });
+const accepted: FakeServer = async () =>
+  jsonResponse({ status: 1, message: 'Login successful', token: 'tok-9' });
 
 async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: string, password: string) {
   if (email) await user.type(screen.getByLabelText('Enter Email or Login Id'), email);
@@ -41,7 +31,7 @@ describe('Login screen', () => {
 
   describe('pressing Login', () => {
     it('with both fields empty shows only the e-mail message and sends nothing', async () => {
-      const { fetch } = serve(accepted);
+      const { fetch } = stubFetch(accepted);
       const { user } = renderScreen(<Login />);
 
       await user.click(screen.getByRole('button', { name: 'Login' }));
@@ -52,7 +42,7 @@ describe('Login screen', () => {
     });
 
     it('treats a password of spaces as empty', async () => {
-      const { fetch } = serve(accepted);
+      const { fetch } = stubFetch(accepted);
       const { user } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', '    ');
 
@@ -64,7 +54,7 @@ describe('Login screen', () => {
     });
 
     it('clears the previous message on the next press and when the field is edited', async () => {
-      serve(accepted);
+      stubFetch(accepted);
       const { user } = renderScreen(<Login />);
       const button = screen.getByRole('button', { name: 'Login' });
 
@@ -79,7 +69,7 @@ describe('Login screen', () => {
     });
 
     it('leaves nothing beneath the main tabs when it was opened over other screens', async () => {
-      serve(accepted);
+      stubFetch(accepted);
       const { user, stack, navigation } = renderScreen(<p>reset done</p>);
       act(() => navigation.open(<Login />));
       await fillIn(user, 'demo@example.com', 'Demo@12345');
@@ -90,7 +80,7 @@ describe('Login screen', () => {
     });
 
     it('sends the trimmed texts, stores the session and puts the main tabs in its place', async () => {
-      const { bodies } = serve(accepted);
+      const { bodies } = stubFetch(accepted);
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, '  demo@example.com ', ' Demo@12345  ');
 
@@ -105,7 +95,7 @@ describe('Login screen', () => {
     });
 
     it('accepts a login id that is not an e-mail address', async () => {
-      const { bodies } = serve(accepted);
+      const { bodies } = stubFetch(accepted);
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'VU100231', 'secret');
 
@@ -116,7 +106,7 @@ describe('Login screen', () => {
     });
 
     it('submits when Enter is pressed in the password field', async () => {
-      const { fetch } = serve(accepted);
+      const { fetch } = stubFetch(accepted);
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'Demo@12345{Enter}');
 
@@ -126,7 +116,7 @@ describe('Login screen', () => {
 
     it('ignores further presses while the request runs', async () => {
       let answer: (response: Response) => void = () => {};
-      const { fetch } = serve(() => new Promise((resolve) => (answer = resolve)));
+      const { fetch } = stubFetch(() => new Promise((resolve) => (answer = resolve)));
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'Demo@12345');
       const button = screen.getByRole('button', { name: 'Login' });
@@ -144,7 +134,7 @@ describe('Login screen', () => {
   });
 
   describe('failures', () => {
-    it.each<[string, Server, string]>([
+    it.each<[string, FakeServer, string]>([
       [
         "the server's refusal",
         async () => jsonResponse({ status: 0, message: 'Invalid email or password' }, { status: 401 }),
@@ -154,7 +144,7 @@ describe('Login screen', () => {
       ['status 1 without a token', async () => jsonResponse({ status: 1, message: 'OK' }), 'Login failed'],
       ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
     ])('shows %s as a toast and keeps the texts', async (_case, answer, text) => {
-      serve(answer);
+      stubFetch(answer);
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'wrong-pass');
 
@@ -170,7 +160,7 @@ describe('Login screen', () => {
     });
 
     it('says nothing on opening about a failure left from an earlier visit', async () => {
-      serve(() => Promise.reject(new TypeError('Failed to fetch')));
+      stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
       const providers = new ProviderContainer();
       await providers.read(loginNotifierProvider).login('demo@example.com', 'x');
       expect(providers.read(loginNotifierProvider).state.kind).toBe('error');

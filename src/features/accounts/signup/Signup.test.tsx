@@ -3,21 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
 import { setLogSink } from '../../../core/log';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { installFakeSession, jsonResponse } from '../../../services/testing';
+import { type FakeServer, installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
 import { Signup } from './Signup';
 
-type Server = (url: URL, init?: RequestInit) => Promise<Response>;
-
-function serve(answer: Server) {
-  const fetch = vi.fn(answer);
-  vi.stubGlobal('fetch', fetch);
-  const bodies = () =>
-    fetch.mock.calls.map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>);
-  return { fetch, bodies };
-}
-
-const registered: Server = async () => jsonResponse({ status: 1, message: 'Registered', token: 'tok-new' });
+const registered: FakeServer = async () =>
+  jsonResponse({ status: 1, message: 'Registered', token: 'tok-new' });
 
 const HINTS = {
   name: 'Enter Name',
@@ -59,7 +50,7 @@ describe('Signup screen', () => {
 
   describe('validation on press', () => {
     it('shows every field its message at once and sends nothing', async () => {
-      const { fetch } = serve(registered);
+      const { fetch } = stubFetch(registered);
       const { user } = renderScreen(<Signup />);
 
       await pressSignUp(user);
@@ -86,7 +77,7 @@ describe('Signup screen', () => {
       ['a password of spaces', 'password', '        ', 'Password is required'],
       ['a seven-character password', 'password', 'abc1234', 'Password must be at least 8 characters'],
     ])('refuses %s', async (_case, field, text, message) => {
-      const { fetch } = serve(registered);
+      const { fetch } = stubFetch(registered);
       const { user } = renderScreen(<Signup />);
       await fillIn(user, { ...VALID, [field]: text });
 
@@ -105,7 +96,7 @@ describe('Signup screen', () => {
       ['a correctly spelt mail service', { email: 'Asha.K@Gmail.com' }],
       ['a phone number of 10 characters with a space', { phone: '98765 4321' }],
     ])('accepts %s', async (_case, change) => {
-      const { fetch } = serve(registered);
+      const { fetch } = stubFetch(registered);
       const { user } = renderScreen(<Signup />);
       await fillIn(user, { ...VALID, ...change });
 
@@ -123,7 +114,7 @@ describe('Signup screen', () => {
     });
 
     it("clears only the edited field's message", async () => {
-      serve(registered);
+      stubFetch(registered);
       const { user } = renderScreen(<Signup />);
       await pressSignUp(user);
 
@@ -136,7 +127,7 @@ describe('Signup screen', () => {
 
   describe('registering', () => {
     it('sends the trimmed texts and restarts at the main tabs', async () => {
-      const { bodies } = serve(registered);
+      const { bodies } = stubFetch(registered);
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, {
         name: ' Asha Devi ',
@@ -162,7 +153,7 @@ describe('Signup screen', () => {
     });
 
     it('stays when the server accepts without a token', async () => {
-      const { fetch } = serve(async () => jsonResponse({ status: 1, message: 'Registered' }));
+      const { fetch } = stubFetch(async () => jsonResponse({ status: 1, message: 'Registered' }));
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
@@ -178,7 +169,7 @@ describe('Signup screen', () => {
 
     it('ignores further presses while the request runs', async () => {
       let answer: (response: Response) => void = () => {};
-      const { fetch } = serve(() => new Promise((resolve) => (answer = resolve)));
+      const { fetch } = stubFetch(() => new Promise((resolve) => (answer = resolve)));
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
@@ -193,7 +184,7 @@ describe('Signup screen', () => {
     });
 
     it('submits when Enter is pressed in a field', async () => {
-      const { fetch } = serve(registered);
+      const { fetch } = stubFetch(registered);
       const { user } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
@@ -202,7 +193,7 @@ describe('Signup screen', () => {
       await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     });
 
-    it.each<[string, Server, string]>([
+    it.each<[string, FakeServer, string]>([
       [
         'both taken: only the phone',
         async () =>
@@ -227,11 +218,11 @@ describe('Signup screen', () => {
       ['a refusal without a message', async () => jsonResponse({ status: 0 }), 'Something went wrong'],
       [
         'a raised failure, without "Exception: "',
-        () => Promise.reject(new AppError('Exception: Server busy')),
-        'Server busy',
+        () => Promise.reject(new AppError('Exception: FakeServer busy')),
+        'FakeServer busy',
       ],
     ])('shows %s in the message bar', async (_case, answer, text) => {
-      serve(answer);
+      stubFetch(answer);
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
