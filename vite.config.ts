@@ -21,6 +21,8 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // Globals a test stubs (fetch, ResizeObserver) are put back after it.
+    unstubGlobals: true,
     projects: [
       {
         extends: true,

@@ -1,16 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../core/log';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
 import { ForgotPassword } from './ForgotPassword';
 import { type FakeAccountServer, installFakeAccountServer } from './fakeAccountServer';
 
 let server: FakeAccountServer;
-let restoreLog: () => void;
 
 beforeEach(async () => {
-  restoreLog = setLogSink(() => {});
   await installFakeSession();
   server = installFakeAccountServer({
     'user/forgot-password': { status: true, message: 'OTP sent to your email' },
@@ -18,11 +15,6 @@ beforeEach(async () => {
       otp === '482913' ? { status: 1, message: 'OTP verified' } : { status: 0, message: 'Invalid OTP' },
     'user/reset-password': { status: 1, message: 'Password reset successfully' },
   });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  restoreLog();
 });
 
 const emailField = () => screen.getByRole('textbox', { name: 'Enter Email Id' });

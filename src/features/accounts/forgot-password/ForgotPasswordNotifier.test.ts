@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { errorText, type LoadState } from '../../../core/LoadState';
 import { setLogSink } from '../../../core/log';
 import type { Envelope } from '../../../services/ApiClient';
 import { ForgotPasswordNotifier } from './ForgotPasswordNotifier';
-
-let restoreLog: () => void;
-beforeEach(() => {
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => restoreLog());
 
 function setUp(answers: Array<Envelope | Error>) {
   let clock = 1_000_000;

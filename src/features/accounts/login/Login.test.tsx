@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
-import { setLogSink } from '../../../core/log';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { type FakeServer, installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
@@ -19,14 +18,8 @@ async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: stri
 
 describe('Login screen', () => {
   let prefs: SharedPreferencesHelper;
-  let restoreLog: () => void;
   beforeEach(async () => {
-    restoreLog = setLogSink(() => {});
     prefs = await installFakeSession();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    restoreLog();
   });
 
   describe('pressing Login', () => {

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
-import { setLogSink } from '../../../core/log';
 import { installFakeSession } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
 import { type FakeAccountServer, installFakeAccountServer } from '../forgot-password/fakeAccountServer';
@@ -9,10 +8,8 @@ import { OtpVerification } from './OtpVerification';
 
 const EMAIL = 'member@example.com';
 let server: FakeAccountServer;
-let restoreLog: () => void;
 
 beforeEach(async () => {
-  restoreLog = setLogSink(() => {});
   await installFakeSession();
   server = installFakeAccountServer({
     'user/forgot-password': { status: 1, message: 'OTP sent' },
@@ -25,8 +22,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
-  restoreLog();
 });
 
 const box = (n: number) => screen.getByRole('textbox', { name: `Digit ${n} of 6` });

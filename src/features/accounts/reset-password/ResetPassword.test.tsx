@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../core/log';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
 import { type FakeAccountServer, installFakeAccountServer } from '../forgot-password/fakeAccountServer';
@@ -8,19 +7,12 @@ import { ResetPassword } from './ResetPassword';
 
 const EMAIL = 'member@example.com';
 let server: FakeAccountServer;
-let restoreLog: () => void;
 
 beforeEach(async () => {
-  restoreLog = setLogSink(() => {});
   await installFakeSession();
   server = installFakeAccountServer({
     'user/reset-password': { status: 1, message: 'Password reset successfully' },
   });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  restoreLog();
 });
 
 const newField = () => screen.getByLabelText('Enter New Password');

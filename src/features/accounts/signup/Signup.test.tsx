@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '../../../core/LoadState';
-import { setLogSink } from '../../../core/log';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { type FakeServer, installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
 import { renderScreen } from '../../../test/renderScreen';
@@ -38,14 +37,8 @@ const pressSignUp = (user: ReturnType<typeof renderScreen>['user']) =>
 
 describe('Signup screen', () => {
   let prefs: SharedPreferencesHelper;
-  let restoreLog: () => void;
   beforeEach(async () => {
-    restoreLog = setLogSink(() => {});
     prefs = await installFakeSession();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    restoreLog();
   });
 
   describe('validation on press', () => {
