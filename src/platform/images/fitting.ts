@@ -44,11 +44,7 @@ export async function fitToBytes(source: Size, maxBytes: number, encodeAt: Encod
     if (blob.size <= maxBytes) return { blob, width: size.width, height: size.height, wasReduced };
     if (attempt === MAX_ATTEMPTS || (size.width === 1 && size.height === 1))
       throw new Error(`the picture could not be made smaller than ${maxBytes} bytes`);
-    const next = scaled(size, Math.sqrt(maxBytes / blob.size) * 0.95);
-    // A tiny picture can round to the same size; make sure every step shrinks it.
-    size =
-      next.width === size.width && next.height === size.height
-        ? scaled(size, 0.9 - 1 / Math.max(size.width, size.height))
-        : next;
+    // The factor is below 1 and the sides are floored, so every step shrinks the picture.
+    size = scaled(size, Math.sqrt(maxBytes / blob.size) * 0.95);
   }
 }
