@@ -100,6 +100,20 @@ try {
   const pageFallback = await page.evaluate(() => window.photoBench.run('typical', 1, 'page'));
   const orientationCases = await page.evaluate(() => window.photoBench.orientation());
   const undecodable = await page.evaluate(() => window.photoBench.notAPicture());
+  const picks = {};
+  const png = Buffer.from((await page.evaluate(() => window.photoBench.smallPng())).split(',')[1], 'base64');
+  for (const [label, file] of [
+    ['png', { name: 'holiday.png', mimeType: 'image/png', buffer: png }],
+    ['text', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }],
+  ]) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click('#pick')]);
+    await chooser.setFiles(file);
+    picks[label] = {
+      accept: await chooser.element().getAttribute('accept'),
+      capture: await chooser.element().getAttribute('capture'),
+      ...(await page.evaluate(() => window.photoBench.pickResult())),
+    };
+  }
   const cspViolations = await page.evaluate(() => window.photoBench.violations());
   const orientationOk = orientationCases.every(
     ({ expected, seen }) =>
@@ -119,13 +133,15 @@ try {
     pageFallbackTypical: pageFallback[0],
     orientation: { ok: orientationOk, cases: orientationCases },
     undecodable,
+    // The file chooser opened from a tap, a PNG picked, then a file that is no picture.
+    picks,
     workersStarted,
     cspViolations,
     pageErrors,
   };
   console.log(JSON.stringify(report, null, 2));
   // Timings are reported, not enforced; a wrong picture or a missing worker is a fault.
-  const expectedWorkers = 2 * RUNS + orientationCases.length + 1;
+  const expectedWorkers = 2 * RUNS + orientationCases.length + 3;
   if (
     !orientationOk ||
     observerProbeMs < 100 ||

@@ -1,6 +1,11 @@
 // The benchmark's page: builds test pictures in memory, runs the app's photo layer on them and
 // measures the page's main thread meanwhile. bench/photo-encode.mjs drives it.
-import { BrowserImagePlatform, PHOTO_ENCODING } from '../src/platform/images';
+import {
+  BrowserImagePlatform,
+  PHOTO_ENCODING,
+  type PhotoPickOutcome,
+  PhotoSlots,
+} from '../src/platform/images';
 
 const platform = new BrowserImagePlatform();
 /** The fallback for browsers whose workers cannot draw, measured to show what the worker spares. */
@@ -234,11 +239,60 @@ async function probeObserver(): Promise<number> {
   return Math.round(Math.max(0, ...durations));
 }
 
+// --- The picker, through the slots, as the wizard will use it ---------------------------------
+
+const slots = new PhotoSlots(platform);
+let lastPick: Promise<PhotoPickOutcome> | undefined;
+const pickButton = document.createElement('button');
+pickButton.id = 'pick';
+pickButton.textContent = 'Pick a photo for slot 1';
+pickButton.addEventListener('click', () => {
+  lastPick = slots.pick(1);
+});
+document.body.append(pickButton);
+
+/** What the last pick did to slot 1, in terms a JSON report can carry. */
+async function pickResult() {
+  const outcome = await lastPick;
+  const photo = slots.get(1);
+  return {
+    outcome: outcome?.kind,
+    message: outcome?.kind === 'failed' ? outcome.message : undefined,
+    slot: photo && {
+      name: photo.name,
+      type: photo.blob.type,
+      width: photo.width,
+      height: photo.height,
+      previewIsObjectUrl: photo.previewUrl.startsWith('blob:'),
+    },
+  };
+}
+
+/** A small PNG for the picker, handed to the test driver as a data URL. */
+function smallPng(): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no canvas');
+  context.fillStyle = '#ee009f';
+  context.fillRect(0, 0, 64, 48);
+  return canvas.toDataURL('image/png');
+}
+
 const violations: string[] = [];
 document.addEventListener('securitypolicyviolation', (event) => {
   violations.push(`${event.violatedDirective} ${event.blockedURI}`);
 });
 
 Object.assign(window, {
-  photoBench: { run, orientation, notAPicture, probeObserver, violations: () => violations },
+  photoBench: {
+    run,
+    orientation,
+    notAPicture,
+    probeObserver,
+    pickResult,
+    smallPng,
+    violations: () => violations,
+  },
 });
