@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAX_PHOTO_BYTES as SERVER_MAX_PHOTO_BYTES } from '../../../server/members/pictures/files';
 import { PHOTO_REDUCED_MESSAGE, UndecodableImageError } from './errors';
 import { FakeImagePlatform } from './FakeImagePlatform';
 import { MAX_PHOTO_BYTES, PhotoSlots } from './PhotoSlots';
@@ -28,7 +29,8 @@ describe('PhotoSlots.pick', () => {
     expect(photo?.name).toMatch(/^photo_\d+\.jpg$/);
     expect(photo?.blob.type).toBe('image/jpeg');
     expect(images.reencodeCalls[0]?.options).toMatchObject({ quality: 100, maxBytes: MAX_PHOTO_BYTES });
-    expect(MAX_PHOTO_BYTES).toBe(5 * 1024 * 1024);
+    // The limit the server enforces, so that the two cannot drift apart.
+    expect(MAX_PHOTO_BYTES).toBe(SERVER_MAX_PHOTO_BYTES);
   });
 
   it('tells the member when the photo had to be made smaller', async () => {
