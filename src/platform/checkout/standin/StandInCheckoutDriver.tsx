@@ -66,10 +66,8 @@ export class StandInCheckoutDriver implements CheckoutDriver {
     host.append(layer);
     // The rest of the app is out of reach (pointer, keyboard, screen reader) while the sheet
     // is up; what was inert before stays so afterwards.
-    const madeInert = [...host.children].filter(
-      (child): child is HTMLElement => child !== layer && child instanceof HTMLElement && !child.inert,
-    );
-    for (const element of madeInert) element.inert = true;
+    const madeInert = [...host.children].filter((child) => child !== layer && !child.hasAttribute('inert'));
+    for (const element of madeInert) element.setAttribute('inert', '');
     const focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     const root = createRoot(layer);
     let planName: string | undefined;
@@ -80,7 +78,7 @@ export class StandInCheckoutDriver implements CheckoutDriver {
       layer.remove();
       // Called from the sheet's own handlers: React unmounts a root only once they are done.
       queueMicrotask(() => root.unmount());
-      for (const element of madeInert) element.inert = false;
+      for (const element of madeInert) element.removeAttribute('inert');
       this.#isShowing = false;
       focusBefore?.focus();
     };
