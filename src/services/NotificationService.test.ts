@@ -168,7 +168,11 @@ describe('foreground messages', () => {
 
   it.each([
     ['a data-only message shows nothing', { data: { kind: 'match' } }, undefined],
-    ['a message with only a body shows an empty title', { notification: { body: 'Hi' } }, { title: '', body: 'Hi' }],
+    [
+      'a message with only a body shows an empty title',
+      { notification: { body: 'Hi' } },
+      { title: '', body: 'Hi' },
+    ],
     ['an empty notification part shows empty texts', { notification: {} }, { title: '', body: '' }],
   ])('%s', async (_, message, expected) => {
     const { push, service, lines, restore } = setUp();

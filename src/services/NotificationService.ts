@@ -2,7 +2,7 @@ import { provider } from '../core/container';
 import { debugLog } from '../core/log';
 import { createPushPlatform } from '../platform/push';
 import { NOTIFICATION_TAG } from '../platform/push/messages';
-import type { PushMessage, PushPermission, PushPlatform } from '../platform/push/PushPlatform';
+import type { PushAppInfo, PushMessage, PushPermission, PushPlatform } from '../platform/push/PushPlatform';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper';
 
 /** The part of the session store the service uses. */
@@ -50,6 +50,11 @@ export class NotificationService {
   /** The token last obtained from the push service. */
   get pushToken(): string | undefined {
     return this.#pushToken;
+  }
+
+  /** Initialises the push service's app services (start-up logs the project they answer). */
+  initialize(): Promise<PushAppInfo> {
+    return this.#push.initialize();
   }
 
   /**
@@ -133,7 +138,11 @@ export class NotificationService {
     // A data-only message shows nothing.
     if (!notification) return;
     this.#push
-      .showNotification({ title: notification.title ?? '', body: notification.body ?? '', tag: NOTIFICATION_TAG })
+      .showNotification({
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        tag: NOTIFICATION_TAG,
+      })
       .catch((error: unknown) => debugLog(`Local notification failed: ${failureText(error)}`));
   }
 }

@@ -70,7 +70,9 @@ export function workerRegistration(): Promise<ServiceWorkerRegistration> {
       .register(WORKER_URL, { scope: '/', type })
       .then(() => navigator.serviceWorker.ready);
     pending.catch((error: unknown) => {
-      debugLog(`Service worker registration failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(
+        `Service worker registration failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       // A later call tries again.
       if (registration === pending) registration = undefined;
     });

@@ -43,7 +43,8 @@ export function createDevPushPlatform(options: DevPushOptions): PushPlatform {
     if (!response.ok) throw new Error(`The development push server answered ${response.status}`);
     const answer = (await response.json()) as TokenAnswer;
     const given = answer.data?.token;
-    if (typeof given !== 'string' || given === '') throw new Error('The development push server gave no token');
+    if (typeof given !== 'string' || given === '')
+      throw new Error('The development push server gave no token');
     return given;
   }
 

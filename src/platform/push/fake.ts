@@ -1,4 +1,10 @@
-import type { LocalNotification, PushAppInfo, PushMessage, PushPermission, PushPlatform } from './PushPlatform';
+import type {
+  LocalNotification,
+  PushAppInfo,
+  PushMessage,
+  PushPermission,
+  PushPlatform,
+} from './PushPlatform';
 
 /**
  * A push platform for tests: the test sets the permission and the token, sends messages and
