@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     // The service worker (notifications and pushes), built from src/sw/sw.ts to /sw.js; the app
-    // registers it itself.
+    // registers it itself. `vite` serves no worker: notifications need the built app (`npm start`).
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -19,7 +19,6 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: { rollupFormat: 'iife' },
-      devOptions: { enabled: true, type: 'module' },
     }),
   ],
   server: {

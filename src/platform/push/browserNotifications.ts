@@ -64,10 +64,8 @@ let registration: Promise<ServiceWorkerRegistration> | undefined;
 export function workerRegistration(): Promise<ServiceWorkerRegistration> {
   if (!hasServiceWorker()) return Promise.reject(new Error('Service workers are not available'));
   if (!registration) {
-    // The development server (`vite`) serves the worker as a module; the build, as a classic script.
-    const type: WorkerType = import.meta.env.DEV ? 'module' : 'classic';
     const pending = navigator.serviceWorker
-      .register(WORKER_URL, { scope: '/', type })
+      .register(WORKER_URL, { scope: '/' })
       .then(() => navigator.serviceWorker.ready);
     pending.catch((error: unknown) => {
       debugLog(
