@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startUp } from '../app/startup';
 import { setLogSink } from '../core/log';
 import { FakePushPlatform } from '../platform/push/fake';
 import { NotificationService, type NotificationStore } from './NotificationService';
@@ -196,5 +197,28 @@ describe('foreground messages', () => {
     show.mockRestore();
     push.send({ notification: { title: 'B' } });
     await vi.waitFor(() => expect(push.shown.get('default_channel')?.title).toBe('B'));
+  });
+});
+
+describe('start-up with the push set-up', () => {
+  it('reaches the first screen with the device id stored when the push service fails', async () => {
+    const { push, store, service, restore } = setUp();
+    restoreLog = restore;
+    push.initialize = async () => {
+      throw new Error('no push service');
+    };
+    push.token = async () => {
+      throw new Error('token service down');
+    };
+    const result = await startUp({
+      initPlatformServices: () => service.initialize(),
+      openSessionStore: async () => {},
+      requestNotificationPermission: async () => service.permission(),
+      setUpPush: () => service.init(),
+      readLoggedInFlag: () => true,
+    });
+    expect(result).toEqual({ isLoggedIn: true });
+    expect(store.values.get('device_id')).toBe('device-1');
+    expect(push.calls).not.toContain('requestPermission');
   });
 });

@@ -18,9 +18,17 @@ import type { PushProjectSettings } from './settings';
  * the token at every start and after the permission changes instead.
  */
 export function createFirebasePushPlatform(settings: PushProjectSettings): PushPlatform {
+  const missing = Object.entries(settings)
+    .filter(([, value]) => value === '')
+    .map(([name]) => name);
   let sdk: Promise<PushSdk> | undefined;
   const loaded = () => {
-    sdk ??= import('./firebaseSdk').then(({ loadPushSdk }) => loadPushSdk(settings));
+    // A build without its project settings fails here, where start-up expects failures, rather
+    // than deep inside the SDK.
+    sdk ??=
+      missing.length > 0
+        ? Promise.reject(new Error(`The push project settings lack ${missing.join(', ')}`))
+        : import('./firebaseSdk').then(({ loadPushSdk }) => loadPushSdk(settings));
     return sdk;
   };
 
