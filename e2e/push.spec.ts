@@ -4,15 +4,21 @@ import { DEMO, expect, test } from './fixtures';
 /** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
 const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
 
-/** Logs in through the form and answers the push token the login request carried. */
-async function logIn(page: Page): Promise<string> {
+/** Logs in through the form and answers what the login request carried. */
+async function logInSending(page: Page): Promise<{ fcm_token: unknown; device_id: unknown }> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
   const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/user/login'));
   await page.getByRole('button', { name: 'Login' }).click();
-  const sent = (await request).postDataJSON() as { fcm_token: unknown };
+  const sent = (await request).postDataJSON() as { fcm_token: unknown; device_id: unknown };
   await expect(mainTabs(page)).toBeVisible();
+  return sent;
+}
+
+/** Logs in through the form and answers the push token the login request carried. */
+async function logIn(page: Page): Promise<string> {
+  const sent = await logInSending(page);
   expect(typeof sent.fcm_token).toBe('string');
   return sent.fcm_token as string;
 }
@@ -88,5 +94,12 @@ test.describe('push notifications', () => {
         body: 'Still delivered',
         tag: 'default_channel',
       });
+  });
+
+  test('with the push service down the app still starts, and login sends the device id', async ({ page }) => {
+    await page.route('**/dev/push/token*', (route) => route.fulfill({ status: 503, body: 'down' }));
+    const sent = await logInSending(page);
+    expect(sent.fcm_token).toBeNull();
+    expect(sent.device_id).toMatch(/^[0-9a-f-]{36}$/);
   });
 });
