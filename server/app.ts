@@ -4,6 +4,7 @@ import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
 import type { AppEnv, Area, ServerContext } from './context';
 import { devCheckoutRoutes } from './payments/checkout';
+import { devPushRoutes } from './push';
 import { devSettingsRoutes } from './settings';
 import { fileResponse, resolveInside } from './static';
 
@@ -76,6 +77,7 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     devMailboxRoutes(dev, ctx.db);
     devSettingsRoutes(dev, ctx.db);
     devCheckoutRoutes(dev, ctx.db);
+    devPushRoutes(dev);
     dev.all('*', notFound);
     app.route('/dev', dev);
   }

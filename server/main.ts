@@ -40,6 +40,8 @@ function shutDown(): void {
     db.close();
     process.exit(0);
   });
+  // Open event streams (the development push service) would otherwise hold the close forever.
+  if ('closeAllConnections' in server) server.closeAllConnections();
 }
 process.on('SIGINT', shutDown);
 process.on('SIGTERM', shutDown);

@@ -2,22 +2,23 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/startup';
+import { container } from './core/container';
 import { ProviderScope } from './core/hooks';
-import { browserPushPlatform } from './platform/push/PushPlatform';
+import { notificationServiceProvider } from './services/NotificationService';
 import { SharedPreferencesHelper } from './services/SharedPreferencesHelper';
 import './styles.css';
 
 const prefs = SharedPreferencesHelper.instance;
+const notifications = container.read(notificationServiceProvider);
 
 // The web build has nothing to bind before the first frame: the DOM is ready once this
 // module runs, and every platform call below is asynchronous.
 const { isLoggedIn } = await startUp({
-  initPlatformServices: () => browserPushPlatform.initialize(),
+  initPlatformServices: () => notifications.initialize(),
   openSessionStore: () => prefs.init(),
-  requestNotificationPermission: () => browserPushPlatform.requestPermission(),
-  setUpPush: async () => {
-    if (!browserPushPlatform.isSupported) throw new Error('push messaging unsupported');
-  },
+  // Browsers ask only from a member's gesture (the home tab's prompt): start-up reads the answer.
+  requestNotificationPermission: async () => notifications.permission(),
+  setUpPush: () => notifications.init(),
   readLoggedInFlag: () => prefs.getBool('isLoggedIn'),
 });
 

@@ -1,50 +1,64 @@
 /**
- * The push-messaging platform (app initialisation, permission, registration token, token
- * refresh, foreground messages). An Android build puts the platform's messaging service here;
- * the browser build reports it as unsupported until a web push service is configured.
+ * The push-messaging platform: app services, notification permission, the registration token
+ * and its refreshes, messages that arrive while the app is open, and local notifications.
+ * Builds: the web push service's SDK (`firebasePush.ts`), the development stand-in
+ * (`devStandin.ts`) and none (`unsupportedPushPlatform`); tests use `FakePushPlatform`.
  */
 export interface PushAppInfo {
   projectId: string;
   appName: string;
 }
 
+/** "prompt": not decided yet, so asking may show the browser's question. */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface PushMessage {
+  /** Absent on a data-only message. */
   notification?: { title?: string; body?: string };
+  data?: Readonly<Record<string, string>>;
+}
+
+/** A notification posted by the app itself; one with the same tag replaces it. */
+export interface LocalNotification {
+  title: string;
+  body: string;
+  tag: string;
 }
 
 export interface PushPlatform {
-  readonly isSupported: boolean;
-  /** Initialises the platform's app services with the default configuration. */
+  /** Initialises the platform's app services with the build's configuration. */
   initialize(): Promise<PushAppInfo>;
-  /** Asks for permission to show notifications (alert, badge and sound). */
-  requestPermission(): Promise<'granted' | 'denied' | 'unsupported'>;
+  /** The current permission, read without asking. */
+  permission(): PushPermission;
+  /** Asks for permission to show notifications; browsers allow this only from a user gesture. */
+  requestPermission(): Promise<PushPermission>;
+  onPermissionChange(listener: (permission: PushPermission) => void): () => void;
+  /** The registration token, or undefined when the service gives none (for example, no permission). */
   getToken(): Promise<string | undefined>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Prepares local notifications (on the web: registers the service worker) without waiting for them. */
+  initLocalNotifications(): void;
+  showNotification(notification: LocalNotification): Promise<void>;
 }
 
-class UnsupportedPushError extends Error {
-  constructor() {
-    super('Push messaging is not available in this build');
-  }
-}
+const none = () => () => {};
 
-/** The browser build: push messaging is not configured, every request says so. */
-export const browserPushPlatform: PushPlatform = {
-  isSupported: false,
+/** A build without push messaging: no token, no permission, nothing shown. */
+export const unsupportedPushPlatform: PushPlatform = {
   async initialize() {
-    return { projectId: import.meta.env.VITE_PUSH_PROJECT_ID ?? '', appName: '[DEFAULT]' };
+    return { projectId: '', appName: '[DEFAULT]' };
   },
+  permission: () => 'unsupported',
   async requestPermission() {
     return 'unsupported';
   },
+  onPermissionChange: none,
   async getToken() {
-    throw new UnsupportedPushError();
+    return undefined;
   },
-  onTokenRefresh() {
-    return () => {};
-  },
-  onForegroundMessage() {
-    return () => {};
-  },
+  onTokenRefresh: none,
+  onForegroundMessage: none,
+  initLocalNotifications() {},
+  async showNotification() {},
 };

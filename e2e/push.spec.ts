@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+
+/** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
+const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
+
+/** Logs in through the form and answers what the login request carried. */
+async function logInSending(page: Page): Promise<{ fcm_token: unknown; device_id: unknown }> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
+  const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/user/login'));
+  await page.getByRole('button', { name: 'Login' }).click();
+  const sent = (await request).postDataJSON() as { fcm_token: unknown; device_id: unknown };
+  await expect(mainTabs(page)).toBeVisible();
+  return sent;
+}
+
+/** Logs in through the form and answers the push token the login request carried. */
+async function logIn(page: Page): Promise<string> {
+  const sent = await logInSending(page);
+  expect(typeof sent.fcm_token).toBe('string');
+  return sent.fcm_token as string;
+}
+
+/** Sends a message through the development route, retrying until the app's stream has taken it. */
+async function send(page: Page, token: string, title: string, body: string) {
+  await expect
+    .poll(async () => {
+      const response = await page.request.post('/dev/push', { data: { token, title, body } });
+      return ((await response.json()) as { data?: { delivered?: number } }).data?.delivered;
+    })
+    .toBeGreaterThan(0);
+}
+
+/** The notifications the app's service worker shows. */
+function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const shown = await registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+  });
+}
+
+test.describe('push notifications', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['notifications']);
+  });
+
+  test('a message sent after login is shown, and a second one replaces it', async ({ page }) => {
+    const token = await logIn(page);
+
+    await send(page, token, 'New interest', 'A member viewed your profile');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'New interest', body: 'A member viewed your profile', tag: 'default_channel' }]);
+
+    await send(page, token, 'Second message', 'It replaces the first');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Second message', body: 'It replaces the first', tag: 'default_channel' }]);
+
+    // A data-only message shows nothing new.
+    await page.request.post('/dev/push', { data: { token, data: { kind: 'sync' } } });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Second message', body: 'It replaces the first', tag: 'default_channel' }]);
+  });
+
+  test('a refreshed token is the one the next login sends', async ({ page }) => {
+    const first = await logIn(page);
+
+    const refreshed = await page.request.post('/dev/push/refresh', { data: { token: first } });
+    const next = ((await refreshed.json()) as { data: { token: string } }).data.token;
+    expect(next).not.toBe(first);
+    // The app stores the new token as soon as the stream tells it.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('prefs.fcm_token')))
+      .toBe(JSON.stringify(next));
+
+    // Leave the session (there is no logout control yet) and log in again.
+    await page.evaluate(() => {
+      localStorage.removeItem('prefs.isLoggedIn');
+      localStorage.removeItem('prefs.user_email');
+    });
+    expect(await logIn(page)).toBe(next);
+
+    // Messages reach the app under the new token.
+    await send(page, next, 'After refresh', 'Still delivered');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({
+        title: 'After refresh',
+        body: 'Still delivered',
+        tag: 'default_channel',
+      });
+  });
+
+  test('with the push service down the app still starts, and login sends the device id', async ({ page }) => {
+    await page.route('**/dev/push/token*', (route) => route.fulfill({ status: 503, body: 'down' }));
+    const sent = await logInSending(page);
+    expect(sent.fcm_token).toBeNull();
+    expect(sent.device_id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
