@@ -6,15 +6,13 @@ import {
   type UserData,
   VerifyForgotPasswordModel,
 } from '../services/records/account';
-import type { Envelope } from '../services/records/envelope';
 
 /**
  * Answers for the fake server and for fake repositories, built from the records the client
  * parses them into: a builder takes the record's own fields (the rest filled in as a typical
  * answer has them) and gives the JSON the server would send. Because each goes through the
  * record's `toJson`, a fixture cannot hold a member the client no longer reads under that name.
- * The `…Json` builders give the server's JSON; the plain ones the parsed record, for the fakes
- * of notifier tests.
+ * A notifier test's fake repository hands on `Record.fromJson(fixture)`.
  */
 export const fixtures = {
   sessionJson(answer: Partial<SessionAnswer> = {}): Record<string, unknown> {
@@ -25,10 +23,6 @@ export const fixtures = {
       refusedFields: [],
       ...answer,
     });
-  },
-
-  session(answer: Partial<SessionAnswer> = {}): SessionAnswer {
-    return SessionAnswer.fromJson(fixtures.sessionJson(answer));
   },
 
   /** A refused login or registration. */
@@ -45,16 +39,8 @@ export const fixtures = {
     });
   },
 
-  otpSent(answer: Partial<OtpSendAnswer> = {}): OtpSendAnswer {
-    return OtpSendAnswer.fromJson(fixtures.otpSentJson(answer));
-  },
-
   otpVerifiedJson(model: Partial<VerifyForgotPasswordModel> = {}): Record<string, unknown> {
     return VerifyForgotPasswordModel.toJson({ status: 1, message: 'OTP verified successfully', ...model });
-  },
-
-  otpVerified(model: Partial<VerifyForgotPasswordModel> = {}): VerifyForgotPasswordModel {
-    return VerifyForgotPasswordModel.fromJson(fixtures.otpVerifiedJson(model));
   },
 
   /** A done reset, or with `refusal` a refused one. */
@@ -71,10 +57,5 @@ export const fixtures = {
       status: 1,
       data: { user_name: 'Demo Member', user_email: 'demo@example.com', user_phone: '9876543210', ...data },
     });
-  },
-
-  /** An answer of an operation whose record is still the envelope, or an odd answer on purpose. */
-  envelope(envelope: Envelope): Envelope {
-    return envelope;
   },
 } as const;

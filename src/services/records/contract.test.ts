@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo';
 import { createTestServer, type TestServer } from '../../../server/testing';
+import { fixtures } from '../../test/fixtures';
 import { ApiClient } from '../ApiClient';
 import { Repo } from '../Repo';
 import type { SharedPreferencesHelper } from '../SharedPreferencesHelper';
@@ -118,6 +119,44 @@ describe('account answers', () => {
 
     const changed = await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD);
     expect(changed).toEqual({ message: 'Password changed successfully', fieldErrors: undefined });
+  });
+});
+
+describe('the fixtures of client tests', () => {
+  const typeOf = (value: unknown) =>
+    Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+  /** Each member of the fixture, with the JSON type the server gives it. */
+  const shape = (json: Record<string, unknown>, members: Record<string, unknown>) =>
+    Object.fromEntries(Object.keys(members).map((key) => [key, typeOf(json[key])]));
+
+  it('have the members the server sends, with their JSON types', async () => {
+    // A member whose password and code the tests above left alone.
+    const email = NEW_MEMBER.email;
+    const login = await server.post('/api/V1/user/login', {
+      email,
+      password: DEMO_PASSWORD,
+      device_id: null,
+      fcm_token: null,
+    });
+    const sent = await server.post('/api/V1/user/forgot-password', { email });
+    const verified = await server.post('/api/V1/user/verify-forgot-password-otp', {
+      email,
+      otp: await mailedCode(email),
+    });
+    const profile = await server.get('/api/V1/user/profile', String(login.json.token));
+
+    for (const [fixture, answer] of [
+      [fixtures.sessionJson(), login.json],
+      [fixtures.otpSentJson(), sent.json],
+      [fixtures.otpVerifiedJson(), verified.json],
+      [fixtures.settingsProfileJson(), profile.json],
+      [fixtures.settingsProfileJson().data, profile.json.data],
+    ] as const) {
+      const json = answer as Record<string, unknown>;
+      expect(shape(json, fixture as Record<string, unknown>)).toEqual(
+        shape(fixture as Record<string, unknown>, fixture as Record<string, unknown>),
+      );
+    }
   });
 });
 
