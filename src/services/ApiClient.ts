@@ -1,11 +1,11 @@
 import { config } from '../config';
 import { debugLog, logText } from '../core/log';
 import { chooseCharset, decodeBody } from './decodeBody';
-import { type Envelope, failureEnvelope, isJsonObject } from './envelope';
+import { type Envelope, failureEnvelope, isJsonObject } from './records/envelope';
 import { bodyHoldsSecret, holdsSecret } from './redact';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper';
 
-export { type Envelope, isStatusOne, isStatusOneOrTrue } from './envelope';
+export { type Envelope, isStatusOne, isStatusOneOrTrue } from './records/envelope';
 
 export interface ApiClientOptions {
   /** The server base URL, ending in "api/V1/"; a relative one is resolved against the page. */

@@ -3,8 +3,10 @@ import { ProviderContainer, provider } from '../core/container';
 import { AppError } from '../core/LoadState';
 import { setLogSink } from '../core/log';
 import { MemoryStorage } from '../platform/storage/memory';
-import { ApiClient, type Envelope } from './ApiClient';
+import { ApiClient } from './ApiClient';
 import { Repo } from './Repo';
+import { SessionAnswer } from './records/account';
+import type { Envelope } from './records/envelope';
 import type { SharedPreferencesHelper } from './SharedPreferencesHelper';
 import { registerLogoutReset } from './session';
 import { installFakeSession, jsonResponse } from './testing';
@@ -433,10 +435,10 @@ describe('session side effects', () => {
     prefs.getString('user_email'),
   ];
 
-  it('stores the session on a login with status 1 and a token, and returns the envelope', async () => {
+  it('stores the session on a login with status 1 and a token, and returns the answer', async () => {
     const envelope: Envelope = { status: 1, token: 'tok-new', message: 'Welcome' };
     const { repo } = answering(envelope);
-    expect(await repo.login('a@b.co', 'pw-1')).toEqual(envelope);
+    expect(await repo.login('a@b.co', 'pw-1')).toEqual(SessionAnswer.fromJson(envelope));
     expect(session()).toEqual(['tok-new', true, 'a@b.co']);
     expect(lines).toContain('Token saved');
     expect(lines).toContain('Email saved: a@b.co');
@@ -450,7 +452,7 @@ describe('session side effects', () => {
     ['an empty token', { status: 1, token: '' }],
   ])('stores nothing on %s', async (_case, envelope) => {
     const { repo } = answering(envelope);
-    expect(await repo.login('a@b.co', 'pw-1')).toEqual(envelope);
+    expect(await repo.login('a@b.co', 'pw-1')).toEqual(SessionAnswer.fromJson(envelope));
     expect(session()).toEqual([undefined, undefined, undefined]);
     expect(lines).not.toContain('Token saved');
   });

@@ -1,15 +1,21 @@
 import type { ProviderContainer } from '../core/container';
 import { AppError } from '../core/LoadState';
 import { debugLog, logText } from '../core/log';
-import { VerifyForgotPasswordModel } from '../features/accounts/otp-verification/models';
-import { SettingsProfile } from '../features/settings/models';
 import type { ApiClient } from './ApiClient';
-import { type Envelope, isJsonObject, isStatusOne } from './envelope';
+import {
+  AccountDetails,
+  ChangePasswordAnswer,
+  OtpSendAnswer,
+  ResetPasswordAnswer,
+  SessionAnswer,
+  SettingsProfile,
+  VerifyForgotPasswordModel,
+} from './records/account';
+import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
 
-/** The account-details answer, reduced to what the settings menu and the account screen need. */
-export type AccountDetails = Readonly<Record<string, unknown>> & { readonly profile_registered: boolean };
+export type { AccountDetails } from './records/account';
 
 /** The search form's values; each one is sent only when given. */
 export interface SearchFilters {
@@ -25,7 +31,9 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 /**
  * The catalogue of server operations: each builds its request, sends it through the client and
- * decodes the envelope. Stateless apart from the session written by login, register and logout.
+ * turns the envelope into its record (services/records). The operations whose records come with
+ * the screens still to be built hand on the parsed `Envelope`. Stateless apart from the session
+ * written by login, register and logout.
  */
 export class Repo {
   constructor(private readonly client: ApiClient) {}
@@ -33,7 +41,7 @@ export class Repo {
   // ---- Account ----
 
   /** Logs in; on success the session (token, flag, e-mail) is stored before the envelope is returned. */
-  async login(email: string, password: string): Promise<Envelope> {
+  async login(email: string, password: string): Promise<SessionAnswer> {
     const prefs = this.client.prefs;
     await prefs.init();
     const body = {
@@ -42,16 +50,18 @@ export class Repo {
       device_id: prefs.getString('device_id') ?? null,
       fcm_token: prefs.getString('fcm_token') ?? null,
     };
-    const envelope = await this.client.getResponse(await this.client.headerLessPost(body, 'user/login'));
-    if (await this.#saveSession(envelope, email)) {
+    const answer = SessionAnswer.fromJson(
+      await this.client.getResponse(await this.client.headerLessPost(body, 'user/login')),
+    );
+    if (await this.#saveSession(answer, email)) {
       debugLog('Token saved');
       debugLog(`Email saved: ${email}`);
     }
-    return envelope;
+    return answer;
   }
 
   /** Registers; on success the session is stored as for `login`. */
-  async register(email: string, name: string, password: string, phone: string): Promise<Envelope> {
+  async register(email: string, name: string, password: string, phone: string): Promise<SessionAnswer> {
     const prefs = this.client.prefs;
     await prefs.init();
     const body = {
@@ -62,14 +72,17 @@ export class Repo {
       device_id: prefs.getString('device_id') ?? null,
       fcm_token: prefs.getString('fcm_token') ?? null,
     };
-    const envelope = await this.client.getResponse(await this.client.headerLessPost(body, 'user/register'));
-    if (await this.#saveSession(envelope, email)) debugLog('Signup Token saved');
-    return envelope;
+    const answer = SessionAnswer.fromJson(
+      await this.client.getResponse(await this.client.headerLessPost(body, 'user/register')),
+    );
+    if (await this.#saveSession(answer, email)) debugLog('Signup Token saved');
+    return answer;
   }
 
   /** Sends (or re-sends) the password-reset code. */
-  async forgotPassword(email: string): Promise<Envelope> {
-    return this.client.getResponse(await this.client.headerLessPost({ email }, 'user/forgot-password'));
+  async forgotPassword(email: string): Promise<OtpSendAnswer> {
+    const response = await this.client.headerLessPost({ email }, 'user/forgot-password');
+    return OtpSendAnswer.fromJson(await this.client.getResponse(response));
   }
 
   async verifyForgotPasswordOtp(email: string, otp: string): Promise<VerifyForgotPasswordModel> {
@@ -81,17 +94,21 @@ export class Repo {
     return VerifyForgotPasswordModel.fromJson(await this.client.getResponse(response));
   }
 
-  async resetPassword(confirm: string, email: string, newPassword: string): Promise<Envelope> {
+  async resetPassword(confirm: string, email: string, newPassword: string): Promise<ResetPasswordAnswer> {
     const body = { email, new_password: newPassword, confirm_password: confirm };
-    return this.client.getResponse(
-      await this.client.headerLessPost(body, 'user/reset-password', JSON_HEADERS),
-    );
+    const response = await this.client.headerLessPost(body, 'user/reset-password', JSON_HEADERS);
+    return ResetPasswordAnswer.fromJson(await this.client.getResponse(response));
   }
 
-  async changePassword(confirm: string, newPassword: string, oldPassword: string): Promise<Envelope> {
+  async changePassword(
+    confirm: string,
+    newPassword: string,
+    oldPassword: string,
+  ): Promise<ChangePasswordAnswer> {
     const body = { old_password: oldPassword, new_password: newPassword, confirm_password: confirm };
     const token = await this.client.getToken();
-    return this.client.getResponse(await this.client.postWithHeader(body, token, 'user/change-password'));
+    const response = await this.client.postWithHeader(body, token, 'user/change-password');
+    return ChangePasswordAnswer.fromJson(await this.client.getResponse(response));
   }
 
   /**
@@ -121,22 +138,19 @@ export class Repo {
     try {
       const envelope = await this.client.getResponse(response);
       debugLog(`>>> Raw API Response: ${redactedLogText(envelope)}`);
-      const data = envelope.data;
-      if (isStatusOne(envelope) && isJsonObject(data)) {
+      const details = AccountDetails.fromJson(envelope);
+      if (details.profile_registered) {
         debugLog('>>> Profile registered details found!');
-        for (const [key, value] of Object.entries(data)) {
+        for (const [key, value] of Object.entries(details)) {
+          if (key === 'profile_registered') continue;
           debugLog(`>>> ${key} => ${isSecretKey(key) ? '<hidden>' : redactedLogText(value)}`);
         }
-        // Listed first, and kept true even if the record carries a member of the same name.
-        const details: Record<string, unknown> = { profile_registered: true, ...data };
-        return { ...details, profile_registered: true };
+      } else if (details.message !== undefined) {
+        debugLog(`>>> Profile not registered: ${String(details.message)}`);
+      } else {
+        debugLog('>>> Unknown response format, returning empty');
       }
-      if (envelope.status === 0 && typeof data === 'string') {
-        debugLog(`>>> Profile not registered: ${data}`);
-        return { profile_registered: false, message: data };
-      }
-      debugLog('>>> Unknown response format, returning empty');
-      return { profile_registered: false };
+      return details;
     } catch (error) {
       debugLog(`Error parsing account details: ${String(error)}`);
       return { profile_registered: false };
@@ -332,13 +346,10 @@ export class Repo {
     return this.client.getResponse(await this.client.getWithHeader(token, path));
   }
 
-  /**
-   * Stores the session when the envelope carries one. Only a non-empty text token counts: a
-   * `null` or a number would leave the member "logged in" with nothing the server accepts.
-   */
-  async #saveSession(envelope: Envelope, email: string): Promise<boolean> {
-    const token = envelope.token;
-    if (!isStatusOne(envelope) || typeof token !== 'string' || token === '') return false;
+  /** Stores the session when the answer carries one. */
+  async #saveSession(answer: SessionAnswer, email: string): Promise<boolean> {
+    const { token } = answer;
+    if (!isStatusOne(answer) || token === undefined) return false;
     const prefs = this.client.prefs;
     await prefs.init();
     await prefs.setString('token', token);
@@ -346,12 +357,6 @@ export class Repo {
     await prefs.setString('user_email', email);
     return true;
   }
-}
-
-/** The envelope's `message` when it has a usable one. */
-function messageOf(envelope: Envelope): string | undefined {
-  const text = textForm(envelope.message);
-  return text === undefined || text === '' ? undefined : text;
 }
 
 /** The text form of a JSON value; none for null and absent ones, which an option list skips. */

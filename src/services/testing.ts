@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { MemoryStorage } from '../platform/storage/memory';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper';
 
@@ -26,19 +25,4 @@ export function jsonResponse(body: unknown, init: ResponseInit = {}): Response {
   if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return new Response(text, { ...init, headers });
-}
-
-/** Answers a request the way a test's stand-in server would. */
-export type FakeServer = (url: URL, init?: RequestInit) => Promise<Response>;
-
-/**
- * Puts `answer` in the place of the page's fetch, so a screen runs through its real notifier,
- * repository and client. `bodies()` gives the JSON bodies sent so far, in order.
- */
-export function stubFetch(answer: FakeServer) {
-  const fetch = vi.fn(answer);
-  vi.stubGlobal('fetch', fetch);
-  const bodies = () =>
-    fetch.mock.calls.map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>);
-  return { fetch, bodies };
 }

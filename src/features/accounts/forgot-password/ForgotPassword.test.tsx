@@ -1,19 +1,22 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../../../services/testing';
+import { type FakeServer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { ForgotPassword } from './ForgotPassword';
-import { type FakeAccountServer, installFakeAccountServer } from './fakeAccountServer';
 
-let server: FakeAccountServer;
+let server: FakeServer;
 
 beforeEach(async () => {
   await installFakeSession();
-  server = installFakeAccountServer({
-    'user/forgot-password': { status: true, message: 'OTP sent to your email' },
-    'user/verify-forgot-password-otp': ({ otp }) =>
-      otp === '482913' ? { status: 1, message: 'OTP verified' } : { status: 0, message: 'Invalid OTP' },
-    'user/reset-password': { status: 1, message: 'Password reset successfully' },
+  server = installFakeServer({
+    'POST user/forgot-password': fixtures.otpSentJson(),
+    'POST user/verify-forgot-password-otp': ({ body }) =>
+      (body as { otp?: unknown }).otp === '482913'
+        ? fixtures.otpVerifiedJson()
+        : fixtures.otpVerifiedJson({ status: 0, message: 'Invalid OTP' }),
+    'POST user/reset-password': fixtures.passwordResetJson(),
   });
 });
 
@@ -51,17 +54,20 @@ describe('ForgotPassword form', () => {
     await user.click(sendButton());
 
     expect(await screen.findByText('email member@example.com')).toBeInTheDocument();
-    expect(server.requests).toEqual([
-      { path: 'user/forgot-password', body: { email: 'member@example.com' } },
+    expect(server.sent()).toEqual([
+      { route: 'POST user/forgot-password', body: { email: 'member@example.com' } },
     ]);
     expect(stack()).toEqual(['ForgotPassword', 'OtpVerification']);
   });
 
   it("shows the server's field message under the field", async () => {
-    server.answer('user/forgot-password', {
-      status: 0,
-      message: 'The given data was invalid.',
-      errors: { email: ['The selected email is invalid.'] },
+    server.on('POST user/forgot-password', {
+      httpStatus: 422,
+      body: fixtures.otpSentJson({
+        status: 0,
+        message: 'The given data was invalid.',
+        emailError: 'The selected email is invalid.',
+      }),
     });
     const { user, stack } = renderScreen(<ForgotPassword />);
     await user.type(emailField(), 'nobody@example.com');
@@ -89,14 +95,14 @@ describe('a forgot-password screen covered by another one', () => {
   // Reached in the app after a reset: login lands above the first forgot-password screen, and its
   // "Forgot Password?" link opens a second one.
   it('leaves the send of the screen on top to that screen alone', async () => {
-    server.answer('user/forgot-password', { status: 0, message: 'Mail server down' });
+    server.on('POST user/forgot-password', fixtures.otpSentJson({ status: 0, message: 'Mail server down' }));
     const { user, stack, navigation } = renderScreen(<ForgotPassword />);
     await user.type(emailField(), 'first@example.com');
     await user.click(sendButton());
     expect(await screen.findByText('Mail server down')).toBeInTheDocument();
 
     act(() => navigation.open(<ForgotPassword />));
-    server.answer('user/forgot-password', { status: true, message: 'OTP sent to your email' });
+    server.on('POST user/forgot-password', fixtures.otpSentJson());
     await user.type(emailField(), 'second@example.com');
     await user.click(sendButton());
 
@@ -124,10 +130,10 @@ describe('the whole way from the forgotten password to the login screen', () => 
 
     expect(await screen.findByText('Password reset successfully')).toBeInTheDocument();
     expect(stack()).toEqual(['ForgotPassword', 'Login']);
-    expect(server.requests.map((r) => r.path)).toEqual([
-      'user/forgot-password',
-      'user/verify-forgot-password-otp',
-      'user/reset-password',
+    expect(server.sent().map((r) => r.route)).toEqual([
+      'POST user/forgot-password',
+      'POST user/verify-forgot-password-otp',
+      'POST user/reset-password',
     ]);
     expect(server.requests[1]?.body).toEqual({ email: 'member@example.com', otp: '482913' });
     expect(server.requests[2]?.body).toEqual({

@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { errorText, type LoadState } from '../../../core/LoadState';
 import { setLogSink } from '../../../core/log';
-import type { Envelope } from '../../../services/ApiClient';
+import { OtpSendAnswer } from '../../../services/records/account';
+import type { Envelope } from '../../../services/records/envelope';
 import { ForgotPasswordNotifier } from './ForgotPasswordNotifier';
 
 function setUp(answers: Array<Envelope | Error>) {
   let clock = 1_000_000;
-  const forgotPassword = vi.fn(async (_email: string): Promise<Envelope> => {
+  // The server's JSON goes through the record the repository hands on.
+  const forgotPassword = vi.fn(async (_email: string): Promise<OtpSendAnswer> => {
     const next = answers.shift() ?? { status: 1 };
     if (next instanceof Error) throw next;
-    return next;
+    return OtpSendAnswer.fromJson(next);
   });
   const notifier = new ForgotPasswordNotifier({ forgotPassword }, () => clock);
   const states: Array<LoadState<void>> = [];

@@ -1,8 +1,10 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
 import { debugLog, logText } from '../../../core/log';
-import { ApiClient, type Envelope, isStatusOneOrTrue } from '../../../services/ApiClient';
+import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
+import { OtpSendAnswer } from '../../../services/records/account';
+import { isStatusOneOrTrue } from '../../../services/records/envelope';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
 export type ForgotPasswordRepo = Pick<Repo, 'forgotPassword'>;
@@ -40,32 +42,20 @@ export class ForgotPasswordNotifier extends Notifier<LoadState<void>> {
 
     this.state = LoadState.loading();
     try {
-      const envelope = await this.repo.forgotPassword(email);
-      debugLog(`Forgot Password API Response: ${logText(envelope)}`);
-      if (isStatusOneOrTrue(envelope)) {
+      const answer = await this.repo.forgotPassword(email);
+      debugLog(`Forgot Password API Response: ${logText(OtpSendAnswer.toJson(answer))}`);
+      if (isStatusOneOrTrue(answer)) {
         this.#lastSentAt = this.now();
         this.state = LoadState.data(undefined);
       } else {
-        this.state = LoadState.error(new Error(refusalMessage(envelope)));
+        // The server's reason for refusing the address: the field error wins over the message.
+        const message = answer.emailError ?? answer.message ?? 'Failed to send OTP';
+        this.state = LoadState.error(new Error(message));
       }
     } catch {
       this.state = LoadState.error(new Error('Failed to send OTP. Please try again.'));
     }
   }
-}
-
-/** The server's reason for refusing the address: the field error wins over the general message. */
-function refusalMessage(envelope: Envelope): string {
-  const errors = envelope.errors;
-  if (errors !== null && typeof errors === 'object' && 'email' in errors) {
-    const email: unknown = errors.email;
-    const first: unknown = Array.isArray(email) ? email[0] : email;
-    if (first !== undefined && first !== null) return String(first);
-  }
-  const message = envelope.message;
-  // An empty message says nothing, so it counts as none.
-  if (message !== undefined && message !== null && message !== '') return String(message);
-  return 'Failed to send OTP';
 }
 
 export const forgotPasswordNotifierProvider = notifierProvider(

@@ -2,14 +2,16 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { type FakeServer, installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
+import { installFakeSession } from '../../../services/testing';
+import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { colors } from '../../../ui/colors';
 import { Login } from './Login';
 import { loginNotifierProvider } from './LoginNotifier';
 
-const accepted: FakeServer = async () =>
-  jsonResponse({ status: 1, message: 'Login successful', token: 'tok-9' });
+const accepted = fixtures.sessionJson({ token: 'tok-9' });
+const login = (answer: Answer = accepted) => installFakeServer({ 'POST user/login': answer });
 
 async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: string, password: string) {
   if (email) await user.type(screen.getByLabelText('Enter Email or Login Id'), email);
@@ -24,7 +26,7 @@ describe('Login screen', () => {
 
   describe('pressing Login', () => {
     it('with both fields empty shows only the e-mail message and sends nothing', async () => {
-      const { fetch } = stubFetch(accepted);
+      const { fetch } = login();
       const { user } = renderScreen(<Login />);
 
       await user.click(screen.getByRole('button', { name: 'Login' }));
@@ -35,7 +37,7 @@ describe('Login screen', () => {
     });
 
     it('treats a password of spaces as empty', async () => {
-      const { fetch } = stubFetch(accepted);
+      const { fetch } = login();
       const { user } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', '    ');
 
@@ -47,7 +49,7 @@ describe('Login screen', () => {
     });
 
     it('clears the previous message on the next press and when the field is edited', async () => {
-      stubFetch(accepted);
+      login();
       const { user } = renderScreen(<Login />);
       const button = screen.getByRole('button', { name: 'Login' });
 
@@ -62,7 +64,7 @@ describe('Login screen', () => {
     });
 
     it('leaves nothing beneath the main tabs when it was opened over other screens', async () => {
-      stubFetch(accepted);
+      login();
       const { user, stack, navigation } = renderScreen(<p>reset done</p>);
       act(() => navigation.open(<Login />));
       await fillIn(user, 'demo@example.com', 'Demo@12345');
@@ -73,7 +75,7 @@ describe('Login screen', () => {
     });
 
     it('sends the trimmed texts, stores the session and puts the main tabs in its place', async () => {
-      const { bodies } = stubFetch(accepted);
+      const { bodies } = login();
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, '  demo@example.com ', ' Demo@12345  ');
 
@@ -88,7 +90,7 @@ describe('Login screen', () => {
     });
 
     it('accepts a login id that is not an e-mail address', async () => {
-      const { bodies } = stubFetch(accepted);
+      const { bodies } = login();
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'VU100231', 'secret');
 
@@ -99,7 +101,7 @@ describe('Login screen', () => {
     });
 
     it('submits when Enter is pressed in the password field', async () => {
-      const { fetch } = stubFetch(accepted);
+      const { fetch } = login();
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'Demo@12345{Enter}');
 
@@ -108,8 +110,8 @@ describe('Login screen', () => {
     });
 
     it('ignores further presses while the request runs', async () => {
-      let answer: (response: Response) => void = () => {};
-      const { fetch } = stubFetch(() => new Promise((resolve) => (answer = resolve)));
+      let answer: (reply: Record<string, unknown>) => void = () => {};
+      const { fetch } = login(() => new Promise((resolve) => (answer = resolve)));
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'Demo@12345');
       const button = screen.getByRole('button', { name: 'Login' });
@@ -120,24 +122,24 @@ describe('Login screen', () => {
       await user.click(screen.getByRole('button', { name: 'Loading' }));
       await user.type(screen.getByLabelText('Enter Password'), '{Enter}');
 
-      answer(await accepted(new URL('http://x/'), {}));
+      answer(accepted);
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
       expect(fetch).toHaveBeenCalledTimes(1);
     });
   });
 
   describe('failures', () => {
-    it.each<[string, FakeServer, string]>([
+    it.each<[string, Answer, string]>([
       [
         "the server's refusal",
-        async () => jsonResponse({ status: 0, message: 'Invalid email or password' }, { status: 401 }),
+        { httpStatus: 401, body: fixtures.sessionRefusalJson('Invalid email or password') },
         'Invalid email or password',
       ],
-      ['a refusal without a message', async () => jsonResponse({ status: 0 }), 'Login failed'],
-      ['status 1 without a token', async () => jsonResponse({ status: 1, message: 'OK' }), 'Login failed'],
-      ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+      ['a refusal without a message', fixtures.sessionRefusalJson(undefined), 'Login failed'],
+      ['status 1 without a token', fixtures.sessionJson({ message: 'OK', token: undefined }), 'Login failed'],
+      ['a transport failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
     ])('shows %s as a toast and keeps the texts', async (_case, answer, text) => {
-      stubFetch(answer);
+      login(answer);
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'wrong-pass');
 
@@ -153,7 +155,7 @@ describe('Login screen', () => {
     });
 
     it('says nothing on opening about a failure left from an earlier visit', async () => {
-      stubFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+      login(new TypeError('Failed to fetch'));
       const providers = new ProviderContainer();
       await providers.read(loginNotifierProvider).login('demo@example.com', 'x');
       expect(providers.read(loginNotifierProvider).state.kind).toBe('error');

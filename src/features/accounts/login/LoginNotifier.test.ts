@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, errorText, type LoadState } from '../../../core/LoadState';
-import type { Envelope } from '../../../services/ApiClient';
+import { SessionAnswer } from '../../../services/records/account';
+import type { Envelope } from '../../../services/records/envelope';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { installFakeSession } from '../../../services/testing';
 import { LoginNotifier } from './LoginNotifier';
 
 function setUp(answer: () => Promise<Envelope>) {
-  const login = vi.fn((_email: string, _password: string) => answer());
+  // The server's JSON goes through the record the repository hands on.
+  const login = vi.fn(async (_email: string, _password: string) => SessionAnswer.fromJson(await answer()));
   const notifier = new LoginNotifier({ login });
   const states: LoadState<void>[] = [];
   notifier.subscribe(() => states.push(notifier.state));

@@ -1,7 +1,9 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
-import { ApiClient, type Envelope, isStatusOne } from '../../../services/ApiClient';
+import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
+import type { SessionAnswer } from '../../../services/records/account';
+import { isStatusOne } from '../../../services/records/envelope';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 
 const LOGIN_FAILED = 'Login failed';
@@ -16,20 +18,20 @@ export class LoginNotifier extends Notifier<LoadState<void>> {
   async login(email: string, password: string): Promise<void> {
     this.state = LoadState.loading();
     try {
-      const envelope = await this.repo.login(email, password);
-      const token = envelope.token;
+      const answer = await this.repo.login(email, password);
+      const { token } = answer;
       // An empty token is no session: the repository stores none, so neither does this.
-      if (isStatusOne(envelope) && typeof token === 'string' && token !== '') {
+      if (isStatusOne(answer) && token !== undefined) {
         // The repository stored the session already; writing it again here keeps the screen
         // correct even if the repository's own write was skipped because the store was closed.
         const prefs = SharedPreferencesHelper.instance;
         await prefs.setBool('isLoggedIn', true);
         await prefs.setString('token', token);
         this.state = LoadState.data(undefined);
-      } else if (isStatusOne(envelope)) {
+      } else if (isStatusOne(answer)) {
         this.state = LoadState.error(new Error(LOGIN_FAILED));
       } else {
-        this.state = LoadState.error(new Error(refusalMessage(envelope)));
+        this.state = LoadState.error(new Error(refusalMessage(answer)));
       }
     } catch (error) {
       this.state = LoadState.error(error);
@@ -41,9 +43,8 @@ export class LoginNotifier extends Notifier<LoadState<void>> {
  * The server's own words for a refusal. Kept as a plain `Error` (not an `AppError`) so the
  * toast shows the message itself rather than "Exception: ...".
  */
-function refusalMessage(envelope: Envelope): string {
-  const message = envelope.message;
-  return typeof message === 'string' && message !== '' ? message : LOGIN_FAILED;
+function refusalMessage(answer: SessionAnswer): string {
+  return answer.message ?? LOGIN_FAILED;
 }
 
 export const loginNotifierProvider = notifierProvider(

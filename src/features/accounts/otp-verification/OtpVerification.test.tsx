@@ -2,21 +2,25 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import { installFakeSession } from '../../../services/testing';
+import { type FakeServer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
-import { type FakeAccountServer, installFakeAccountServer } from '../forgot-password/fakeAccountServer';
 import { OtpVerification } from './OtpVerification';
 
 const EMAIL = 'member@example.com';
-let server: FakeAccountServer;
+let server: FakeServer;
 
 beforeEach(async () => {
   await installFakeSession();
-  server = installFakeAccountServer({
-    'user/forgot-password': { status: 1, message: 'OTP sent' },
-    'user/verify-forgot-password-otp': ({ otp }) =>
-      otp === '482913'
-        ? { status: 1, message: 'OTP verified' }
-        : { status: 0, message: 'Invalid or expired OTP' },
+  server = installFakeServer({
+    'POST user/forgot-password': fixtures.otpSentJson({ status: 1, message: 'OTP sent' }),
+    'POST user/verify-forgot-password-otp': ({ body }) =>
+      (body as { otp?: unknown }).otp === '482913'
+        ? fixtures.otpVerifiedJson()
+        : {
+            httpStatus: 422,
+            body: fixtures.otpVerifiedJson({ status: 0, message: 'Invalid or expired OTP' }),
+          },
   });
 });
 
@@ -63,11 +67,11 @@ describe('OtpVerification re-send countdown', () => {
     expect(screen.getByText('Resend OTP in 00:60 S')).toBeInTheDocument();
     advance(1_000);
     expect(screen.getByText('Resend OTP in 00:59 S')).toBeInTheDocument();
-    expect(server.requests).toEqual([{ path: 'user/forgot-password', body: { email: EMAIL } }]);
+    expect(server.sent()).toEqual([{ route: 'POST user/forgot-password', body: { email: EMAIL } }]);
   });
 
   it('keeps the re-send offered and shows why when it fails', async () => {
-    server.answer('user/forgot-password', { status: 0, message: 'Too many attempts' });
+    server.on('POST user/forgot-password', fixtures.otpSentJson({ status: 0, message: 'Too many attempts' }));
     const { user } = renderWithFakeTimers();
     advance(60_000);
     await user.click(screen.getByRole('button', { name: 'Resend OTP' }));
@@ -163,8 +167,8 @@ describe('OtpVerification verify', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid or expired OTP');
     expect(stack()).toEqual(['OtpVerification']);
-    expect(server.requests).toEqual([
-      { path: 'user/verify-forgot-password-otp', body: { email: EMAIL, otp: '111111' } },
+    expect(server.sent()).toEqual([
+      { route: 'POST user/verify-forgot-password-otp', body: { email: EMAIL, otp: '111111' } },
     ]);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
-import type { Envelope } from '../../../services/ApiClient';
-import { VerifyForgotPasswordModel } from './models';
+import { OtpSendAnswer, VerifyForgotPasswordModel } from '../../../services/records/account';
+import type { Envelope } from '../../../services/records/envelope';
 import { VerifyForgotPasswordNotifier, type VerifyForgotPasswordRepo } from './VerifyForgotPasswordNotifier';
 import { VerifyForgotPasswordState } from './VerifyForgotPasswordState';
 
@@ -30,7 +30,7 @@ describe('VerifyForgotPasswordState.copyWith', () => {
 function setUp(repo: Partial<VerifyForgotPasswordRepo>) {
   const notifier = new VerifyForgotPasswordNotifier({
     verifyForgotPasswordOtp: vi.fn(async () => verified),
-    forgotPassword: vi.fn(async (): Promise<Envelope> => ({ status: 1 })),
+    forgotPassword: vi.fn(async () => OtpSendAnswer.fromJson({ status: 1 })),
     ...repo,
   });
   const states: VerifyForgotPasswordState[] = [];
@@ -113,7 +113,7 @@ describe('VerifyForgotPasswordNotifier.resendOtp', () => {
     const { notifier, states } = setUp({
       forgotPassword: async () => {
         if (answer instanceof Error) throw answer;
-        return answer;
+        return OtpSendAnswer.fromJson(answer);
       },
     });
 

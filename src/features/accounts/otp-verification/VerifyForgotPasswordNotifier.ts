@@ -1,8 +1,8 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
-import { isStatusOneOrTrue } from '../../../services/ApiClient';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
+import { isStatusOneOrTrue } from '../../../services/records/envelope';
 import { VerifyForgotPasswordState } from './VerifyForgotPasswordState';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
@@ -34,17 +34,15 @@ export class VerifyForgotPasswordNotifier extends Notifier<VerifyForgotPasswordS
   async resendOtp(email: string): Promise<boolean> {
     this.state = this.state.copyWith({ isResending: true });
     try {
-      const envelope = await this.repo.forgotPassword(email);
-      if (isStatusOneOrTrue(envelope)) {
+      const answer = await this.repo.forgotPassword(email);
+      if (isStatusOneOrTrue(answer)) {
         this.state = this.state.copyWith({ isResending: false });
         return true;
       }
-      const message = envelope.message;
-      const error =
-        message === undefined || message === null || message === ''
-          ? 'Failed to resend OTP'
-          : String(message);
-      this.state = this.state.copyWith({ isResending: false, error });
+      this.state = this.state.copyWith({
+        isResending: false,
+        error: answer.message ?? 'Failed to resend OTP',
+      });
     } catch (error) {
       this.state = this.state.copyWith({
         isResending: false,

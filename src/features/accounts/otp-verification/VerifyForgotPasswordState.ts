@@ -1,4 +1,4 @@
-import type { VerifyForgotPasswordModel } from './models';
+import type { VerifyForgotPasswordModel } from '../../../services/records/account';
 
 export interface VerifyForgotPasswordStateFields {
   readonly isLoading: boolean;

@@ -1,18 +1,17 @@
 import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../../../services/testing';
+import { type FakeServer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
-import { type FakeAccountServer, installFakeAccountServer } from '../forgot-password/fakeAccountServer';
 import { ResetPassword } from './ResetPassword';
 
 const EMAIL = 'member@example.com';
-let server: FakeAccountServer;
+let server: FakeServer;
 
 beforeEach(async () => {
   await installFakeSession();
-  server = installFakeAccountServer({
-    'user/reset-password': { status: 1, message: 'Password reset successfully' },
-  });
+  server = installFakeServer({ 'POST user/reset-password': fixtures.passwordResetJson() });
 });
 
 const newField = () => screen.getByLabelText('Enter New Password');
@@ -73,16 +72,19 @@ describe('ResetPassword submit', () => {
 
     expect(await screen.findByRole('status')).toHaveTextContent('Password reset successfully');
     expect(stack()).toEqual(['Login']);
-    expect(server.requests).toEqual([
+    expect(server.sent()).toEqual([
       {
-        path: 'user/reset-password',
+        route: 'POST user/reset-password',
         body: { email: EMAIL, new_password: 'NewSecret9', confirm_password: 'NewSecret9' },
       },
     ]);
   });
 
   it('keeps the entries and shows the refusal in a message bar', async () => {
-    server.answer('user/reset-password', { status: 0, message: 'OTP session expired' });
+    server.on('POST user/reset-password', {
+      httpStatus: 403,
+      body: fixtures.passwordResetJson({ message: 'OTP session expired' }),
+    });
     const { user, stack } = renderScreen(<ResetPassword email={EMAIL} />);
     await submit(user, 'NewSecret9', 'NewSecret9');
 
@@ -93,7 +95,7 @@ describe('ResetPassword submit', () => {
   });
 
   it('shows a dropped connection in a message bar', async () => {
-    server.failNext('user/reset-password');
+    server.failNext('POST user/reset-password');
     const { user } = renderScreen(<ResetPassword email={EMAIL} />);
     await submit(user, 'NewSecret9', 'NewSecret9');
 

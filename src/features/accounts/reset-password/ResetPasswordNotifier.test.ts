@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
-import type { Envelope } from '../../../services/ApiClient';
+import { ResetPasswordAnswer } from '../../../services/records/account';
+import type { Envelope } from '../../../services/records/envelope';
 import { ResetPasswordNotifier } from './ResetPasswordNotifier';
 import { ResetPasswordState } from './ResetPasswordState';
 
@@ -14,9 +15,10 @@ describe('ResetPasswordState.copyWith', () => {
 });
 
 function setUp(answer: Envelope | Error) {
-  const resetPassword = vi.fn(async (_c: string, _e: string, _n: string): Promise<Envelope> => {
+  // The server's JSON goes through the record the repository hands on.
+  const resetPassword = vi.fn(async (_c: string, _e: string, _n: string): Promise<ResetPasswordAnswer> => {
     if (answer instanceof Error) throw answer;
-    return answer;
+    return ResetPasswordAnswer.fromJson(answer);
   });
   const notifier = new ResetPasswordNotifier({ resetPassword });
   const states: ResetPasswordState[] = [];

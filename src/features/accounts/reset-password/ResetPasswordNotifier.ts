@@ -1,8 +1,7 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
-import { ApiClient, isStatusOne } from '../../../services/ApiClient';
+import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
-import { ResetPasswordModel } from './models';
 import { ResetPasswordState } from './ResetPasswordState';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
@@ -18,16 +17,11 @@ export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
   async resetPassword(confirmPassword: string, email: string, newPassword: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const envelope = await this.repo.resetPassword(confirmPassword, email, newPassword);
-      if (isStatusOne(envelope)) {
-        this.state = this.state.copyWith({ isLoading: false, data: ResetPasswordModel.fromJson(envelope) });
-      } else {
-        const message = envelope.message;
-        // An empty message counts as none: the screen would flash an empty red bar.
-        const error =
-          message === undefined || message === null || message === '' ? undefined : String(message);
-        this.state = this.state.copyWith({ isLoading: false, error });
-      }
+      const answer = await this.repo.resetPassword(confirmPassword, email, newPassword);
+      // A refusal without a message shows nothing: the screen would flash an empty red bar.
+      this.state = answer.model
+        ? this.state.copyWith({ isLoading: false, data: answer.model })
+        : this.state.copyWith({ isLoading: false, error: answer.message });
     } catch (error) {
       this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
     }

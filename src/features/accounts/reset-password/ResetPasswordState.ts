@@ -1,4 +1,4 @@
-import type { ResetPasswordModel } from './models';
+import type { ResetPasswordModel } from '../../../services/records/account';
 
 export interface ResetPasswordStateFields {
   readonly isLoading: boolean;

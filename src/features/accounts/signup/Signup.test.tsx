@@ -2,12 +2,14 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '../../../core/LoadState';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { type FakeServer, installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
+import { installFakeSession } from '../../../services/testing';
+import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { Signup } from './Signup';
 
-const registered: FakeServer = async () =>
-  jsonResponse({ status: 1, message: 'Registered', token: 'tok-new' });
+const registered = fixtures.sessionJson({ message: 'Registered', token: 'tok-new' });
+const register = (answer: Answer = registered) => installFakeServer({ 'POST user/register': answer });
 
 const HINTS = {
   name: 'Enter Name',
@@ -43,7 +45,7 @@ describe('Signup screen', () => {
 
   describe('validation on press', () => {
     it('shows every field its message at once and sends nothing', async () => {
-      const { fetch } = stubFetch(registered);
+      const { fetch } = register();
       const { user } = renderScreen(<Signup />);
 
       await pressSignUp(user);
@@ -70,7 +72,7 @@ describe('Signup screen', () => {
       ['a password of spaces', 'password', '        ', 'Password is required'],
       ['a seven-character password', 'password', 'abc1234', 'Password must be at least 8 characters'],
     ])('refuses %s', async (_case, field, text, message) => {
-      const { fetch } = stubFetch(registered);
+      const { fetch } = register();
       const { user } = renderScreen(<Signup />);
       await fillIn(user, { ...VALID, [field]: text });
 
@@ -89,7 +91,7 @@ describe('Signup screen', () => {
       ['a correctly spelt mail service', { email: 'Asha.K@Gmail.com' }],
       ['a phone number of 10 characters with a space', { phone: '98765 4321' }],
     ])('accepts %s', async (_case, change) => {
-      const { fetch } = stubFetch(registered);
+      const { fetch } = register();
       const { user } = renderScreen(<Signup />);
       await fillIn(user, { ...VALID, ...change });
 
@@ -107,7 +109,7 @@ describe('Signup screen', () => {
     });
 
     it("clears only the edited field's message", async () => {
-      stubFetch(registered);
+      register();
       const { user } = renderScreen(<Signup />);
       await pressSignUp(user);
 
@@ -120,7 +122,7 @@ describe('Signup screen', () => {
 
   describe('registering', () => {
     it('sends the trimmed texts and restarts at the main tabs', async () => {
-      const { bodies } = stubFetch(registered);
+      const { bodies } = register();
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, {
         name: ' Asha Devi ',
@@ -146,7 +148,7 @@ describe('Signup screen', () => {
     });
 
     it('stays when the server accepts without a token', async () => {
-      const { fetch } = stubFetch(async () => jsonResponse({ status: 1, message: 'Registered' }));
+      const { fetch } = register(fixtures.sessionJson({ message: 'Registered', token: undefined }));
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
@@ -161,8 +163,8 @@ describe('Signup screen', () => {
     });
 
     it('ignores further presses while the request runs', async () => {
-      let answer: (response: Response) => void = () => {};
-      const { fetch } = stubFetch(() => new Promise((resolve) => (answer = resolve)));
+      let answer: (reply: Record<string, unknown>) => void = () => {};
+      const { fetch } = register(() => new Promise((resolve) => (answer = resolve)));
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
@@ -171,13 +173,13 @@ describe('Signup screen', () => {
       await user.click(screen.getByRole('button', { name: 'Loading' }));
       await user.type(screen.getByLabelText(HINTS.password), '{Enter}');
 
-      answer(await registered(new URL('http://x/'), {}));
+      answer(registered);
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
       expect(fetch).toHaveBeenCalledTimes(1);
     });
 
     it('submits when Enter is pressed in a field', async () => {
-      const { fetch } = stubFetch(registered);
+      const { fetch } = register();
       const { user } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
@@ -186,36 +188,24 @@ describe('Signup screen', () => {
       await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     });
 
-    it.each<[string, FakeServer, string]>([
+    it.each<[string, Answer, string]>([
       [
         'both taken: only the phone',
-        async () =>
-          jsonResponse(
-            {
-              status: 0,
-              message: 'The given data was invalid.',
-              errors: {
-                email: ['The email has already been taken.'],
-                phone: ['The phone has already been taken.'],
-              },
-            },
-            { status: 422 },
-          ),
+        {
+          httpStatus: 422,
+          body: fixtures.sessionRefusalJson('The given data was invalid.', ['email', 'phone']),
+        },
         'Phone number already exists',
       ],
       [
         'e-mail taken',
-        async () => jsonResponse({ status: 0, errors: { email: ['taken'] } }, { status: 422 }),
+        { httpStatus: 422, body: fixtures.sessionRefusalJson(undefined, ['email']) },
         'Email already exists',
       ],
-      ['a refusal without a message', async () => jsonResponse({ status: 0 }), 'Something went wrong'],
-      [
-        'a raised failure, without "Exception: "',
-        () => Promise.reject(new AppError('Exception: FakeServer busy')),
-        'FakeServer busy',
-      ],
+      ['a refusal without a message', fixtures.sessionRefusalJson(undefined), 'Something went wrong'],
+      ['a raised failure, without "Exception: "', new AppError('Exception: Server busy'), 'Server busy'],
     ])('shows %s in the message bar', async (_case, answer, text) => {
-      stubFetch(answer);
+      register(answer);
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 

@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
-import type { Envelope } from '../../../services/ApiClient';
+import { SessionAnswer } from '../../../services/records/account';
+import type { Envelope } from '../../../services/records/envelope';
 import { failureMessage, SignupNotifier, type SignupState } from './SignupNotifier';
 
 function setUp(answer: () => Promise<Envelope>) {
-  const register = vi.fn((_email: string, _name: string, _password: string, _phone: string) => answer());
+  // The server's JSON goes through the record the repository hands on.
+  const register = vi.fn(async (_email: string, _name: string, _password: string, _phone: string) =>
+    SessionAnswer.fromJson(await answer()),
+  );
   const notifier = new SignupNotifier({ register });
   const states: SignupState[] = [];
   notifier.subscribe(() => states.push(notifier.state));
@@ -35,7 +39,7 @@ describe('failureMessage', () => {
     ['no errors, no message', { status: 0 }, 'Something went wrong'],
     ['errors of null', { status: 0, errors: null, message: 'Try later' }, 'Try later'],
   ])('%s', (_case, envelope, expected) => {
-    expect(failureMessage(envelope)).toBe(expected);
+    expect(failureMessage(SessionAnswer.fromJson(envelope))).toBe(expected);
   });
 });
 

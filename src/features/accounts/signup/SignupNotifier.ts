@@ -1,7 +1,9 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText, LoadState } from '../../../core/LoadState';
-import { ApiClient, type Envelope, isStatusOne } from '../../../services/ApiClient';
+import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
+import type { SessionAnswer } from '../../../services/records/account';
+import { isStatusOne } from '../../../services/records/envelope';
 
 /** The registration request's progress and the words of its last refusal. */
 export type SignupState = Readonly<{
@@ -21,12 +23,12 @@ export class SignupNotifier extends Notifier<SignupState> {
   async register(email: string, name: string, password: string, phone: string): Promise<boolean> {
     this.state = { ...this.state, request: LoadState.loading() };
     try {
-      const envelope = await this.repo.register(email, name, password, phone);
-      if (isStatusOne(envelope)) {
+      const answer = await this.repo.register(email, name, password, phone);
+      if (isStatusOne(answer)) {
         this.state = { ...this.state, request: LoadState.data(undefined) };
         return true;
       }
-      this.#fail(failureMessage(envelope));
+      this.#fail(failureMessage(answer));
     } catch (error) {
       this.#fail(errorText(error));
     }
@@ -43,14 +45,10 @@ export class SignupNotifier extends Notifier<SignupState> {
  * Which refusal the member sees. Only the presence of a field in `errors` counts (the server's
  * own wording there is not shown), and a taken phone number outranks a taken e-mail address.
  */
-export function failureMessage(envelope: Envelope): string {
-  const errors = envelope.errors;
-  if (typeof errors === 'object' && errors !== null && !Array.isArray(errors)) {
-    if (Object.hasOwn(errors, 'phone')) return 'Phone number already exists';
-    if (Object.hasOwn(errors, 'email')) return 'Email already exists';
-  }
-  const message = envelope.message;
-  return typeof message === 'string' && message !== '' ? message : SOMETHING_WENT_WRONG;
+export function failureMessage(answer: SessionAnswer): string {
+  if (answer.refusedFields.includes('phone')) return 'Phone number already exists';
+  if (answer.refusedFields.includes('email')) return 'Email already exists';
+  return answer.message ?? SOMETHING_WENT_WRONG;
 }
 
 export const signupProvider = notifierProvider(

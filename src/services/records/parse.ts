@@ -1,5 +1,20 @@
 import * as v from 'valibot';
-import { isJsonObject } from './envelope';
+
+/** A decoded JSON object. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The one error every `fromJson` raises for an answer of the wrong shape. It is a `TypeError`,
+ * so it reads like one, but a class of its own: a `TypeError` the runtime throws from a bug in a
+ * reader (reading a member of `null`) must not pass for a refused answer.
+ */
+export class RecordParseError extends TypeError {
+  override name = 'RecordParseError';
+}
 
 /** A whole-number JSON value; 1.0 counts, "1" does not. */
 export const integer = v.pipe(v.number(), v.integer());
@@ -10,7 +25,7 @@ export const integer = v.pipe(v.number(), v.integer());
  */
 export function jsonObject<const E extends v.ObjectEntries>(entries: E) {
   return v.pipe(
-    v.custom<Record<string, unknown>>(isJsonObject, 'Invalid type: Expected a JSON object'),
+    v.custom<JsonObject>(isJsonObject, 'Invalid type: Expected a JSON object'),
     v.object(entries),
   );
 }
@@ -28,5 +43,5 @@ export function parseRecord<S extends v.GenericSchema>(
   if (result.success) return result.output;
   const [issue] = result.issues;
   const path = issue ? v.getDotPath(issue) : null;
-  throw new TypeError(`${record}${path ? `.${path}` : ''}: ${issue?.message ?? 'invalid value'}`);
+  throw new RecordParseError(`${record}${path ? `.${path}` : ''}: ${issue?.message ?? 'invalid value'}`);
 }

@@ -1,0 +1,186 @@
+// @vitest-environment node
+// The development server runs in this process (better-sqlite3, hono), which needs Node's own
+// fetch classes rather than the page's.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo';
+import { createTestServer, type TestServer } from '../../../server/testing';
+import { fixtures } from '../../test/fixtures';
+import { ApiClient } from '../ApiClient';
+import { Repo } from '../Repo';
+import type { SharedPreferencesHelper } from '../SharedPreferencesHelper';
+import { installFakeSession } from '../testing';
+import { isStatusOne, isStatusOneOrTrue } from './envelope';
+
+/**
+ * The development server's own answers, fetched by the client's real repository and parsed by
+ * the client's records: a member renamed or retyped on either side fails here, not in a
+ * journey. Each new record adds the operations that answer with it.
+ */
+
+const [DEMO, NO_PLAN, NEW_MEMBER] = DEMO_ACCOUNTS;
+if (!DEMO || !NO_PLAN || !NEW_MEMBER) throw new Error('the demo accounts are missing');
+
+let server: TestServer;
+let prefs: SharedPreferencesHelper;
+let repo: Repo;
+
+beforeAll(async () => {
+  server = await createTestServer();
+  prefs = await installFakeSession();
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    return server.app.request(url.pathname + url.search, init);
+  };
+  repo = new Repo(new ApiClient({ baseUrl: 'http://dev.test/api/V1/', fetch, prefs }));
+});
+
+afterAll(() => server?.close());
+
+/** The code the development server put in its mailbox for `email`. */
+async function mailedCode(email: string): Promise<string> {
+  const { json } = await server.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+  if (typeof json.otp !== 'string') throw new Error(`no code was mailed to ${email}`);
+  return json.otp;
+}
+
+describe('account answers', () => {
+  it('login: a session for the right password, a refusal with its message for a wrong one', async () => {
+    const refused = await repo.login(DEMO.email, 'wrong-password');
+    expect(refused).toMatchObject({ status: 0, message: 'Invalid email or password', token: undefined });
+
+    const accepted = await repo.login(DEMO.email, DEMO_PASSWORD);
+    expect(isStatusOne(accepted)).toBe(true);
+    expect(accepted.token).toEqual(expect.any(String));
+    expect(prefs.getString('token')).toBe(accepted.token);
+  });
+
+  it('register: the taken fields by name, then a session for a new member', async () => {
+    const taken = await repo.register(DEMO.email, 'Someone', 'Password1', DEMO.phone);
+    expect(taken.status).toBe(0);
+    expect([...taken.refusedFields].sort()).toEqual(['email', 'phone']);
+
+    const created = await repo.register('contract@example.com', 'Contract Test', 'Password1', '9111111111');
+    expect(isStatusOne(created)).toBe(true);
+    expect(created.token).toEqual(expect.any(String));
+  });
+
+  it("profile and account details: the member's header, a profile or the text saying there is none", async () => {
+    await repo.login(DEMO.email, DEMO_PASSWORD);
+    expect(await repo.getUserProfile()).toEqual({
+      status: 1,
+      data: { user_name: DEMO.name, user_email: DEMO.email, user_phone: DEMO.phone },
+    });
+    const details = await repo.getAccountDetails();
+    expect(details.profile_registered).toBe(true);
+    expect(Object.keys(details).length).toBeGreaterThan(5);
+
+    await repo.login(NEW_MEMBER.email, DEMO_PASSWORD);
+    expect(await repo.getAccountDetails()).toEqual({
+      profile_registered: false,
+      message: expect.any(String),
+    });
+  });
+
+  it('forgot password: sent, refused within the minute, and refused for an unknown address', async () => {
+    const sent = await repo.forgotPassword(NO_PLAN.email);
+    expect(isStatusOneOrTrue(sent)).toBe(true);
+
+    const again = await repo.forgotPassword(NO_PLAN.email);
+    expect(isStatusOneOrTrue(again)).toBe(false);
+    expect(again.message).toMatch(/^Please wait \d+ seconds/);
+
+    const unknown = await repo.forgotPassword('nobody@example.com');
+    expect(isStatusOneOrTrue(unknown)).toBe(false);
+    expect(unknown.emailError).toEqual(expect.any(String));
+  });
+
+  it('verify and reset: a wrong code, the mailed code, then the new password', async () => {
+    const email = NO_PLAN.email;
+    const early = await repo.resetPassword('NewSecret9', email, 'NewSecret9');
+    expect(early).toEqual({ model: undefined, message: expect.any(String) });
+
+    const code = await mailedCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await repo.verifyForgotPasswordOtp(email, wrong)).toEqual({ status: 0, message: 'Invalid OTP' });
+    expect(await repo.verifyForgotPasswordOtp(email, code)).toEqual({
+      status: 1,
+      message: 'OTP verified successfully',
+    });
+
+    const done = await repo.resetPassword('NewSecret9', email, 'NewSecret9');
+    expect(done.model).toEqual({ message: 'Password reset successfully' });
+    expect(isStatusOne(await repo.login(email, 'NewSecret9'))).toBe(true);
+  });
+
+  it("change password: the refused field by name, then the server's success message", async () => {
+    await repo.login(DEMO.email, DEMO_PASSWORD);
+    const refused = await repo.changePassword('Changed99', 'Changed99', 'not-the-password');
+    expect(refused.fieldErrors).toEqual({ old_password: expect.any(String) });
+
+    const changed = await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD);
+    expect(changed).toEqual({ message: 'Password changed successfully', fieldErrors: undefined });
+  });
+});
+
+describe('the fixtures of client tests', () => {
+  const typeOf = (value: unknown) =>
+    Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+  /** Each member of the fixture, with the JSON type the server gives it. */
+  const shape = (json: Record<string, unknown>, members: Record<string, unknown>) =>
+    Object.fromEntries(Object.keys(members).map((key) => [key, typeOf(json[key])]));
+
+  it('have the members the server sends, with their JSON types', async () => {
+    // A member whose password and code the tests above left alone.
+    const email = NEW_MEMBER.email;
+    const login = await server.post('/api/V1/user/login', {
+      email,
+      password: DEMO_PASSWORD,
+      device_id: null,
+      fcm_token: null,
+    });
+    const sent = await server.post('/api/V1/user/forgot-password', { email });
+    const verified = await server.post('/api/V1/user/verify-forgot-password-otp', {
+      email,
+      otp: await mailedCode(email),
+    });
+    const profile = await server.get('/api/V1/user/profile', String(login.json.token));
+
+    for (const [fixture, answer] of [
+      [fixtures.sessionJson(), login.json],
+      [fixtures.otpSentJson(), sent.json],
+      [fixtures.otpVerifiedJson(), verified.json],
+      [fixtures.settingsProfileJson(), profile.json],
+      [fixtures.settingsProfileJson().data, profile.json.data],
+    ] as const) {
+      const json = answer as Record<string, unknown>;
+      expect(shape(json, fixture as Record<string, unknown>)).toEqual(
+        shape(fixture as Record<string, unknown>, fixture as Record<string, unknown>),
+      );
+    }
+  });
+});
+
+describe('answers still read as the envelope', () => {
+  // These operations get their records with their screens; until then their answers must at
+  // least be the success form the callers test for.
+  it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
+    ['user/home', (r) => r.getHomeData()],
+    ['user/search', (r) => r.searchProfiles({ gender: 'Female' })],
+    ['user/view-profile', (r) => r.getViewedProfiles(1, prefs.getString('token') ?? '')],
+    ['user/planet', (r) => r.getPlanets()],
+    ['user/all-plans', (r) => r.getSubscriptionPlans()],
+    ['user/my-plans', (r) => r.getMyPlans()],
+    ['user/about', (r) => r.getAboutData()],
+    ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
+    ['user/service', (r) => r.getServices()],
+    ['user/terms-and-conditions', (r) => r.getTerms(prefs.getString('token') ?? '')],
+  ])('%s', async (_path, call) => {
+    await repo.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {
+      // The reset above changed this member's password.
+      if (!isStatusOne(answer)) await repo.login(NO_PLAN.email, 'NewSecret9');
+    });
+    const envelope = await call(repo);
+    expect(isStatusOne(envelope)).toBe(true);
+    expect(envelope.data).toBeDefined();
+  });
+});

@@ -1,0 +1,43 @@
+import { describe, it } from 'vitest';
+import { fixtures } from '../../test/fixtures';
+import { checkFromJson } from '../../test/property';
+import {
+  AccountDetails,
+  ChangePasswordAnswer,
+  OtpSendAnswer,
+  ResetPasswordAnswer,
+  ResetPasswordModel,
+  SessionAnswer,
+  SettingsProfile,
+  UserData,
+  VerifyForgotPasswordModel,
+} from './account';
+import { Envelope } from './envelope';
+
+// Every record the client parses, with a valid answer to mutate. A new record adds its row.
+const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
+  ['Envelope', Envelope.fromJson, { status: 1, message: 'ok', data: { id: 1 }, errors: { email: ['x'] } }],
+  ['SessionAnswer', SessionAnswer.fromJson, fixtures.sessionRefusalJson('Taken', ['email', 'phone'])],
+  ['OtpSendAnswer', OtpSendAnswer.fromJson, fixtures.otpSentJson({ status: 0, emailError: 'No user' })],
+  ['VerifyForgotPasswordModel', VerifyForgotPasswordModel.fromJson, fixtures.otpVerifiedJson()],
+  ['ResetPasswordModel', ResetPasswordModel.fromJson, fixtures.passwordResetJson()],
+  ['ResetPasswordAnswer', ResetPasswordAnswer.fromJson, fixtures.passwordResetJson()],
+  [
+    'ChangePasswordAnswer',
+    ChangePasswordAnswer.fromJson,
+    { status: 0, message: 'Invalid', errors: { old_password: ['Wrong', 'Again'], new_password: 'Short' } },
+  ],
+  ['UserData', UserData.fromJson, fixtures.settingsProfileJson().data],
+  ['SettingsProfile', SettingsProfile.fromJson, fixtures.settingsProfileJson()],
+  [
+    'AccountDetails',
+    AccountDetails.fromJson,
+    { status: 1, message: 'ok', data: { id: 3, name: 'Anu', photos: [{ url: 'a.jpg' }] } },
+  ],
+];
+
+describe('every record parses any document or refuses it with a parse error', () => {
+  it.each(RECORDS)('%s', (name, fromJson, example) => {
+    checkFromJson(name, fromJson, { example });
+  });
+});
