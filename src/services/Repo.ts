@@ -5,6 +5,7 @@ import { VerifyForgotPasswordModel } from '../features/accounts/otp-verification
 import { SettingsProfile } from '../features/settings/models';
 import type { ApiClient } from './ApiClient';
 import { type Envelope, isJsonObject, isStatusOne } from './envelope';
+import { HomeModel } from './records/home';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
 
@@ -145,8 +146,12 @@ export class Repo {
 
   // ---- Discovery ----
 
-  async getHomeData(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/home'));
+  /** The home feed; a refused answer fails with "Failed to load home data: " and the server's message. */
+  async getHomeData(): Promise<HomeModel> {
+    const envelope = await this.client.getResponse(await this.client.get('user/home'));
+    if (!isStatusOne(envelope))
+      throw new AppError(`Failed to load home data: ${textForm(envelope.message) ?? ''}`);
+    return HomeModel.fromJson(envelope);
   }
 
   async searchProfiles(filters: SearchFilters = {}): Promise<Envelope> {
