@@ -92,6 +92,11 @@ describe('Profile', () => {
     ['image null with a photo', { image: null, photo: 'p.jpg' }, { photo: 'p.jpg' }],
     ['image before photo', { image: 'i.jpg', photo: 'p.jpg' }, { photo: 'i.jpg' }],
     ['no name', {}, { name: 'Unknown', photo: null, age: null, id: 0 }],
+    [
+      'null values, never the text "null"',
+      { name: null, caste: null, image: null, photo: null },
+      { name: 'Unknown', caste: null, photo: null },
+    ],
     ['a numeric name', { name: 42 }, { name: '42' }],
     ['age as a number', { age: 27 }, { age: 27 }],
     ['age as text', { age: '31' }, { age: 31 }],
