@@ -56,7 +56,9 @@ export function Carousel({
   const rootRef = useRef<HTMLElement>(null);
   const stripRef = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(() => clampIndex(initialIndex, count));
-  const reduced = usePrefersReducedMotion();
+  // Read through a ref so that a change of the setting does not count as a new list.
+  const reducedRef = useRef(false);
+  reducedRef.current = usePrefersReducedMotion();
   const indexRef = useRef(index);
   indexRef.current = index;
   const hasCopy = loop && count > 1;
@@ -71,16 +73,13 @@ export function Carousel({
     [onIndexChange],
   );
 
-  const scrollToSlide = useCallback(
-    (domIndex: number, smooth: boolean) => {
-      const strip = stripRef.current;
-      const slide = strip?.children[domIndex] as HTMLElement | undefined;
-      if (!strip || !slide || typeof strip.scrollTo !== 'function') return;
-      const left = slide.offsetLeft - (strip.clientWidth - slide.clientWidth) / 2;
-      strip.scrollTo({ left, behavior: smooth && !reduced ? 'smooth' : 'instant' });
-    },
-    [reduced],
-  );
+  const scrollToSlide = useCallback((domIndex: number, smooth: boolean) => {
+    const strip = stripRef.current;
+    const slide = strip?.children[domIndex] as HTMLElement | undefined;
+    if (!strip || !slide || typeof strip.scrollTo !== 'function') return;
+    const left = slide.offsetLeft - (strip.clientWidth - slide.clientWidth) / 2;
+    strip.scrollTo({ left, behavior: smooth && !reducedRef.current ? 'smooth' : 'instant' });
+  }, []);
 
   const goTo = useCallback(
     (next: number) => {
