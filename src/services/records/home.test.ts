@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BannerData, Caste, Data, HomeModel, Profile, Religion, Testimonial } from './home';
 
-// The shared property check (`checkFromJson`) runs on these readers once it lands in src/test:
-// add one `checkFromJson(...)` call per reader to the table at the end.
+import { homeFeedJson } from './homeExamples';
 
 describe('Data', () => {
   it('gives every default for an empty object, with both switches on', () => {
@@ -144,6 +143,26 @@ describe('the small records', () => {
 });
 
 describe('HomeModel', () => {
+  it('reads a whole feed', () => {
+    const { data } = HomeModel.fromJson(homeFeedJson());
+    expect(data.suggestions.map((p) => [p.id, p.photo, p.age])).toEqual([
+      [11, 'https://img.example/11.jpg', 27],
+      [12, 'https://img.example/12.jpg', 31],
+    ]);
+    expect(data.banners.banners).toEqual(['https://img.example/b1.jpg', 'https://img.example/b2.jpg']);
+    expect(data.plans[1]).toEqual({
+      id: 2,
+      plan_name: 'Silver',
+      amount: '499',
+      duration: '30',
+      no_of_contact: '10',
+      description: '',
+      is_active_currently: true,
+    });
+    expect(data).toMatchObject({ is_profile_registered: true, contact_details_show: false, gender: 'Male' });
+    expect(data).not.toHaveProperty('profile_photo');
+  });
+
   it('keeps only data, and an absent data takes every default', () => {
     expect(HomeModel.fromJson({ status: 1, message: 'ok' })).toEqual({ data: Data.fromJson({}) });
   });

@@ -1,12 +1,13 @@
 import * as v from 'valibot';
-import { isJsonObject } from '../envelope';
-import { jsonObject, parseRecord } from '../parseRecord';
 import {
   convertedText,
   decimalWholeNumberOrNone,
   flag,
+  jsonObject,
+  jsonObjectOrNone,
   listOf,
   objectOrEmpty,
+  parseRecord,
   textOrNone,
   wholeNumber,
 } from './readers';
@@ -163,15 +164,10 @@ const marqueeSchema = v.pipe(
   v.transform((json): MarqueeModel => ({ content: json.content })),
 );
 
-const jsonObjectOrNone = v.nullish(
-  v.custom<Record<string, unknown>>(isJsonObject, 'Invalid type: Expected a JSON object'),
-  null,
-);
-
 const bannerDataSchema = v.pipe(
   jsonObject({
     original: v.pipe(
-      jsonObjectOrNone,
+      jsonObjectOrNone(),
       v.transform((original) => original ?? {}),
       jsonObject({ banners: listOf(jsonObject({ value: convertedText() })) }),
     ),

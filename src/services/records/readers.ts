@@ -1,5 +1,9 @@
 import * as v from 'valibot';
-import { integer } from '../parseRecord';
+import { isJsonObject } from '../envelope';
+import { integer, jsonObject, parseRecord } from '../parseRecord';
+
+// The records read through this module alone, so the parse helpers have one place to come from.
+export { isJsonObject, jsonObject, parseRecord };
 
 /**
  * Readers for one JSON member each, shared by the records. Absent and null are the same to
@@ -80,5 +84,13 @@ export function decimalWholeNumberOrNone() {
       const parsed = Number(text);
       return Number.isSafeInteger(parsed) ? parsed : null;
     }),
+  );
+}
+
+/** A JSON object, or none for absent and null; anything else fails. */
+export function jsonObjectOrNone() {
+  return v.nullish(
+    v.custom<Record<string, unknown>>(isJsonObject, 'Invalid type: Expected a JSON object'),
+    null,
   );
 }
