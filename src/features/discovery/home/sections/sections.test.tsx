@@ -126,6 +126,25 @@ describe('FullWidthSlider', () => {
     expect(currentBar()).toBe('Show Banner 3 of 4');
   });
 
+  it('holds still while focus is inside it, and starts afresh on a new list', () => {
+    const { rerender } = render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
+    const bar = screen.getByRole('button', { name: 'Show Banner 2 of 4' });
+    act(() => bar.focus());
+    tick(9000);
+    expect(currentBar()).toBe('Show Banner 1 of 4');
+    act(() => bar.blur());
+    tick(3000);
+    expect(currentBar()).toBe('Show Banner 2 of 4');
+
+    tick(1500);
+    rerender(<FullWidthSlider banners={['x.jpg', 'y.jpg', 'z.jpg']} />);
+    expect(currentBar()).toBe('Show Banner 3 of 3');
+    tick(1500);
+    expect(currentBar()).toBe('Show Banner 3 of 3');
+    tick(1500);
+    expect(currentBar()).toBe('Show Banner 1 of 3');
+  });
+
   it('moves by its bars and by the arrow keys, and shows an error icon for a failed banner', () => {
     render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
     fireEvent.click(screen.getByRole('button', { name: 'Show Banner 3 of 4' }));
