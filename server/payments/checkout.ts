@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Db } from '../context';
 import { readBody, textOf } from '../http';
-import { findOrder, randomId } from './orders';
+import { findPlan } from '../members/plansApi';
+import { findOrder, randomId, rupeesText } from './orders';
+import { signPayment } from './signature';
 
 /** Raised when a payment cannot be recorded for the order. */
 export class CheckoutError extends Error {
@@ -39,27 +41,47 @@ export function isCheckoutPayment(db: Db, orderId: string, paymentId: string): b
   );
 }
 
-/** `POST /dev/checkout/pay` with `order_id` (JSON, form or query): pays the order as the checkout would. */
+const ORDER_ID_REQUIRED = {
+  status: 0,
+  message: 'The order id field is required.',
+  errors: { order_id: ['The order id field is required.'] },
+};
+
+/**
+ * The development checkout's routes: `GET /dev/checkout/order?order_id=` describes the order
+ * for the checkout sheet (its plan's name and amount), and `POST /dev/checkout/pay` with
+ * `order_id` (JSON, form or query) pays it as the payment service would, answering the payment
+ * id and the service's signature of it.
+ */
 export function devCheckoutRoutes(dev: Hono<AppEnv>, db: Db): void {
+  dev.get('/checkout/order', (c) => {
+    const orderId = (c.req.query('order_id') ?? '').trim();
+    if (orderId === '') return c.json(ORDER_ID_REQUIRED, 422);
+    const order = findOrder(db, orderId);
+    if (!order) return c.json({ status: 0, message: 'Order not found' }, 404);
+    return c.json({
+      status: 1,
+      message: 'Order found',
+      data: {
+        order_id: order.id,
+        amount: rupeesText(order.amount_paise),
+        currency: order.currency,
+        plan_name: findPlan(db, order.plan_id)?.name ?? '',
+        is_paid: order.status === 'paid',
+      },
+    });
+  });
+
   dev.post('/checkout/pay', async (c) => {
     const body = await readBody(c.req.raw);
     const orderId = textOf(body, 'order_id') || (c.req.query('order_id') ?? '').trim();
-    if (orderId === '') {
-      return c.json(
-        {
-          status: 0,
-          message: 'The order id field is required.',
-          errors: { order_id: ['The order id field is required.'] },
-        },
-        422,
-      );
-    }
+    if (orderId === '') return c.json(ORDER_ID_REQUIRED, 422);
     try {
       const paymentId = recordCheckoutPayment(db, orderId);
       return c.json({
         status: 1,
         message: 'Payment recorded',
-        data: { payment_id: paymentId, order_id: orderId },
+        data: { payment_id: paymentId, order_id: orderId, signature: signPayment(orderId, paymentId) },
       });
     } catch (error) {
       if (error instanceof CheckoutError)

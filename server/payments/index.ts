@@ -7,6 +7,7 @@ import { activatePlan, findPlan } from '../members/plansApi';
 import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
 import { isCheckoutPayment } from './checkout';
 import { createOrder, findOrder, markPaid, migrateOrders, type Order, rupeesText } from './orders';
+import { isSignedPayment } from './signature';
 
 /** The checkout's public key id; a setting so that a shared server can use its own test key. */
 const CHECKOUT_KEY_ID = process.env.RAZORPAY_KEY_ID ?? 'rzp_test_devcheckout';
@@ -52,16 +53,20 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.post('/user/payment-verify', requireAuth, (c) => {
     const paymentId = (c.req.query('razorpay_payment_id') ?? '').trim();
     const orderId = (c.req.query('razorpay_order_id') ?? '').trim();
+    const signature = (c.req.query('razorpay_signature') ?? '').trim();
     const errors: Record<string, string[]> = {};
     if (paymentId === '') errors.razorpay_payment_id = ['The razorpay payment id field is required.'];
     if (orderId === '') errors.razorpay_order_id = ['The razorpay order id field is required.'];
+    if (signature === '') errors.razorpay_signature = ['The razorpay signature field is required.'];
     if (Object.keys(errors).length > 0) return validationFailed(c, errors);
 
     const userId = userIdOf(c);
     const order = findOrder(db, orderId);
     // Another member's order is answered like an unknown one: its existence is not their business.
     if (!order || order.user_id !== userId) return c.json({ status: 0, message: 'Order not found' }, 404);
-    if (!isCheckoutPayment(db, order.id, paymentId)) {
+    // The signature proves the payment service took this payment for this order; the record
+    // that the checkout took it keeps a forged signature under the development secret useless.
+    if (!isSignedPayment(order.id, paymentId, signature) || !isCheckoutPayment(db, order.id, paymentId)) {
       return c.json({ status: 0, message: 'Payment could not be verified' }, 400);
     }
     if (order.status === 'paid') {

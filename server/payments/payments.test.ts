@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AREAS_WITHOUT_MEMBERS, createTestServer, type TestServer } from '../testing';
 import { recordCheckoutPayment } from './checkout';
+import { signPayment } from './signature';
 
 // The plans belong to the members area; here they are a fixed catalogue, so that these tests
 // check the payments' own rules whatever the members seed holds.
@@ -45,14 +46,22 @@ async function orderId(planId = 1): Promise<string> {
   return (json.data as { order_id: string }).order_id;
 }
 
-async function pay(order: string): Promise<string> {
-  const { json } = await server.post('/dev/checkout/pay', { order_id: order });
-  return (json.data as { payment_id: string }).payment_id;
+interface Paid {
+  paymentId: string;
+  signature: string;
 }
 
-const verify = (paymentId: string, order: string, as = token) =>
+async function pay(order: string): Promise<Paid> {
+  const { json } = await server.post('/dev/checkout/pay', { order_id: order });
+  const data = json.data as { payment_id: string; order_id: string; signature: string };
+  expect(data.order_id).toBe(order);
+  return { paymentId: data.payment_id, signature: data.signature };
+}
+
+const verify = (paymentId: string, order: string, signature: string | undefined, as = token) =>
   server.post(
-    `${API}/payment-verify?razorpay_payment_id=${paymentId}&razorpay_order_id=${order}`,
+    `${API}/payment-verify?razorpay_payment_id=${paymentId}&razorpay_order_id=${order}` +
+      (signature === undefined ? '' : `&razorpay_signature=${signature}`),
     undefined,
     as,
   );
@@ -102,8 +111,8 @@ describe('payment-create', () => {
 describe('payment-verify', () => {
   it('verifies a payment of the checkout and gives the member the plan once', async () => {
     const order = await orderId(2);
-    const paymentId = await pay(order);
-    const { status, json } = await verify(paymentId, order);
+    const { paymentId, signature } = await pay(order);
+    const { status, json } = await verify(paymentId, order, signature);
     expect(status).toBe(200);
     expect(json).toEqual({
       status: 1,
@@ -118,16 +127,46 @@ describe('payment-verify', () => {
     });
     expect(plans.activated).toEqual([[userId, 2]]);
 
-    expect((await verify(paymentId, order)).json.status).toBe(1);
+    expect((await verify(paymentId, order, signature)).json.status).toBe(1);
     expect(plans.activated).toHaveLength(1);
   });
 
-  it('refuses a payment id that the checkout did not produce for the order', async () => {
+  it('signs as the payment service does: HMAC-SHA256 of "order id|payment id" under the secret', async () => {
     const order = await orderId();
-    const otherOrder = await orderId();
-    const otherPayment = await pay(otherOrder);
-    for (const paymentId of ['pay_invented000000', otherPayment]) {
-      const { status, json } = await verify(paymentId, order);
+    const { paymentId, signature } = await pay(order);
+    expect(signature).toBe(signPayment(order, paymentId));
+    // A value worked out apart from this code (openssl dgst -sha256 -hmac secret).
+    expect(signPayment('order_A', 'pay_B', 'secret')).toBe(
+      '64302fe866b18d796052d1dcbf300cf4e855f198ec279dadef68c28610dd4844',
+    );
+  });
+
+  it('refuses a payment whose signature is missing, wrong or made for another payment', async () => {
+    const order = await orderId();
+    const { paymentId, signature } = await pay(order);
+    const other = await pay(await orderId());
+    const cases: Array<[string, string | undefined, number]> = [
+      ['missing', undefined, 422],
+      ['empty', '', 422],
+      ['not hex', 'not-a-signature', 400],
+      ['one digit changed', signature.replace(/^./, (d) => (d === '0' ? '1' : '0')), 400],
+      ["another order's payment", other.signature, 400],
+      ['signed under another secret', signPayment(order, paymentId, 'guessed secret'), 400],
+      ['upper-case copy cut short', signature.toUpperCase().slice(0, 63), 400],
+    ];
+    for (const [name, candidate, httpStatus] of cases) {
+      const { status, json } = await verify(paymentId, order, candidate);
+      expect({ name, status, json: json.status }).toEqual({ name, status: httpStatus, json: 0 });
+    }
+    expect(plans.activated).toEqual([]);
+    expect((await verify(paymentId, order, signature)).json.status).toBe(1);
+  });
+
+  it('refuses a payment id that the checkout did not produce for the order, even signed', async () => {
+    const order = await orderId();
+    const other = await pay(await orderId());
+    for (const paymentId of ['pay_invented000000', other.paymentId]) {
+      const { status, json } = await verify(paymentId, order, signPayment(order, paymentId));
       expect(status).toBe(400);
       expect(json.status).toBe(0);
     }
@@ -136,16 +175,19 @@ describe('payment-verify', () => {
 
   it("refuses another member's order, even with its real payment", async () => {
     const order = await orderId();
-    const paymentId = await pay(order);
+    const { paymentId, signature } = await pay(order);
     const other = await server.login('noplan@example.com');
-    expect(await verify(paymentId, order, other)).toMatchObject({ status: 404, json: { status: 0 } });
+    expect(await verify(paymentId, order, signature, other)).toMatchObject({
+      status: 404,
+      json: { status: 0 },
+    });
     expect(plans.activated).toEqual([]);
   });
 
   it('refuses a second payment of a paid order', async () => {
     const order = await orderId();
     const first = await pay(order);
-    await verify(first, order);
+    await verify(first.paymentId, order, first.signature);
     expect(() => recordCheckoutPayment(server.ctx.db, order)).toThrow('already paid');
     expect((await server.post('/dev/checkout/pay', { order_id: order })).status).toBe(409);
   });
@@ -153,11 +195,30 @@ describe('payment-verify', () => {
   it('names missing ids', async () => {
     const { status, json } = await server.post(`${API}/payment-verify`, undefined, token);
     expect(status).toBe(422);
-    expect(Object.keys(json.errors as object)).toEqual(['razorpay_payment_id', 'razorpay_order_id']);
+    expect(Object.keys(json.errors as object)).toEqual([
+      'razorpay_payment_id',
+      'razorpay_order_id',
+      'razorpay_signature',
+    ]);
   });
 });
 
 describe('development checkout', () => {
+  it('describes an order for the checkout sheet: its plan, amount and whether it is paid', async () => {
+    const order = await orderId(2);
+    const describeOrder = () => server.get(`/dev/checkout/order?order_id=${order}`);
+    expect((await describeOrder()).json).toEqual({
+      status: 1,
+      message: expect.any(String),
+      data: { order_id: order, amount: '1999', currency: 'INR', plan_name: 'Platinum', is_paid: false },
+    });
+    const { paymentId, signature } = await pay(order);
+    await verify(paymentId, order, signature);
+    expect((await describeOrder()).json.data).toMatchObject({ is_paid: true });
+    expect((await server.get('/dev/checkout/order?order_id=order_unknown')).status).toBe(404);
+    expect((await server.get('/dev/checkout/order')).status).toBe(422);
+  });
+
   it('refuses an unknown order and is absent outside development mode', async () => {
     expect((await server.post('/dev/checkout/pay', { order_id: 'order_unknown' })).status).toBe(404);
     const production = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, isDevelopment: false });

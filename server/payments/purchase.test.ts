@@ -37,10 +37,10 @@ describe('buying a plan online', () => {
     expect(order.json).toMatchObject({ status: 'success', data: { amount: plan.price } });
     const orderId = (order.json.data as { order_id: string }).order_id;
     const paid = await server.post('/dev/checkout/pay', { order_id: orderId });
-    const paymentId = (paid.json.data as { payment_id: string }).payment_id;
+    const { payment_id: paymentId, signature } = paid.json.data as { payment_id: string; signature: string };
 
     const verified = await server.post(
-      `/api/V1/user/payment-verify?razorpay_payment_id=${paymentId}&razorpay_order_id=${orderId}`,
+      `/api/V1/user/payment-verify?razorpay_payment_id=${paymentId}&razorpay_order_id=${orderId}&razorpay_signature=${signature}`,
       undefined,
       token,
     );
