@@ -12,6 +12,7 @@ import {
   VerifyForgotPasswordModel,
 } from './records/account';
 import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
+import { HomeModel } from './records/home';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
 
@@ -159,8 +160,12 @@ export class Repo {
 
   // ---- Discovery ----
 
-  async getHomeData(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/home'));
+  /** The home feed; a refused answer fails with "Failed to load home data: " and the server's message. */
+  async getHomeData(): Promise<HomeModel> {
+    const envelope = await this.client.getResponse(await this.client.get('user/home'));
+    if (!isStatusOne(envelope))
+      throw new AppError(`Failed to load home data: ${textForm(envelope.message) ?? ''}`);
+    return HomeModel.fromJson(envelope);
   }
 
   async searchProfiles(filters: SearchFilters = {}): Promise<Envelope> {

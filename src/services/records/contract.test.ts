@@ -160,11 +160,24 @@ describe('the fixtures of client tests', () => {
   });
 });
 
+describe('the home feed', () => {
+  it('reads as a HomeModel with the seeded catalogue and the member plans', async () => {
+    // The change-password case above may have run first.
+    const answer = await repo.login(DEMO.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(DEMO.email, 'Changed99'))).toBe(true);
+    const home = await repo.getHomeData();
+    expect(home.data.suggestions.length).toBeGreaterThan(0);
+    expect(home.data.recently_joined_members.length).toBeGreaterThan(0);
+    expect(home.data.religion.length).toBeGreaterThan(0);
+    expect(home.data.banners.banners.length).toBeGreaterThan(0);
+    expect(home.data.plans.some((plan) => plan.is_active_currently)).toBe(true);
+  });
+});
+
 describe('answers still read as the envelope', () => {
   // These operations get their records with their screens; until then their answers must at
   // least be the success form the callers test for.
   it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
-    ['user/home', (r) => r.getHomeData()],
     ['user/search', (r) => r.searchProfiles({ gender: 'Female' })],
     ['user/view-profile', (r) => r.getViewedProfiles(1, prefs.getString('token') ?? '')],
     ['user/planet', (r) => r.getPlanets()],

@@ -13,6 +13,22 @@ import {
   VerifyForgotPasswordModel,
 } from './account';
 import { Envelope } from './envelope';
+import {
+  BannerData,
+  Caste,
+  Data,
+  HomeModel,
+  MarqueeModel,
+  Plan,
+  Profile,
+  Religion,
+  Testimonial,
+} from './home';
+import { homeFeedJson } from './homeExamples';
+
+const feed = homeFeedJson();
+const feedData = feed.data as Record<string, unknown>;
+const firstOf = (key: string): unknown => (feedData[key] as unknown[])[0];
 
 // Every record the client parses, with a valid answer to mutate. A new record adds its row.
 const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
@@ -34,6 +50,15 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
     AccountDetails.fromJson,
     { status: 1, message: 'ok', data: { id: 3, name: 'Anu', photos: [{ url: 'a.jpg' }] } },
   ],
+  ['HomeModel', HomeModel.fromJson, feed],
+  ['Data (home)', Data.fromJson, feedData],
+  ['BannerData', BannerData.fromJson, feedData.banners],
+  ['Profile', Profile.fromJson, firstOf('suggestions')],
+  ['Plan (home)', Plan.fromJson, firstOf('plans')],
+  ['Testimonial', Testimonial.fromJson, firstOf('testimonial')],
+  ['Religion', Religion.fromJson, firstOf('religion')],
+  ['Caste', Caste.fromJson, firstOf('caste')],
+  ['MarqueeModel', MarqueeModel.fromJson, firstOf('marquee')],
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {

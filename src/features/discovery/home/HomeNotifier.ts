@@ -1,0 +1,117 @@
+import { Notifier, notifierProvider, provider } from '../../../core/container';
+import { LoadState } from '../../../core/LoadState';
+import { repoProvider } from '../../../services/providers';
+import type { Repo } from '../../../services/Repo';
+import { anyPlanActive, type HomeModel } from '../../../services/records/home';
+import { registerLogoutReset } from '../../../services/session';
+
+export type HomeState = LoadState<HomeModel>;
+
+/**
+ * The last home feed for the whole process: the member's plans, the switches and the lists the
+ * discovery screens read. It starts loading and fetches once when created.
+ */
+export class HomeNotifier extends Notifier<HomeState> {
+  #requests = 0;
+  #latest: Promise<void> = Promise.resolve();
+  #disposed = false;
+
+  constructor(private readonly repo: Pick<Repo, 'getHomeData'>) {
+    super(LoadState.loading());
+  }
+
+  /**
+   * Fetches the feed again. Of overlapping calls the last one started wins, whatever order the
+   * answers come in; each call completes once the state holds that winner's data or error.
+   * Never fails.
+   */
+  getHomeData(): Promise<void> {
+    const request = ++this.#requests;
+    this.#latest = this.#fetch(request);
+    return this.#settled();
+  }
+
+  async #fetch(request: number): Promise<void> {
+    this.state = LoadState.loading();
+    let next: HomeState;
+    try {
+      next = LoadState.data(await this.repo.getHomeData());
+    } catch (error) {
+      next = LoadState.error(error);
+    }
+    // A newer request is under way: this answer is stale, even when it arrives last.
+    if (request === this.#requests && !this.#disposed) this.state = next;
+  }
+
+  async #settled(): Promise<void> {
+    let awaited: Promise<void>;
+    do {
+      awaited = this.#latest;
+      await awaited;
+    } while (awaited !== this.#latest);
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+/** The one home notifier; it fetches as soon as something first reads or watches it. */
+export const homeNotifierProvider = notifierProvider((ref) => {
+  const notifier = new HomeNotifier(ref.read(repoProvider));
+  void notifier.getHomeData();
+  return notifier;
+}, 'homeNotifierProvider');
+
+// The next member must not see this member's plans.
+registerLogoutReset(homeNotifierProvider);
+
+/**
+ * The member has an active plan: only when the feed is known and one of its plans is active.
+ * False while loading or after an error, which means "not known", never "no plan": see
+ * `decideMemberTap` before selling a plan on it.
+ */
+export function hasActivePlan(state: HomeState): boolean {
+  return state.kind === 'data' && anyPlanActive(state.value.data);
+}
+
+/** Whether contact details may be shown; on until a feed says otherwise. */
+export function contactDetailsShown(state: HomeState): boolean {
+  return state.kind === 'data' ? state.value.data.contact_details_show : true;
+}
+
+/** Whether horoscope charts are shown; on until a feed says otherwise. */
+export function heroscopeSetting(state: HomeState): boolean {
+  return state.kind === 'data' ? state.value.data.heroscope : true;
+}
+
+/** The horoscope switch, recomputed whenever the home state changes. */
+export const heroscopeSettingProvider = provider(
+  (ref) => heroscopeSetting(ref.watch(homeNotifierProvider)),
+  'heroscopeSettingProvider',
+);
+
+/**
+ * What a tap on a member card leads to: `open` the member with an active plan, offer the
+ * `purchase` pop-up when the feed says there is none, and `refetch` when the feed is not known
+ * (loading or failed): a paying member must never be sold a plan because the feed failed.
+ */
+export type MemberTapDecision = 'open' | 'purchase' | 'refetch';
+
+export function decideMemberTap(state: HomeState): MemberTapDecision {
+  if (state.kind !== 'data') return 'refetch';
+  return anyPlanActive(state.value.data) ? 'open' : 'purchase';
+}
+
+/**
+ * `decideMemberTap`, fetching the feed again when it is not known and deciding on the new
+ * answer; `unavailable` when that fetch fails too, for the screen to say the feed could not be
+ * loaded.
+ */
+export async function resolveMemberTap(notifier: HomeNotifier): Promise<'open' | 'purchase' | 'unavailable'> {
+  const first = decideMemberTap(notifier.state);
+  if (first !== 'refetch') return first;
+  await notifier.getHomeData();
+  const second = decideMemberTap(notifier.state);
+  return second === 'refetch' ? 'unavailable' : second;
+}

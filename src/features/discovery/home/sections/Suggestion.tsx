@@ -1,0 +1,48 @@
+import type { Profile } from '../../../../services/records/home';
+import type { HomeState } from '../HomeNotifier';
+import { NetworkImage } from './NetworkImage';
+import './Suggestion.css';
+
+export interface SuggestionProps {
+  suggestions: readonly Profile[];
+  /** The home notifier's state: an empty box while loading, nothing after an error. */
+  homeState: HomeState;
+  /** A tap on a member; the screen decides between opening it and the purchase pop-up. */
+  onMemberTap: (profile: Profile) => void;
+}
+
+/** The suggested members as one horizontally scrolling row of photo tiles. */
+export function Suggestion({ suggestions, homeState, onMemberTap }: SuggestionProps) {
+  if (suggestions.length === 0 || homeState.kind === 'error') return null;
+  if (homeState.kind === 'loading') return <div className="suggestion-placeholder" aria-hidden="true" />;
+  return (
+    <section className="home-section suggestion" aria-labelledby="suggestion-title">
+      <h2 id="suggestion-title" className="home-section-title">
+        Suggestions
+      </h2>
+      <ul className="suggestion-row">
+        {suggestions.map((profile, position) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered, and ids may repeat in bad data
+          <li key={`${profile.id}-${position}`}>
+            <SuggestionCard profile={profile} onTap={() => onMemberTap(profile)} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export interface SuggestionCardProps {
+  profile: Profile;
+  onTap: () => void;
+}
+
+/** A round photo with the name under it; the whole tile is the button. */
+export function SuggestionCard({ profile, onTap }: SuggestionCardProps) {
+  return (
+    <button type="button" className="suggestion-card" onClick={onTap}>
+      <NetworkImage className="suggestion-photo" src={profile.photo} alt="" width={60} height={60} />
+      <span className="suggestion-name">{profile.name}</span>
+    </button>
+  );
+}
