@@ -2,11 +2,11 @@ import { useLayoutEffect, useState } from 'react';
 import { useIsOpen, useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
-import { BackButton } from '../forgot-password/BackButton';
 import { ResetPassword } from '../reset-password/ResetPassword';
 import { OTP_LENGTH, OtpBoxes } from './OtpBoxes';
 import { useCountdown } from './useCountdown';
@@ -15,8 +15,7 @@ import './OtpVerification.css';
 
 const RESEND_AFTER_SECONDS = 60;
 
-const showBar = (text: string) =>
-  showMessageBar(text, { background: colors.brand, floating: { side: 20, bottom: 40 }, durationMs: 3000 });
+const showBar = (text: string) => showMessageBar(text, { background: colors.brandDeep, durationMs: 3000 });
 
 const countdownText = (seconds: number) => `Resend OTP in 00:${String(seconds).padStart(2, '0')} S`;
 
@@ -69,9 +68,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
 
   return (
     <div className="otp-verification">
-      <div className="otp-verification__top">
-        <BackButton size="40px" arrowSize="20px" onPress={() => navigator.close()} />
-      </div>
+      <BackButton onPress={() => navigator.close()} />
       <img className="otp-verification__image" src="/assets/images/otp.svg" alt="" />
       <WavePanel className="otp-verification__panel">
         <h1 className="otp-verification__heading">OTP Verification</h1>
