@@ -38,6 +38,10 @@ test.describe('sign-up', () => {
 
     await page.getByRole('button', { name: 'SignUp' }).click();
     await expect(page.getByText('Username is required')).toBeVisible();
+    // The press leaves the member in the first field to correct, drawn with a red outline.
+    const name = page.getByRole('textbox', { name: 'Enter Name' });
+    await expect(name).toBeFocused();
+    await expect(name.locator('..')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
     await expectAccessible(page, 'sign-up with field messages');
 
     await fillIn(page, { ...member, email: member.email.replace('example.com', 'GMAIL.CON') });
