@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsOpen, useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
@@ -33,6 +33,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   const [digits, setDigits] = useState<string[]>(() => Array<string>(OTP_LENGTH).fill(''));
   const [error, setError] = useState<string | undefined>(undefined);
   const countdown = useCountdown(RESEND_AFTER_SECONDS);
+  const boxesRef = useRef<HTMLDivElement>(null);
 
   // A fresh notifier on every visit: a result (or a late answer) of an earlier visit belongs to
   // the old one and can never send this visit on to the reset screen. Layout effect, so the
@@ -54,8 +55,14 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   const verify = () => {
     setError(undefined);
     const code = digits.join('');
-    if (code.length === OTP_LENGTH) void ref.read(verifyForgotPasswordProvider).verifyOtp(email, code);
-    else setError('Please enter 6 digit OTP');
+    if (code.length === OTP_LENGTH) {
+      void ref.read(verifyForgotPasswordProvider).verifyOtp(email, code);
+      return;
+    }
+    setError('Please enter 6 digit OTP');
+    // Back to the first digit still missing, so the member can go on typing.
+    const boxes = [...(boxesRef.current?.querySelectorAll('input') ?? [])];
+    boxes.find((input) => input.value === '')?.focus();
   };
 
   const resend = async () => {
@@ -77,12 +84,14 @@ export function OtpVerification({ email }: OtpVerificationProps) {
           <br />
           <span className="otp-verification__address">email {email}</span>
         </p>
-        <OtpBoxes
-          digits={digits}
-          onDigitsChange={setDigits}
-          onDigitEntered={() => setError(undefined)}
-          hasError={error !== undefined}
-        />
+        <div ref={boxesRef}>
+          <OtpBoxes
+            digits={digits}
+            onDigitsChange={setDigits}
+            onDigitEntered={() => setError(undefined)}
+            hasError={error !== undefined}
+          />
+        </div>
         {error !== undefined ? (
           <p className="otp-verification__error" role="alert">
             {error}
