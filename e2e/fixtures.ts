@@ -4,7 +4,7 @@ import { test as base, expect } from '@playwright/test';
  * Every journey watches the console: each token the server hands out (login, registration)
  * is remembered, and after the journey no console line may carry one.
  */
-export const test = base.extend<{ consoleLines: string[] }>({
+export const test = base.extend<{ consoleLines: string[]; pageFaults: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
@@ -26,6 +26,32 @@ export const test = base.extend<{ consoleLines: string[] }>({
         const leaking = lines.filter((line) => line.includes(token));
         expect(leaking, 'console lines carrying a token').toEqual([]);
       }
+    },
+    { auto: true },
+  ],
+  // Every journey also fails on an uncaught error or an unhandled promise rejection in the page:
+  // a failure path that throws past its notifier shows nothing to the member.
+  pageFaults: [
+    async ({ page }, use) => {
+      const faults: string[] = [];
+      page.on('pageerror', (error) => {
+        faults.push(`page error: ${error.message}`);
+      });
+      // Reported through a binding rather than kept on `window`, so a reload loses none.
+      await page.exposeFunction('__recordUnhandledRejection', (text: string) => {
+        faults.push(`unhandled rejection: ${text}`);
+      });
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason: unknown = event.reason;
+          const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+          const record = (window as { __recordUnhandledRejection?: (text: string) => void })
+            .__recordUnhandledRejection;
+          record?.(text);
+        });
+      });
+      await use(faults);
+      expect(faults, 'page errors and unhandled rejections').toEqual([]);
     },
     { auto: true },
   ],

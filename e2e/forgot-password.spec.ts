@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 const NEW_PASSWORD = 'Fresh@Start42';
 
@@ -18,10 +19,11 @@ async function mailedCode(request: APIRequestContext, email: string): Promise<st
 }
 
 /** From the login screen (after the landing screen) to the code screen for `email`. */
-async function requestCode(page: Page, email: string) {
+async function requestCode(page: Page, email: string, isChecked = false) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+  if (isChecked) await expectAccessible(page, 'forgot password');
   await page.getByLabel('Enter Email Id').fill(email);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
@@ -48,11 +50,13 @@ async function logIn(page: Page, email: string, password: string) {
 test.describe('forgotten password', () => {
   test('a member resets the password with the mailed code and logs in with the new one', async ({ page }) => {
     const email = 'noplan@example.com';
-    await requestCode(page, email);
+    await requestCode(page, email, true);
+    await expectAccessible(page, 'OTP verification');
     await typeCode(page, await mailedCode(page.request, email));
     await page.getByRole('button', { name: 'Verify OTP' }).click();
 
     await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    await expectAccessible(page, 'reset password');
     await page.getByLabel('Enter New Password').fill(NEW_PASSWORD);
     await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -99,6 +103,7 @@ test.describe('forgotten password', () => {
 
     await expect(page.getByRole('alert')).toHaveText('Invalid OTP');
     await expect(page.getByLabel('Digit 1 of 6')).toHaveAttribute('aria-invalid', 'true');
+    await expectAccessible(page, 'OTP verification with a message');
     await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   });
 });

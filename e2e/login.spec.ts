@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 /** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
 const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
@@ -25,9 +27,13 @@ test.describe('login', () => {
   });
 
   test('a wrong password shows the server refusal as a toast and keeps the texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    await expectAccessible(page, 'login');
     await logIn(page, DEMO.email, 'not-the-password');
 
     await expect(page.getByRole('status')).toHaveText('Invalid email or password');
+    await expectAccessible(page, 'login with a toast');
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Enter Email or Login Id' })).toHaveValue(DEMO.email);
     await expect(page.getByRole('textbox', { name: 'Enter Password' })).toHaveValue('not-the-password');
@@ -43,4 +49,26 @@ test.describe('login', () => {
 
     await expect(mainTabs(page)).toBeVisible();
   });
+});
+
+test.describe('login when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the toast reads "${fault.clientText}" and the next try logs in`, async ({
+      page,
+    }) => {
+      const injected = await injectFault(page, '**/api/V1/user/login', fault);
+      await logIn(page, DEMO.email, DEMO.password);
+      await injected.settle();
+
+      await expect(page.getByRole('status')).toHaveText(fault.clientText);
+      const login = page.getByRole('button', { name: 'Login' });
+      await expect(login).not.toHaveAttribute('aria-busy');
+      await expect(page.getByRole('textbox', { name: 'Enter Email or Login Id' })).toHaveValue(DEMO.email);
+      await expect(page.getByRole('textbox', { name: 'Enter Password' })).toHaveValue(DEMO.password);
+
+      await injected.remove();
+      await login.click();
+      await expect(mainTabs(page)).toBeVisible();
+    });
+  }
 });

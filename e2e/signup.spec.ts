@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 /** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
 const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
@@ -32,9 +34,15 @@ test.describe('sign-up', () => {
   test('a new member signs up and lands on the main tabs, and stays logged in', async ({ page }) => {
     const member = uniqueMember();
     await openSignup(page);
+    await expectAccessible(page, 'sign-up');
 
     await page.getByRole('button', { name: 'SignUp' }).click();
     await expect(page.getByText('Username is required')).toBeVisible();
+    // The press leaves the member in the first field to correct, drawn with a red outline.
+    const name = page.getByRole('textbox', { name: 'Enter Name' });
+    await expect(name).toBeFocused();
+    await expect(name.locator('..')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
+    await expectAccessible(page, 'sign-up with field messages');
 
     await fillIn(page, { ...member, email: member.email.replace('example.com', 'GMAIL.CON') });
     await page.getByRole('button', { name: 'SignUp' }).click();
@@ -60,6 +68,7 @@ test.describe('sign-up', () => {
 
     await expect(page.getByRole('status')).toHaveText('Phone number already exists');
     await expect(page.getByRole('heading', { name: 'SignUp!' })).toBeVisible();
+    await expectAccessible(page, 'sign-up with a message bar');
   });
 
   test('"Login" puts the login screen in its place', async ({ page }) => {
@@ -70,4 +79,26 @@ test.describe('sign-up', () => {
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'SignUp!' })).toHaveCount(0);
   });
+});
+
+test.describe('sign-up when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the bar reads "${fault.clientText}" and the next try signs up`, async ({ page }) => {
+      const member = uniqueMember();
+      const injected = await injectFault(page, '**/api/V1/user/register', fault);
+      await openSignup(page);
+      await fillIn(page, member);
+      const signup = page.getByRole('button', { name: 'SignUp' });
+      await signup.click();
+      await injected.settle();
+
+      await expect(page.getByRole('status')).toHaveText(fault.clientText);
+      await expect(signup).not.toHaveAttribute('aria-busy');
+      await expect(page.getByRole('textbox', { name: 'Enter Email Id' })).toHaveValue(member.email);
+
+      await injected.remove();
+      await signup.click();
+      await expect(mainTabs(page)).toBeVisible();
+    });
+  }
 });

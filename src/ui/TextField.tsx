@@ -15,10 +15,8 @@ export interface TextFieldProps {
   hint: string;
   value: string;
   onChange: (value: string) => void;
-  /** A message shown in red under the box; absent or empty shows nothing. */
+  /** A message shown in red under the box, which then gets a red outline; absent or empty shows nothing. */
   error?: string | null;
-  /** Draws the box with a red border (some forms only colour the message). */
-  errorBorder?: boolean;
   /** A decorative icon at the end of the box. */
   endIcon?: ReactNode;
   /** Hides the text as a password field does. */
@@ -49,7 +47,6 @@ export function TextField({
   value,
   onChange,
   error,
-  errorBorder = false,
   endIcon,
   obscured,
   onToggleObscured,
@@ -81,7 +78,7 @@ export function TextField({
   const boxClasses = [
     'text-field__box',
     hasEnd ? '' : 'text-field__box--bare',
-    errorBorder ? 'text-field__box--error' : '',
+    hasError ? 'text-field__box--error' : '',
   ]
     .filter(Boolean)
     .join(' ');

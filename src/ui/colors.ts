@@ -5,6 +5,12 @@
 export const colors = {
   /** Primary buttons, headings, member names, the selected tab, chips, the active plan. */
   brand: '#EE009F',
+  /**
+   * The brand pink deepened to reach 4.5:1 (AA) for small text: links on the pale panels, and
+   * toasts and bars with white text. The brand itself reaches only 4.1:1 on white and 3.8:1 on
+   * pale pink, enough for headings and bold labels of 19px and up (large text, 3:1).
+   */
+  brandDeep: '#C8007F',
   /** Form panels, input boxes, cards, the tab bar. */
   palePink: '#FFF2FB',
   /** The running-text strip, secondary buttons, some toasts. */

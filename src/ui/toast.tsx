@@ -10,8 +10,6 @@ export interface ToastStyle {
 export interface MessageBarOptions {
   background?: string;
   color?: string;
-  /** Insets the bar from the sides and the bottom edge instead of spanning the full width. */
-  floating?: { side: number; bottom: number };
   durationMs?: number;
 }
 
@@ -48,12 +46,15 @@ function show(overlay: Overlay): void {
   set(overlay.kind === 'toast' ? { ...state, toast: overlay } : { ...state, bar: overlay });
 }
 
-/** A short toast at the bottom of the screen. */
+/**
+ * A short toast. Toasts and bars sit near the top of the screen, under the back button's row:
+ * a form's button and links are at its foot, where the phone keyboard also rises.
+ */
 export function showToast(text: string, style: ToastStyle = {}): void {
   show({ kind: 'toast', id: nextId++, text, options: style, durationMs: TOAST_MS });
 }
 
-/** A transient message bar at the bottom of the screen. */
+/** A transient message bar, placed like the toast. */
 export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
   show({ kind: 'bar', id: nextId++, text, options, durationMs: options.durationMs ?? MESSAGE_BAR_MS });
 }
@@ -108,16 +109,10 @@ export function OverlayHost() {
       )}
       {bar && (
         <div
-          className={bar.options.floating ? 'overlay-bar overlay-bar--floating' : 'overlay-bar'}
+          className="overlay-bar"
           key={bar.id}
           role="status"
-          style={{
-            background: bar.options.background,
-            color: bar.options.color,
-            left: bar.options.floating?.side,
-            right: bar.options.floating?.side,
-            bottom: bar.options.floating?.bottom,
-          }}
+          style={{ background: bar.options.background, color: bar.options.color }}
         >
           {bar.text}
         </div>

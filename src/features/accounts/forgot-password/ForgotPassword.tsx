@@ -3,11 +3,12 @@ import { useIsOnTop, useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { BackButton } from '../../../ui/BackButton';
 import { EmailIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
+import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { OtpVerification } from '../otp-verification/OtpVerification';
-import { BackButton } from './BackButton';
 import { forgotPasswordNotifierProvider } from './ForgotPasswordNotifier';
 import './ForgotPassword.css';
 
@@ -21,6 +22,7 @@ export function ForgotPassword() {
   const sendState = useWatch(forgotPasswordNotifierProvider);
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
 
   const isOnTop = useIsOnTop();
   useListen(forgotPasswordNotifierProvider, (next) => {
@@ -40,18 +42,16 @@ export function ForgotPassword() {
     setError(undefined);
     if (address === '') setError('Please enter email');
     else if (!EMAIL_PATTERN.test(address)) setError('Invalid Email Id');
-    else void notifier.sendOtp(address);
+    else {
+      void notifier.sendOtp(address);
+      return;
+    }
+    focusFirstInvalid();
   };
 
   return (
-    <div className="forgot-password">
-      <div className="forgot-password__top">
-        <BackButton
-          size="calc(var(--frame-w) * 0.09)"
-          arrowSize="calc(var(--frame-w) * 0.05)"
-          onPress={() => navigator.close()}
-        />
-      </div>
+    <div className="forgot-password" ref={formRef}>
+      <BackButton onPress={() => navigator.close()} />
       <img className="forgot-password__image" src="/assets/images/forgotpassword.svg" alt="" />
       <WavePanel className="forgot-password__panel">
         <h1 className="forgot-password__heading">Forgot Password</h1>
@@ -68,7 +68,6 @@ export function ForgotPassword() {
             setError(undefined);
           }}
           error={error}
-          errorBorder={error !== undefined}
           type="email"
           inputMode="email"
           autoComplete="email"

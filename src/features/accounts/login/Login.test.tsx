@@ -46,6 +46,8 @@ describe('Login screen', () => {
       expect(screen.getByText('Please enter Password')).toBeInTheDocument();
       expect(screen.queryByText('Please enter Email or Login Id')).not.toBeInTheDocument();
       expect(fetch).not.toHaveBeenCalled();
+      // The press leaves the member in the field that needs correcting.
+      await waitFor(() => expect(screen.getByLabelText('Enter Password')).toHaveFocus());
     });
 
     it('clears the previous message on the next press and when the field is edited', async () => {
@@ -147,7 +149,7 @@ describe('Login screen', () => {
 
       const toast = await screen.findByText(text);
       expect(toast.closest('[role="status"]')).not.toBeNull();
-      expect(toast).toHaveStyle({ background: colors.brand, color: colors.white, fontSize: '16px' });
+      expect(toast).toHaveStyle({ background: colors.brandDeep, color: colors.white, fontSize: '16px' });
       expect(stack()).toEqual(['Login']);
       expect(screen.getByLabelText('Enter Email or Login Id')).toHaveValue('demo@example.com');
       expect(screen.getByLabelText('Enter Password')).toHaveValue('wrong-pass');

@@ -9,6 +9,7 @@ import { PersonIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showToast } from '../../../ui/toast';
+import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { ForgotPassword } from '../forgot-password/ForgotPassword';
 import { loginNotifierProvider } from './LoginNotifier';
 import './Login.css';
@@ -24,6 +25,7 @@ export function Login() {
   const [emailError, setEmailError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
   const passwordInput = useRef<HTMLInputElement>(null);
+  const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLElement>();
 
   // Only changes count: a state left by an earlier visit must not replace or toast on opening.
   useListen(loginNotifierProvider, (next) => {
@@ -32,7 +34,7 @@ export function Login() {
       // this one, and a logged-in member must not be able to go back into them.
       navigator.restartAt(<BottomNav initialIndex={0} />);
     } else if (next.kind === 'error') {
-      showToast(errorText(next.error), { background: colors.brand, color: colors.white, fontSize: 16 });
+      showToast(errorText(next.error), { background: colors.brandDeep, color: colors.white, fontSize: 16 });
     }
   });
 
@@ -46,8 +48,10 @@ export function Login() {
     setPasswordError(undefined);
     if (trimmedEmail === '') {
       setEmailError('Please enter Email or Login Id');
+      focusFirstInvalid();
     } else if (trimmedPassword === '') {
       setPasswordError('Please enter Password');
+      focusFirstInvalid();
     } else {
       void notifier.login(trimmedEmail, trimmedPassword);
     }
@@ -66,7 +70,7 @@ export function Login() {
   };
 
   return (
-    <main className="login">
+    <main className="login" ref={formRef}>
       <div className="login__space" />
       <img
         className="login__logo"

@@ -154,6 +154,7 @@ describe('OtpVerification verify', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Please enter 6 digit OTP');
     expect(box(1)).toHaveAttribute('aria-invalid', 'true');
     expect(server.requests).toEqual([]);
+    expect(box(6)).toHaveFocus();
 
     await user.click(box(6));
     await user.keyboard('3');

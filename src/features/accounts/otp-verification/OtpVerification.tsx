@@ -1,12 +1,12 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useIsOpen, useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
-import { BackButton } from '../forgot-password/BackButton';
 import { ResetPassword } from '../reset-password/ResetPassword';
 import { OTP_LENGTH, OtpBoxes } from './OtpBoxes';
 import { useCountdown } from './useCountdown';
@@ -15,8 +15,7 @@ import './OtpVerification.css';
 
 const RESEND_AFTER_SECONDS = 60;
 
-const showBar = (text: string) =>
-  showMessageBar(text, { background: colors.brand, floating: { side: 20, bottom: 40 }, durationMs: 3000 });
+const showBar = (text: string) => showMessageBar(text, { background: colors.brandDeep, durationMs: 3000 });
 
 const countdownText = (seconds: number) => `Resend OTP in 00:${String(seconds).padStart(2, '0')} S`;
 
@@ -34,6 +33,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   const [digits, setDigits] = useState<string[]>(() => Array<string>(OTP_LENGTH).fill(''));
   const [error, setError] = useState<string | undefined>(undefined);
   const countdown = useCountdown(RESEND_AFTER_SECONDS);
+  const boxesRef = useRef<HTMLDivElement>(null);
 
   // A fresh notifier on every visit: a result (or a late answer) of an earlier visit belongs to
   // the old one and can never send this visit on to the reset screen. Layout effect, so the
@@ -55,8 +55,14 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   const verify = () => {
     setError(undefined);
     const code = digits.join('');
-    if (code.length === OTP_LENGTH) void ref.read(verifyForgotPasswordProvider).verifyOtp(email, code);
-    else setError('Please enter 6 digit OTP');
+    if (code.length === OTP_LENGTH) {
+      void ref.read(verifyForgotPasswordProvider).verifyOtp(email, code);
+      return;
+    }
+    setError('Please enter 6 digit OTP');
+    // Back to the first digit still missing, so the member can go on typing.
+    const boxes = [...(boxesRef.current?.querySelectorAll('input') ?? [])];
+    boxes.find((input) => input.value === '')?.focus();
   };
 
   const resend = async () => {
@@ -69,9 +75,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
 
   return (
     <div className="otp-verification">
-      <div className="otp-verification__top">
-        <BackButton size="40px" arrowSize="20px" onPress={() => navigator.close()} />
-      </div>
+      <BackButton onPress={() => navigator.close()} />
       <img className="otp-verification__image" src="/assets/images/otp.svg" alt="" />
       <WavePanel className="otp-verification__panel">
         <h1 className="otp-verification__heading">OTP Verification</h1>
@@ -80,12 +84,14 @@ export function OtpVerification({ email }: OtpVerificationProps) {
           <br />
           <span className="otp-verification__address">email {email}</span>
         </p>
-        <OtpBoxes
-          digits={digits}
-          onDigitsChange={setDigits}
-          onDigitEntered={() => setError(undefined)}
-          hasError={error !== undefined}
-        />
+        <div ref={boxesRef}>
+          <OtpBoxes
+            digits={digits}
+            onDigitsChange={setDigits}
+            onDigitEntered={() => setError(undefined)}
+            hasError={error !== undefined}
+          />
+        </div>
         {error !== undefined ? (
           <p className="otp-verification__error" role="alert">
             {error}

@@ -2,18 +2,18 @@ import { type FormEvent, useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showMessageBar } from '../../../ui/toast';
-import { BackButton } from '../forgot-password/BackButton';
+import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { Login } from '../login/Login';
 import { resetPasswordNotifierProvider } from './ResetPasswordNotifier';
 import { checkConfirmation, checkNewPassword } from './resetPasswordChecks';
 import './ResetPassword.css';
 
-const showBar = (text: string, background: string) =>
-  showMessageBar(text, { background, floating: { side: 20, bottom: 60 }, durationMs: 3000 });
+const showBar = (text: string, background: string) => showMessageBar(text, { background, durationMs: 3000 });
 
 export interface ResetPasswordProps {
   /** The address the verified code was sent to. */
@@ -31,6 +31,7 @@ export function ResetPassword({ email }: ResetPasswordProps) {
   const [isConfirmationHidden, setConfirmationHidden] = useState(true);
   const [newError, setNewError] = useState<string | undefined>(undefined);
   const [confirmationError, setConfirmationError] = useState<string | undefined>(undefined);
+  const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   // A fresh notifier on every visit, so an earlier reset's result is never acted on again.
   useLayoutEffect(() => {
@@ -40,7 +41,7 @@ export function ResetPassword({ email }: ResetPasswordProps) {
   useListen(resetPasswordNotifierProvider, (next) => {
     if (next.data) {
       // The server may succeed without a message; an empty bar would only flash.
-      if (next.data.message !== '') showBar(next.data.message, colors.brand);
+      if (next.data.message !== '') showBar(next.data.message, colors.brandDeep);
       navigator.replace(<Login />);
     } else if (next.error !== undefined && !next.isLoading) {
       showBar(next.error, colors.errorRed);
@@ -58,20 +59,18 @@ export function ResetPassword({ email }: ResetPasswordProps) {
     setConfirmationError(confirmationProblem);
     if (newProblem === undefined && confirmationProblem === undefined) {
       void notifier.resetPassword(confirmation.trim(), email, newPassword.trim());
+    } else {
+      focusFirstInvalid();
     }
   };
 
   return (
     <div className="reset-password">
       <div className="reset-password__page">
-        <div className="reset-password__hero">
-          <div className="reset-password__back">
-            <BackButton size="40px" arrowSize="20px" tone="pale" onPress={() => navigator.close()} />
-          </div>
-          <img className="reset-password__image" src="/assets/images/reset.svg" alt="" />
-        </div>
+        <BackButton onPress={() => navigator.close()} />
+        <img className="reset-password__image" src="/assets/images/reset.svg" alt="" />
         <WavePanel className="reset-password__panel">
-          <form className="reset-password__form" noValidate onSubmit={submit}>
+          <form className="reset-password__form" ref={formRef} noValidate onSubmit={submit}>
             <h1 className="reset-password__heading">Reset Password</h1>
             {/* Lets password managers file the new password under the right account. */}
             <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
@@ -85,7 +84,6 @@ export function ResetPassword({ email }: ResetPasswordProps) {
               obscured={isNewHidden}
               onToggleObscured={() => setNewHidden((hidden) => !hidden)}
               error={newError}
-              errorBorder={newError !== undefined}
               autoComplete="new-password"
               enterKeyHint="next"
             />
@@ -99,7 +97,6 @@ export function ResetPassword({ email }: ResetPasswordProps) {
               obscured={isConfirmationHidden}
               onToggleObscured={() => setConfirmationHidden((hidden) => !hidden)}
               error={confirmationError}
-              errorBorder={confirmationError !== undefined}
               autoComplete="new-password"
               enterKeyHint="done"
             />

@@ -108,6 +108,20 @@ describe('Signup screen', () => {
       expect(screen.getByLabelText(HINTS.email)).toHaveAttribute('type', 'email');
     });
 
+    it('moves the focus to the first field with a message, which is outlined', async () => {
+      stubFetch(registered);
+      const { user } = renderScreen(<Signup />);
+      await fillIn(user, { name: VALID.name, phone: '12345', password: 'short' });
+
+      await pressSignUp(user);
+
+      const phone = screen.getByLabelText(HINTS.phone);
+      await waitFor(() => expect(phone).toHaveFocus());
+      expect(phone).toHaveAttribute('aria-invalid', 'true');
+      expect(phone.parentElement).toHaveClass('text-field__box--error');
+      expect(screen.getByLabelText(HINTS.name).parentElement).not.toHaveClass('text-field__box--error');
+    });
+
     it("clears only the edited field's message", async () => {
       register();
       const { user } = renderScreen(<Signup />);

@@ -9,6 +9,7 @@ import { EmailIcon, PersonIcon, PhoneIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showMessageBar } from '../../../ui/toast';
+import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { Login } from '../login/Login';
 import { signupProvider } from './SignupNotifier';
 import { hasErrors, type SignupErrors, type SignupFields, validateSignup } from './signupValidation';
@@ -24,6 +25,7 @@ export function Signup() {
   const [fields, setFields] = useState<SignupFields>({ name: '', phone: '', email: '', password: '' });
   const [errors, setErrors] = useState<SignupErrors>(NO_ERRORS);
   const [isPasswordHidden, setPasswordHidden] = useState(true);
+  const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
   useListen(signupProvider, (next, previous) => {
     const request = next.request;
@@ -47,7 +49,10 @@ export function Signup() {
     if (notifier.state.request.kind === 'loading') return;
     const found = validateSignup(fields);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      focusFirstInvalid();
+      return;
+    }
     void notifier.register(
       fields.email.trim(),
       fields.name.trim(),
@@ -71,7 +76,7 @@ export function Signup() {
       />
       <div className="signup__space" />
       <WavePanel className="signup__panel">
-        <form className="signup__form" noValidate onSubmit={preventPost}>
+        <form className="signup__form" ref={formRef} noValidate onSubmit={preventPost}>
           <h1 className="signup__heading">SignUp!</h1>
           <TextField
             hint="Enter Name"
