@@ -109,7 +109,7 @@ describe('Signup screen', () => {
     });
 
     it('moves the focus to the first field with a message, which is outlined', async () => {
-      stubFetch(registered);
+      register();
       const { user } = renderScreen(<Signup />);
       await fillIn(user, { name: VALID.name, phone: '12345', password: 'short' });
 
