@@ -6,20 +6,39 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { NavigationController } from './NavigationController';
+import type { RouteName } from './routes';
+import { type ScreenArgs, type ScreenKey, screenElement } from './screens';
 import './navigation.css';
 
-/** The navigation styles screens use; see `NavigationController`. */
+/**
+ * The navigation styles screens use; see `NavigationController`. Screens are named by their
+ * key in the registry (screens.tsx), with the props that screen takes:
+ * `open('otpVerification', { email })`, `restartAt('bottomNav', { initialIndex: 4 })`.
+ */
 export interface Navigator {
-  open(screen: ReactElement): void;
-  replace(screen: ReactElement): void;
-  restartAt(screen: ReactElement): void;
-  namedReplace(route: string): void;
-  openNamed(route: string): void;
+  open<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): void;
+  replace<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): void;
+  restartAt<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): void;
+  namedReplace(route: RouteName): void;
+  openNamed(route: RouteName): void;
   close(): void;
+}
+
+/** The navigator over a controller: registry keys become screen elements. */
+export function navigatorOf(controller: NavigationController): Navigator {
+  return {
+    open: (key, ...props) => controller.open(screenElement(key, ...props)),
+    replace: (key, ...props) => controller.replace(screenElement(key, ...props)),
+    restartAt: (key, ...props) => controller.restartAt(screenElement(key, ...props)),
+    namedReplace: (route) => controller.namedReplace(route),
+    openNamed: (route) => controller.openNamed(route),
+    close: () => controller.close(),
+  };
 }
 
 const ControllerContext = createContext<NavigationController | null>(null);
@@ -33,7 +52,8 @@ function useController(): NavigationController {
 }
 
 export function useNavigator(): Navigator {
-  return useController();
+  const controller = useController();
+  return useMemo(() => navigatorOf(controller), [controller]);
 }
 
 /** The dialog service: show a dialog over the current screen, ask whether one is open, close it. */
@@ -143,7 +163,7 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
   );
 }
 
-/** The component name of a screen element, for tests and debugging. */
+/** The component name of a screen element (a registry screen's name), for tests and debugging. */
 export function screenName(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
   return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Screen');

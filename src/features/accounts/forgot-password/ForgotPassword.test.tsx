@@ -118,12 +118,14 @@ describe('the whole way from the forgotten password to the login screen', () => 
     expect(await screen.findByText('OTP verified successfully')).toBeInTheDocument();
     expect(stack()).toEqual(['ForgotPassword', 'ResetPassword']);
 
-    await user.type(screen.getByLabelText('Enter New Password'), 'NewSecret9');
+    await user.type(await screen.findByLabelText('Enter New Password'), 'NewSecret9');
     await user.type(screen.getByLabelText('Confirm Password'), 'NewSecret9');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
     expect(await screen.findByText('Password reset successfully')).toBeInTheDocument();
     expect(stack()).toEqual(['ForgotPassword', 'Login']);
+    // The member logs in with the address just used, without typing it again.
+    expect(await screen.findByLabelText('Enter Email or Login Id')).toHaveValue('member@example.com');
     expect(server.requests.map((r) => r.path)).toEqual([
       'user/forgot-password',
       'user/verify-forgot-password-otp',

@@ -6,7 +6,6 @@ import { errorText } from '../../../core/LoadState';
 import { EmailIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { OtpVerification } from '../otp-verification/OtpVerification';
 import { BackButton } from './BackButton';
 import { forgotPasswordNotifierProvider } from './ForgotPasswordNotifier';
 import './ForgotPassword.css';
@@ -27,7 +26,7 @@ export function ForgotPassword() {
     // The notifier is shared: a forgot-password screen left beneath (after a reset, login opens
     // a new one above it) must not open a code screen for its own old address.
     if (!isOnTop()) return;
-    if (next.kind === 'data') navigator.open(<OtpVerification email={email.trim()} />);
+    if (next.kind === 'data') navigator.open('otpVerification', { email: email.trim() });
     else if (next.kind === 'error') setError(errorText(next.error));
   });
 
