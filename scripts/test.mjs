@@ -24,6 +24,7 @@ const gate = (name, status) => {
 
 gate('Type check', run('npx', ['tsc', '--noEmit', '-p', '.']));
 gate('Lint', run('npx', ['biome', 'check', '--error-on-warnings', '.']));
+gate('Import boundaries', run('node', ['scripts/check-imports.mjs']));
 
 const vitestJson = join(reports, 'vitest.json');
 const vitestStatus = run('npx', [
