@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   type ReactElement,
   type ReactNode,
@@ -10,9 +11,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { NavigationController } from './NavigationController';
 import type { RouteName } from './routes';
-import { type ScreenArgs, type ScreenKey, screenElement } from './screens';
+import { retryFailedScreens, type ScreenArgs, type ScreenKey, screenElement } from './screens';
 import './navigation.css';
 
 /**
@@ -142,7 +144,9 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
             data-screen={screenName(entry.element)}
           >
             {/* Screens are loaded on demand; a screen whose code is still arriving shows nothing. */}
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            <ScreenFailureBoundary>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </ScreenFailureBoundary>
           </div>
         </ScreenKeyContext.Provider>
       ))}
@@ -161,6 +165,38 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
       {children}
     </ControllerContext.Provider>
   );
+}
+
+type ScreenFailureBoundaryProps = { children: ReactNode };
+
+/**
+ * Keeps a screen that fails (most often its code failing to arrive on a dropped connection)
+ * from taking the whole app down: the member sees what happened and can try again, and the
+ * back action still closes the screen. Trying again mounts the screen anew, which loads its
+ * code again.
+ */
+class ScreenFailureBoundary extends Component<ScreenFailureBoundaryProps, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  override render() {
+    if (!this.state.hasFailed) return this.props.children;
+    return (
+      <main role="alert">
+        <p>This screen could not be loaded. Check the connection and try again.</p>
+        <PrimaryButton
+          label="Try again"
+          onPress={() => {
+            retryFailedScreens();
+            this.setState({ hasFailed: false });
+          }}
+        />
+      </main>
+    );
+  }
 }
 
 /** The component name of a screen element (a registry screen's name), for tests and debugging. */

@@ -54,10 +54,16 @@ function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ScreenE
 // checked the props against the screen they are for.
 type AnyScreen = ComponentType<object>;
 
-/** A loaded screen, or its load in flight; a failed load is forgotten so that it is retried. */
+/**
+ * A loaded screen, or its load in flight, and the lazy component that waits for it. A lazy
+ * component keeps a failed load for good (so the failure reaches the screen's error boundary
+ * instead of being retried without end); `retryFailedScreens` drops it for the next attempt.
+ */
 interface Loading {
   component?: AnyScreen;
   pending?: Promise<AnyScreen>;
+  lazy?: AnyScreen;
+  hasFailed?: boolean;
 }
 
 const loading = new Map<ScreenKey, Loading>();
@@ -85,6 +91,7 @@ function load(key: ScreenKey): Promise<AnyScreen> {
       },
       (error: unknown) => {
         if (state.pending === pending) state.pending = undefined;
+        state.hasFailed = true;
         throw error;
       },
     );
@@ -96,6 +103,21 @@ function load(key: ScreenKey): Promise<AnyScreen> {
 /** Fetches a screen's code ahead of its first use (the landing screen warms login this way). */
 export function preloadScreen(key: ScreenKey): Promise<void> {
   return load(key).then(() => undefined);
+}
+
+/** Lets every screen whose code failed to arrive try again when it is next mounted. */
+export function retryFailedScreens(): void {
+  for (const state of loading.values()) {
+    if (!state.hasFailed) continue;
+    state.hasFailed = false;
+    state.lazy = undefined;
+  }
+}
+
+function lazyOf(key: ScreenKey): AnyScreen {
+  const state = loadingOf(key);
+  state.lazy ??= lazy(() => load(key).then((component) => ({ default: component })));
+  return state.lazy;
 }
 
 /** Whether the screen's code has arrived, so that it draws in the same frame it is opened in. */
@@ -113,11 +135,10 @@ export function isScreenLoaded(key: ScreenKey): boolean {
 function componentOf(key: ScreenKey): AnyScreen {
   const existing = components.get(key);
   if (existing) return existing;
-  const Lazy = lazy(() => load(key).then((component) => ({ default: component })));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per key and kept in `components`, so React always sees the same component
   const Screen = (props: object) => {
-    const [Loaded] = useState(() => loadingOf(key).component);
-    return createElement(Loaded ?? Lazy, props);
+    const [Shown] = useState(() => loadingOf(key).component ?? lazyOf(key));
+    return createElement(Shown, props);
   };
   Screen.displayName = screens[key].name;
   components.set(key, Screen);
