@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
 
 test.describe('first launch', () => {
   test('the landing screen fades and gives way to the login screen; back then leaves the app', async ({
@@ -22,10 +22,59 @@ test.describe('first launch', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  test('a stored logged-in flag opens the main tabs directly', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('prefs.isLoggedIn', 'true'));
+  test('the login form is drawn in the frame after the fade, with no empty frame between', async ({
+    page,
+  }) => {
+    // Samples every frame: what the page shows, recorded each time it changes.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownScreens: shown });
+      const sample = () => {
+        const now = document.querySelector('[data-testid="landing-content"]')
+          ? 'landing'
+          : document.querySelector('[data-screen="Login"] input')
+            ? 'login'
+            : 'empty';
+        if (shown.at(-1) !== now) shown.push(now);
+        if (now !== 'login') requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.goto('/');
+    await expect(page.getByRole('textbox', { name: 'Enter Email or Login Id' })).toBeVisible({
+      timeout: 5000,
+    });
+    const shown = await page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens);
+    // The page is empty only before its first screen has been drawn.
+    expect(shown.filter((what, index) => !(index === 0 && what === 'empty'))).toEqual(['landing', 'login']);
+  });
+
+  test('a session whose token no longer decrypts opens the landing screen, not the main tabs', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
+    await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
-    await expect(page.getByTestId('landing-content')).toHaveCount(0);
+
+    // Site data partly cleared: the key the token was sealed under is gone.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('protected-storage');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keys', 'readwrite');
+            tx.objectStore('keys').clear();
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    await page.reload();
+    await expect(page.getByTestId('landing-content')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '/home' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 5000 });
   });
 });

@@ -1,5 +1,6 @@
-// Prints the gzip size of every built chunk and of what the first route loads: the entry
-// script with its static imports and the stylesheets the page links.
+// Prints the gzip size of every built chunk, of what the first route loads (the entry script
+// with its static imports and the stylesheets the page links) and of each registry screen's
+// chunk; fails when the first route is over budget.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,3 +31,21 @@ const visit = (name) => {
 for (const name of linked) visit(name);
 const total = [...first].reduce((sum, name) => sum + gzipKb(join(assets, name)), 0);
 console.log(`First route loads ${first.size} files, ${total.toFixed(2)} KB gzip (budget 100 KB)`);
+
+// The chunk of each registry screen, named after its module (the largest of that name: a
+// screen imported directly from elsewhere leaves a small facade beside the shared code).
+const registry = readFileSync(join(root, 'src', 'app', 'screens.tsx'), 'utf8');
+const screenModules = [...registry.matchAll(/(\w+): screen\(\s*'[^']*',\s*\(\) =>\s*import\('([^']+)'\)/g)];
+const chunks = rows.filter((row) => row.name.endsWith('.js'));
+console.log('Screens:');
+for (const [, key, path] of screenModules) {
+  const base = path.split('/').at(-1);
+  const chunk = chunks.find((row) => new RegExp(`^${base}-[\\w-]{8}\\.js$`).test(row.name));
+  const size = chunk ? `${chunk.kb.toFixed(2).padStart(8)} KB gzip  ${chunk.name}` : '  no chunk of its own';
+  console.log(`  ${key.padEnd(20)}${size}`);
+}
+
+if (total > 100) {
+  console.error(`The first route loads ${total.toFixed(2)} KB gzip, over the 100 KB budget`);
+  process.exit(1);
+}

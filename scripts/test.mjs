@@ -24,6 +24,7 @@ const gate = (name, status) => {
 
 gate('Type check', run('npx', ['tsc', '--noEmit', '-p', '.']));
 gate('Lint', run('npx', ['biome', 'check', '--error-on-warnings', '.']));
+gate('Import boundaries', run('node', ['scripts/check-imports.mjs']));
 
 const vitestJson = join(reports, 'vitest.json');
 const vitestStatus = run('npx', [
@@ -46,7 +47,12 @@ if (!chromium) {
   console.error('No Chromium found: set CHROMIUM_PATH or install the chromium package.');
   failed += 1;
 } else {
-  gate('Build', run('npx', ['vite', 'build', '--logLevel', 'warn']));
+  // With the debug log on, so that the journeys' console check sees every line the app would
+  // write and fails one that carries a token.
+  gate(
+    'Build',
+    run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_DEBUG_LOG: 'true' } }),
+  );
   const playwrightJson = join(reports, 'playwright.json');
   const port = await freePort();
   const e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {

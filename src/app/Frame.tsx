@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from './navigation';
-import { loadLogin } from './screens';
+import { isScreenLoaded, preloadScreen } from './screens';
 import './Frame.css';
 
 /** Time the landing screen is shown before it fades, and the fade's length. */
@@ -13,15 +13,25 @@ export function Frame() {
   const [opacity, setOpacity] = useState(1);
 
   useEffect(() => {
-    void loadLogin().catch(() => {
-      // A failed warm-up is retried when the route is opened.
-    });
+    let isShown = true;
+    // Warmed while the landing screen is shown, so that login draws in the frame after the
+    // fade. A failed warm-up is retried when the route is opened.
+    const warmed = preloadScreen('login').catch(() => {});
+    const giveWay = () => {
+      if (isShown) navigator.namedReplace('/login');
+    };
     let replaceTimer: ReturnType<typeof setTimeout> | undefined;
     const fadeTimer = setTimeout(() => {
       setOpacity(0);
-      replaceTimer = setTimeout(() => navigator.namedReplace('/login'), LANDING_FADE_MS);
+      replaceTimer = setTimeout(() => {
+        // On a slow network the faded landing screen waits for the login code rather than
+        // giving way to an empty screen.
+        if (isScreenLoaded('login')) giveWay();
+        else void warmed.then(giveWay);
+      }, LANDING_FADE_MS);
     }, LANDING_SHOW_MS);
     return () => {
+      isShown = false;
       clearTimeout(fadeTimer);
       clearTimeout(replaceTimer);
     };

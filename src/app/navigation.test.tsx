@@ -47,6 +47,11 @@ function DialogUser({ report }: { report: (dialogs: ReturnType<typeof useDialogs
   useNavigator();
   return <p>screen</p>;
 }
+const fragile = { isBroken: false };
+function Fragile() {
+  if (fragile.isBroken) throw new TypeError('Failed to fetch dynamically imported module');
+  return <p>fragile drawn</p>;
+}
 const names = (c: NavigationController) => c.snapshot.stack.map((entry) => screenName(entry.element));
 
 describe('NavigationController', () => {
@@ -111,6 +116,22 @@ describe('NavigationHost', () => {
     expect(screen.getByText('B')).toBeVisible();
     act(() => c.close());
     expect(screen.getByRole('button', { name: 'A pressed 1' })).toBeVisible();
+  });
+
+  it('shows a failing screen as a message with a way to try again, keeping the screens below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    fragile.isBroken = true;
+    const c = new NavigationController(<A />, resolve);
+    render(<NavigationHost controller={c} />);
+    act(() => c.open(<Fragile />));
+
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be loaded.');
+    fragile.isBroken = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('fragile drawn')).toBeVisible();
+    act(() => c.close());
+    expect(screen.getByRole('button', { name: 'A pressed 0' })).toBeVisible();
   });
 
   it('tells a screen whether it is still open, so late results can be dropped', () => {

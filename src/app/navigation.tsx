@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   type ReactElement,
   type ReactNode,
@@ -6,20 +7,40 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { NavigationController } from './NavigationController';
+import type { RouteName } from './routes';
+import { retryFailedScreens, type ScreenArgs, type ScreenKey, screenElement } from './screens';
 import './navigation.css';
 
-/** The navigation styles screens use; see `NavigationController`. */
+/**
+ * The navigation styles screens use; see `NavigationController`. Screens are named by their
+ * key in the registry (screens.tsx), with the props that screen takes:
+ * `open('otpVerification', { email })`, `restartAt('bottomNav', { initialIndex: 4 })`.
+ */
 export interface Navigator {
-  open(screen: ReactElement): void;
-  replace(screen: ReactElement): void;
-  restartAt(screen: ReactElement): void;
-  namedReplace(route: string): void;
-  openNamed(route: string): void;
+  open<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): void;
+  replace<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): void;
+  restartAt<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): void;
+  namedReplace(route: RouteName): void;
+  openNamed(route: RouteName): void;
   close(): void;
+}
+
+/** The navigator over a controller: registry keys become screen elements. */
+export function navigatorOf(controller: NavigationController): Navigator {
+  return {
+    open: (key, ...props) => controller.open(screenElement(key, ...props)),
+    replace: (key, ...props) => controller.replace(screenElement(key, ...props)),
+    restartAt: (key, ...props) => controller.restartAt(screenElement(key, ...props)),
+    namedReplace: (route) => controller.namedReplace(route),
+    openNamed: (route) => controller.openNamed(route),
+    close: () => controller.close(),
+  };
 }
 
 const ControllerContext = createContext<NavigationController | null>(null);
@@ -33,7 +54,8 @@ function useController(): NavigationController {
 }
 
 export function useNavigator(): Navigator {
-  return useController();
+  const controller = useController();
+  return useMemo(() => navigatorOf(controller), [controller]);
 }
 
 /** The dialog service: show a dialog over the current screen, ask whether one is open, close it. */
@@ -122,7 +144,9 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
             data-screen={screenName(entry.element)}
           >
             {/* Screens are loaded on demand; a screen whose code is still arriving shows nothing. */}
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            <ScreenFailureBoundary>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </ScreenFailureBoundary>
           </div>
         </ScreenKeyContext.Provider>
       ))}
@@ -143,7 +167,39 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
   );
 }
 
-/** The component name of a screen element, for tests and debugging. */
+type ScreenFailureBoundaryProps = { children: ReactNode };
+
+/**
+ * Keeps a screen that fails (most often its code failing to arrive on a dropped connection)
+ * from taking the whole app down: the member sees what happened and can try again, and the
+ * back action still closes the screen. Trying again mounts the screen anew, which loads its
+ * code again.
+ */
+class ScreenFailureBoundary extends Component<ScreenFailureBoundaryProps, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  override render() {
+    if (!this.state.hasFailed) return this.props.children;
+    return (
+      <main role="alert">
+        <p>This screen could not be loaded. Check the connection and try again.</p>
+        <PrimaryButton
+          label="Try again"
+          onPress={() => {
+            retryFailedScreens();
+            this.setState({ hasFailed: false });
+          }}
+        />
+      </main>
+    );
+  }
+}
+
+/** The component name of a screen element (a registry screen's name), for tests and debugging. */
 export function screenName(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
   return typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Screen');

@@ -1,31 +1,151 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
 
-// Everything but the landing screen is fetched on demand, so the first screen loads only what
-// it draws. The landing screen warms the login chunk while it is shown.
-export const loadLogin = () => import('../features/accounts/login/Login');
+/**
+ * The screen registry: every screen but the landing one, by key, fetched on demand so that the
+ * first screen loads only what it draws and each screen is a chunk of its own. Screens never
+ * import each other; they open one another by key (`navigator.open('otpVerification', { email })`)
+ * and the props are checked against the screen's own props type, inferred from its loader.
+ *
+ * Adding a screen is one entry here. The name is what `stack()` and the debug view show.
+ */
+export const screens = {
+  login: screen('Login', () => import('../features/accounts/login/Login').then((m) => m.Login)),
+  signup: screen('Signup', () => import('../features/accounts/signup/Signup').then((m) => m.Signup)),
+  forgotPassword: screen('ForgotPassword', () =>
+    import('../features/accounts/forgot-password/ForgotPassword').then((m) => m.ForgotPassword),
+  ),
+  otpVerification: screen('OtpVerification', () =>
+    import('../features/accounts/otp-verification/OtpVerification').then((m) => m.OtpVerification),
+  ),
+  resetPassword: screen('ResetPassword', () =>
+    import('../features/accounts/reset-password/ResetPassword').then((m) => m.ResetPassword),
+  ),
+  bottomNav: screen('BottomNav', () => import('./BottomNav').then((m) => m.BottomNav)),
+};
 
-// Lazy components have no name of their own; tests and the debug view read `displayName`.
-function named<P>(component: LazyExoticComponent<ComponentType<P>>, displayName: string) {
-  return Object.assign(component, { displayName });
+export type ScreenKey = keyof typeof screens;
+
+/** Props of a screen that takes none. */
+type NoProps = Record<string, never>;
+
+/** The props each screen takes, by key. */
+export type ScreenProps = {
+  [K in ScreenKey]: (typeof screens)[K] extends ScreenEntry<infer P>
+    ? unknown extends P
+      ? NoProps
+      : P
+    : never;
+};
+
+/** What follows the key: the props, which may be left out where none is required. */
+export type ScreenArgs<K extends ScreenKey> =
+  Record<never, never> extends ScreenProps[K] ? [props?: ScreenProps[K]] : [props: ScreenProps[K]];
+
+interface ScreenEntry<P> {
+  readonly name: string;
+  readonly load: () => Promise<ComponentType<P>>;
 }
 
-export const Login = named(
-  lazy(() => loadLogin().then((m) => ({ default: m.Login }))),
-  'Login',
-);
-export const Signup = named(
-  lazy(() => import('../features/accounts/signup/Signup').then((m) => ({ default: m.Signup }))),
-  'Signup',
-);
-export const ForgotPassword = named(
-  lazy(() =>
-    import('../features/accounts/forgot-password/ForgotPassword').then((m) => ({
-      default: m.ForgotPassword,
-    })),
-  ),
-  'ForgotPassword',
-);
-export const BottomNav = named(
-  lazy(() => import('./BottomNav').then((m) => ({ default: m.BottomNav }))),
-  'BottomNav',
-);
+function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ScreenEntry<P> {
+  return { name, load };
+}
+
+// Past the typed entry points the screens are handled alike: `screenElement` has already
+// checked the props against the screen they are for.
+type AnyScreen = ComponentType<object>;
+
+/**
+ * A loaded screen, or its load in flight, and the lazy component that waits for it. A lazy
+ * component keeps a failed load for good (so the failure reaches the screen's error boundary
+ * instead of being retried without end); `retryFailedScreens` drops it for the next attempt.
+ */
+interface Loading {
+  component?: AnyScreen;
+  pending?: Promise<AnyScreen>;
+  lazy?: AnyScreen;
+  hasFailed?: boolean;
+}
+
+const loading = new Map<ScreenKey, Loading>();
+const components = new Map<ScreenKey, AnyScreen>();
+
+function loadingOf(key: ScreenKey): Loading {
+  let state = loading.get(key);
+  if (!state) {
+    state = {};
+    loading.set(key, state);
+  }
+  return state;
+}
+
+function load(key: ScreenKey): Promise<AnyScreen> {
+  const state = loadingOf(key);
+  if (state.component) return Promise.resolve(state.component);
+  if (!state.pending) {
+    const entry: { load: () => Promise<unknown> } = screens[key];
+    const pending = entry.load().then(
+      (loaded) => {
+        const component = loaded as AnyScreen;
+        state.component = component;
+        return component;
+      },
+      (error: unknown) => {
+        if (state.pending === pending) state.pending = undefined;
+        state.hasFailed = true;
+        throw error;
+      },
+    );
+    state.pending = pending;
+  }
+  return state.pending;
+}
+
+/** Fetches a screen's code ahead of its first use (the landing screen warms login this way). */
+export function preloadScreen(key: ScreenKey): Promise<void> {
+  return load(key).then(() => undefined);
+}
+
+/** Lets every screen whose code failed to arrive try again when it is next mounted. */
+export function retryFailedScreens(): void {
+  for (const state of loading.values()) {
+    if (!state.hasFailed) continue;
+    state.hasFailed = false;
+    state.lazy = undefined;
+  }
+}
+
+function lazyOf(key: ScreenKey): AnyScreen {
+  const state = loadingOf(key);
+  state.lazy ??= lazy(() => load(key).then((component) => ({ default: component })));
+  return state.lazy;
+}
+
+/** Whether the screen's code has arrived, so that it draws in the same frame it is opened in. */
+export function isScreenLoaded(key: ScreenKey): boolean {
+  return loadingOf(key).component !== undefined;
+}
+
+/**
+ * The component standing for a screen on the stack. `React.lazy` alone suspends on its first
+ * render even when the code is already there, and React then holds the empty fallback for a
+ * while; so a screen whose code has arrived draws the loaded component at once, and only one
+ * still arriving goes through the lazy one. Each instance keeps the choice it mounted with, so
+ * that it never swaps one for the other (which would remount the screen and lose its state).
+ */
+function componentOf(key: ScreenKey): AnyScreen {
+  const existing = components.get(key);
+  if (existing) return existing;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per key and kept in `components`, so React always sees the same component
+  const Screen = (props: object) => {
+    const [Shown] = useState(() => loadingOf(key).component ?? lazyOf(key));
+    return createElement(Shown, props);
+  };
+  Screen.displayName = screens[key].name;
+  components.set(key, Screen);
+  return Screen;
+}
+
+/** The element for a screen of the registry, its props checked against that screen's own. */
+export function screenElement<K extends ScreenKey>(key: K, ...[props]: ScreenArgs<K>): ReactElement {
+  return createElement(componentOf(key), props ?? {});
+}

@@ -4,7 +4,22 @@
  */
 type LogSink = (line: string) => void;
 
-let sink: LogSink = (line) => console.debug(line);
+/**
+ * Whether the debug lines reach the console: in development builds, and in a production build
+ * only where the `VITE_DEBUG_LOG` setting turns them on ("true"; "false" silences a development
+ * build). The lines carry members' addresses and the requests they make, which a production
+ * console has no business showing.
+ */
+export function isDebugLogOn(env: { readonly DEV: boolean; readonly VITE_DEBUG_LOG?: string }): boolean {
+  if (env.VITE_DEBUG_LOG === 'true') return true;
+  if (env.VITE_DEBUG_LOG === 'false') return false;
+  return env.DEV;
+}
+
+const toConsole: LogSink = (line) => console.debug(line);
+const nowhere: LogSink = () => {};
+
+let sink: LogSink = isDebugLogOn(import.meta.env) ? toConsole : nowhere;
 
 export function debugLog(line: string): void {
   sink(line);

@@ -21,21 +21,21 @@ describe('SharedPreferencesHelper', () => {
   });
 
   it('reads nothing and drops writes before init', async () => {
-    storage.keyValueEntries.set('isLoggedIn', true);
+    storage.keyValueEntries.set('user_email', 'member@example.com');
     storage.protectedEntries.set('token', 'tok-1');
 
-    expect(prefs.getBool('isLoggedIn')).toBeUndefined();
+    expect(prefs.getString('user_email')).toBeUndefined();
     expect(prefs.getString('token')).toBeUndefined();
     await prefs.setString('marquee_text', 'hello');
     await prefs.setString('token', 'tok-2');
-    await prefs.remove('isLoggedIn');
+    await prefs.remove('user_email');
 
-    expect([...storage.keyValueEntries]).toEqual([['isLoggedIn', true]]);
+    expect([...storage.keyValueEntries]).toEqual([['user_email', 'member@example.com']]);
     expect([...storage.protectedEntries]).toEqual([['token', 'tok-1']]);
   });
 
   it('reads what is stored once init has completed, the protected token included', async () => {
-    storage.keyValueEntries.set('isLoggedIn', true);
+    storage.protectedEntries.set('isLoggedIn', true);
     storage.protectedEntries.set('token', 'tok-1');
     await prefs.init();
 
@@ -66,17 +66,17 @@ describe('SharedPreferencesHelper', () => {
     expect(attempts).toBe(2);
   });
 
-  it('puts the token in protected storage and every other key in the key-value store', async () => {
+  it('puts the token and the logged-in flag in protected storage, every other key in the key-value store', async () => {
     await prefs.init();
     await prefs.setString('token', 'tok-9');
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('user_email', 'member@example.com');
 
-    expect([...storage.protectedEntries]).toEqual([['token', 'tok-9']]);
-    expect([...storage.keyValueEntries]).toEqual([
+    expect([...storage.protectedEntries]).toEqual([
+      ['token', 'tok-9'],
       ['isLoggedIn', true],
-      ['user_email', 'member@example.com'],
     ]);
+    expect([...storage.keyValueEntries]).toEqual([['user_email', 'member@example.com']]);
     expect(prefs.getString('token')).toBe('tok-9');
   });
 
@@ -129,12 +129,12 @@ describe('SharedPreferencesHelper', () => {
     await prefs.setBool('isLoggedIn', true);
 
     expect(JSON.stringify({ ...localStorage })).not.toContain('tok-in-the-clear?');
-    expect(localStorage.getItem('prefs.isLoggedIn')).toBe('true');
 
     // A fresh page finds the session again.
     prefs.attachPlatform(new BrowserStorage({ indexedDB: factory }));
     await prefs.init();
     expect(prefs.getString('token')).toBe('tok-in-the-clear?');
+    expect(prefs.getBool('isLoggedIn')).toBe(true);
     localStorage.clear();
   });
 });

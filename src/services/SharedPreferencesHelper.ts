@@ -2,8 +2,20 @@ import { debugLog } from '../core/log';
 import { BrowserStorage } from '../platform/storage/browser';
 import type { OpenedStorage, PlatformStorage, StoredValue } from '../platform/storage/types';
 
-/** Keys whose values live in protected storage; callers never see the difference. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token']);
+/**
+ * Keys whose values live in protected storage; callers never see the difference. The logged-in
+ * flag lives beside the token so that the two share one lifetime: where the page cannot encrypt
+ * and keeps the token for this page only, the flag goes with it at a reload.
+ */
+const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token', 'isLoggedIn']);
+
+/** Whether the session store keeps `key` in protected storage (for fakes that seed it). */
+export function isProtectedKey(key: string): boolean {
+  return PROTECTED_KEYS.has(key);
+}
+
+/** The login session, removed whole at logout and when found half-written at start. */
+const SESSION_KEYS = ['token', 'isLoggedIn', 'user_email'] as const;
 
 let theInstance: SharedPreferencesHelper | undefined;
 
@@ -85,17 +97,7 @@ export class SharedPreferencesHelper {
 
   async remove(key: string): Promise<void> {
     const store = this.#store;
-    if (!store) return;
-    try {
-      if (PROTECTED_KEYS.has(key)) {
-        await store.storage.protected.remove(key);
-        store.protectedValues.delete(key);
-      } else {
-        await store.storage.keyValue.remove(key);
-      }
-    } catch (error) {
-      reportFailure('remove', key, error);
-    }
+    if (store) await removeFrom(store, key);
   }
 
   async #open(platform: PlatformStorage): Promise<OpenStore> {
@@ -105,7 +107,9 @@ export class SharedPreferencesHelper {
       const value = await storage.protected.get(key);
       if (value !== undefined) protectedValues.set(key, value);
     }
-    return { storage, protectedValues };
+    const store = { storage, protectedValues };
+    await dropHalfSession(store);
+    return store;
   }
 
   #read(key: string): StoredValue | undefined {
@@ -128,6 +132,40 @@ export class SharedPreferencesHelper {
       // The caller is not told; the previous value stays.
       reportFailure('write', key, error);
     }
+  }
+}
+
+/**
+ * A logged-in flag without a readable token (a token that could not be sealed or written, or
+ * one that no longer decrypts) would open the main tabs with every request failing; such a
+ * session counts as none, and what is left of it is removed, the address too (where the token
+ * was kept for one page only, the address would otherwise outlive it in the key-value store).
+ * A token found alone opens nothing and is replaced by the next login.
+ */
+async function dropHalfSession(store: OpenStore): Promise<void> {
+  const token = store.protectedValues.get('token');
+  const isWhole =
+    store.protectedValues.get('isLoggedIn') === true && typeof token === 'string' && token !== '';
+  const hasRemains =
+    store.protectedValues.has('isLoggedIn') || store.storage.keyValue.get('user_email') !== undefined;
+  if (isWhole || !hasRemains) return;
+  debugLog('Session store: an incomplete session was found; starting logged out');
+  // Logged out from here on, even where the platform refuses the removals below.
+  store.protectedValues.delete('isLoggedIn');
+  store.protectedValues.delete('token');
+  for (const key of SESSION_KEYS) await removeFrom(store, key);
+}
+
+async function removeFrom(store: OpenStore, key: string): Promise<void> {
+  try {
+    if (PROTECTED_KEYS.has(key)) {
+      await store.storage.protected.remove(key);
+      store.protectedValues.delete(key);
+    } else {
+      await store.storage.keyValue.remove(key);
+    }
+  } catch (error) {
+    reportFailure('remove', key, error);
   }
 }
 

@@ -1,16 +1,16 @@
 import { MemoryStorage } from '../platform/storage/memory';
-import { SharedPreferencesHelper } from './SharedPreferencesHelper';
+import { isProtectedKey, SharedPreferencesHelper } from './SharedPreferencesHelper';
 
 /**
  * Puts fresh in-memory storage behind the one session store, seeded with `initial` (`token`
- * lands in the protected part, as in the app), and opens it. For tests.
+ * and `isLoggedIn` land in the protected part, as in the app), and opens it. For tests.
  */
 export async function installFakeSession(
   initial: Record<string, string | boolean> = {},
 ): Promise<SharedPreferencesHelper> {
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(initial)) {
-    if (key === 'token') storage.protectedEntries.set(key, value);
+    if (isProtectedKey(key)) storage.protectedEntries.set(key, value);
     else storage.keyValueEntries.set(key, value);
   }
   const prefs = SharedPreferencesHelper.instance;

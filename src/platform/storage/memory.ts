@@ -10,6 +10,8 @@ export class MemoryStorage implements PlatformStorage {
   opens = 0;
   /** Set to make every write fail, as a full or locked platform store would. */
   failWrites = false;
+  /** Keys whose writes fail while the others succeed, as a value that cannot be sealed. */
+  readonly refusedKeys = new Set<string>();
 
   async open(): Promise<OpenedStorage> {
     this.opens += 1;
@@ -30,17 +32,17 @@ export class MemoryStorage implements PlatformStorage {
   #writes(entries: Map<string, StoredValue>): Pick<KeyValueStore, 'set' | 'remove'> {
     return {
       set: async (key, value) => {
-        this.#checkWritable();
+        this.#checkWritable(key);
         entries.set(key, value);
       },
       remove: async (key) => {
-        this.#checkWritable();
+        this.#checkWritable(key);
         entries.delete(key);
       },
     };
   }
 
-  #checkWritable(): void {
-    if (this.failWrites) throw new Error('storage is read-only');
+  #checkWritable(key: string): void {
+    if (this.failWrites || this.refusedKeys.has(key)) throw new Error('storage is read-only');
   }
 }

@@ -8,7 +8,6 @@ import { EmailIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
-import { OtpVerification } from '../otp-verification/OtpVerification';
 import { forgotPasswordNotifierProvider } from './ForgotPasswordNotifier';
 import './ForgotPassword.css';
 
@@ -29,7 +28,7 @@ export function ForgotPassword() {
     // The notifier is shared: a forgot-password screen left beneath (after a reset, login opens
     // a new one above it) must not open a code screen for its own old address.
     if (!isOnTop()) return;
-    if (next.kind === 'data') navigator.open(<OtpVerification email={email.trim()} />);
+    if (next.kind === 'data') navigator.open('otpVerification', { email: email.trim() });
     else if (next.kind === 'error') setError(errorText(next.error));
   });
 

@@ -187,7 +187,8 @@ describe('Login screen', () => {
 
       await user.click(screen.getByRole('button', { name: 'SignUp' }));
 
-      expect(await screen.findByRole('heading', { name: 'SignUp!' })).toBeInTheDocument();
+      // The sign-up code arrives on demand, which a busy test run can slow down.
+      expect(await screen.findByRole('heading', { name: 'SignUp!' }, { timeout: 5000 })).toBeInTheDocument();
       expect(stack()).toHaveLength(2);
       expect(stack()[0]).toBe('Login');
     });

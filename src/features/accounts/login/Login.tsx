@@ -1,5 +1,4 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { BottomNav } from '../../../app/BottomNav';
 import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
@@ -10,16 +9,20 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showToast } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
-import { ForgotPassword } from '../forgot-password/ForgotPassword';
 import { loginNotifierProvider } from './LoginNotifier';
 import './Login.css';
 
+export interface LoginProps {
+  /** Fills the e-mail field, as after a password reset for that address. */
+  email?: string;
+}
+
 /** The login screen: e-mail (or login id) and password, with the ways to sign up or recover. */
-export function Login() {
+export function Login({ email: initialEmail = '' }: LoginProps) {
   const ref = useProviderRef();
   const navigator = useNavigator();
   const isLoading = useWatch(loginNotifierProvider).kind === 'loading';
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [emailError, setEmailError] = useState<string>();
@@ -32,7 +35,7 @@ export function Login() {
     if (next.kind === 'data') {
       // Not a plain replace: after a password reset the forgotten-password screens sit below
       // this one, and a logged-in member must not be able to go back into them.
-      navigator.restartAt(<BottomNav initialIndex={0} />);
+      navigator.restartAt('bottomNav', { initialIndex: 0 });
     } else if (next.kind === 'error') {
       showToast(errorText(next.error), { background: colors.brandDeep, color: colors.white, fontSize: 16 });
     }
@@ -121,7 +124,7 @@ export function Login() {
               SignUp
             </button>
           </span>
-          <button type="button" className="login__link" onClick={() => navigator.open(<ForgotPassword />)}>
+          <button type="button" className="login__link" onClick={() => navigator.open('forgotPassword')}>
             Forgot Password?
           </button>
         </div>

@@ -7,7 +7,6 @@ import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
-import { ResetPassword } from '../reset-password/ResetPassword';
 import { OTP_LENGTH, OtpBoxes } from './OtpBoxes';
 import { useCountdown } from './useCountdown';
 import { verifyForgotPasswordProvider } from './VerifyForgotPasswordNotifier';
@@ -45,7 +44,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   useListen(verifyForgotPasswordProvider, (next) => {
     if (next.data?.status === 1) {
       showBar('OTP verified successfully');
-      navigator.replace(<ResetPassword email={email} />);
+      navigator.replace('resetPassword', { email });
     } else if (next.error !== undefined && !next.isLoading && !next.isResending) {
       setError(next.error);
       ref.read(verifyForgotPasswordProvider).clearError();

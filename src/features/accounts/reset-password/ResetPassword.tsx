@@ -8,7 +8,6 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showMessageBar } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
-import { Login } from '../login/Login';
 import { resetPasswordNotifierProvider } from './ResetPasswordNotifier';
 import { checkConfirmation, checkNewPassword } from './resetPasswordChecks';
 import './ResetPassword.css';
@@ -42,7 +41,7 @@ export function ResetPassword({ email }: ResetPasswordProps) {
     if (next.data) {
       // The server may succeed without a message; an empty bar would only flash.
       if (next.data.message !== '') showBar(next.data.message, colors.brandDeep);
-      navigator.replace(<Login />);
+      navigator.replace('login', { email });
     } else if (next.error !== undefined && !next.isLoading) {
       showBar(next.error, colors.errorRed);
     }

@@ -237,6 +237,6 @@ describe('Signup screen', () => {
     await user.click(screen.getByRole('button', { name: 'Login' }));
 
     expect(stack()).toEqual(['Login']);
-    expect(screen.getByRole('heading', { name: 'Welcome!' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome!' }, { timeout: 5000 })).toBeInTheDocument();
   });
 });

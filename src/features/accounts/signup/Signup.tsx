@@ -1,5 +1,4 @@
 import { type FormEvent, useState } from 'react';
-import { BottomNav } from '../../../app/BottomNav';
 import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
@@ -10,7 +9,6 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showMessageBar } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
-import { Login } from '../login/Login';
 import { signupProvider } from './SignupNotifier';
 import { hasErrors, type SignupErrors, type SignupFields, validateSignup } from './signupValidation';
 import './Signup.css';
@@ -33,7 +31,7 @@ export function Signup() {
     if (request.kind === 'data') {
       // Accepted without a token means no session was stored: stay, the member can log in.
       const token = SharedPreferencesHelper.instance.getString('token');
-      if (token) navigator.restartAt(<BottomNav initialIndex={0} />);
+      if (token) navigator.restartAt('bottomNav', { initialIndex: 0 });
     } else if (request.kind === 'error') {
       showMessageBar(errorText(request.error).replaceAll('Exception: ', ''));
     }
@@ -122,7 +120,7 @@ export function Signup() {
           />
           <p className="signup__login">
             Already User?{' '}
-            <button type="button" className="signup__link" onClick={() => navigator.replace(<Login />)}>
+            <button type="button" className="signup__link" onClick={() => navigator.replace('login')}>
               Login
             </button>
           </p>

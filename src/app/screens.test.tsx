@@ -1,0 +1,64 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../test/renderScreen';
+import { type Navigator, navigatorOf } from './navigation';
+import { isScreenLoaded, preloadScreen, screenElement, screens } from './screens';
+
+// The first load of a screen's code in a busy test run can take longer than the default wait.
+const LOADED = { timeout: 5000 };
+
+describe('the screen registry', () => {
+  it('opens, replaces and restarts by key, naming each screen on the stack', async () => {
+    const { navigation, stack } = renderScreen(<p>start</p>);
+    const navigator = navigatorOf(navigation);
+
+    act(() => navigator.open('forgotPassword'));
+    act(() => navigator.open('otpVerification', { email: 'member@example.com' }));
+    expect(stack()).toEqual(['p', 'ForgotPassword', 'OtpVerification']);
+    expect(await screen.findByText('member@example.com', { exact: false }, LOADED)).toBeInTheDocument();
+
+    act(() => navigator.replace('resetPassword', { email: 'member@example.com' }));
+    expect(stack()).toEqual(['p', 'ForgotPassword', 'ResetPassword']);
+
+    act(() => navigator.restartAt('bottomNav', { initialIndex: 4 }));
+    expect(stack()).toEqual(['BottomNav']);
+    expect(await screen.findByRole('main', {}, LOADED)).toHaveAttribute('data-initial-tab', '4');
+  });
+
+  it('draws a screen whose code has arrived without suspending', async () => {
+    await preloadScreen('bottomNav');
+    expect(isScreenLoaded('bottomNav')).toBe(true);
+    const { navigation } = renderScreen(<p>start</p>);
+
+    act(() => navigation.open(screenElement('bottomNav', { initialIndex: 2 })));
+
+    expect(screen.getByRole('main')).toHaveAttribute('data-initial-tab', '2');
+  });
+
+  it('names every screen once', () => {
+    const names = Object.values(screens).map((entry) => entry.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('checks the props against the screen they are for', () => {
+    // Only compiled, never run: each line marked below must be refused by the type checker.
+    const unused = (navigator: Navigator) => {
+      // @ts-expect-error the code screen needs the address it was sent to
+      navigator.open('otpVerification', {});
+      // @ts-expect-error nor may the props be left out
+      navigator.open('otpVerification');
+      // @ts-expect-error the main tabs need their first tab
+      navigator.restartAt('bottomNav');
+      // @ts-expect-error a prop the screen does not take
+      navigator.replace('signup', { email: 'x' });
+      // @ts-expect-error no such screen
+      navigator.open('memberDetail');
+      // @ts-expect-error no such route
+      navigator.namedReplace('/nowhere');
+      navigator.open('signup');
+      navigator.replace('login', { email: 'member@example.com' });
+      navigator.namedReplace('/login');
+    };
+    expect(unused).toBeTypeOf('function');
+  });
+});
