@@ -108,7 +108,7 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
           resolve({
             status: xhr.status,
             contentType: xhr.getResponseHeader('Content-Type'),
-            bytes: body instanceof ArrayBuffer ? new Uint8Array(body) : new Uint8Array(),
+            bytes: isArrayBuffer(body) ? new Uint8Array(body) : new Uint8Array(),
           });
         });
       xhr.onerror = () => fail(new UploadNetworkError(UPLOAD_NETWORK_MESSAGE));
@@ -117,6 +117,11 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
       restartTimer();
       xhr.send(request.body);
     });
+}
+
+/** Tagged rather than `instanceof`, which fails for a buffer made in another realm. */
+function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }
 
 /** A screen's progress handler must not break the upload it is watching. */
