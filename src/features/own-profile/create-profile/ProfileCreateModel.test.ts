@@ -39,7 +39,11 @@ describe('ProfileCreateModel', () => {
   it('writes the marital status under its JSON key and keeps fields copyWith is not given', () => {
     const model = M.copyWith(M.empty(), { maritalStatus: 'Never Married', name: 'Asha' });
     const next = M.copyWith(model, { name: undefined, job: 'Teacher' });
-    expect(M.toJsonForSubmit(next)).toMatchObject({ name: 'Asha', marital_status: 'Never Married', job: 'Teacher' });
+    expect(M.toJsonForSubmit(next)).toMatchObject({
+      name: 'Asha',
+      marital_status: 'Never Married',
+      job: 'Teacher',
+    });
     expect(M.copyWith(next, {})).toBe(next);
   });
 
@@ -101,13 +105,26 @@ describe('ProfileCreateModel', () => {
     it('keeps saved chart cells the horoscope step does not give again', () => {
       const saved = M.withHoroscopeDetails(M.empty(), { star: 'Ashwini', k1: 'Guru, Sani', ss12: 'Rahu' });
       const again = M.withHoroscopeDetails(saved, { star: 'Bharani', k2: 'Kethu' });
-      expect(M.toJsonForSubmit(again)).toMatchObject({ star: 'Bharani', k1: 'Guru, Sani', k2: 'Kethu', ss12: 'Rahu' });
+      expect(M.toJsonForSubmit(again)).toMatchObject({
+        star: 'Bharani',
+        k1: 'Guru, Sani',
+        k2: 'Kethu',
+        ss12: 'Rahu',
+      });
       expect(M.withHoroscopeDetails(saved, { k1: '' }).k1).toBe('');
     });
 
     it('keeps contact fields and photos the update leaves out, and never sends photos as fields', () => {
-      const first = M.withContactDetails(M.empty(), { code: '600001', address: 'Lake Road', photo: photo('photo_1.jpg') });
-      const next = M.withContactDetails(first, { address: 'Hill Road', jadagam_photo: photo('photo_2.jpg'), photo: null });
+      const first = M.withContactDetails(M.empty(), {
+        code: '600001',
+        address: 'Lake Road',
+        photo: photo('photo_1.jpg'),
+      });
+      const next = M.withContactDetails(first, {
+        address: 'Hill Road',
+        jadagam_photo: photo('photo_2.jpg'),
+        photo: null,
+      });
       expect(next.code).toBe('600001');
       expect(M.getPhotoFiles(next).photo?.name).toBe('photo_1.jpg');
       expect(M.getPhotoFiles(next).jadagam_photo?.name).toBe('photo_2.jpg');
