@@ -1,4 +1,4 @@
-import { PHOTO_KEYS, type PhotoKey } from '../../../platform/images';
+import { PHOTO_KEYS, type PhotoKey } from '../../../platform/images/PhotoSlots';
 
 /** The Rasi chart's cells, cell 1 first. */
 export const RASI_KEYS = ['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10', 'k11', 'k12'] as const;
