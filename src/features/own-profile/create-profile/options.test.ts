@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import type { LoadState } from '../../../core/LoadState';
+import { ApiClient } from '../../../services/ApiClient';
+import { Repo } from '../../../services/Repo';
 import { installFakeSession, jsonResponse, stubFetch } from '../../../services/testing';
 import {
   CHILDREN_OPTIONS,
@@ -75,6 +77,14 @@ describe('option lists', () => {
     const state = await settled(container, heightProvider);
     expect(state.kind).toBe(kind);
     if (value) expect(state).toEqual({ kind: 'data', value });
+  });
+
+  it('fails a list whose request gets no answer in time', async () => {
+    container = new ProviderContainer();
+    await installFakeSession({ token: 't' });
+    const never = () => new Promise<Response>(() => {});
+    const repo = new Repo(new ApiClient({ fetch: never, timeoutMs: 5 }));
+    await expect(repo.getOptionList('heights', 'texts')).rejects.toThrow(/timed out/);
   });
 
   it.each([
