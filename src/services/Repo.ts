@@ -1,7 +1,9 @@
+import { config } from '../config';
 import type { ProviderContainer } from '../core/container';
 import { AppError } from '../core/LoadState';
 import { debugLog, logText } from '../core/log';
 import type { ApiClient } from './ApiClient';
+import { type ProfileUploadOptions, uploadProfile } from './profileSubmission';
 import {
   AccountDetails,
   ChangePasswordAnswer,
@@ -13,8 +15,10 @@ import {
 } from './records/account';
 import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
 import { HomeModel } from './records/home';
+import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
+import { type UploadTransport, xhrTransport } from './upload';
 
 export type { AccountDetails } from './records/account';
 
@@ -312,6 +316,47 @@ export class Repo {
   async getTerms(token: string): Promise<Envelope> {
     return this.client.getResponse(await this.client.getWithHeader(token, 'user/terms-and-conditions'));
   }
+
+  // ---- Create-profile wizard ----
+
+  /**
+   * An option list of the profile form, read like the lists above ("names": each element's
+   * `name`, "texts": each element as text), except that a request that fails raises: the form
+   * then says the list could not be loaded instead of offering an empty drop-down.
+   */
+  async getOptionList(name: string, shape: 'names' | 'texts'): Promise<string[]> {
+    const envelope = await this.client.getResponse(await this.client.get(`user/${name}`));
+    const elements = isStatusOne(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
+    return elements.flatMap((element) => {
+      const text =
+        shape === 'names' ? (isJsonObject(element) ? textForm(element.name) : undefined) : textForm(element);
+      return text === undefined ? [] : [text];
+    });
+  }
+
+  /**
+   * The whole profile and its photos in one multipart request to the profile-registration URL
+   * (not under the API base). Never throws: every outcome is a result.
+   */
+  submitProfileWithPhotos(
+    payload: ProfilePayload,
+    photoFiles: ProfilePhotoFiles,
+    options: ProfileUploadOptions = {},
+  ): Promise<ProfileSubmitResult> {
+    return uploadProfile(
+      async () => ({
+        token: await this.client.getToken(),
+        url: config.profileRegistrationUrl,
+        transport: this.uploadTransport,
+      }),
+      payload,
+      photoFiles,
+      options,
+    );
+  }
+
+  /** How the profile upload is sent; tests put a stand-in here. */
+  uploadTransport: UploadTransport = xhrTransport;
 
   // ---- Helpers ----
 

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../../core/container';
+import type { Repo } from '../../../services/Repo';
+import type { ProfileSubmitResult } from '../../../services/records/profile';
+import { resetForLogout } from '../../../services/session';
+import { ProfileNotifier, profileNotifierProvider } from './ProfileNotifier';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('ProfileNotifier', () => {
+  it('merges each step into one model and tells its watchers', () => {
+    const notifier = new ProfileNotifier({ submitProfileWithPhotos: vi.fn() });
+    const listener = vi.fn();
+    notifier.subscribe(listener);
+    notifier.updatePersonalDetails({ name: 'Asha', education: ['B.E'] });
+    notifier.updateFamilyDetails({ sibling_boy: '3' });
+    notifier.updateHoroscopeDetails({ k1: 'Guru' });
+    notifier.updateContactDetails({ code: '600001' });
+    expect(notifier.state).toMatchObject({
+      name: 'Asha',
+      education: ['B.E'],
+      sibling_boy: 3,
+      k1: 'Guru',
+      code: '600001',
+    });
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+
+  it('sends the payload and photos once while an upload runs, and again after it ended', async () => {
+    const pending = deferred<ProfileSubmitResult>();
+    const submit = vi.fn((..._: Parameters<Repo['submitProfileWithPhotos']>) => pending.promise);
+    const notifier = new ProfileNotifier({ submitProfileWithPhotos: submit });
+    notifier.updatePersonalDetails({ name: 'Asha', children: '1' });
+    const onProgress = vi.fn();
+    const first = notifier.submitProfileComplete({ onProgress });
+    const second = notifier.submitProfileComplete();
+    expect(notifier.isSubmitting).toBe(true);
+    pending.resolve({ status: 0, message: 'Failed with status: 500' });
+    expect(await second).toBe(await first);
+    expect(submit).toHaveBeenCalledTimes(1);
+    const [payload, photos, options] = submit.mock.calls[0] ?? [];
+    expect(payload).toMatchObject({ name: 'Asha', children: '1', k12: null });
+    expect(photos).toEqual({
+      photo: undefined,
+      photo2: undefined,
+      photo3: undefined,
+      jadagam_photo: undefined,
+    });
+    expect(options).toEqual({ onProgress });
+    expect(notifier.isSubmitting).toBe(false);
+    // The model is as it was: the member can submit again.
+    expect(notifier.state.name).toBe('Asha');
+    await notifier.submitProfileComplete();
+    expect(submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns anything the repository throws into a failure result', async () => {
+    const notifier = new ProfileNotifier({
+      submitProfileWithPhotos: () => Promise.reject(new Error('boom')),
+    });
+    await expect(notifier.submitProfileComplete()).resolves.toEqual({ status: 0, message: 'boom' });
+    expect(notifier.isSubmitting).toBe(false);
+  });
+
+  it('keeps the model across openings of the wizard and clears it on logout', () => {
+    const container = new ProviderContainer();
+    container.read(profileNotifierProvider).updatePersonalDetails({ name: 'Asha' });
+    expect(container.read(profileNotifierProvider).state.name).toBe('Asha');
+    resetForLogout(container);
+    expect(container.read(profileNotifierProvider).state).toEqual({});
+  });
+});

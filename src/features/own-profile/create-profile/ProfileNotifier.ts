@@ -1,0 +1,82 @@
+import { Notifier, notifierProvider } from '../../../core/container';
+import { debugLog, logText } from '../../../core/log';
+import type { ProfileUploadOptions } from '../../../services/profileSubmission';
+import { repoProvider } from '../../../services/providers';
+import type { Repo } from '../../../services/Repo';
+import { ProfileSubmitResult } from '../../../services/records/profile';
+import { registerLogoutReset } from '../../../services/session';
+import {
+  type ContactDetailsUpdate,
+  type FamilyDetailsUpdate,
+  type HoroscopeDetailsUpdate,
+  type PersonalDetailsUpdate,
+  ProfileCreateModel,
+} from './ProfileCreateModel';
+
+export type SubmitProfileOptions = Pick<ProfileUploadOptions, 'onProgress'>;
+
+/**
+ * The wizard's profile, filled step by step. It outlives the wizard, so the form opened again
+ * shows what was entered; only logout clears it, so the next member starts empty.
+ */
+export class ProfileNotifier extends Notifier<ProfileCreateModel> {
+  #submission: Promise<ProfileSubmitResult> | undefined;
+
+  constructor(private readonly repo: Pick<Repo, 'submitProfileWithPhotos'>) {
+    super(ProfileCreateModel.empty());
+  }
+
+  updatePersonalDetails(update: PersonalDetailsUpdate): void {
+    this.state = ProfileCreateModel.withPersonalDetails(this.state, update);
+  }
+
+  updateFamilyDetails(update: FamilyDetailsUpdate): void {
+    this.state = ProfileCreateModel.withFamilyDetails(this.state, update);
+  }
+
+  updateHoroscopeDetails(update: HoroscopeDetailsUpdate): void {
+    this.state = ProfileCreateModel.withHoroscopeDetails(this.state, update);
+  }
+
+  updateContactDetails(update: ContactDetailsUpdate): void {
+    this.state = ProfileCreateModel.withContactDetails(this.state, update);
+  }
+
+  /** Whether an upload is running; a submit pressed meanwhile joins it instead of sending again. */
+  get isSubmitting(): boolean {
+    return this.#submission !== undefined;
+  }
+
+  /**
+   * Uploads the current profile. While an upload runs, a second call gets the same result
+   * rather than a second request (only the first caller is told the progress).
+   */
+  submitProfileComplete(options: SubmitProfileOptions = {}): Promise<ProfileSubmitResult> {
+    if (this.#submission) return this.#submission;
+    const running = this.#submit(options).finally(() => {
+      if (this.#submission === running) this.#submission = undefined;
+    });
+    this.#submission = running;
+    return running;
+  }
+
+  async #submit(options: SubmitProfileOptions): Promise<ProfileSubmitResult> {
+    try {
+      const payload = ProfileCreateModel.toJsonForSubmit(this.state);
+      const photos = ProfileCreateModel.getPhotoFiles(this.state);
+      debugLog(`Payload: ${logText(payload)}`);
+      for (const [key, file] of Object.entries(photos)) debugLog(`${key}: ${file?.name ?? 'null'}`);
+      return await this.repo.submitProfileWithPhotos(payload, photos, options);
+    } catch (error) {
+      debugLog(`Error in submitProfileComplete: ${String(error)}`);
+      return ProfileSubmitResult.failure(error instanceof Error ? error.message : String(error));
+    }
+  }
+}
+
+export const profileNotifierProvider = notifierProvider(
+  (ref) => new ProfileNotifier(ref.read(repoProvider)),
+  'profileNotifierProvider',
+);
+
+registerLogoutReset(profileNotifierProvider);
