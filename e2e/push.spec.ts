@@ -78,11 +78,21 @@ test.describe('push notifications', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('prefs.fcm_token')))
       .toBe(JSON.stringify(next));
 
-    // Leave the session (there is no logout control yet) and log in again.
-    await page.evaluate(() => {
-      localStorage.removeItem('prefs.isLoggedIn');
-      localStorage.removeItem('prefs.user_email');
-    });
+    // Leave the session (there is no logout control yet): without the key it was sealed under,
+    // the stored session reads as none, while the device's push identifiers stay.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('protected-storage');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keys', 'readwrite');
+            tx.objectStore('keys').clear();
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
     expect(await logIn(page)).toBe(next);
 
     // Messages reach the app under the new token.
