@@ -2,7 +2,9 @@ import { extname, join } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
+import { loopbackOnly } from './connection';
 import type { AppEnv, Area, ServerContext } from './context';
+import { escapeForLog } from './http';
 import { devCheckoutRoutes } from './payments/checkout';
 import { devSettingsRoutes } from './settings';
 import { fileResponse, resolveInside } from './static';
@@ -55,14 +57,21 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
 
   // Method, path and status only: bodies, query strings and headers may carry passwords,
   // codes and tokens.
+  // The path as it came, still percent-encoded (a decoded one could hold spaces and line
+  // breaks), and escaped all the same.
+  const pathOf = (c: Context) => escapeForLog(new URL(c.req.url).pathname);
   app.use('*', async (c, next) => {
     c.set('db', ctx.db);
     const started = performance.now();
     await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    log(
+      `${escapeForLog(c.req.method)} ${pathOf(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+    );
   });
   app.onError((error, c) => {
-    log(`${c.req.method} ${c.req.path} failed: ${error.name}: ${error.message}`);
+    log(
+      `${escapeForLog(c.req.method)} ${pathOf(c)} failed: ${escapeForLog(`${error.name}: ${error.message}`)}`,
+    );
     return c.json({ status: 0, message: 'Server error' }, 500);
   });
 
@@ -73,6 +82,8 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
 
   if (ctx.isDevelopment) {
     const dev = new Hono<AppEnv>();
+    // First on the sub-app, so that every route mounted under /dev is covered.
+    dev.use('*', loopbackOnly);
     devMailboxRoutes(dev, ctx.db);
     devSettingsRoutes(dev, ctx.db);
     devCheckoutRoutes(dev, ctx.db);

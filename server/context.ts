@@ -7,7 +7,11 @@ export type Db = Database.Database;
  * Hono environment of every route: `userId` is set by `requireAuth`; `db` is the app's database,
  * bound by `createApp` for every request (so that `requireAuth` can look tokens up).
  */
-export type AppEnv = { Variables: { userId: number; db: Db } };
+export type AppEnv = {
+  Variables: { userId: number; db: Db };
+  /** What the Node adapter passes along: the incoming message and its socket (absent in tests). */
+  Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
+};
 
 export interface ServerContext {
   db: Db;

@@ -68,3 +68,14 @@ export function uploadUrl(c: Context, relativePath: string): string {
   const path = relativePath.split('/').map(encodeURIComponent).join('/');
   return `${new URL(c.req.url).origin}/uploads/${path}`;
 }
+
+/**
+ * A text fit for one log line: control characters (line breaks above all, which would let a
+ * request write a line of its own) and back slashes are written as escapes.
+ */
+export function escapeForLog(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what is escaped
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g, (char) =>
+    char === '\\' ? '\\\\' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}

@@ -30,6 +30,9 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `Development API server (${isDevelopment ? 'development' : 'production'} mode) listening on ${address}`,
     `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
     `Uploads ${uploadDir}`,
+    isDevelopment
+      ? 'Development routes (/dev/mailbox, /dev/settings, /dev/checkout/pay ...) answer only requests from this machine (loopback), whatever HOST says'
+      : 'Development routes are off (production mode)',
     ...demoAccountLines(isDevelopment),
   ];
   console.log(lines.join('\n'));
