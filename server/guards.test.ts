@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { escapeForLog } from './http';
 import { AREAS_WITHOUT_MEMBERS, createTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -58,6 +59,10 @@ describe('request log', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^GET \S+ 404 \d+ms$/);
     expect(lines[0]).toContain('%0a');
-    expect(lines[0]).not.toMatch(/[\u0000-\u001f]/);
+    expect([...(lines[0] ?? '')].every((char) => char >= ' ')).toBe(true);
+  });
+
+  it('escapes what a message could carry: line breaks, escape sequences, back slashes', () => {
+    expect(escapeForLog('a\nb\r\u001b[0m\\u000a\u2028')).toBe('a\\u000ab\\u000d\\u001b[0m\\\\u000a\\u2028');
   });
 });
