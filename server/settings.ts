@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Db } from './context';
-import { readBody, validationFailed } from './http';
+import { keyedByInput, readBody, validationFailed } from './http';
 
 /** Switches that the client reads as true/false in the home feed. */
 export type BooleanSwitch = 'heroscope' | 'contact_details_show';
@@ -79,8 +79,8 @@ function asBoolean(value: unknown): boolean | undefined {
 export function devSettingsRoutes(dev: Hono<AppEnv>, db: Db): void {
   dev.get('/settings', (c) => c.json({ status: 1, data: allSwitches(db) }));
   dev.post('/settings', async (c) => {
-    const body = { ...c.req.query(), ...(await readBody(c.req.raw)) };
-    const errors: Record<string, string[]> = {};
+    const body = Object.assign(keyedByInput<unknown>(), c.req.query(), await readBody(c.req.raw));
+    const errors: Record<string, string[]> = keyedByInput();
     const updates: Array<() => void> = [];
     for (const name of ['heroscope', 'contact_details_show'] as const) {
       if (body[name] === undefined) continue;

@@ -1,5 +1,5 @@
 import type { Body, FieldErrors } from '../http';
-import { optionalTextOf, textOf } from '../http';
+import { keyedByInput, optionalTextOf, textOf } from '../http';
 
 // Deliberately looser than the sign-up screen's own check: the server only refuses what cannot
 // be an address at all.
@@ -10,7 +10,7 @@ const MAX_PASSWORD_LENGTH = 128;
 
 /** Collects field complaints in the order the fields are checked. */
 export class Complaints {
-  readonly errors: FieldErrors = {};
+  readonly errors: FieldErrors = keyedByInput();
 
   add(field: string, message: string): void {
     const list = this.errors[field] ?? [];

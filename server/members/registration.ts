@@ -1,4 +1,4 @@
-import type { FieldErrors } from '../http';
+import { type FieldErrors, keyedByInput } from '../http';
 import { ageOn, type IsoDate, parseBirthDate } from './dates';
 import type { ProfileColumn, ProfileValues } from './profileStore';
 import { AMSAM_CELLS, PROFILE_TEXT_COLUMNS, RASI_CELLS } from './schema';
@@ -90,7 +90,7 @@ export interface Account {
  * shows them read-only anyway.
  */
 export function readRegistration(fields: FormFields, account: Account, today: IsoDate): Registration {
-  const errors: FieldErrors = {};
+  const errors: FieldErrors = keyedByInput();
   const complain = (field: string, message: string) => {
     errors[field] = [...(errors[field] ?? []), message];
   };

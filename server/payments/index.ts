@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../auth';
 import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
-import { uploadUrl, validationFailed, wholeNumber } from '../http';
+import { keyedByInput, uploadUrl, validationFailed, wholeNumber } from '../http';
 import { todayOf } from '../members/dates';
 import { activatePlan, findPlan } from '../members/plansApi';
 import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
@@ -52,7 +52,7 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   api.post('/user/payment-verify', requireAuth, (c) => {
     const paymentId = (c.req.query('razorpay_payment_id') ?? '').trim();
     const orderId = (c.req.query('razorpay_order_id') ?? '').trim();
-    const errors: Record<string, string[]> = {};
+    const errors: Record<string, string[]> = keyedByInput();
     if (paymentId === '') errors.razorpay_payment_id = ['The razorpay payment id field is required.'];
     if (orderId === '') errors.razorpay_order_id = ['The razorpay order id field is required.'];
     if (Object.keys(errors).length > 0) return validationFailed(c, errors);

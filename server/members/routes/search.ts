@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, validationFailed, wholeNumber } from '../../http';
+import { type FieldErrors, keyedByInput, validationFailed, wholeNumber } from '../../http';
 import { bornOnOrBefore, todayOf } from '../dates';
 import { pageNumber, pageOf } from '../paging';
 import { requestOrigin } from '../pictures/urls';
@@ -50,7 +50,7 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/search', requireAuth, (c) => {
     const today = todayOf(ctx);
     const query = c.req.query();
-    const filters: Filters = { where: ['p.user_id != ?'], params: [userIdOf(c)], errors: {} };
+    const filters: Filters = { where: ['p.user_id != ?'], params: [userIdOf(c)], errors: keyedByInput() };
 
     const gender = given(query.gender);
     if (gender !== undefined) {
