@@ -17,6 +17,14 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/** Adds a column that an older database file lacks; `CREATE TABLE IF NOT EXISTS` keeps old tables as they were. */
+export function addColumnIfMissing(db: Db, table: string, column: string, declaration: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  return true;
+}
+
 function isEmpty(db: Db): boolean {
   const row = db.prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'").get() as {
     tables: number;

@@ -25,8 +25,14 @@ async function lastCode(email = DEMO): Promise<string> {
 
 const verify = (otp: string, email = DEMO) =>
   server.post(`${API}/verify-forgot-password-otp`, { email, otp });
-const reset = (password = NEW_PASSWORD, confirmation = password, email = DEMO) =>
-  server.post(`${API}/reset-password`, { email, new_password: password, confirm_password: confirmation });
+const reset = (ticket?: string, password = NEW_PASSWORD, confirmation = password, email = DEMO) =>
+  server.post(`${API}/reset-password`, {
+    email,
+    new_password: password,
+    confirm_password: confirmation,
+    ...(ticket === undefined ? {} : { reset_ticket: ticket }),
+  });
+const ticketOf = (verified: { json: Record<string, unknown> }) => String(verified.json.reset_ticket);
 
 /** A six-digit code that is not the right one. */
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -166,10 +172,16 @@ describe('password reset', () => {
     const code = await lastCode();
     expect(code).toMatch(/^\d{6}$/);
 
-    expect((await verify(code)).json).toEqual({ status: 1, message: 'OTP verified successfully' });
-    expect((await reset()).json).toEqual({ status: 1, message: expect.any(String) });
+    const verified = await verify(code);
+    expect(verified.json).toEqual({
+      status: 1,
+      message: 'OTP verified successfully',
+      reset_ticket: expect.stringMatching(/^[\w-]{40,}$/),
+    });
+    const ticket = String(verified.json.reset_ticket);
+    expect((await reset(ticket)).json).toEqual({ status: 1, message: expect.any(String) });
 
-    expect((await reset()).status).toBe(403);
+    expect((await reset(ticket)).status).toBe(403);
     expect((await verify(code)).json.status).toBe(0);
     expect((await server.get(`${API}/profile`, oldToken)).status).toBe(401);
     await expect(server.login(DEMO, DEMO_PASSWORD)).rejects.toThrow();
@@ -183,6 +195,51 @@ describe('password reset', () => {
     expect(status).toBe(403);
     expect(json.status).toBe(0);
     await expect(server.login(DEMO, NEW_PASSWORD)).rejects.toThrow();
+  });
+
+  describe('binds the reset to whoever verified the code', () => {
+    const OTHER = 'noplan@example.com';
+    const verifiedTicket = async (email = DEMO) => {
+      await sendCode(email);
+      return ticketOf(await verify(await lastCode(email), email));
+    };
+    const passwordUnchanged = () =>
+      expect(server.login(DEMO, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+
+    it.each([
+      ['no ticket', undefined],
+      ['an empty ticket', ''],
+      ['a made-up ticket', 'x'.repeat(43)],
+    ])('refuses a reset with %s, even right after the verification', async (_case, ticket) => {
+      await verifiedTicket();
+      expect(await reset(ticket)).toMatchObject({ status: 403, json: { status: 0 } });
+      await passwordUnchanged();
+    });
+
+    it("refuses another member's ticket, and that member's own still works", async () => {
+      await verifiedTicket();
+      const others = await verifiedTicket(OTHER);
+      expect((await reset(others)).status).toBe(403);
+      expect((await reset(others, NEW_PASSWORD, NEW_PASSWORD, OTHER)).status).toBe(200);
+      await passwordUnchanged();
+    });
+
+    it('refuses a used ticket and the ticket of an earlier verification', async () => {
+      const first = await verifiedTicket();
+      server.clock.advance(60_000);
+      const second = await verifiedTicket();
+      expect((await reset(first)).status).toBe(403);
+      expect((await reset(second)).status).toBe(200);
+      expect((await reset(second, 'Other#Pass2025')).status).toBe(403);
+      await expect(server.login(DEMO, NEW_PASSWORD)).resolves.toEqual(expect.any(String));
+    });
+
+    it('refuses a ticket once ten minutes have passed since the verification', async () => {
+      const ticket = await verifiedTicket();
+      server.clock.advance(10 * 60 * 1000 + 1);
+      expect((await reset(ticket)).status).toBe(403);
+      await passwordUnchanged();
+    });
   });
 
   it('refuses an unknown address with errors.email', async () => {
@@ -217,9 +274,9 @@ describe('password reset', () => {
 
   it('allows the reset for ten minutes after the verification only', async () => {
     await sendCode();
-    await verify(await lastCode());
+    const ticket = ticketOf(await verify(await lastCode()));
     server.clock.advance(10 * 60 * 1000 + 1);
-    expect((await reset()).status).toBe(403);
+    expect((await reset(ticket)).status).toBe(403);
   });
 
   it('sends a new code only after a minute, and the new code replaces the old one', async () => {
@@ -240,13 +297,13 @@ describe('password reset', () => {
 
   it('keeps the verification when the confirmation does not match', async () => {
     await sendCode();
-    await verify(await lastCode());
-    const mismatch = await reset(NEW_PASSWORD, `${NEW_PASSWORD}x`);
+    const ticket = ticketOf(await verify(await lastCode()));
+    const mismatch = await reset(ticket, NEW_PASSWORD, `${NEW_PASSWORD}x`);
     expect(mismatch).toMatchObject({
       status: 422,
       json: { status: 0, errors: { confirm_password: [expect.any(String)] } },
     });
-    expect((await reset()).json.status).toBe(1);
+    expect((await reset(ticket)).json.status).toBe(1);
   });
 
   it('stores the code only as a salted hash', async () => {
@@ -331,8 +388,9 @@ describe('change password', () => {
   it('refuses a session that a reset ended, in words the screen reads as a refusal', async () => {
     const token = await server.login();
     await sendCode();
-    expect((await verify(await lastCode())).status).toBe(200);
-    expect((await reset()).status).toBe(200);
+    const verified = await verify(await lastCode());
+    expect(verified.status).toBe(200);
+    expect((await reset(ticketOf(verified))).status).toBe(200);
     const { status, json } = await change(token, NEW_PASSWORD, 'Other#Pass2025');
     expect(status).toBe(401);
     expect(String(json.message).toLowerCase()).toMatch(/invalid|error/);
@@ -351,8 +409,8 @@ describe('request log', () => {
     await sendCode();
     const code = await lastCode();
     await verify(wrongCode(code));
-    await verify(code);
-    await reset('Secret#Reset1');
+    const ticket = ticketOf(await verify(code));
+    await reset(ticket, 'Secret#Reset1');
     const fresh = await server.login(DEMO, 'Secret#Reset1');
     await server.post(
       `${API}/change-password`,

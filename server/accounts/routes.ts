@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
-import { readBody, validationFailed } from '../http';
+import { readBody, textOf, validationFailed } from '../http';
 import { deliverMail } from './mailbox';
 import { checkOtp, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
 import { verifyAgainstDecoy, verifyPassword } from './passwords';
@@ -44,7 +44,7 @@ function signedIn(c: Context, message: string, token: string, user: User): Respo
   return c.json({ status: 1, message, token, data: user });
 }
 
-function otpRefusal(c: Context, check: Exclude<OtpCheck, 'verified'>): Response {
+function otpRefusal(c: Context, check: Exclude<OtpCheck['kind'], 'verified'>): Response {
   if (check === 'locked') {
     return c.json({ status: 0, message: 'Too many attempts. Please request a new OTP.' }, 429);
   }
@@ -153,9 +153,12 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const user = findUserByEmail(db, email);
-    const check = user ? db.transaction(() => checkOtp(db, user.id, otp, nowOf(ctx)))() : 'none';
-    if (check !== 'verified') return otpRefusal(c, check);
-    return c.json({ status: 1, message: 'OTP verified successfully' });
+    const check: OtpCheck = user
+      ? db.transaction(() => checkOtp(db, user.id, otp, nowOf(ctx)))()
+      : { kind: 'none' };
+    if (check.kind !== 'verified') return otpRefusal(c, check.kind);
+    // The ticket binds the reset to whoever verified the code: the address alone is not enough.
+    return c.json({ status: 1, message: 'OTP verified successfully', reset_ticket: check.ticket });
   });
 
   api.post('/user/reset-password', async (c) => {
@@ -171,11 +174,12 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     }
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
+    const ticket = textOf(body, 'reset_ticket');
     const user = findUserByEmail(db, email);
     const isReset =
       user !== undefined &&
       db.transaction(() => {
-        if (!takeResetGrant(db, user.id, nowOf(ctx))) return false;
+        if (!takeResetGrant(db, user.id, ticket, nowOf(ctx))) return false;
         setPassword(db, user.id, newPassword);
         // Whoever knew the old password is logged out everywhere.
         revokeTokens(db, user.id);

@@ -81,8 +81,19 @@ export class Repo {
     return VerifyForgotPasswordModel.fromJson(await this.client.getResponse(response));
   }
 
-  async resetPassword(confirm: string, email: string, newPassword: string): Promise<Envelope> {
-    const body = { email, new_password: newPassword, confirm_password: confirm };
+  /** `resetTicket` is the verification's ticket, sent after the three fields only when there is one. */
+  async resetPassword(
+    confirm: string,
+    email: string,
+    newPassword: string,
+    resetTicket?: string,
+  ): Promise<Envelope> {
+    const body = {
+      email,
+      new_password: newPassword,
+      confirm_password: confirm,
+      ...(resetTicket ? { reset_ticket: resetTicket } : {}),
+    };
     return this.client.getResponse(
       await this.client.headerLessPost(body, 'user/reset-password', JSON_HEADERS),
     );

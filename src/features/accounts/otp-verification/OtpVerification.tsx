@@ -45,7 +45,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   useListen(verifyForgotPasswordProvider, (next) => {
     if (next.data?.status === 1) {
       showBar('OTP verified successfully');
-      navigator.replace(<ResetPassword email={email} />);
+      navigator.replace(<ResetPassword email={email} resetTicket={next.data.reset_ticket} />);
     } else if (next.error !== undefined && !next.isLoading && !next.isResending) {
       setError(next.error);
       ref.read(verifyForgotPasswordProvider).clearError();

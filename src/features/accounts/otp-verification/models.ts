@@ -5,6 +5,8 @@ import { integer, jsonObject, parseRecord } from '../../../services/parseRecord'
 export interface VerifyForgotPasswordModel {
   readonly status: number;
   readonly message: string;
+  /** What the reset must present to prove it comes from whoever verified the code; older servers send none. */
+  readonly reset_ticket?: string;
 }
 
 const NO_MESSAGE = 'Something went wrong';
@@ -16,16 +18,17 @@ const schema = jsonObject({
     v.nullish(v.string(), NO_MESSAGE),
     v.transform((message) => (message === '' ? NO_MESSAGE : message)),
   ),
+  reset_ticket: v.nullish(v.string()),
 });
 
 export const VerifyForgotPasswordModel = {
   /** A present `status` that is not an integer, or a `message` that is not text, fails the parse. */
   fromJson(json: unknown): VerifyForgotPasswordModel {
-    const { status, message } = parseRecord(schema, json, 'VerifyForgotPasswordModel');
-    return { status, message };
+    const { status, message, reset_ticket } = parseRecord(schema, json, 'VerifyForgotPasswordModel');
+    return reset_ticket ? { status, message, reset_ticket } : { status, message };
   },
 
   toJson(model: VerifyForgotPasswordModel): Record<string, unknown> {
-    return { status: model.status, message: model.message };
+    return { status: model.status, message: model.message, reset_ticket: model.reset_ticket };
   },
 } as const;

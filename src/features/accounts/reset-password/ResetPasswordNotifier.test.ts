@@ -14,7 +14,7 @@ describe('ResetPasswordState.copyWith', () => {
 });
 
 function setUp(answer: Envelope | Error) {
-  const resetPassword = vi.fn(async (_c: string, _e: string, _n: string): Promise<Envelope> => {
+  const resetPassword = vi.fn(async (_c: string, _e: string, _n: string, _t?: string): Promise<Envelope> => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -29,7 +29,7 @@ describe('ResetPasswordNotifier.resetPassword', () => {
     const { notifier, states, resetPassword } = setUp({ status: 1, message: 'Password reset successfully' });
     await notifier.resetPassword('Secret123', 'a@b.com', 'Secret123');
 
-    expect(resetPassword).toHaveBeenCalledWith('Secret123', 'a@b.com', 'Secret123');
+    expect(resetPassword).toHaveBeenCalledWith('Secret123', 'a@b.com', 'Secret123', undefined);
     expect(states).toEqual([
       new ResetPasswordState({ isLoading: true }),
       new ResetPasswordState({ data: { message: 'Password reset successfully' } }),

@@ -14,11 +14,16 @@ export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
     super(new ResetPasswordState());
   }
 
-  /** The arguments come in the repository's order: confirmation, address, new password. */
-  async resetPassword(confirmPassword: string, email: string, newPassword: string): Promise<void> {
+  /** The arguments come in the repository's order: confirmation, address, new password, ticket. */
+  async resetPassword(
+    confirmPassword: string,
+    email: string,
+    newPassword: string,
+    resetTicket?: string,
+  ): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const envelope = await this.repo.resetPassword(confirmPassword, email, newPassword);
+      const envelope = await this.repo.resetPassword(confirmPassword, email, newPassword, resetTicket);
       if (isStatusOne(envelope)) {
         this.state = this.state.copyWith({ isLoading: false, data: ResetPasswordModel.fromJson(envelope) });
       } else {
