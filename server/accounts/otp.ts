@@ -95,17 +95,21 @@ export function checkOtp(db: Db, userId: number, code: string, now: number): Otp
   return { kind: row.attempts + 1 >= OTP_MAX_ATTEMPTS ? 'locked' : 'wrong' };
 }
 
+/** Whether the ticket allows a reset now, without using it up. */
+export function holdsResetGrant(db: Db, userId: number, ticket: string, now: number): boolean {
+  const row = codeRow(db, userId);
+  if (!row || row.verified_at === null || row.ticket_hash === null || now - row.verified_at > RESET_WINDOW_MS)
+    return false;
+  const expected = Buffer.from(row.ticket_hash, 'hex');
+  return ticket !== '' && timingSafeEqual(ticketDigest(ticket), expected);
+}
+
 /**
  * Uses up the reset that a recent verification allowed to the holder of its ticket; false when
  * there is none, the ticket is another one (another member's, an older one) or the window closed.
  */
 export function takeResetGrant(db: Db, userId: number, ticket: string, now: number): boolean {
-  const row = codeRow(db, userId);
-  if (!row || row.verified_at === null || row.ticket_hash === null || now - row.verified_at > RESET_WINDOW_MS)
-    return false;
-  const expected = Buffer.from(row.ticket_hash, 'hex');
-  const given = ticketDigest(ticket);
-  if (ticket === '' || !timingSafeEqual(given, expected)) return false;
+  if (!holdsResetGrant(db, userId, ticket, now)) return false;
   db.prepare('DELETE FROM password_reset_codes WHERE user_id = ?').run(userId);
   return true;
 }

@@ -3,11 +3,11 @@ import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
 import { readBody, textOf, validationFailed } from '../http';
 import { deliverMail } from './mailbox';
-import { checkOtp, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
-import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { checkOtp, holdsResetGrant, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
+import { hashPasswordAsync, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { issueToken, revokeTokens } from './tokens';
 import {
-  createUser,
+  createUserWithHash,
   DuplicateAccountError,
   findLogin,
   findUserByEmail,
@@ -15,7 +15,7 @@ import {
   findUserByPhone,
   passwordHashOf,
   setDevice,
-  setPassword,
+  setPasswordHash,
   type User,
 } from './users';
 import {
@@ -68,7 +68,9 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const account = findLogin(db, login);
-    const isValid = account ? verifyPassword(password, account.password_hash) : verifyAgainstDecoy(password);
+    const isValid = account
+      ? await verifyPassword(password, account.password_hash)
+      : await verifyAgainstDecoy(password);
     if (!account || !isValid) return c.json({ status: 0, message: 'Invalid email or password' }, 401);
     const { password_hash: _hash, ...user } = account;
     const token = db.transaction(() => {
@@ -93,9 +95,10 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (email !== '' && findUserByEmail(db, email)) complaints.add('email', TAKEN.email);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
+    const passwordHash = await hashPasswordAsync(password);
     try {
       const { user, token } = db.transaction(() => {
-        const id = createUser(db, { name, phone, email, password });
+        const id = createUserWithHash(db, { name, phone, email }, passwordHash);
         setDevice(db, id, device.deviceId, device.fcmToken);
         return { user: findUserById(db, id) as User, token: issueToken(db, id, nowOf(ctx)) };
       })();
@@ -176,11 +179,15 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
 
     const ticket = textOf(body, 'reset_ticket');
     const user = findUserByEmail(db, email);
+    // Checked before hashing, so that requests without a ticket cost no hash; taken after it,
+    // inside the transaction, so that two resets with one ticket cannot both pass.
+    const mayReset = user !== undefined && holdsResetGrant(db, user.id, ticket, nowOf(ctx));
+    const passwordHash = mayReset ? await hashPasswordAsync(newPassword) : '';
     const isReset =
-      user !== undefined &&
+      mayReset &&
       db.transaction(() => {
         if (!takeResetGrant(db, user.id, ticket, nowOf(ctx))) return false;
-        setPassword(db, user.id, newPassword);
+        setPasswordHash(db, user.id, passwordHash);
         // Whoever knew the old password is logged out everywhere.
         revokeTokens(db, user.id);
         return true;
@@ -213,11 +220,12 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const hash = passwordHashOf(db, userId);
-    if (hash === undefined || !verifyPassword(oldPassword, hash)) {
+    if (hash === undefined || !(await verifyPassword(oldPassword, hash))) {
       return validationFailed(c, { old_password: ['The old password is incorrect.'] });
     }
+    const passwordHash = await hashPasswordAsync(newPassword);
     db.transaction(() => {
-      setPassword(db, userId, newPassword);
+      setPasswordHash(db, userId, passwordHash);
       revokeTokens(db, userId, tokenOf(c));
     })();
     return c.json({ status: 1, message: 'Password changed successfully' });

@@ -41,7 +41,10 @@ export class DuplicateAccountError extends Error {
   }
 }
 
-/** Creates an account (password hashed) and answers its id. Seeding uses it for every member. */
+/**
+ * Creates an account (password hashed) and answers its id. It hashes on the event loop, so only
+ * the seed uses it; requests hash first and call `createUserWithHash`.
+ */
 export function createUser(db: Db, user: NewUser): number {
   return createUserWithHash(db, user, hashPassword(user.password));
 }
@@ -92,8 +95,9 @@ export function passwordHashOf(db: Db, id: number): string | undefined {
   return row?.password_hash;
 }
 
-export function setPassword(db: Db, id: number, password: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id);
+/** Stores a new password, hashed beforehand with `hashPasswordAsync`. */
+export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /** Remembers the device and push token the member last logged in with (either may be null). */
