@@ -75,7 +75,7 @@ describe('client', () => {
   it.each(['/api/V1/user/nothing', '/api/other', '/dev/nothing'])(
     'answers a JSON 404 for %s',
     async (path) => {
-      const response = await server.app.request(path);
+      const response = await server.request(path);
       expect(response.status).toBe(404);
       expect(await response.json()).toEqual({ status: 0, message: 'Not found' });
     },
