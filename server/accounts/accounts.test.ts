@@ -88,6 +88,61 @@ describe('login', () => {
   });
 });
 
+describe('login throttling', () => {
+  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+  const attempt = async (email: string, password: string, address = '127.0.0.1') => {
+    const response = await server.request(
+      `${API}/login`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password, device_id: null, fcm_token: null }),
+      },
+      address,
+    );
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+  const fail = async (times: number, email = DEMO, address = '127.0.0.1') => {
+    for (let i = 0; i < times; i++) expect((await attempt(email, 'Wrong@12345', address)).status).toBe(401);
+  };
+
+  it('refuses even the right password after ten wrong ones, until fifteen minutes have passed', async () => {
+    await fail(10);
+    const refused = await attempt(DEMO, DEMO_PASSWORD);
+    expect(refused).toEqual({
+      status: 429,
+      json: { status: 0, message: 'Too many login attempts. Please try again in 15 minutes.' },
+    });
+    server.clock.advance(FIFTEEN_MINUTES - 60_001);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).json.message).toMatch(/in 2 minutes\.$/);
+    server.clock.advance(60_000);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).json.message).toMatch(/in 1 minute\.$/);
+    server.clock.advance(1);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts anew after a right password', async () => {
+    await fail(9);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
+    await fail(9);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('locks the account against every address, and one address against every account', async () => {
+    await fail(10, DEMO, '10.0.0.1');
+    expect((await attempt(DEMO, DEMO_PASSWORD, '10.0.0.2')).status).toBe(429);
+    await fail(5, 'noplan@example.com', '10.0.0.3');
+    await fail(5, 'nobody@example.com', '10.0.0.3');
+    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(429);
+    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.4')).status).toBe(200);
+  });
+
+  it('answers an unknown login id the same way, so that the refusal tells nothing', async () => {
+    await fail(10, 'nobody@example.com', '10.0.0.5');
+    expect((await attempt('nobody@example.com', 'Wrong@12345', '10.0.0.6')).status).toBe(429);
+  });
+});
+
 describe('register', () => {
   const newMember = {
     name: 'Meena Sundar',

@@ -1,10 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
+import { remoteAddressOf } from '../connection';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
 import { readBody, textOf, validationFailed } from '../http';
 import { deliverMail } from './mailbox';
 import { checkOtp, holdsResetGrant, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
 import { hashPasswordAsync, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { FailureCounter, waitMessage } from './throttle';
 import { issueToken, revokeTokens } from './tokens';
 import {
   createUserWithHash,
@@ -57,6 +59,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
   const log = ctx.log ?? console.log;
   const resendIntervalMs = ctx.otpResendIntervalMs ?? DEFAULT_RESEND_INTERVAL_MS;
+  const failures = new FailureCounter();
 
   api.post('/user/login', async (c) => {
     const body = await readBody(c.req.raw);
@@ -68,10 +71,25 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const account = findLogin(db, login);
+    // An unknown login id is counted under its own name, so that a refusal after ten tries
+    // does not tell registered addresses from others.
+    const accountKey = account ? `account:${account.id}` : `login:${login.toLowerCase()}`;
+    const addressKey = `address:${remoteAddressOf(c) ?? 'unknown'}`;
+    const now = nowOf(ctx);
+    const waitMs = Math.max(failures.waitMs(accountKey, now), failures.waitMs(addressKey, now));
+    if (waitMs > 0) return c.json({ status: 0, message: waitMessage(waitMs) }, 429);
     const isValid = account
       ? await verifyPassword(password, account.password_hash)
       : await verifyAgainstDecoy(password);
-    if (!account || !isValid) return c.json({ status: 0, message: 'Invalid email or password' }, 401);
+    if (!account || !isValid) {
+      failures.fail(accountKey, now);
+      failures.fail(addressKey, now);
+      return c.json({ status: 0, message: 'Invalid email or password' }, 401);
+    }
+    // Both counts: a member who mistyped nine times is not locked out by the next typo. The
+    // account's own count still holds every other account to ten guesses per window.
+    failures.clear(accountKey);
+    failures.clear(addressKey);
     const { password_hash: _hash, ...user } = account;
     const token = db.transaction(() => {
       setDevice(db, user.id, device.deviceId, device.fcmToken);
