@@ -62,6 +62,7 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   const pathOf = (c: Context) => escapeForLog(new URL(c.req.url).pathname);
   app.use('*', async (c, next) => {
     c.set('db', ctx.db);
+    c.set('server', ctx);
     const started = performance.now();
     await next();
     log(

@@ -8,7 +8,7 @@ export type Db = Database.Database;
  * bound by `createApp` for every request (so that `requireAuth` can look tokens up).
  */
 export type AppEnv = {
-  Variables: { userId: number; db: Db };
+  Variables: { userId: number; db: Db; server: ServerContext };
   /** What the Node adapter passes along: the incoming message and its socket (absent in tests). */
   Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
 };
@@ -27,6 +27,8 @@ export interface ServerContext {
   log?: (line: string) => void;
   /** Least time between two password-reset codes for one address (default 60 s). */
   otpResendIntervalMs?: number;
+  /** How long a token may go unused before it is refused (default 30 days). */
+  tokenIdleMs?: number;
 }
 
 /** The context's clock, or the real one. */

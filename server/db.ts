@@ -25,6 +25,26 @@ export function addColumnIfMissing(db: Db, table: string, column: string, declar
   return true;
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for a fixed SQL text, prepared once per database: preparing costs more
+ * than running a small query. Only for texts built from constants, never from input.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (prepared === undefined) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
 function isEmpty(db: Db): boolean {
   const row = db.prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'").get() as {
     tables: number;

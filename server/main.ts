@@ -15,11 +15,22 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const databasePath = process.env.DATABASE_PATH ?? 'data/dev.sqlite';
 const uploadDir = resolve(process.env.UPLOAD_DIR ?? 'data/uploads');
 const isDevelopment = process.env.NODE_ENV !== 'production';
+const tokenIdleDays = Number(process.env.TOKEN_IDLE_DAYS ?? 30);
+if (!(tokenIdleDays > 0)) {
+  console.error(`TOKEN_IDLE_DAYS must be a positive number of days, not "${process.env.TOKEN_IDLE_DAYS}"`);
+  process.exit(1);
+}
 
 const started = performance.now();
 const db = openDatabase(databasePath === ':memory:' ? databasePath : resolve(databasePath));
 mkdirSync(uploadDir, { recursive: true });
-const ctx: ServerContext = { db, isDevelopment, uploadDir, clientDir: DEFAULT_CLIENT_DIR };
+const ctx: ServerContext = {
+  db,
+  isDevelopment,
+  uploadDir,
+  clientDir: DEFAULT_CLIENT_DIR,
+  tokenIdleMs: tokenIdleDays * 24 * 60 * 60 * 1000,
+};
 const { seeded } = await prepareDatabase(ctx);
 const app = createApp(ctx);
 const preparedMs = Math.round(performance.now() - started);

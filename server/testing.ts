@@ -65,6 +65,7 @@ export async function createTestServer(
     isDevelopment?: boolean;
     areas?: readonly Area[];
     otpResendIntervalMs?: number;
+    tokenIdleMs?: number;
     clientDir?: string;
   } = {},
 ): Promise<TestServer> {
@@ -78,6 +79,7 @@ export async function createTestServer(
     now: clock.now,
     log: (line) => logs.push(line),
     otpResendIntervalMs: options.otpResendIntervalMs,
+    tokenIdleMs: options.tokenIdleMs,
     clientDir: options.clientDir,
   };
   await prepareDatabase(ctx, options.areas);

@@ -205,6 +205,55 @@ describe('authentication', () => {
     expect(json).toEqual({ status: 0, message: 'Unauthenticated.' });
   });
 
+  describe('expiry', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const lastUse = () =>
+      (server.ctx.db.prepare('SELECT last_used_at FROM access_tokens').get() as { last_used_at: number })
+        .last_used_at;
+
+    it('refuses a token unused for thirty days with the usual answer', async () => {
+      const token = await server.login();
+      server.clock.advance(30 * DAY);
+      expect((await server.get(`${API}/profile`, token)).status).toBe(200);
+      server.clock.advance(30 * DAY + 1);
+      expect(await server.get(`${API}/profile`, token)).toEqual({
+        status: 401,
+        json: { status: 0, message: 'Unauthenticated.' },
+      });
+      expect(server.ctx.db.prepare('SELECT count(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
+    });
+
+    it('keeps a token in use alive past thirty days', async () => {
+      const token = await server.login();
+      for (let step = 0; step < 4; step++) {
+        server.clock.advance(20 * DAY);
+        expect((await server.get(`${API}/profile`, token)).status).toBe(200);
+      }
+    });
+
+    it('records the last use at most once a minute', async () => {
+      const token = await server.login();
+      const issued = lastUse();
+      server.clock.advance(59_999);
+      await server.get(`${API}/profile`, token);
+      expect(lastUse()).toBe(issued);
+      server.clock.advance(1);
+      await server.get(`${API}/profile`, token);
+      expect(lastUse()).toBe(issued + 60_000);
+    });
+
+    it('takes the idle time from its setting', async () => {
+      const short = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, tokenIdleMs: 60 * 60 * 1000 });
+      try {
+        const token = await short.login();
+        short.clock.advance(60 * 60 * 1000 + 1);
+        expect((await short.get(`${API}/profile`, token)).status).toBe(401);
+      } finally {
+        short.close();
+      }
+    });
+  });
+
   it('keeps only a hash of the token', async () => {
     const token = await server.login();
     const stored = server.ctx.db.prepare('SELECT token_hash FROM access_tokens').all() as {
