@@ -1,5 +1,6 @@
 import { extname, join } from 'node:path';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
 import { loopbackOnly } from './connection';
@@ -17,6 +18,21 @@ const UPLOAD_HEADERS = {
   'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
   'cache-control': 'public, max-age=3600',
 };
+
+/** Largest JSON or form body; the upload route sets its own, larger limit for multipart forms. */
+export const MAX_BODY_BYTES = 64 * 1024;
+// Multipart bodies (the profile upload: four pictures and the form) pass this outer limit and
+// meet the upload route's own.
+const MAX_MULTIPART_BYTES = 32 * 1024 * 1024;
+
+const plainBodyLimit = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: (c) => c.json({ status: 0, message: 'The request is too large.' }, 413),
+});
+const multipartBodyLimit = bodyLimit({
+  maxSize: MAX_MULTIPART_BYTES,
+  onError: (c) => c.json({ status: 0, message: 'The request is too large.' }, 413),
+});
 
 function notFound(c: Context): Response {
   return c.json({ status: 0, message: 'Not found' }, 404);
@@ -69,6 +85,11 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
       `${escapeForLog(c.req.method)} ${pathOf(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
   });
+  app.use('*', (c, next) =>
+    (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+      ? multipartBodyLimit(c, next)
+      : plainBodyLimit(c, next),
+  );
   app.onError((error, c) => {
     log(
       `${escapeForLog(c.req.method)} ${pathOf(c)} failed: ${escapeForLog(`${error.name}: ${error.message}`)}`,

@@ -23,9 +23,13 @@ import {
 import {
   Complaints,
   checkEmail,
+  checkIdentifier,
+  checkLength,
   checkNewPassword,
   checkPhone,
   deviceOf,
+  MAX_PASSWORD_LENGTH,
+  MAX_TICKET_LENGTH,
   passwordOf,
   required,
 } from './validation';
@@ -65,8 +69,10 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const login = required(body, 'email', 'email', complaints);
+    checkIdentifier('email', login, 'email', complaints);
     const password = passwordOf(body, 'password');
     if (password === '') complaints.add('password', 'The password field is required.');
+    else checkLength('password', password, 'password', MAX_PASSWORD_LENGTH, complaints);
     const device = deviceOf(body, complaints);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
@@ -102,7 +108,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const name = required(body, 'name', 'name', complaints);
-    const phone = required(body, 'phone', 'phone', complaints);
+    const phone = required(body, 'phone', 'phone', complaints, 20);
     checkPhone(phone, complaints);
     const email = required(body, 'email', 'email', complaints);
     checkEmail(email, complaints);
@@ -169,6 +175,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const email = required(body, 'email', 'email', complaints);
+    checkIdentifier('email', email, 'email', complaints);
     const otp = required(body, 'otp', 'otp', complaints);
     if (otp !== '' && !/^\d{6}$/.test(otp)) complaints.add('otp', 'The otp must be 6 digits.');
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
@@ -186,6 +193,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const email = required(body, 'email', 'email', complaints);
+    checkIdentifier('email', email, 'email', complaints);
     const newPassword = passwordOf(body, 'new_password');
     checkNewPassword('new_password', newPassword, 'new password', complaints);
     const confirmation = passwordOf(body, 'confirm_password');
@@ -193,9 +201,10 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     else if (confirmation !== newPassword) {
       complaints.add('confirm_password', 'The confirm password and new password must match.');
     }
+    const ticket = textOf(body, 'reset_ticket');
+    checkLength('reset_ticket', ticket, 'reset ticket', MAX_TICKET_LENGTH, complaints);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
-    const ticket = textOf(body, 'reset_ticket');
     const user = findUserByEmail(db, email);
     // Checked before hashing, so that requests without a ticket cost no hash; taken after it,
     // inside the transaction, so that two resets with one ticket cannot both pass.
@@ -225,6 +234,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const complaints = new Complaints();
     const oldPassword = passwordOf(body, 'old_password');
     if (oldPassword === '') complaints.add('old_password', 'The old password field is required.');
+    else checkLength('old_password', oldPassword, 'old password', MAX_PASSWORD_LENGTH, complaints);
     const newPassword = passwordOf(body, 'new_password');
     checkNewPassword('new_password', newPassword, 'new password', complaints);
     if (complaints.errors.new_password === undefined && newPassword === oldPassword) {

@@ -225,15 +225,19 @@ describe('GET user/search', () => {
     expect((json.data as { data: Json[] }).data).toEqual([]);
   });
 
-  it.each([['from_age=abc'], ['to_age=-3'], ['gender=Other'], ['with_photo=yes']])(
-    'refuses %s with 422 and the field named in errors',
-    async (query) => {
-      const { status, json } = await search(query);
-      expect(status).toBe(422);
-      expect(json.status).toBe(0);
-      expect(Object.keys(json.errors as Json)).toEqual([query.split('=')[0]]);
-    },
-  );
+  it.each([
+    ['from_age=abc'],
+    ['to_age=-3'],
+    ['gender=Other'],
+    ['with_photo=yes'],
+    [`religion=${'a'.repeat(256)}`],
+    [`caste=${'a'.repeat(256)}`],
+  ])('refuses %s with 422 and the field named in errors', async (query) => {
+    const { status, json } = await search(query);
+    expect(status).toBe(422);
+    expect(json.status).toBe(0);
+    expect(Object.keys(json.errors as Json)).toEqual([query.split('=')[0]]);
+  });
 
   it('refuses a search without a token', async () => {
     const { status, json } = await server.get('/api/V1/user/search?gender=Female');

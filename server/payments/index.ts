@@ -11,6 +11,9 @@ import { createOrder, findOrder, markPaid, migrateOrders, type Order, rupeesText
 /** The checkout's public key id; a setting so that a shared server can use its own test key. */
 const CHECKOUT_KEY_ID = process.env.RAZORPAY_KEY_ID ?? 'rzp_test_devcheckout';
 
+/** Order and payment ids are a prefix and a few random characters; anything longer is no id of ours. */
+const MAX_ID_LENGTH = 100;
+
 function paymentRecord(order: Order): Record<string, string | number> {
   return {
     transaction_id: order.payment_id ?? '',
@@ -54,7 +57,15 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const orderId = (c.req.query('razorpay_order_id') ?? '').trim();
     const errors: Record<string, string[]> = keyedByInput();
     if (paymentId === '') errors.razorpay_payment_id = ['The razorpay payment id field is required.'];
+    else if (paymentId.length > MAX_ID_LENGTH)
+      errors.razorpay_payment_id = [
+        `The razorpay payment id must not be greater than ${MAX_ID_LENGTH} characters.`,
+      ];
     if (orderId === '') errors.razorpay_order_id = ['The razorpay order id field is required.'];
+    else if (orderId.length > MAX_ID_LENGTH)
+      errors.razorpay_order_id = [
+        `The razorpay order id must not be greater than ${MAX_ID_LENGTH} characters.`,
+      ];
     if (Object.keys(errors).length > 0) return validationFailed(c, errors);
 
     const userId = userIdOf(c);

@@ -10,6 +10,7 @@ import { summaryOf } from '../summaries';
 
 const PER_PAGE = 20;
 const MAX_AGE = 120;
+const MAX_FILTER_LENGTH = 255;
 
 /** A query value, with an empty text counting as not given (a form may send `caste=`). */
 function given(value: string | undefined): string | undefined {
@@ -62,6 +63,8 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     for (const key of ['religion', 'caste'] as const) {
       const value = given(query[key]);
       if (value === undefined) continue;
+      if (value.length > MAX_FILTER_LENGTH)
+        filters.errors[key] = [`The ${key} must not be greater than ${MAX_FILTER_LENGTH} characters.`];
       filters.where.push(`p.${key} = ? COLLATE NOCASE`);
       filters.params.push(value);
     }
