@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
+import type { MailTransport } from './accounts/mailer';
 
 export type Db = Database.Database;
 
@@ -27,6 +28,8 @@ export interface ServerContext {
   log?: (line: string) => void;
   /** Least time between two password-reset codes for one address (default 60 s). */
   otpResendIntervalMs?: number;
+  /** Where mails go besides the development mailbox; unset means nowhere (SMTP settings). */
+  mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */
   tokenIdleMs?: number;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
+import { nodemailerTransport, type SmtpSettings, smtpSettingsFrom } from './accounts/mailer';
 import { createApp, DEFAULT_CLIENT_DIR } from './app';
 import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
@@ -21,6 +22,15 @@ if (!(tokenIdleDays > 0)) {
   process.exit(1);
 }
 
+let smtp: SmtpSettings | undefined;
+try {
+  smtp = smtpSettingsFrom(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+const mail = smtp === undefined ? undefined : nodemailerTransport(smtp);
+
 const started = performance.now();
 const db = openDatabase(databasePath === ':memory:' ? databasePath : resolve(databasePath));
 mkdirSync(uploadDir, { recursive: true });
@@ -30,6 +40,7 @@ const ctx: ServerContext = {
   uploadDir,
   clientDir: DEFAULT_CLIENT_DIR,
   tokenIdleMs: tokenIdleDays * 24 * 60 * 60 * 1000,
+  ...(mail === undefined ? {} : { mail }),
 };
 const { seeded } = await prepareDatabase(ctx);
 const app = createApp(ctx);
@@ -44,6 +55,11 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     isDevelopment
       ? 'Development routes (/dev/mailbox, /dev/settings, /dev/checkout/pay ...) answer only requests from this machine (loopback), whatever HOST says'
       : 'Development routes are off (production mode)',
+    mail
+      ? `Mail: ${mail.description}`
+      : isDevelopment
+        ? 'Mail: kept in the development mailbox only (set SMTP_HOST to send)'
+        : 'Mail: not configured (set SMTP_HOST): password-reset requests are refused',
     ...demoAccountLines(isDevelopment),
   ];
   console.log(lines.join('\n'));

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
+import type { MailTransport } from './accounts/mailer';
 import { createApp } from './app';
 import { AREAS } from './areas';
 import type { AppEnv, Area, ServerContext } from './context';
@@ -67,6 +68,7 @@ export async function createTestServer(
     otpResendIntervalMs?: number;
     tokenIdleMs?: number;
     clientDir?: string;
+    mail?: MailTransport;
   } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
@@ -80,6 +82,7 @@ export async function createTestServer(
     log: (line) => logs.push(line),
     otpResendIntervalMs: options.otpResendIntervalMs,
     tokenIdleMs: options.tokenIdleMs,
+    ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };
   await prepareDatabase(ctx, options.areas);

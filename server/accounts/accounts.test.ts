@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../demo';
 import { AREAS_WITHOUT_MEMBERS, createTestServer, type TestServer } from '../testing';
+import type { MailTransport, OutgoingMail } from './mailer';
 
 const API = '/api/V1/user';
 const DEMO = 'demo@example.com';
@@ -419,17 +420,69 @@ describe('password reset', () => {
     expect(JSON.stringify(row)).not.toContain(code);
   });
 
-  it('keeps no mail and offers no mailbox outside development mode', async () => {
+  it('refuses to send a code outside development mode without a mail transport, and offers no mailbox', async () => {
     const production = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, isDevelopment: false });
     try {
-      expect((await production.post(`${API}/forgot-password`, { email: DEMO })).json.status).toBe(true);
-      expect(production.ctx.db.prepare('SELECT count(*) AS mails FROM dev_mailbox').get()).toEqual({
-        mails: 0,
+      expect(await production.post(`${API}/forgot-password`, { email: DEMO })).toEqual({
+        status: 503,
+        json: { status: false, message: 'Mail delivery is not configured' },
+      });
+      expect(production.ctx.db.prepare('SELECT count(*) AS n FROM password_reset_codes').get()).toEqual({
+        n: 0,
       });
       expect((await production.get(`/dev/mailbox?email=${DEMO}`)).status).toBe(404);
     } finally {
       production.close();
     }
+  });
+
+  describe('with a mail transport', () => {
+    const sent: OutgoingMail[] = [];
+    const transport = (fails = false): MailTransport => ({
+      description: 'test',
+      async send(mail) {
+        if (fails) throw new Error('connection refused\nby the fake');
+        sent.push(mail);
+      },
+    });
+
+    it('sends the code by mail outside development mode, keeping none in the mailbox', async () => {
+      sent.length = 0;
+      const production = await createTestServer({
+        areas: AREAS_WITHOUT_MEMBERS,
+        isDevelopment: false,
+        mail: transport(),
+      });
+      try {
+        expect((await production.post(`${API}/forgot-password`, { email: DEMO })).json.status).toBe(true);
+        expect(sent).toEqual([{ to: DEMO, subject: 'Your password reset code', text: expect.any(String) }]);
+        const code = /\b(\d{6})\b/.exec(sent[0]?.text ?? '')?.[1] ?? '';
+        expect(
+          (await production.post(`${API}/verify-forgot-password-otp`, { email: DEMO, otp: code })).json
+            .status,
+        ).toBe(1);
+        expect(production.ctx.db.prepare('SELECT count(*) AS n FROM dev_mailbox').get()).toEqual({ n: 0 });
+      } finally {
+        production.close();
+      }
+    });
+
+    it('says so when the transport fails, and lets the member ask again at once', async () => {
+      const failing = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, mail: transport(true) });
+      try {
+        expect(await failing.post(`${API}/forgot-password`, { email: DEMO })).toEqual({
+          status: 502,
+          json: { status: false, message: 'The mail could not be sent. Please try again later.' },
+        });
+        expect((await failing.post(`${API}/forgot-password`, { email: DEMO })).status).toBe(502);
+        expect(failing.logs.filter((line) => line.startsWith('reset mail not sent'))).toEqual([
+          'reset mail not sent: connection refused\\u000aby the fake',
+          expect.any(String),
+        ]);
+      } finally {
+        failing.close();
+      }
+    });
   });
 
   it('answers 404 from the mailbox for an address without mail', async () => {

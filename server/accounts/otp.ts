@@ -65,6 +65,11 @@ export function issueOtp(db: Db, userId: number, now: number): string {
   return code;
 }
 
+/** Drops the account's code, as if none had been sent. */
+export function forgetOtp(db: Db, userId: number): void {
+  db.prepare('DELETE FROM password_reset_codes WHERE user_id = ?').run(userId);
+}
+
 export type OtpCheck =
   { kind: 'verified'; ticket: string } | { kind: 'wrong' | 'expired' | 'locked' | 'none' };
 

@@ -2,9 +2,17 @@ import type { Context, Hono } from 'hono';
 import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
 import { remoteAddressOf } from '../connection';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
-import { readBody, textOf, validationFailed } from '../http';
-import { deliverMail } from './mailbox';
-import { checkOtp, holdsResetGrant, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
+import { escapeForLog, readBody, textOf, validationFailed } from '../http';
+import { keepInMailbox, type Mail } from './mailbox';
+import {
+  checkOtp,
+  forgetOtp,
+  holdsResetGrant,
+  issueOtp,
+  type OtpCheck,
+  resendWait,
+  takeResetGrant,
+} from './otp';
 import { hashPasswordAsync, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { FailureCounter, waitMessage } from './throttle';
 import { issueToken, revokeTokens } from './tokens';
@@ -141,6 +149,10 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const email = required(body, 'email', 'email', complaints);
     checkEmail(email, complaints);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors, false);
+    // Outside development nobody reads the mailbox: without a transport, "OTP sent" would be a lie.
+    if (!ctx.isDevelopment && !ctx.mail) {
+      return c.json({ status: false, message: 'Mail delivery is not configured' }, 503);
+    }
     const user = findUserByEmail(db, email);
     if (!user) return validationFailed(c, { email: ['No account found with this email address.'] }, false);
 
@@ -153,21 +165,27 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
         429,
       );
     }
-    db.transaction(() => {
+    const mail = db.transaction(() => {
       const otp = issueOtp(db, user.id, now);
-      deliverMail(
-        db,
-        ctx.isDevelopment,
-        {
-          email: user.email,
-          subject: 'Your password reset code',
-          body: `Hello ${user.name},\n\nYour one-time code to reset your password is ${otp}. It expires in 10 minutes.\n\nIf you did not ask to reset your password, you can ignore this mail.`,
-          otp,
-        },
-        now,
-        log,
-      );
+      const written: Mail = {
+        email: user.email,
+        subject: 'Your password reset code',
+        body: `Hello ${user.name},\n\nYour one-time code to reset your password is ${otp}. It expires in 10 minutes.\n\nIf you did not ask to reset your password, you can ignore this mail.`,
+        otp,
+      };
+      if (ctx.isDevelopment) keepInMailbox(db, written, now);
+      return written;
     })();
+    if (ctx.mail) {
+      try {
+        await ctx.mail.send({ to: mail.email, subject: mail.subject, text: mail.body });
+      } catch (error) {
+        // The code never reached the member: it goes, so that asking again is not held up.
+        forgetOtp(db, user.id);
+        log(`reset mail not sent: ${escapeForLog(error instanceof Error ? error.message : String(error))}`);
+        return c.json({ status: false, message: 'The mail could not be sent. Please try again later.' }, 502);
+      }
+    }
     return c.json({ status: true, message: 'OTP sent to your email address' });
   });
 
