@@ -47,6 +47,7 @@ if (!chromium) {
   failed += 1;
 } else {
   gate('Build', run('npx', ['vite', 'build', '--logLevel', 'warn']));
+  gate('Compress', run('node', ['scripts/compress.mjs']));
   const playwrightJson = join(reports, 'playwright.json');
   const port = await freePort();
   const e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {

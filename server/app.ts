@@ -5,10 +5,11 @@ import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
 import { loopbackOnly } from './connection';
 import type { AppEnv, Area, ServerContext } from './context';
+import { apiAnswers, type PageOrigins, pageHeaders } from './headers';
 import { escapeForLog } from './http';
 import { devCheckoutRoutes } from './payments/checkout';
 import { devSettingsRoutes } from './settings';
-import { fileResponse, resolveInside } from './static';
+import { clientFileResponse, fileResponse, resolveInside } from './static';
 
 const UPLOADS = '/uploads/';
 
@@ -49,17 +50,26 @@ function isServerPath(path: string): boolean {
   );
 }
 
-function clientRoutes(app: Hono<AppEnv>, clientDir: string): void {
+const ASSETS = '/assets/';
+
+function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins): void {
+  const pages = pageHeaders(origins);
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     if (isServerPath(path)) return notFound(c);
     const file = await resolveInside(clientDir, path);
-    if (file) return fileResponse(file, { 'x-content-type-options': 'nosniff' });
+    if (file) {
+      return clientFileResponse(c.req.raw, file, {
+        // Vite names every file under /assets/ after its content.
+        isImmutable: path.startsWith(ASSETS),
+        headers: extname(file) === '.html' ? pages : { 'x-content-type-options': 'nosniff' },
+      });
+    }
     // A missing script or picture is a 404, not the page: the page would only hide the fault.
     if (extname(path) !== '') return c.text('Not found', 404);
     const index = await resolveInside(clientDir, 'index.html');
     if (!index) return c.text('The client is not built yet: build it first, then reload.', 404);
-    return fileResponse(index, { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
+    return clientFileResponse(c.req.raw, index, { isImmutable: false, headers: pages });
   });
 }
 
@@ -97,6 +107,9 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     return c.json({ status: 0, message: 'Server error' }, 500);
   });
 
+  app.use('/api/*', apiAnswers);
+  app.use('/dev/*', apiAnswers);
+
   const api = new Hono<AppEnv>();
   for (const area of areas) area.routes(api, ctx);
   api.all('*', notFound);
@@ -118,7 +131,7 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     return file ? fileResponse(file, UPLOAD_HEADERS) : notFound(c);
   });
 
-  if (ctx.clientDir) clientRoutes(app, ctx.clientDir);
+  if (ctx.clientDir) clientRoutes(app, ctx.clientDir, ctx.pageOrigins ?? { connect: [], images: [] });
   app.notFound(notFound);
   return app;
 }

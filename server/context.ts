@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { MailTransport } from './accounts/mailer';
+import type { PageOrigins } from './headers';
 
 export type Db = Database.Database;
 
@@ -28,6 +29,8 @@ export interface ServerContext {
   log?: (line: string) => void;
   /** Least time between two password-reset codes for one address (default 60 s). */
   otpResendIntervalMs?: number;
+  /** Origins the app's pages may reach besides their own (for their Content-Security-Policy). */
+  pageOrigins?: PageOrigins;
   /** Where mails go besides the development mailbox; unset means nowhere (SMTP settings). */
   mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */

@@ -6,6 +6,7 @@ import { createApp, DEFAULT_CLIENT_DIR } from './app';
 import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { demoAccountLines } from './demo';
+import { pageOriginsFrom } from './headers';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
@@ -40,6 +41,7 @@ const ctx: ServerContext = {
   uploadDir,
   clientDir: DEFAULT_CLIENT_DIR,
   tokenIdleMs: tokenIdleDays * 24 * 60 * 60 * 1000,
+  pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),
 };
 const { seeded } = await prepareDatabase(ctx);
