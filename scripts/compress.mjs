@@ -45,5 +45,7 @@ export function compressBuild(dir) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { count, before, after } = compressBuild(join(root, 'dist'));
-  console.log(`Compressed ${count} files: ${(before / 1024).toFixed(0)} KiB, ${(after / 1024).toFixed(0)} KiB as brotli`);
+  console.log(
+    `Compressed ${count} files: ${(before / 1024).toFixed(0)} KiB, ${(after / 1024).toFixed(0)} KiB as brotli`,
+  );
 }
