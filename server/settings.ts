@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Db } from './context';
+import { statement } from './db';
 import { keyedByInput, readBody, validationFailed } from './http';
 
 /** Switches that the client reads as true/false in the home feed. */
@@ -25,7 +26,7 @@ export function migrateSettings(db: Db): void {
 }
 
 function readSetting(db: Db, name: SwitchName): string {
-  const row = db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT value FROM settings WHERE name = ?').get(name) as
     | { value: string }
     | undefined;
   return row?.value ?? DEFAULTS[name];
@@ -49,7 +50,8 @@ export function setSwitch(db: Db, name: BooleanSwitch, value: boolean): void;
 export function setSwitch(db: Db, name: 'payment_method', value: PaymentMethod): void;
 export function setSwitch(db: Db, name: SwitchName, value: boolean | PaymentMethod): void {
   const stored = typeof value === 'boolean' ? (value ? '1' : '0') : value;
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
   ).run(name, stored);
 }
