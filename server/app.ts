@@ -82,9 +82,8 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   const app = new Hono<AppEnv>();
 
   // Method, path and status only: bodies, query strings and headers may carry passwords,
-  // codes and tokens.
-  // The path as it came, still percent-encoded (a decoded one could hold spaces and line
-  // breaks), and escaped all the same.
+  // codes and tokens. The path as it came, still percent-encoded (a decoded one could hold
+  // spaces and line breaks), and escaped all the same.
   const pathOf = (c: Context) => escapeForLog(new URL(c.req.url).pathname);
   app.use('*', async (c, next) => {
     c.set('db', ctx.db);
@@ -95,6 +94,7 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
       `${escapeForLog(c.req.method)} ${pathOf(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
   });
+  // Every body is limited before any route reads it.
   app.use('*', (c, next) =>
     (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
       ? multipartBodyLimit(c, next)
@@ -116,9 +116,11 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   app.route('/api/V1', api);
 
   if (ctx.isDevelopment) {
+    // On the app itself, ahead of every route: whatever is mounted under /dev, here or later,
+    // answers only this machine.
+    app.use('/dev', loopbackOnly);
+    app.use('/dev/*', loopbackOnly);
     const dev = new Hono<AppEnv>();
-    // First on the sub-app, so that every route mounted under /dev is covered.
-    dev.use('*', loopbackOnly);
     devMailboxRoutes(dev, ctx.db);
     devSettingsRoutes(dev, ctx.db);
     devCheckoutRoutes(dev, ctx.db);
