@@ -175,7 +175,8 @@ describe('security headers of the app', () => {
     ]) {
       expect(policy).toContain(directive);
     }
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    // Scripts from the app's own files only: no inline script, no eval.
+    expect(policy.split('; ').filter((d) => d.startsWith('script-src'))).toEqual(["script-src 'self'"]);
     expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     expect(response.headers.get('x-frame-options')).toBe('DENY');
   });

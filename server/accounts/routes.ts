@@ -38,6 +38,7 @@ import {
   deviceOf,
   MAX_PASSWORD_LENGTH,
   MAX_TICKET_LENGTH,
+  normalPhone,
   passwordOf,
   required,
 } from './validation';
@@ -87,7 +88,9 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const account = findLogin(db, login);
     // An unknown login id is counted under its own name, so that a refusal after ten tries
     // does not tell registered addresses from others.
-    const accountKey = account ? `account:${account.id}` : `login:${login.toLowerCase()}`;
+    const accountKey = account
+      ? `account:${account.id}`
+      : `login:${login.includes('@') ? login.toLowerCase() : normalPhone(login) || login}`;
     const addressKey = `address:${remoteAddressOf(c) ?? 'unknown'}`;
     const now = nowOf(ctx);
     const waitMs = Math.max(failures.waitMs(accountKey, now), failures.waitMs(addressKey, now));
