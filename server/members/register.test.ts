@@ -219,6 +219,15 @@ describe('POST user/profile-register', () => {
     ]);
   });
 
+  it.each([
+    ['email', 'member\u0000@example.com'],
+    ['phone1', '90000\u000000003'],
+  ])('refuses a %s with a control character', async (field, value) => {
+    const { status, json } = await upload({ fields: fields({ [field]: value }) });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as Json)).toEqual([field]);
+  });
+
   it('accepts a WebP picture', async () => {
     const { json } = await upload({
       files: { photo2: { content: WEBP, name: 'x.bin', type: 'application/octet-stream' } },

@@ -1,3 +1,4 @@
+import { hasControlCharacter } from '../accounts/validation';
 import { type FieldErrors, keyedByInput } from '../http';
 import { ageOn, type IsoDate, parseBirthDate } from './dates';
 import type { ProfileColumn, ProfileValues } from './profileStore';
@@ -113,6 +114,9 @@ export function readRegistration(fields: FormFields, account: Account, today: Is
     if (value !== '' && !/^\d{1,2}$/.test(value))
       complain(key, `The ${key.replace(/_/g, ' ')} must be a number.`);
   }
+  const email = text('email');
+  if (hasControlCharacter(email)) complain('email', 'The email must not contain control characters.');
+  else if (email.length > 254) complain('email', 'The email must not be greater than 254 characters.');
   const phone2 = text('phone2');
   if (phone2 !== '' && !/^\d{10}$/.test(phone2))
     complain('phone2', 'The alternate phone number must be 10 digits.');
