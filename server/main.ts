@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { nodemailerTransport, type SmtpSettings, smtpSettingsFrom } from './accounts/mailer';
 import { createApp, DEFAULT_CLIENT_DIR } from './app';
+import { serviceLines } from './banner';
 import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { demoAccountLines } from './demo';
@@ -54,14 +55,7 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `Development API server (${isDevelopment ? 'development' : 'production'} mode) listening on ${address}`,
     `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
     `Uploads ${uploadDir}`,
-    isDevelopment
-      ? 'Development routes (/dev/mailbox, /dev/settings, /dev/checkout/pay ...) answer only requests from this machine (loopback), whatever HOST says'
-      : 'Development routes are off (production mode)',
-    mail
-      ? `Mail: ${mail.description}`
-      : isDevelopment
-        ? 'Mail: kept in the development mailbox only (set SMTP_HOST to send)'
-        : 'Mail: not configured (set SMTP_HOST): password-reset requests are refused',
+    ...serviceLines(isDevelopment, mail),
     ...demoAccountLines(isDevelopment),
   ];
   console.log(lines.join('\n'));
