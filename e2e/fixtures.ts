@@ -2,15 +2,30 @@ import { test as base, expect } from '@playwright/test';
 
 /**
  * Every journey watches the console: each token the server hands out (login, registration)
- * is remembered, and after the journey no console line may carry one.
+ * is remembered, and after the journey no console line may carry one. It also fails on any
+ * Content-Security-Policy violation, reported by the page itself or by the browser's console.
  */
 export const test = base.extend<{ consoleLines: string[]; pageFaults: string[] }>({
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
       const tokens = new Set<string>();
+      const violations: string[] = [];
+      await page.exposeBinding('__reportCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportCspViolation: (text: string) => void })
+            .__reportCspViolation;
+          report(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+          );
+        });
+      });
       page.on('console', (message) => {
         lines.push(message.text());
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
       });
       page.on('response', async (response) => {
         if (!/\/user\/(login|register)$/.test(new URL(response.url()).pathname)) return;
@@ -22,6 +37,7 @@ export const test = base.extend<{ consoleLines: string[]; pageFaults: string[] }
         }
       });
       await use(lines);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
       for (const token of tokens) {
         const leaking = lines.filter((line) => line.includes(token));
         expect(leaking, 'console lines carrying a token').toEqual([]);

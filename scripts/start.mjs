@@ -21,5 +21,6 @@ const sources = Math.max(
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the client...');
   if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+  if (run('node', ['scripts/compress.mjs']) !== 0) process.exit(1);
 }
 process.exit(run('npx', ['tsx', 'server/main.ts']));

@@ -53,6 +53,7 @@ if (!chromium) {
     'Build',
     run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_DEBUG_LOG: 'true' } }),
   );
+  gate('Compress', run('node', ['scripts/compress.mjs']));
   const playwrightJson = join(reports, 'playwright.json');
   const port = await freePort();
   const e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -1,8 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, pageOriginsFrom } from './headers';
 import { getSwitch } from './settings';
+import { chooseEncoding } from './static';
 import { AREAS_WITHOUT_MEMBERS, createTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -16,6 +19,10 @@ beforeAll(async () => {
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+  const script = `${'console.log("a fairly long line of the app");\n'.repeat(100)}`;
+  writeFileSync(join(clientDir, 'assets', 'big.js'), script);
+  writeFileSync(join(clientDir, 'assets', 'big.js.br'), brotliCompressSync(script));
+  writeFileSync(join(clientDir, 'assets', 'big.js.gz'), gzipSync(script));
   server = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, clientDir });
   mkdirSync(join(server.ctx.uploadDir, 'photos'), { recursive: true });
   writeFileSync(join(server.ctx.uploadDir, 'photos', 'member 1.png'), 'png');
@@ -75,11 +82,116 @@ describe('client', () => {
   it.each(['/api/V1/user/nothing', '/api/other', '/dev/nothing'])(
     'answers a JSON 404 for %s',
     async (path) => {
-      const response = await server.app.request(path);
+      const response = await server.request(path);
       expect(response.status).toBe(404);
       expect(await response.json()).toEqual({ status: 0, message: 'Not found' });
     },
   );
+});
+
+describe('delivery of the built app', () => {
+  const get = (path: string, headers: Record<string, string> = {}) => server.request(path, { headers });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it('sends the precompressed copy of a file as the browser accepts, the same content either way', async () => {
+    const plain = await (await get('/assets/big.js')).text();
+    const br = await get('/assets/big.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(br.headers.get('content-encoding')).toBe('br');
+    expect(br.headers.get('vary')).toBe('Accept-Encoding');
+    expect(br.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const brBytes = Buffer.from(await br.arrayBuffer());
+    expect(brotliDecompressSync(brBytes).toString()).toBe(plain);
+    expect(Number(br.headers.get('content-length'))).toBe(brBytes.length);
+    expect(brBytes.length).toBeLessThan(plain.length / 5);
+    const gz = await get('/assets/big.js', { 'accept-encoding': 'gzip' });
+    expect(gz.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await gz.arrayBuffer())).toString()).toBe(plain);
+  });
+
+  it('sends a file without a compressed copy as it is', async () => {
+    const response = await get('/assets/app.js', { 'accept-encoding': 'br' });
+    expect(response.headers.get('content-encoding')).toBeNull();
+    expect(await response.text()).toBe('console.log(1)');
+  });
+
+  it('lets browsers keep the hashed files for a year', async () => {
+    const response = await get('/assets/app.js');
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(response.headers.get('etag')).toBeNull();
+  });
+
+  it.each(['/', '/login', '/index.html'])(
+    'has %s revalidated by its ETag, a match answered with 304',
+    async (path) => {
+      const first = await get(path);
+      expect(first.headers.get('cache-control')).toBe('no-cache');
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^W\/".+"$/);
+      const again = await get(path, { 'if-none-match': etag });
+      expect(again.status).toBe(304);
+      expect(await again.text()).toBe('');
+      expect((await get(path, { 'if-none-match': 'W/"other"' })).status).toBe(200);
+    },
+  );
+
+  it('gives API answers no-store and nosniff, and compresses the large ones', async () => {
+    const small = await get('/api/V1/user/religions', { 'accept-encoding': 'br' });
+    expect(small.headers.get('cache-control')).toBe('no-store');
+    expect(small.headers.get('x-content-type-options')).toBe('nosniff');
+    const plain = await (await get('/api/V1/user/states')).json();
+    const large = await get('/api/V1/user/states', { 'accept-encoding': 'gzip, br' });
+    expect(large.headers.get('content-encoding')).toBe('br');
+    expect(large.headers.get('vary')).toContain('Accept-Encoding');
+    expect(JSON.parse(brotliDecompressSync(Buffer.from(await large.arrayBuffer())).toString())).toEqual(
+      plain,
+    );
+    const notFound = await get('/api/V1/user/nothing', { 'accept-encoding': 'br' });
+    expect(notFound.headers.get('content-encoding')).toBeNull();
+    expect(await notFound.json()).toEqual({ status: 0, message: 'Not found' });
+  });
+});
+
+describe('security headers of the app', () => {
+  it.each(['/', '/login'])('sends a strict policy with %s', async (path) => {
+    const response = await server.request(path);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    // Scripts from the app's own files only: no inline script, no eval.
+    expect(policy.split('; ').filter((d) => d.startsWith('script-src'))).toEqual(["script-src 'self'"]);
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('lets pictures and requests reach the configured origins, and nothing else', () => {
+    const policy = contentSecurityPolicy(
+      pageOriginsFrom({
+        VITE_API_BASE_URL: 'https://api.example.com/api/V1/',
+        VITE_PROFILE_REGISTRATION_URL: '/api/V1/user/profile-register',
+        VITE_DEFAULT_AVATAR_URL: 'https://cdn.example.com/avatar.svg',
+      }),
+    );
+    expect(policy).toContain("img-src 'self' data: blob: https://api.example.com https://cdn.example.com;");
+    expect(policy).toContain("connect-src 'self' https://api.example.com;");
+  });
 });
 
 describe('development switches', () => {

@@ -1,12 +1,16 @@
 import { extname, join } from 'node:path';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
+import { loopbackOnly } from './connection';
 import type { AppEnv, Area, ServerContext } from './context';
+import { apiAnswers, type PageOrigins, pageHeaders } from './headers';
+import { escapeForLog } from './http';
 import { devCheckoutRoutes } from './payments/checkout';
 import { devPushRoutes } from './push';
 import { devSettingsRoutes } from './settings';
-import { fileResponse, resolveInside } from './static';
+import { clientFileResponse, fileResponse, resolveInside } from './static';
 
 const UPLOADS = '/uploads/';
 
@@ -16,6 +20,21 @@ const UPLOAD_HEADERS = {
   'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
   'cache-control': 'public, max-age=3600',
 };
+
+/** Largest JSON or form body; the upload route sets its own, larger limit for multipart forms. */
+export const MAX_BODY_BYTES = 64 * 1024;
+// Multipart bodies (the profile upload: four pictures and the form) pass this outer limit and
+// meet the upload route's own.
+const MAX_MULTIPART_BYTES = 32 * 1024 * 1024;
+
+const plainBodyLimit = bodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: (c) => c.json({ status: 0, message: 'The request is too large.' }, 413),
+});
+const multipartBodyLimit = bodyLimit({
+  maxSize: MAX_MULTIPART_BYTES,
+  onError: (c) => c.json({ status: 0, message: 'The request is too large.' }, 413),
+});
 
 function notFound(c: Context): Response {
   return c.json({ status: 0, message: 'Not found' }, 404);
@@ -32,17 +51,26 @@ function isServerPath(path: string): boolean {
   );
 }
 
-function clientRoutes(app: Hono<AppEnv>, clientDir: string): void {
+const ASSETS = '/assets/';
+
+function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins): void {
+  const pages = pageHeaders(origins);
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     if (isServerPath(path)) return notFound(c);
     const file = await resolveInside(clientDir, path);
-    if (file) return fileResponse(file, { 'x-content-type-options': 'nosniff' });
+    if (file) {
+      return clientFileResponse(c.req.raw, file, {
+        // Vite names every file under /assets/ after its content.
+        isImmutable: path.startsWith(ASSETS),
+        headers: extname(file) === '.html' ? pages : { 'x-content-type-options': 'nosniff' },
+      });
+    }
     // A missing script or picture is a 404, not the page: the page would only hide the fault.
     if (extname(path) !== '') return c.text('Not found', 404);
     const index = await resolveInside(clientDir, 'index.html');
     if (!index) return c.text('The client is not built yet: build it first, then reload.', 404);
-    return fileResponse(index, { 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
+    return clientFileResponse(c.req.raw, index, { isImmutable: false, headers: pages });
   });
 }
 
@@ -55,17 +83,33 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   const app = new Hono<AppEnv>();
 
   // Method, path and status only: bodies, query strings and headers may carry passwords,
-  // codes and tokens.
+  // codes and tokens. The path as it came, still percent-encoded (a decoded one could hold
+  // spaces and line breaks), and escaped all the same.
+  const pathOf = (c: Context) => escapeForLog(new URL(c.req.url).pathname);
   app.use('*', async (c, next) => {
     c.set('db', ctx.db);
+    c.set('server', ctx);
     const started = performance.now();
     await next();
-    log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    log(
+      `${escapeForLog(c.req.method)} ${pathOf(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+    );
   });
+  // Every body is limited before any route reads it.
+  app.use('*', (c, next) =>
+    (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
+      ? multipartBodyLimit(c, next)
+      : plainBodyLimit(c, next),
+  );
   app.onError((error, c) => {
-    log(`${c.req.method} ${c.req.path} failed: ${error.name}: ${error.message}`);
+    log(
+      `${escapeForLog(c.req.method)} ${pathOf(c)} failed: ${escapeForLog(`${error.name}: ${error.message}`)}`,
+    );
     return c.json({ status: 0, message: 'Server error' }, 500);
   });
+
+  app.use('/api/*', apiAnswers);
+  app.use('/dev/*', apiAnswers);
 
   const api = new Hono<AppEnv>();
   for (const area of areas) area.routes(api, ctx);
@@ -73,6 +117,10 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   app.route('/api/V1', api);
 
   if (ctx.isDevelopment) {
+    // On the app itself, ahead of every route: whatever is mounted under /dev, here or later,
+    // answers only this machine.
+    app.use('/dev', loopbackOnly);
+    app.use('/dev/*', loopbackOnly);
     const dev = new Hono<AppEnv>();
     devMailboxRoutes(dev, ctx.db);
     devSettingsRoutes(dev, ctx.db);
@@ -87,7 +135,7 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     return file ? fileResponse(file, UPLOAD_HEADERS) : notFound(c);
   });
 
-  if (ctx.clientDir) clientRoutes(app, ctx.clientDir);
+  if (ctx.clientDir) clientRoutes(app, ctx.clientDir, ctx.pageOrigins ?? { connect: [], images: [] });
   app.notFound(notFound);
   return app;
 }

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { bearerToken, userIdForToken } from './accounts/tokens';
-import type { AppEnv } from './context';
+import { bearerToken, DEFAULT_TOKEN_IDLE_MS, userIdForToken } from './accounts/tokens';
+import { type AppEnv, nowOf } from './context';
 
 /**
  * Refuses a request without a known bearer token (status 0 envelope with `message`) and sets
@@ -8,10 +8,13 @@ import type { AppEnv } from './context';
  */
 export function requireAuthSaying(message: string): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const db = c.get('db');
-    if (!db) throw new Error('requireAuth runs only inside the app built by createApp');
+    const ctx = c.get('server');
+    if (!ctx) throw new Error('requireAuth runs only inside the app built by createApp');
     const token = bearerToken(c.req.header('authorization'));
-    const userId = token === undefined ? undefined : userIdForToken(db, token);
+    const userId =
+      token === undefined
+        ? undefined
+        : userIdForToken(ctx.db, token, nowOf(ctx), ctx.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS);
     if (userId === undefined) return c.json({ status: 0, message }, 401);
     c.set('userId', userId);
     await next();

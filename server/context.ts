@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
+import type { MailTransport } from './accounts/mailer';
+import type { PageOrigins } from './headers';
 
 export type Db = Database.Database;
 
@@ -7,7 +9,11 @@ export type Db = Database.Database;
  * Hono environment of every route: `userId` is set by `requireAuth`; `db` is the app's database,
  * bound by `createApp` for every request (so that `requireAuth` can look tokens up).
  */
-export type AppEnv = { Variables: { userId: number; db: Db } };
+export type AppEnv = {
+  Variables: { userId: number; db: Db; server: ServerContext };
+  /** What the Node adapter passes along: the incoming message and its socket (absent in tests). */
+  Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
+};
 
 export interface ServerContext {
   db: Db;
@@ -23,6 +29,12 @@ export interface ServerContext {
   log?: (line: string) => void;
   /** Least time between two password-reset codes for one address (default 60 s). */
   otpResendIntervalMs?: number;
+  /** Origins the app's pages may reach besides their own (for their Content-Security-Policy). */
+  pageOrigins?: PageOrigins;
+  /** Where mails go besides the development mailbox; unset means nowhere (SMTP settings). */
+  mail?: MailTransport;
+  /** How long a token may go unused before it is refused (default 30 days). */
+  tokenIdleMs?: number;
 }
 
 /** The context's clock, or the real one. */

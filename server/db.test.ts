@@ -59,3 +59,19 @@ describe('prepareDatabase', () => {
     second.db.close();
   });
 });
+
+describe('a database file from before token expiry and reset tickets', () => {
+  it('gains the new columns, and its tokens count as last used when they were issued', async () => {
+    const ctx = context();
+    ctx.db.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL, phone TEXT NOT NULL, password_hash TEXT NOT NULL, device_id TEXT, fcm_token TEXT, created_at TEXT);
+      CREATE TABLE access_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
+      CREATE TABLE password_reset_codes (user_id INTEGER PRIMARY KEY, code_salt TEXT NOT NULL, code_hash TEXT NOT NULL, sent_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, verified_at INTEGER);
+      INSERT INTO users (id, name, email, phone, password_hash) VALUES (1, 'A', 'a@example.com', '9000000009', 'x');
+      INSERT INTO access_tokens VALUES ('abc', 1, 1234);`);
+    await prepareDatabase(ctx, AREAS_WITHOUT_MEMBERS);
+    expect(ctx.db.prepare('SELECT last_used_at FROM access_tokens').get()).toEqual({ last_used_at: 1234 });
+    const columns = ctx.db.prepare('PRAGMA table_info(password_reset_codes)').all() as { name: string }[];
+    expect(columns.map((c) => c.name)).toContain('ticket_hash');
+    ctx.db.close();
+  });
+});

@@ -17,6 +17,34 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/** Adds a column that an older database file lacks; `CREATE TABLE IF NOT EXISTS` keeps old tables as they were. */
+export function addColumnIfMissing(db: Db, table: string, column: string, declaration: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+  return true;
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for a fixed SQL text, prepared once per database: preparing costs more
+ * than running a small query. Only for texts built from constants, never from input.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (prepared === undefined) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
 function isEmpty(db: Db): boolean {
   const row = db.prepare("SELECT count(*) AS tables FROM sqlite_master WHERE type = 'table'").get() as {
     tables: number;

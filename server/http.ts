@@ -3,6 +3,14 @@ import type { Context } from 'hono';
 /** Request field name to its messages, the `errors` member of a validation failure. */
 export type FieldErrors = Record<string, string[]>;
 
+/**
+ * An empty table keyed by outside input (field names, query keys): it has no prototype, so a
+ * field named "constructor" or "__proto__" is a key like any other.
+ */
+export function keyedByInput<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 /** A decoded request body: JSON object members or form fields. */
 export type Body = Record<string, unknown>;
 
@@ -15,15 +23,17 @@ export async function readBody(req: Request): Promise<Body> {
   try {
     if (type.includes('application/json')) {
       const parsed: unknown = await req.json();
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Body) : {};
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? Object.assign(keyedByInput<unknown>(), parsed)
+        : keyedByInput();
     }
     if (type.includes('form')) {
-      return Object.fromEntries((await req.formData()).entries());
+      return Object.assign(keyedByInput<unknown>(), Object.fromEntries((await req.formData()).entries()));
     }
   } catch {
-    return {};
+    return keyedByInput();
   }
-  return {};
+  return keyedByInput();
 }
 
 /** The trimmed text of a body member; numbers count as their decimal text, anything else as absent. */
@@ -67,4 +77,15 @@ export function wholeNumber(text: string | undefined): number | undefined {
 export function uploadUrl(c: Context, relativePath: string): string {
   const path = relativePath.split('/').map(encodeURIComponent).join('/');
   return `${new URL(c.req.url).origin}/uploads/${path}`;
+}
+
+/**
+ * A text fit for one log line: control characters (line breaks above all, which would let a
+ * request write a line of its own) and back slashes are written as escapes.
+ */
+export function escapeForLog(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what is escaped
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g, (char) =>
+    char === '\\' ? '\\\\' : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }

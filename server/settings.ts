@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Db } from './context';
-import { readBody, validationFailed } from './http';
+import { statement } from './db';
+import { keyedByInput, readBody, validationFailed } from './http';
 
 /** Switches that the client reads as true/false in the home feed. */
 export type BooleanSwitch = 'heroscope' | 'contact_details_show';
@@ -25,7 +26,7 @@ export function migrateSettings(db: Db): void {
 }
 
 function readSetting(db: Db, name: SwitchName): string {
-  const row = db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as
+  const row = statement(db, 'SELECT value FROM settings WHERE name = ?').get(name) as
     | { value: string }
     | undefined;
   return row?.value ?? DEFAULTS[name];
@@ -49,7 +50,8 @@ export function setSwitch(db: Db, name: BooleanSwitch, value: boolean): void;
 export function setSwitch(db: Db, name: 'payment_method', value: PaymentMethod): void;
 export function setSwitch(db: Db, name: SwitchName, value: boolean | PaymentMethod): void {
   const stored = typeof value === 'boolean' ? (value ? '1' : '0') : value;
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value',
   ).run(name, stored);
 }
@@ -79,8 +81,8 @@ function asBoolean(value: unknown): boolean | undefined {
 export function devSettingsRoutes(dev: Hono<AppEnv>, db: Db): void {
   dev.get('/settings', (c) => c.json({ status: 1, data: allSwitches(db) }));
   dev.post('/settings', async (c) => {
-    const body = { ...c.req.query(), ...(await readBody(c.req.raw)) };
-    const errors: Record<string, string[]> = {};
+    const body = Object.assign(keyedByInput<unknown>(), c.req.query(), await readBody(c.req.raw));
+    const errors: Record<string, string[]> = keyedByInput();
     const updates: Array<() => void> = [];
     for (const name of ['heroscope', 'contact_details_show'] as const) {
       if (body[name] === undefined) continue;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
+import type { MailTransport } from './accounts/mailer';
 import { createApp } from './app';
 import { AREAS } from './areas';
 import type { AppEnv, Area, ServerContext } from './context';
@@ -24,6 +25,11 @@ export function testClock(start = Date.UTC(2025, 0, 15, 9, 30)): TestClock {
   };
 }
 
+/** The adapter's bindings for a connection from the given address. */
+export function connectionFrom(remoteAddress: string): AppEnv['Bindings'] {
+  return { incoming: { socket: { remoteAddress } } };
+}
+
 export interface TestServer {
   app: Hono<AppEnv>;
   ctx: ServerContext;
@@ -39,6 +45,8 @@ export interface TestServer {
     token?: string,
   ): Promise<{ status: number; json: Record<string, unknown> }>;
   get(path: string, token?: string): Promise<{ status: number; json: Record<string, unknown> }>;
+  /** Any request, as if its connection came from the given address (this machine unless told). */
+  request(path: string, init?: RequestInit, remoteAddress?: string): Promise<Response>;
   /** Logs a demo account in (the first one unless told) and answers its token. */
   login(email?: string, password?: string): Promise<string>;
 }
@@ -58,7 +66,9 @@ export async function createTestServer(
     isDevelopment?: boolean;
     areas?: readonly Area[];
     otpResendIntervalMs?: number;
+    tokenIdleMs?: number;
     clientDir?: string;
+    mail?: MailTransport;
   } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
@@ -71,6 +81,8 @@ export async function createTestServer(
     now: clock.now,
     log: (line) => logs.push(line),
     otpResendIntervalMs: options.otpResendIntervalMs,
+    tokenIdleMs: options.tokenIdleMs,
+    ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };
   await prepareDatabase(ctx, options.areas);
@@ -80,7 +92,7 @@ export async function createTestServer(
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    const response = await app.request(path, {
+    const response = await server.request(path, {
       method,
       headers,
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -97,6 +109,8 @@ export async function createTestServer(
       ctx.db.close();
       rmSync(uploadDir, { recursive: true, force: true });
     },
+    request: async (path, init = {}, remoteAddress = '127.0.0.1') =>
+      app.request(path, init, connectionFrom(remoteAddress)),
     post: (path, body, token) => send('POST', path, body, token),
     get: (path, token) => send('GET', path, undefined, token),
     async login(email = DEMO_ACCOUNTS[0]?.email ?? '', password = DEMO_PASSWORD) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../demo';
 import { AREAS_WITHOUT_MEMBERS, createTestServer, type TestServer } from '../testing';
+import type { MailTransport, OutgoingMail } from './mailer';
 
 const API = '/api/V1/user';
 const DEMO = 'demo@example.com';
@@ -25,8 +26,14 @@ async function lastCode(email = DEMO): Promise<string> {
 
 const verify = (otp: string, email = DEMO) =>
   server.post(`${API}/verify-forgot-password-otp`, { email, otp });
-const reset = (password = NEW_PASSWORD, confirmation = password, email = DEMO) =>
-  server.post(`${API}/reset-password`, { email, new_password: password, confirm_password: confirmation });
+const reset = (ticket?: string, password = NEW_PASSWORD, confirmation = password, email = DEMO) =>
+  server.post(`${API}/reset-password`, {
+    email,
+    new_password: password,
+    confirm_password: confirmation,
+    ...(ticket === undefined ? {} : { reset_ticket: ticket }),
+  });
+const ticketOf = (verified: { json: Record<string, unknown> }) => String(verified.json.reset_ticket);
 
 /** A six-digit code that is not the right one. */
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -79,6 +86,61 @@ describe('login', () => {
     expect(status).toBe(422);
     expect(json).toMatchObject({ status: 0, message: expect.any(String) });
     expect(Object.keys(json.errors as object)).toEqual(['email', 'password', 'device_id']);
+  });
+});
+
+describe('login throttling', () => {
+  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+  const attempt = async (email: string, password: string, address = '127.0.0.1') => {
+    const response = await server.request(
+      `${API}/login`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password, device_id: null, fcm_token: null }),
+      },
+      address,
+    );
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+  const fail = async (times: number, email = DEMO, address = '127.0.0.1') => {
+    for (let i = 0; i < times; i++) expect((await attempt(email, 'Wrong@12345', address)).status).toBe(401);
+  };
+
+  it('refuses even the right password after ten wrong ones, until fifteen minutes have passed', async () => {
+    await fail(10);
+    const refused = await attempt(DEMO, DEMO_PASSWORD);
+    expect(refused).toEqual({
+      status: 429,
+      json: { status: 0, message: 'Too many login attempts. Please try again in 15 minutes.' },
+    });
+    server.clock.advance(FIFTEEN_MINUTES - 60_001);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).json.message).toMatch(/in 2 minutes\.$/);
+    server.clock.advance(60_000);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).json.message).toMatch(/in 1 minute\.$/);
+    server.clock.advance(1);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts anew after a right password', async () => {
+    await fail(9);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
+    await fail(9);
+    expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('locks the account against every address, and one address against every account', async () => {
+    await fail(10, DEMO, '10.0.0.1');
+    expect((await attempt(DEMO, DEMO_PASSWORD, '10.0.0.2')).status).toBe(429);
+    await fail(5, 'noplan@example.com', '10.0.0.3');
+    await fail(5, 'nobody@example.com', '10.0.0.3');
+    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(429);
+    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.4')).status).toBe(200);
+  });
+
+  it('answers an unknown login id the same way, so that the refusal tells nothing', async () => {
+    await fail(10, 'nobody@example.com', '10.0.0.5');
+    expect((await attempt('nobody@example.com', 'Wrong@12345', '10.0.0.6')).status).toBe(429);
   });
 });
 
@@ -144,6 +206,55 @@ describe('authentication', () => {
     expect(json).toEqual({ status: 0, message: 'Unauthenticated.' });
   });
 
+  describe('expiry', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const lastUse = () =>
+      (server.ctx.db.prepare('SELECT last_used_at FROM access_tokens').get() as { last_used_at: number })
+        .last_used_at;
+
+    it('refuses a token unused for thirty days with the usual answer', async () => {
+      const token = await server.login();
+      server.clock.advance(30 * DAY);
+      expect((await server.get(`${API}/profile`, token)).status).toBe(200);
+      server.clock.advance(30 * DAY + 1);
+      expect(await server.get(`${API}/profile`, token)).toEqual({
+        status: 401,
+        json: { status: 0, message: 'Unauthenticated.' },
+      });
+      expect(server.ctx.db.prepare('SELECT count(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
+    });
+
+    it('keeps a token in use alive past thirty days', async () => {
+      const token = await server.login();
+      for (let step = 0; step < 4; step++) {
+        server.clock.advance(20 * DAY);
+        expect((await server.get(`${API}/profile`, token)).status).toBe(200);
+      }
+    });
+
+    it('records the last use at most once a minute', async () => {
+      const token = await server.login();
+      const issued = lastUse();
+      server.clock.advance(59_999);
+      await server.get(`${API}/profile`, token);
+      expect(lastUse()).toBe(issued);
+      server.clock.advance(1);
+      await server.get(`${API}/profile`, token);
+      expect(lastUse()).toBe(issued + 60_000);
+    });
+
+    it('takes the idle time from its setting', async () => {
+      const short = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, tokenIdleMs: 60 * 60 * 1000 });
+      try {
+        const token = await short.login();
+        short.clock.advance(60 * 60 * 1000 + 1);
+        expect((await short.get(`${API}/profile`, token)).status).toBe(401);
+      } finally {
+        short.close();
+      }
+    });
+  });
+
   it('keeps only a hash of the token', async () => {
     const token = await server.login();
     const stored = server.ctx.db.prepare('SELECT token_hash FROM access_tokens').all() as {
@@ -166,10 +277,16 @@ describe('password reset', () => {
     const code = await lastCode();
     expect(code).toMatch(/^\d{6}$/);
 
-    expect((await verify(code)).json).toEqual({ status: 1, message: 'OTP verified successfully' });
-    expect((await reset()).json).toEqual({ status: 1, message: expect.any(String) });
+    const verified = await verify(code);
+    expect(verified.json).toEqual({
+      status: 1,
+      message: 'OTP verified successfully',
+      reset_ticket: expect.stringMatching(/^[\w-]{40,}$/),
+    });
+    const ticket = String(verified.json.reset_ticket);
+    expect((await reset(ticket)).json).toEqual({ status: 1, message: expect.any(String) });
 
-    expect((await reset()).status).toBe(403);
+    expect((await reset(ticket)).status).toBe(403);
     expect((await verify(code)).json.status).toBe(0);
     expect((await server.get(`${API}/profile`, oldToken)).status).toBe(401);
     await expect(server.login(DEMO, DEMO_PASSWORD)).rejects.toThrow();
@@ -183,6 +300,51 @@ describe('password reset', () => {
     expect(status).toBe(403);
     expect(json.status).toBe(0);
     await expect(server.login(DEMO, NEW_PASSWORD)).rejects.toThrow();
+  });
+
+  describe('binds the reset to whoever verified the code', () => {
+    const OTHER = 'noplan@example.com';
+    const verifiedTicket = async (email = DEMO) => {
+      await sendCode(email);
+      return ticketOf(await verify(await lastCode(email), email));
+    };
+    const passwordUnchanged = () =>
+      expect(server.login(DEMO, DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+
+    it.each([
+      ['no ticket', undefined],
+      ['an empty ticket', ''],
+      ['a made-up ticket', 'x'.repeat(43)],
+    ])('refuses a reset with %s, even right after the verification', async (_case, ticket) => {
+      await verifiedTicket();
+      expect(await reset(ticket)).toMatchObject({ status: 403, json: { status: 0 } });
+      await passwordUnchanged();
+    });
+
+    it("refuses another member's ticket, and that member's own still works", async () => {
+      await verifiedTicket();
+      const others = await verifiedTicket(OTHER);
+      expect((await reset(others)).status).toBe(403);
+      expect((await reset(others, NEW_PASSWORD, NEW_PASSWORD, OTHER)).status).toBe(200);
+      await passwordUnchanged();
+    });
+
+    it('refuses a used ticket and the ticket of an earlier verification', async () => {
+      const first = await verifiedTicket();
+      server.clock.advance(60_000);
+      const second = await verifiedTicket();
+      expect((await reset(first)).status).toBe(403);
+      expect((await reset(second)).status).toBe(200);
+      expect((await reset(second, 'Other#Pass2025')).status).toBe(403);
+      await expect(server.login(DEMO, NEW_PASSWORD)).resolves.toEqual(expect.any(String));
+    });
+
+    it('refuses a ticket once ten minutes have passed since the verification', async () => {
+      const ticket = await verifiedTicket();
+      server.clock.advance(10 * 60 * 1000 + 1);
+      expect((await reset(ticket)).status).toBe(403);
+      await passwordUnchanged();
+    });
   });
 
   it('refuses an unknown address with errors.email', async () => {
@@ -217,9 +379,9 @@ describe('password reset', () => {
 
   it('allows the reset for ten minutes after the verification only', async () => {
     await sendCode();
-    await verify(await lastCode());
+    const ticket = ticketOf(await verify(await lastCode()));
     server.clock.advance(10 * 60 * 1000 + 1);
-    expect((await reset()).status).toBe(403);
+    expect((await reset(ticket)).status).toBe(403);
   });
 
   it('sends a new code only after a minute, and the new code replaces the old one', async () => {
@@ -240,13 +402,13 @@ describe('password reset', () => {
 
   it('keeps the verification when the confirmation does not match', async () => {
     await sendCode();
-    await verify(await lastCode());
-    const mismatch = await reset(NEW_PASSWORD, `${NEW_PASSWORD}x`);
+    const ticket = ticketOf(await verify(await lastCode()));
+    const mismatch = await reset(ticket, NEW_PASSWORD, `${NEW_PASSWORD}x`);
     expect(mismatch).toMatchObject({
       status: 422,
       json: { status: 0, errors: { confirm_password: [expect.any(String)] } },
     });
-    expect((await reset()).json.status).toBe(1);
+    expect((await reset(ticket)).json.status).toBe(1);
   });
 
   it('stores the code only as a salted hash', async () => {
@@ -258,17 +420,69 @@ describe('password reset', () => {
     expect(JSON.stringify(row)).not.toContain(code);
   });
 
-  it('keeps no mail and offers no mailbox outside development mode', async () => {
+  it('refuses to send a code outside development mode without a mail transport, and offers no mailbox', async () => {
     const production = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, isDevelopment: false });
     try {
-      expect((await production.post(`${API}/forgot-password`, { email: DEMO })).json.status).toBe(true);
-      expect(production.ctx.db.prepare('SELECT count(*) AS mails FROM dev_mailbox').get()).toEqual({
-        mails: 0,
+      expect(await production.post(`${API}/forgot-password`, { email: DEMO })).toEqual({
+        status: 503,
+        json: { status: false, message: 'Mail delivery is not configured' },
+      });
+      expect(production.ctx.db.prepare('SELECT count(*) AS n FROM password_reset_codes').get()).toEqual({
+        n: 0,
       });
       expect((await production.get(`/dev/mailbox?email=${DEMO}`)).status).toBe(404);
     } finally {
       production.close();
     }
+  });
+
+  describe('with a mail transport', () => {
+    const sent: OutgoingMail[] = [];
+    const transport = (fails = false): MailTransport => ({
+      description: 'test',
+      async send(mail) {
+        if (fails) throw new Error('connection refused\nby the fake');
+        sent.push(mail);
+      },
+    });
+
+    it('sends the code by mail outside development mode, keeping none in the mailbox', async () => {
+      sent.length = 0;
+      const production = await createTestServer({
+        areas: AREAS_WITHOUT_MEMBERS,
+        isDevelopment: false,
+        mail: transport(),
+      });
+      try {
+        expect((await production.post(`${API}/forgot-password`, { email: DEMO })).json.status).toBe(true);
+        expect(sent).toEqual([{ to: DEMO, subject: 'Your password reset code', text: expect.any(String) }]);
+        const code = /\b(\d{6})\b/.exec(sent[0]?.text ?? '')?.[1] ?? '';
+        expect(
+          (await production.post(`${API}/verify-forgot-password-otp`, { email: DEMO, otp: code })).json
+            .status,
+        ).toBe(1);
+        expect(production.ctx.db.prepare('SELECT count(*) AS n FROM dev_mailbox').get()).toEqual({ n: 0 });
+      } finally {
+        production.close();
+      }
+    });
+
+    it('says so when the transport fails, and lets the member ask again at once', async () => {
+      const failing = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, mail: transport(true) });
+      try {
+        expect(await failing.post(`${API}/forgot-password`, { email: DEMO })).toEqual({
+          status: 502,
+          json: { status: false, message: 'The mail could not be sent. Please try again later.' },
+        });
+        expect((await failing.post(`${API}/forgot-password`, { email: DEMO })).status).toBe(502);
+        expect(failing.logs.filter((line) => line.startsWith('reset mail not sent'))).toEqual([
+          'reset mail not sent: connection refused\\u000aby the fake',
+          expect.any(String),
+        ]);
+      } finally {
+        failing.close();
+      }
+    });
   });
 
   it('answers 404 from the mailbox for an address without mail', async () => {
@@ -331,8 +545,9 @@ describe('change password', () => {
   it('refuses a session that a reset ended, in words the screen reads as a refusal', async () => {
     const token = await server.login();
     await sendCode();
-    expect((await verify(await lastCode())).status).toBe(200);
-    expect((await reset()).status).toBe(200);
+    const verified = await verify(await lastCode());
+    expect(verified.status).toBe(200);
+    expect((await reset(ticketOf(verified))).status).toBe(200);
     const { status, json } = await change(token, NEW_PASSWORD, 'Other#Pass2025');
     expect(status).toBe(401);
     expect(String(json.message).toLowerCase()).toMatch(/invalid|error/);
@@ -351,8 +566,8 @@ describe('request log', () => {
     await sendCode();
     const code = await lastCode();
     await verify(wrongCode(code));
-    await verify(code);
-    await reset('Secret#Reset1');
+    const ticket = ticketOf(await verify(code));
+    await reset(ticket, 'Secret#Reset1');
     const fresh = await server.login(DEMO, 'Secret#Reset1');
     await server.post(
       `${API}/change-password`,

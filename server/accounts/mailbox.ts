@@ -21,21 +21,10 @@ export interface Mail {
 }
 
 /**
- * The development server has no mail transport: a mail is kept in the development mailbox, where
- * a tester (or an end-to-end test) reads the code. Outside development nothing is kept, because
- * the mailbox would hold live codes in clear.
+ * Keeps a mail in the development mailbox, where a tester (or an end-to-end test) reads the
+ * code. Development mode only: elsewhere the mailbox would hold live codes in clear.
  */
-export function deliverMail(
-  db: Db,
-  isDevelopment: boolean,
-  mail: Mail,
-  now: number,
-  log: (line: string) => void,
-): void {
-  if (!isDevelopment) {
-    log(`mail "${mail.subject}" not sent: no mail transport outside development mode`);
-    return;
-  }
+export function keepInMailbox(db: Db, mail: Mail, now: number): void {
   db.prepare('INSERT INTO dev_mailbox (email, subject, body, otp, sent_at) VALUES (?, ?, ?, ?, ?)').run(
     mail.email,
     mail.subject,

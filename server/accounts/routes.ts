@@ -1,13 +1,23 @@
 import type { Context, Hono } from 'hono';
 import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
+import { remoteAddressOf } from '../connection';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
-import { readBody, validationFailed } from '../http';
-import { deliverMail } from './mailbox';
-import { checkOtp, issueOtp, type OtpCheck, resendWait, takeResetGrant } from './otp';
-import { verifyAgainstDecoy, verifyPassword } from './passwords';
+import { escapeForLog, readBody, textOf, validationFailed } from '../http';
+import { keepInMailbox, type Mail } from './mailbox';
+import {
+  checkOtp,
+  forgetOtp,
+  holdsResetGrant,
+  issueOtp,
+  type OtpCheck,
+  resendWait,
+  takeResetGrant,
+} from './otp';
+import { hashPasswordAsync, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { FailureCounter, waitMessage } from './throttle';
 import { issueToken, revokeTokens } from './tokens';
 import {
-  createUser,
+  createUserWithHash,
   DuplicateAccountError,
   findLogin,
   findUserByEmail,
@@ -15,15 +25,20 @@ import {
   findUserByPhone,
   passwordHashOf,
   setDevice,
-  setPassword,
+  setPasswordHash,
   type User,
 } from './users';
 import {
   Complaints,
   checkEmail,
+  checkIdentifier,
+  checkLength,
   checkNewPassword,
   checkPhone,
   deviceOf,
+  MAX_PASSWORD_LENGTH,
+  MAX_TICKET_LENGTH,
+  normalPhone,
   passwordOf,
   required,
 } from './validation';
@@ -44,7 +59,7 @@ function signedIn(c: Context, message: string, token: string, user: User): Respo
   return c.json({ status: 1, message, token, data: user });
 }
 
-function otpRefusal(c: Context, check: Exclude<OtpCheck, 'verified'>): Response {
+function otpRefusal(c: Context, check: Exclude<OtpCheck['kind'], 'verified'>): Response {
   if (check === 'locked') {
     return c.json({ status: 0, message: 'Too many attempts. Please request a new OTP.' }, 429);
   }
@@ -57,19 +72,41 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
   const log = ctx.log ?? console.log;
   const resendIntervalMs = ctx.otpResendIntervalMs ?? DEFAULT_RESEND_INTERVAL_MS;
+  const failures = new FailureCounter();
 
   api.post('/user/login', async (c) => {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const login = required(body, 'email', 'email', complaints);
+    checkIdentifier('email', login, 'email', complaints);
     const password = passwordOf(body, 'password');
     if (password === '') complaints.add('password', 'The password field is required.');
+    else checkLength('password', password, 'password', MAX_PASSWORD_LENGTH, complaints);
     const device = deviceOf(body, complaints);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const account = findLogin(db, login);
-    const isValid = account ? verifyPassword(password, account.password_hash) : verifyAgainstDecoy(password);
-    if (!account || !isValid) return c.json({ status: 0, message: 'Invalid email or password' }, 401);
+    // An unknown login id is counted under its own name, so that a refusal after ten tries
+    // does not tell registered addresses from others.
+    const accountKey = account
+      ? `account:${account.id}`
+      : `login:${login.includes('@') ? login.toLowerCase() : normalPhone(login) || login}`;
+    const addressKey = `address:${remoteAddressOf(c) ?? 'unknown'}`;
+    const now = nowOf(ctx);
+    const waitMs = Math.max(failures.waitMs(accountKey, now), failures.waitMs(addressKey, now));
+    if (waitMs > 0) return c.json({ status: 0, message: waitMessage(waitMs) }, 429);
+    const isValid = account
+      ? await verifyPassword(password, account.password_hash)
+      : await verifyAgainstDecoy(password);
+    if (!account || !isValid) {
+      failures.fail(accountKey, now);
+      failures.fail(addressKey, now);
+      return c.json({ status: 0, message: 'Invalid email or password' }, 401);
+    }
+    // Both counts: a member who mistyped nine times is not locked out by the next typo. The
+    // account's own count still holds every other account to ten guesses per window.
+    failures.clear(accountKey);
+    failures.clear(addressKey);
     const { password_hash: _hash, ...user } = account;
     const token = db.transaction(() => {
       setDevice(db, user.id, device.deviceId, device.fcmToken);
@@ -82,7 +119,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const name = required(body, 'name', 'name', complaints);
-    const phone = required(body, 'phone', 'phone', complaints);
+    const phone = required(body, 'phone', 'phone', complaints, 20);
     checkPhone(phone, complaints);
     const email = required(body, 'email', 'email', complaints);
     checkEmail(email, complaints);
@@ -93,9 +130,10 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (email !== '' && findUserByEmail(db, email)) complaints.add('email', TAKEN.email);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
+    const passwordHash = await hashPasswordAsync(password);
     try {
       const { user, token } = db.transaction(() => {
-        const id = createUser(db, { name, phone, email, password });
+        const id = createUserWithHash(db, { name, phone, email }, passwordHash);
         setDevice(db, id, device.deviceId, device.fcmToken);
         return { user: findUserById(db, id) as User, token: issueToken(db, id, nowOf(ctx)) };
       })();
@@ -114,6 +152,10 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const email = required(body, 'email', 'email', complaints);
     checkEmail(email, complaints);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors, false);
+    // Outside development nobody reads the mailbox: without a transport, "OTP sent" would be a lie.
+    if (!ctx.isDevelopment && !ctx.mail) {
+      return c.json({ status: false, message: 'Mail delivery is not configured' }, 503);
+    }
     const user = findUserByEmail(db, email);
     if (!user) return validationFailed(c, { email: ['No account found with this email address.'] }, false);
 
@@ -126,21 +168,27 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
         429,
       );
     }
-    db.transaction(() => {
+    const mail = db.transaction(() => {
       const otp = issueOtp(db, user.id, now);
-      deliverMail(
-        db,
-        ctx.isDevelopment,
-        {
-          email: user.email,
-          subject: 'Your password reset code',
-          body: `Hello ${user.name},\n\nYour one-time code to reset your password is ${otp}. It expires in 10 minutes.\n\nIf you did not ask to reset your password, you can ignore this mail.`,
-          otp,
-        },
-        now,
-        log,
-      );
+      const written: Mail = {
+        email: user.email,
+        subject: 'Your password reset code',
+        body: `Hello ${user.name},\n\nYour one-time code to reset your password is ${otp}. It expires in 10 minutes.\n\nIf you did not ask to reset your password, you can ignore this mail.`,
+        otp,
+      };
+      if (ctx.isDevelopment) keepInMailbox(db, written, now);
+      return written;
     })();
+    if (ctx.mail) {
+      try {
+        await ctx.mail.send({ to: mail.email, subject: mail.subject, text: mail.body });
+      } catch (error) {
+        // The code never reached the member: it goes, so that asking again is not held up.
+        forgetOtp(db, user.id);
+        log(`reset mail not sent: ${escapeForLog(error instanceof Error ? error.message : String(error))}`);
+        return c.json({ status: false, message: 'The mail could not be sent. Please try again later.' }, 502);
+      }
+    }
     return c.json({ status: true, message: 'OTP sent to your email address' });
   });
 
@@ -148,20 +196,25 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const email = required(body, 'email', 'email', complaints);
+    checkIdentifier('email', email, 'email', complaints);
     const otp = required(body, 'otp', 'otp', complaints);
     if (otp !== '' && !/^\d{6}$/.test(otp)) complaints.add('otp', 'The otp must be 6 digits.');
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const user = findUserByEmail(db, email);
-    const check = user ? db.transaction(() => checkOtp(db, user.id, otp, nowOf(ctx)))() : 'none';
-    if (check !== 'verified') return otpRefusal(c, check);
-    return c.json({ status: 1, message: 'OTP verified successfully' });
+    const check: OtpCheck = user
+      ? db.transaction(() => checkOtp(db, user.id, otp, nowOf(ctx)))()
+      : { kind: 'none' };
+    if (check.kind !== 'verified') return otpRefusal(c, check.kind);
+    // The ticket binds the reset to whoever verified the code: the address alone is not enough.
+    return c.json({ status: 1, message: 'OTP verified successfully', reset_ticket: check.ticket });
   });
 
   api.post('/user/reset-password', async (c) => {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const email = required(body, 'email', 'email', complaints);
+    checkIdentifier('email', email, 'email', complaints);
     const newPassword = passwordOf(body, 'new_password');
     checkNewPassword('new_password', newPassword, 'new password', complaints);
     const confirmation = passwordOf(body, 'confirm_password');
@@ -169,14 +222,20 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     else if (confirmation !== newPassword) {
       complaints.add('confirm_password', 'The confirm password and new password must match.');
     }
+    const ticket = textOf(body, 'reset_ticket');
+    checkLength('reset_ticket', ticket, 'reset ticket', MAX_TICKET_LENGTH, complaints);
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const user = findUserByEmail(db, email);
+    // Checked before hashing, so that requests without a ticket cost no hash; taken after it,
+    // inside the transaction, so that two resets with one ticket cannot both pass.
+    const mayReset = user !== undefined && holdsResetGrant(db, user.id, ticket, nowOf(ctx));
+    const passwordHash = mayReset ? await hashPasswordAsync(newPassword) : '';
     const isReset =
-      user !== undefined &&
+      mayReset &&
       db.transaction(() => {
-        if (!takeResetGrant(db, user.id, nowOf(ctx))) return false;
-        setPassword(db, user.id, newPassword);
+        if (!takeResetGrant(db, user.id, ticket, nowOf(ctx))) return false;
+        setPasswordHash(db, user.id, passwordHash);
         // Whoever knew the old password is logged out everywhere.
         revokeTokens(db, user.id);
         return true;
@@ -196,6 +255,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const complaints = new Complaints();
     const oldPassword = passwordOf(body, 'old_password');
     if (oldPassword === '') complaints.add('old_password', 'The old password field is required.');
+    else checkLength('old_password', oldPassword, 'old password', MAX_PASSWORD_LENGTH, complaints);
     const newPassword = passwordOf(body, 'new_password');
     checkNewPassword('new_password', newPassword, 'new password', complaints);
     if (complaints.errors.new_password === undefined && newPassword === oldPassword) {
@@ -209,11 +269,12 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
     const hash = passwordHashOf(db, userId);
-    if (hash === undefined || !verifyPassword(oldPassword, hash)) {
+    if (hash === undefined || !(await verifyPassword(oldPassword, hash))) {
       return validationFailed(c, { old_password: ['The old password is incorrect.'] });
     }
+    const passwordHash = await hashPasswordAsync(newPassword);
     db.transaction(() => {
-      setPassword(db, userId, newPassword);
+      setPasswordHash(db, userId, passwordHash);
       revokeTokens(db, userId, tokenOf(c));
     })();
     return c.json({ status: 1, message: 'Password changed successfully' });

@@ -1,5 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../context';
+import { addColumnIfMissing, statement } from '../db';
+
+/** A token unused for this long is refused (the TOKEN_IDLE_DAYS setting changes it). */
+export const DEFAULT_TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+// Last use is written at most this often: a screen's burst of requests costs one write.
+const LAST_USE_STEP_MS = 60_000;
 
 export function migrateTokens(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS access_tokens (
@@ -8,6 +14,9 @@ export function migrateTokens(db: Db): void {
     created_at INTEGER NOT NULL
   );
   CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_id);`);
+  if (addColumnIfMissing(db, 'access_tokens', 'last_used_at', 'INTEGER')) {
+    db.exec('UPDATE access_tokens SET last_used_at = created_at');
+  }
 }
 
 // Only the digest is stored: a copy of the database does not let anyone act as a member.
@@ -18,19 +27,31 @@ function digest(token: string): string {
 /** A new bearer token for the member (32 random bytes, base64url); only its hash is kept. */
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    userId,
-    now,
-  );
+  db.prepare(
+    'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  ).run(digest(token), userId, now, now);
   return token;
 }
 
-export function userIdForToken(db: Db, token: string): number | undefined {
-  const row = db.prepare('SELECT user_id FROM access_tokens WHERE token_hash = ?').get(digest(token)) as
-    | { user_id: number }
-    | undefined;
-  return row?.user_id;
+/**
+ * The member a token belongs to, or undefined for an unknown token or one left unused for longer
+ * than `idleMs` (which is then deleted). Records the use.
+ */
+export function userIdForToken(db: Db, token: string, now: number, idleMs: number): number | undefined {
+  const hash = digest(token);
+  const row = statement(db, 'SELECT user_id, last_used_at FROM access_tokens WHERE token_hash = ?').get(
+    hash,
+  ) as { user_id: number; last_used_at: number | null } | undefined;
+  if (row === undefined) return undefined;
+  const lastUse = row.last_used_at ?? 0;
+  if (now - lastUse > idleMs) {
+    statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - lastUse >= LAST_USE_STEP_MS) {
+    statement(db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  return row.user_id;
 }
 
 /** Ends the member's sessions, all of them or all but the one still in use. */

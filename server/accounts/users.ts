@@ -1,5 +1,6 @@
 import type { Db } from '../context';
 import { hashPassword } from './passwords';
+import { normalPhone } from './validation';
 
 export interface NewUser {
   name: string;
@@ -41,7 +42,10 @@ export class DuplicateAccountError extends Error {
   }
 }
 
-/** Creates an account (password hashed) and answers its id. Seeding uses it for every member. */
+/**
+ * Creates an account (password hashed) and answers its id. It hashes on the event loop, so only
+ * the seed uses it; requests hash first and call `createUserWithHash`.
+ */
 export function createUser(db: Db, user: NewUser): number {
   return createUserWithHash(db, user, hashPassword(user.password));
 }
@@ -49,7 +53,7 @@ export function createUser(db: Db, user: NewUser): number {
 /** `createUser` for a password hashed beforehand (the seed hashes its passwords in parallel). */
 export function createUserWithHash(db: Db, user: Omit<NewUser, 'password'>, passwordHash: string): number {
   const email = user.email.trim();
-  const phone = user.phone.trim();
+  const phone = normalPhone(user.phone);
   if (findUserByEmail(db, email)) throw new DuplicateAccountError('email');
   if (findUserByPhone(db, phone)) throw new DuplicateAccountError('phone');
   const result = db
@@ -71,18 +75,22 @@ export function findUserByEmail(db: Db, email: string): User | undefined {
 }
 
 export function findUserByPhone(db: Db, phone: string): User | undefined {
-  return db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM users WHERE phone = ?`).get(phone.trim()) as
+  return db.prepare(`SELECT ${PUBLIC_COLUMNS} FROM users WHERE phone = ?`).get(normalPhone(phone)) as
     | User
     | undefined;
 }
 
-/** The account and its password hash for a login by e-mail address or, as a login id, phone number. */
+/**
+ * The account and its password hash for a login by e-mail address or, as a login id, phone
+ * number (in any of its written forms).
+ */
 export function findLogin(db: Db, login: string): UserRow | undefined {
+  const phone = login.includes('@') ? '' : normalPhone(login);
   return db
     .prepare(
       `SELECT ${PUBLIC_COLUMNS}, password_hash FROM users WHERE email = ? OR phone = ? ORDER BY id LIMIT 1`,
     )
-    .get(login, login) as UserRow | undefined;
+    .get(login, phone === '' ? login : phone) as UserRow | undefined;
 }
 
 export function passwordHashOf(db: Db, id: number): string | undefined {
@@ -92,8 +100,9 @@ export function passwordHashOf(db: Db, id: number): string | undefined {
   return row?.password_hash;
 }
 
-export function setPassword(db: Db, id: number, password: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id);
+/** Stores a new password, hashed beforehand with `hashPasswordAsync`. */
+export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /** Remembers the device and push token the member last logged in with (either may be null). */

@@ -1,16 +1,41 @@
 import type { Body, FieldErrors } from '../http';
-import { optionalTextOf, textOf } from '../http';
+import { keyedByInput, optionalTextOf, textOf } from '../http';
 
 // Deliberately looser than the sign-up screen's own check: the server only refuses what cannot
 // be an address at all.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const PHONE_PATTERN = /^\+?[0-9][0-9 -]{5,18}$/;
 export const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 128;
+export const MAX_PASSWORD_LENGTH = 128;
+/** Longest name, login id or other short text kept or looked up. */
+export const MAX_TEXT_LENGTH = 255;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_DEVICE_ID_LENGTH = 255;
+// Push tokens run to a few hundred characters; room to spare for other push services.
+const MAX_PUSH_TOKEN_LENGTH = 4096;
+export const MAX_TICKET_LENGTH = 128;
+
+/** Whether the text holds a control character (NUL, line breaks, escapes and the like). */
+export function hasControlCharacter(text: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what is looked for
+  return /[\u0000-\u001f\u007f-\u009f]/.test(text);
+}
+
+/**
+ * The one form a phone number is compared and stored in: digits only, and for a ten-digit Indian
+ * number without its country code 91 or its leading 0, so that "+91 90000 00001",
+ * "900-000-0001" and "9000000001" are one member.
+ */
+export function normalPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits;
+}
 
 /** Collects field complaints in the order the fields are checked. */
 export class Complaints {
-  readonly errors: FieldErrors = {};
+  readonly errors: FieldErrors = keyedByInput();
 
   add(field: string, message: string): void {
     const list = this.errors[field] ?? [];
@@ -23,21 +48,60 @@ export class Complaints {
   }
 }
 
-/** A required text member; a complaint when it is missing or blank. */
-export function required(body: Body, field: string, label: string, complaints: Complaints): string {
+/** A required text member; a complaint when it is missing, blank or longer than `maxLength`. */
+export function required(
+  body: Body,
+  field: string,
+  label: string,
+  complaints: Complaints,
+  maxLength = MAX_TEXT_LENGTH,
+): string {
   const value = textOf(body, field);
   if (value === '') complaints.add(field, `The ${label} field is required.`);
+  else checkLength(field, value, label, maxLength, complaints);
   return value;
 }
 
+/** A complaint when the text is longer than `maxLength`; answers whether it fits. */
+export function checkLength(
+  field: string,
+  value: string,
+  label: string,
+  maxLength: number,
+  complaints: Complaints,
+): boolean {
+  if (value.length <= maxLength) return true;
+  complaints.add(field, `The ${label} must not be greater than ${maxLength} characters.`);
+  return false;
+}
+
+/**
+ * An identifier (an address or a login id) with a control character in it is refused: it could
+ * never have been typed, and it would match nothing or, worse, something it should not.
+ */
+export function checkIdentifier(
+  field: string,
+  value: string,
+  label: string,
+  complaints: Complaints,
+): boolean {
+  if (!hasControlCharacter(value)) return true;
+  complaints.add(field, `The ${label} must not contain control characters.`);
+  return false;
+}
+
 export function checkEmail(email: string, complaints: Complaints): void {
-  if (email !== '' && (email.length > 254 || !EMAIL_PATTERN.test(email))) {
+  if (email === '' || complaints.errors.email !== undefined) return;
+  if (!checkIdentifier('email', email, 'email', complaints)) return;
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
     complaints.add('email', 'The email must be a valid email address.');
   }
 }
 
 export function checkPhone(phone: string, complaints: Complaints): void {
-  if (phone !== '' && !PHONE_PATTERN.test(phone))
+  if (phone === '' || complaints.errors.phone !== undefined) return;
+  const digits = normalPhone(phone);
+  if (!PHONE_PATTERN.test(phone) || digits.length < 6 || digits.length > 15)
     complaints.add('phone', 'The phone must be a valid phone number.');
 }
 
@@ -69,6 +133,10 @@ export function deviceOf(
   const deviceId = optionalTextOf(body, 'device_id');
   const fcmToken = optionalTextOf(body, 'fcm_token');
   if (deviceId === undefined) complaints.add('device_id', 'The device id must be a string.');
+  else if (deviceId !== null)
+    checkLength('device_id', deviceId, 'device id', MAX_DEVICE_ID_LENGTH, complaints);
   if (fcmToken === undefined) complaints.add('fcm_token', 'The fcm token must be a string.');
+  else if (fcmToken !== null)
+    checkLength('fcm_token', fcmToken, 'fcm token', MAX_PUSH_TOKEN_LENGTH, complaints);
   return { deviceId: deviceId ?? null, fcmToken: fcmToken ?? null };
 }

@@ -153,7 +153,8 @@ describe('GET user/profile-details/{id}', () => {
   it('withholds the contact details once the plan has run out', async () => {
     const opened = viewedIds(planUser)[0] ?? 0;
     server.clock.advance(120 * 86_400_000);
-    const data = (await details(opened, planToken)).json.data as Json;
+    // A new session: the old token went unused for longer than tokens live.
+    const data = (await details(opened, await server.login(demo('withPlan').email))).json.data as Json;
     expect(data.phone1).toBeNull();
   });
 
@@ -277,7 +278,8 @@ describe('POST user/view-profile and GET user/view-profile', () => {
 
   it('lists no phone numbers to a member whose plan has run out', async () => {
     server.clock.advance(120 * 86_400_000);
-    const list = (await server.get('/api/V1/user/view-profile?page=1', planToken)).json.data as Json;
+    const fresh = await server.login(demo('withPlan').email);
+    const list = (await server.get('/api/V1/user/view-profile?page=1', fresh)).json.data as Json;
     const page = (list.viewed_profiles as { data: Json[] }).data;
     expect(page.length).toBeGreaterThan(0);
     expect(page.every((m) => m.phone === '')).toBe(true);

@@ -1,4 +1,5 @@
 import type { Db } from '../context';
+import { statement } from '../db';
 import type { IsoDate } from './dates';
 
 /**
@@ -28,19 +29,19 @@ export function isActive(plan: UserPlanRow, on: IsoDate): boolean {
 
 /** The member's plans, newest first, with the plan's name and description. */
 export function plansOfUser(db: Db, userId: number): UserPlanRow[] {
-  return db
-    .prepare(
-      `SELECT up.*, pl.name AS plan_name, pl.description, pl.shows_contact_details
+  return statement(
+    db,
+    `SELECT up.*, pl.name AS plan_name, pl.description, pl.shows_contact_details
        FROM user_plans up JOIN plans pl ON pl.id = up.plan_id
        WHERE up.user_id = ? ORDER BY up.start_date DESC, up.id DESC`,
-    )
-    .all(userId) as UserPlanRow[];
+  ).all(userId) as UserPlanRow[];
 }
 
 export function hasActivePlan(db: Db, userId: number, on: IsoDate): boolean {
-  const row = db
-    .prepare('SELECT 1 FROM user_plans WHERE user_id = ? AND start_date <= ? AND end_date >= ? LIMIT 1')
-    .get(userId, on, on);
+  const row = statement(
+    db,
+    'SELECT 1 FROM user_plans WHERE user_id = ? AND start_date <= ? AND end_date >= ? LIMIT 1',
+  ).get(userId, on, on);
   return row !== undefined;
 }
 
@@ -60,7 +61,7 @@ export function creditSummary(db: Db, userId: number, on: IsoDate): CreditSummar
   const plans = plansOfUser(db, userId);
   const active = plans.filter((p) => isActive(p, on));
   const hasUnlimited = active.some((p) => p.credits === null);
-  const viewed = db.prepare('SELECT COUNT(*) AS n FROM viewed WHERE user_id = ?').get(userId) as {
+  const viewed = statement(db, 'SELECT COUNT(*) AS n FROM viewed WHERE user_id = ?').get(userId) as {
     n: number;
   };
   return {
@@ -84,20 +85,21 @@ export function unlockProfile(db: Db, userId: number, profileId: number, on: Iso
   return db.transaction((): UnlockResult => {
     if (!hasActivePlan(db, userId, on)) return 'no_plan';
     const now = new Date().toISOString();
-    const seen = db
-      .prepare('UPDATE viewed SET last_viewed_at = ? WHERE user_id = ? AND profile_id = ?')
-      .run(now, userId, profileId);
+    const seen = statement(
+      db,
+      'UPDATE viewed SET last_viewed_at = ? WHERE user_id = ? AND profile_id = ?',
+    ).run(now, userId, profileId);
     if (seen.changes > 0) return 'already';
-    const plan = db
-      .prepare(
-        `SELECT id FROM user_plans
+    const plan = statement(
+      db,
+      `SELECT id FROM user_plans
          WHERE user_id = ? AND start_date <= ? AND end_date >= ? AND (credits IS NULL OR credits_used < credits)
          ORDER BY credits IS NOT NULL, end_date, id LIMIT 1`,
-      )
-      .get(userId, on, on) as { id: number } | undefined;
+    ).get(userId, on, on) as { id: number } | undefined;
     if (plan === undefined) return 'no_credits';
-    db.prepare('UPDATE user_plans SET credits_used = credits_used + 1 WHERE id = ?').run(plan.id);
-    db.prepare(
+    statement(db, 'UPDATE user_plans SET credits_used = credits_used + 1 WHERE id = ?').run(plan.id);
+    statement(
+      db,
       'INSERT INTO viewed (user_id, profile_id, user_plan_id, first_viewed_at, last_viewed_at) VALUES (?, ?, ?, ?, ?)',
     ).run(userId, profileId, plan.id, now, now);
     return 'unlocked';
@@ -106,7 +108,7 @@ export function unlockProfile(db: Db, userId: number, profileId: number, on: Iso
 
 export function hasContacted(db: Db, userId: number, profileId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM contacted WHERE user_id = ? AND profile_id = ?').get(userId, profileId) !==
+    statement(db, 'SELECT 1 FROM contacted WHERE user_id = ? AND profile_id = ?').get(userId, profileId) !==
     undefined
   );
 }
@@ -123,11 +125,10 @@ export const UNLOCK_REFUSALS: Record<'no_plan' | 'no_credits', string> = {
  */
 export function mayReadContacts(db: Db, userId: number, on: IsoDate, contactSwitch: boolean): boolean {
   if (!contactSwitch) return false;
-  const row = db
-    .prepare(
-      `SELECT 1 FROM user_plans up JOIN plans pl ON pl.id = up.plan_id
+  const row = statement(
+    db,
+    `SELECT 1 FROM user_plans up JOIN plans pl ON pl.id = up.plan_id
        WHERE up.user_id = ? AND up.start_date <= ? AND up.end_date >= ? AND pl.shows_contact_details = 1 LIMIT 1`,
-    )
-    .get(userId, on, on);
+  ).get(userId, on, on);
   return row !== undefined;
 }

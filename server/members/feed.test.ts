@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setSwitch } from '../settings';
 import { createTestServer, type TestServer } from '../testing';
 import { ageOn, todayOf } from './dates';
+import { FIRST_PHOTO_JOIN, LISTED_COLUMNS, SUMMARY_FIELDS } from './profiles';
 import { demo, expectShape, profileIdOf, userIdByEmail } from './testSupport';
 
 let server: TestServer;
@@ -138,6 +139,33 @@ describe('GET user/home', () => {
   });
 });
 
+describe('the home feed query', () => {
+  it('prepares its statements once: a second feed prepares nothing', async () => {
+    await server.get('/api/V1/user/home', token);
+    const prepare = vi.spyOn(server.ctx.db, 'prepare');
+    expect((await server.get('/api/V1/user/home', token)).json.status).toBe(1);
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('selects only what a summary shows, and reads the newest members from an index without sorting', () => {
+    const select = `SELECT ${LISTED_COLUMNS} FROM profiles p ${FIRST_PHOTO_JOIN}`;
+    const columns = server.ctx.db
+      .prepare(`${select} LIMIT 1`)
+      .columns()
+      .map((c) => c.name);
+    expect(columns).toEqual([...SUMMARY_FIELDS, 'photo_file']);
+    for (const [where, params] of [
+      ['p.user_id != ? AND p.gender = ?', [userId, 'Female']],
+      ['p.user_id != ?', [userId]],
+    ] as const) {
+      const plan = server.ctx.db
+        .prepare(`EXPLAIN QUERY PLAN ${select} WHERE ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT 9`)
+        .all(...params) as { detail: string }[];
+      expect(plan.map((step) => step.detail).join('\n')).not.toContain('TEMP B-TREE');
+    }
+  });
+});
+
 describe('GET user/search', () => {
   const search = async (query: string, as = token) => server.get(`/api/V1/user/search?${query}`, as);
   const results = async (query: string) => ((await search(query)).json.data as { data: Json[] }).data;
@@ -225,15 +253,19 @@ describe('GET user/search', () => {
     expect((json.data as { data: Json[] }).data).toEqual([]);
   });
 
-  it.each([['from_age=abc'], ['to_age=-3'], ['gender=Other'], ['with_photo=yes']])(
-    'refuses %s with 422 and the field named in errors',
-    async (query) => {
-      const { status, json } = await search(query);
-      expect(status).toBe(422);
-      expect(json.status).toBe(0);
-      expect(Object.keys(json.errors as Json)).toEqual([query.split('=')[0]]);
-    },
-  );
+  it.each([
+    ['from_age=abc'],
+    ['to_age=-3'],
+    ['gender=Other'],
+    ['with_photo=yes'],
+    [`religion=${'a'.repeat(256)}`],
+    [`caste=${'a'.repeat(256)}`],
+  ])('refuses %s with 422 and the field named in errors', async (query) => {
+    const { status, json } = await search(query);
+    expect(status).toBe(422);
+    expect(json.status).toBe(0);
+    expect(Object.keys(json.errors as Json)).toEqual([query.split('=')[0]]);
+  });
 
   it('refuses a search without a token', async () => {
     const { status, json } = await server.get('/api/V1/user/search?gender=Female');

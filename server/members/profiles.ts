@@ -1,4 +1,5 @@
 import type { Db } from '../context';
+import { statement } from '../db';
 import { ageOn, type IsoDate } from './dates';
 import { pictureUrl } from './pictures/urls';
 import { AMSAM_CELLS, type PhotoSlot, type ProfileRow, RASI_CELLS } from './schema';
@@ -11,15 +12,15 @@ export function matriId(profileId: number): string {
 }
 
 export function profileById(db: Db, id: number): ProfileRow | undefined {
-  return db.prepare('SELECT * FROM profiles WHERE id = ?').get(id) as ProfileRow | undefined;
+  return statement(db, 'SELECT * FROM profiles WHERE id = ?').get(id) as ProfileRow | undefined;
 }
 
 export function profileOfUser(db: Db, userId: number): ProfileRow | undefined {
-  return db.prepare('SELECT * FROM profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined;
+  return statement(db, 'SELECT * FROM profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined;
 }
 
 export function photoFiles(db: Db, profileId: number): PhotoFiles {
-  const rows = db.prepare('SELECT slot, file_name FROM photos WHERE profile_id = ?').all(profileId) as {
+  const rows = statement(db, 'SELECT slot, file_name FROM photos WHERE profile_id = ?').all(profileId) as {
     slot: PhotoSlot;
     file_name: string;
   }[];
@@ -122,11 +123,25 @@ export function memberData(row: ProfileRow, photos: PhotoFiles, view: MemberView
   return data;
 }
 
-/** A profile row with its first photo, as the lists select it. */
-export type ListedProfile = ProfileRow & { photo_file: string | null };
+/** What a member summary (the feed's strips, search results) shows, and the first photo. */
+export const SUMMARY_FIELDS = [
+  'id',
+  'name',
+  'gender',
+  'birth_date',
+  'religion',
+  'caste',
+  'district',
+] as const;
 
-/** Columns for list queries: the profile and its first photo (`p` and `ph` in the query). */
-export const LISTED_COLUMNS = 'p.*, ph.file_name AS photo_file';
+/** A profile as the lists select it: the summary's columns and the first photo. */
+export type ListedProfile = Pick<ProfileRow, (typeof SUMMARY_FIELDS)[number]> & { photo_file: string | null };
+
+/**
+ * Columns for list queries (`p` and `ph` in the query): only what a summary shows, since a whole
+ * profile row is some seventy columns that the sort would carry along.
+ */
+export const LISTED_COLUMNS = `${SUMMARY_FIELDS.map((field) => `p.${field}`).join(', ')}, ph.file_name AS photo_file`;
 export const FIRST_PHOTO_JOIN = "LEFT JOIN photos ph ON ph.profile_id = p.id AND ph.slot = 'photo'";
 
 export function listedPhotoUrl(row: ListedProfile, origin: string): string | null {

@@ -193,6 +193,41 @@ describe('POST user/profile-register', () => {
     expect(storedUploads()).toEqual([]);
   });
 
+  const PROTOTYPE_NAMES = [
+    'constructor',
+    'toString',
+    '__proto__',
+    'hasOwnProperty',
+    'valueOf',
+    'isPrototypeOf',
+  ];
+
+  it('takes fields named after the built-in object members as plain, unknown fields', async () => {
+    const extra = Object.fromEntries(PROTOTYPE_NAMES.map((name) => [name, 'x']));
+    const { status, json } = await upload({ fields: { ...fields(), ...extra } });
+    expect(status).toBe(200);
+    expect(json.status).toBe(1);
+  });
+
+  it('complains about such fields by their names when they are too long', async () => {
+    const extra = Object.fromEntries(PROTOTYPE_NAMES.map((name) => [name, 'x'.repeat(300)]));
+    const { status, json } = await upload({ fields: { ...fields({ name: undefined }), ...extra } });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as Json).sort()).toEqual([...PROTOTYPE_NAMES, 'name'].sort());
+    expect((json.errors as Record<string, string[]>).constructor).toEqual([
+      expect.stringMatching(/too long/),
+    ]);
+  });
+
+  it.each([
+    ['email', 'member\u0000@example.com'],
+    ['phone1', '90000\u000000003'],
+  ])('refuses a %s with a control character', async (field, value) => {
+    const { status, json } = await upload({ fields: fields({ [field]: value }) });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as Json)).toEqual([field]);
+  });
+
   it('accepts a WebP picture', async () => {
     const { json } = await upload({
       files: { photo2: { content: WEBP, name: 'x.bin', type: 'application/octet-stream' } },

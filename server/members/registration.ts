@@ -1,4 +1,5 @@
-import type { FieldErrors } from '../http';
+import { hasControlCharacter } from '../accounts/validation';
+import { type FieldErrors, keyedByInput } from '../http';
 import { ageOn, type IsoDate, parseBirthDate } from './dates';
 import type { ProfileColumn, ProfileValues } from './profileStore';
 import { AMSAM_CELLS, PROFILE_TEXT_COLUMNS, RASI_CELLS } from './schema';
@@ -90,7 +91,7 @@ export interface Account {
  * shows them read-only anyway.
  */
 export function readRegistration(fields: FormFields, account: Account, today: IsoDate): Registration {
-  const errors: FieldErrors = {};
+  const errors: FieldErrors = keyedByInput();
   const complain = (field: string, message: string) => {
     errors[field] = [...(errors[field] ?? []), message];
   };
@@ -113,6 +114,9 @@ export function readRegistration(fields: FormFields, account: Account, today: Is
     if (value !== '' && !/^\d{1,2}$/.test(value))
       complain(key, `The ${key.replace(/_/g, ' ')} must be a number.`);
   }
+  const email = text('email');
+  if (hasControlCharacter(email)) complain('email', 'The email must not contain control characters.');
+  else if (email.length > 254) complain('email', 'The email must not be greater than 254 characters.');
   const phone2 = text('phone2');
   if (phone2 !== '' && !/^\d{10}$/.test(phone2))
     complain('phone2', 'The alternate phone number must be 10 digits.');

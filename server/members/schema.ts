@@ -90,6 +90,9 @@ export function migrateMembers(db: Db): void {
     updated_at TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS profiles_search ON profiles (gender, religion, caste, birth_date);
+  -- Newest first, for the feed's recently joined strip and the search results.
+  CREATE INDEX IF NOT EXISTS profiles_recent ON profiles (gender, created_at, id);
+  CREATE INDEX IF NOT EXISTS profiles_newest ON profiles (created_at, id);
 
   CREATE TABLE IF NOT EXISTS photos (
     profile_id INTEGER NOT NULL REFERENCES profiles (id) ON DELETE CASCADE,

@@ -1,4 +1,5 @@
 import type { Db } from '../context';
+import { statement } from '../db';
 import { ageOn, type IsoDate } from './dates';
 import { FIRST_PHOTO_JOIN, LISTED_COLUMNS, type ListedProfile, listedPhotoUrl, matriId } from './profiles';
 
@@ -28,9 +29,8 @@ export function listProfiles(
   limit: number,
   params: unknown[],
 ): ListedProfile[] {
-  return db
-    .prepare(
-      `SELECT ${LISTED_COLUMNS} FROM profiles p ${FIRST_PHOTO_JOIN} WHERE ${where} ORDER BY ${order} LIMIT ?`,
-    )
-    .all(...params, limit) as ListedProfile[];
+  return statement(
+    db,
+    `SELECT ${LISTED_COLUMNS} FROM profiles p ${FIRST_PHOTO_JOIN} WHERE ${where} ORDER BY ${order} LIMIT ?`,
+  ).all(...params, limit) as ListedProfile[];
 }

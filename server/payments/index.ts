@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../auth';
 import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
-import { uploadUrl, validationFailed, wholeNumber } from '../http';
+import { keyedByInput, uploadUrl, validationFailed, wholeNumber } from '../http';
 import { todayOf } from '../members/dates';
 import { activatePlan, findPlan } from '../members/plansApi';
 import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
@@ -11,6 +11,9 @@ import { isSignedPayment } from './signature';
 
 /** The checkout's public key id; a setting so that a shared server can use its own test key. */
 const CHECKOUT_KEY_ID = process.env.RAZORPAY_KEY_ID ?? 'rzp_test_devcheckout';
+
+/** Order and payment ids are a prefix and a few random characters; anything longer is no id of ours. */
+const MAX_ID_LENGTH = 100;
 
 function paymentRecord(order: Order): Record<string, string | number> {
   return {
@@ -54,10 +57,22 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const paymentId = (c.req.query('razorpay_payment_id') ?? '').trim();
     const orderId = (c.req.query('razorpay_order_id') ?? '').trim();
     const signature = (c.req.query('razorpay_signature') ?? '').trim();
-    const errors: Record<string, string[]> = {};
+    const errors: Record<string, string[]> = keyedByInput();
     if (paymentId === '') errors.razorpay_payment_id = ['The razorpay payment id field is required.'];
+    else if (paymentId.length > MAX_ID_LENGTH)
+      errors.razorpay_payment_id = [
+        `The razorpay payment id must not be greater than ${MAX_ID_LENGTH} characters.`,
+      ];
     if (orderId === '') errors.razorpay_order_id = ['The razorpay order id field is required.'];
+    else if (orderId.length > MAX_ID_LENGTH)
+      errors.razorpay_order_id = [
+        `The razorpay order id must not be greater than ${MAX_ID_LENGTH} characters.`,
+      ];
     if (signature === '') errors.razorpay_signature = ['The razorpay signature field is required.'];
+    else if (signature.length > MAX_ID_LENGTH)
+      errors.razorpay_signature = [
+        `The razorpay signature must not be greater than ${MAX_ID_LENGTH} characters.`,
+      ];
     if (Object.keys(errors).length > 0) return validationFailed(c, errors);
 
     const userId = userIdOf(c);

@@ -101,6 +101,14 @@ describe('Repo requests', () => {
         '{"email":"a@b.co","new_password":"newpw","confirm_password":"conf"}',
       ],
       [
+        'resetPassword with a ticket',
+        (r) => r.resetPassword('conf', 'a@b.co', 'newpw', 'tkt-1'),
+        'POST',
+        'user/reset-password',
+        undefined,
+        '{"email":"a@b.co","new_password":"newpw","confirm_password":"conf","reset_ticket":"tkt-1"}',
+      ],
+      [
         'changePassword',
         (r) => r.changePassword('conf', 'newpw', 'oldpw'),
         'POST',

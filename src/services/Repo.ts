@@ -99,8 +99,19 @@ export class Repo {
     return VerifyForgotPasswordModel.fromJson(await this.client.getResponse(response));
   }
 
-  async resetPassword(confirm: string, email: string, newPassword: string): Promise<ResetPasswordAnswer> {
-    const body = { email, new_password: newPassword, confirm_password: confirm };
+  /** `resetTicket` is the verification's ticket, sent after the three fields only when there is one. */
+  async resetPassword(
+    confirm: string,
+    email: string,
+    newPassword: string,
+    resetTicket?: string,
+  ): Promise<ResetPasswordAnswer> {
+    const body = {
+      email,
+      new_password: newPassword,
+      confirm_password: confirm,
+      ...(resetTicket ? { reset_ticket: resetTicket } : {}),
+    };
     const response = await this.client.headerLessPost(body, 'user/reset-password', JSON_HEADERS);
     return ResetPasswordAnswer.fromJson(await this.client.getResponse(response));
   }

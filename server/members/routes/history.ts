@@ -39,6 +39,11 @@ function targetOf(c: Context<AppEnv>, db: Db, text: string | undefined): Target 
   return { profile };
 }
 
+/** The contacted card shows more than a summary: the member's status, place, work and phone. */
+const CONTACTED_COLUMNS = `${LISTED_COLUMNS}, p.marital_status, p.living_place, p.phone1, p.job, p.education`;
+type ContactedRow = ListedProfile &
+  Pick<ProfileRow, 'marital_status' | 'living_place' | 'phone1' | 'job' | 'education'>;
+
 export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -68,10 +73,12 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     const showPhone = mayReadContacts(db, userId, today, getSwitch(db, 'contact_details_show'));
     const rows = db
       .prepare(
-        `SELECT ${LISTED_COLUMNS} FROM viewed v JOIN profiles p ON p.id = v.profile_id ${FIRST_PHOTO_JOIN}
+        `SELECT ${LISTED_COLUMNS}, p.phone1 FROM viewed v JOIN profiles p ON p.id = v.profile_id ${FIRST_PHOTO_JOIN}
          WHERE v.user_id = ? ORDER BY v.last_viewed_at DESC, v.rowid DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, VIEWED_PER_PAGE, (page - 1) * VIEWED_PER_PAGE) as ListedProfile[];
+      .all(userId, VIEWED_PER_PAGE, (page - 1) * VIEWED_PER_PAGE) as (ListedProfile & {
+      phone1: string | null;
+    })[];
     return c.json({
       status: 1,
       message: 'Viewed profiles fetched successfully',
@@ -110,10 +117,10 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     ).n;
     const rows = db
       .prepare(
-        `SELECT ${LISTED_COLUMNS} FROM contacted k JOIN profiles p ON p.id = k.profile_id ${FIRST_PHOTO_JOIN}
+        `SELECT ${CONTACTED_COLUMNS} FROM contacted k JOIN profiles p ON p.id = k.profile_id ${FIRST_PHOTO_JOIN}
          WHERE k.user_id = ? ORDER BY k.contacted_at DESC, k.rowid DESC LIMIT ? OFFSET ?`,
       )
-      .all(userId, CONTACTED_PER_PAGE, (page - 1) * CONTACTED_PER_PAGE) as ListedProfile[];
+      .all(userId, CONTACTED_PER_PAGE, (page - 1) * CONTACTED_PER_PAGE) as ContactedRow[];
     return c.json({
       status: 1,
       message: 'Contacted profiles fetched successfully',

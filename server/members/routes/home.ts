@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
+import { statement } from '../../db';
 import { CASTES, RELIGIONS } from '../../options/lists';
 import { getSwitch } from '../../settings';
 import { isActive, plansOfUser } from '../credits';
@@ -61,20 +62,21 @@ function memberPlans(db: Db, userId: number, today: IsoDate) {
 }
 
 function showcase(db: Db, origin: string) {
-  const banners = db.prepare('SELECT id, title, image FROM banners ORDER BY sort_order, id').all() as {
+  const banners = statement(db, 'SELECT id, title, image FROM banners ORDER BY sort_order, id').all() as {
     id: number;
     title: string;
     image: string;
   }[];
-  const stories = db
-    .prepare('SELECT id, name, description, image FROM testimonials ORDER BY sort_order, id')
-    .all() as {
+  const stories = statement(
+    db,
+    'SELECT id, name, description, image FROM testimonials ORDER BY sort_order, id',
+  ).all() as {
     id: number;
     name: string;
     description: string;
     image: string | null;
   }[];
-  const texts = db.prepare('SELECT content FROM marquee_messages ORDER BY sort_order, id').all() as {
+  const texts = statement(db, 'SELECT content FROM marquee_messages ORDER BY sort_order, id').all() as {
     content: string;
   }[];
   return {

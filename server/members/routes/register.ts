@@ -3,7 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { findUserById } from '../../accounts/users';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, validationFailed } from '../../http';
+import { type FieldErrors, keyedByInput, validationFailed } from '../../http';
 import { todayOf } from '../dates';
 import { MAX_PHOTO_BYTES, removePicture, sniffImage, uploadName, writePicture } from '../pictures/files';
 import { requestOrigin } from '../pictures/urls';
@@ -19,7 +19,7 @@ const MAX_MB = MAX_PHOTO_BYTES / (1024 * 1024);
 type Parsed = Record<string, string | File | (string | File)[]>;
 
 function splitForm(parsed: Parsed): { fields: FormFields; files: Map<string, File[]> } {
-  const fields: FormFields = {};
+  const fields: FormFields = keyedByInput();
   const files = new Map<string, File[]>();
   for (const [key, raw] of Object.entries(parsed)) {
     const values = Array.isArray(raw) ? raw : [raw];
@@ -88,7 +88,7 @@ export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     const { fields, files } = splitForm(parsed);
     const today = todayOf(ctx);
     const read = readRegistration(fields, account, today);
-    const errors: FieldErrors = read.ok ? {} : { ...read.errors };
+    const errors: FieldErrors = Object.assign(keyedByInput<string[]>(), read.ok ? {} : read.errors);
     const pictures = await readPictures(files, errors);
     if (!read.ok || Object.keys(errors).length > 0) return validationFailed(c, errors);
     const { values } = read;

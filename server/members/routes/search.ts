@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, validationFailed, wholeNumber } from '../../http';
+import { type FieldErrors, keyedByInput, validationFailed, wholeNumber } from '../../http';
 import { bornOnOrBefore, todayOf } from '../dates';
 import { pageNumber, pageOf } from '../paging';
 import { requestOrigin } from '../pictures/urls';
@@ -10,6 +10,7 @@ import { summaryOf } from '../summaries';
 
 const PER_PAGE = 20;
 const MAX_AGE = 120;
+const MAX_FILTER_LENGTH = 255;
 
 /** A query value, with an empty text counting as not given (a form may send `caste=`). */
 function given(value: string | undefined): string | undefined {
@@ -50,7 +51,7 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/search', requireAuth, (c) => {
     const today = todayOf(ctx);
     const query = c.req.query();
-    const filters: Filters = { where: ['p.user_id != ?'], params: [userIdOf(c)], errors: {} };
+    const filters: Filters = { where: ['p.user_id != ?'], params: [userIdOf(c)], errors: keyedByInput() };
 
     const gender = given(query.gender);
     if (gender !== undefined) {
@@ -62,6 +63,8 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     for (const key of ['religion', 'caste'] as const) {
       const value = given(query[key]);
       if (value === undefined) continue;
+      if (value.length > MAX_FILTER_LENGTH)
+        filters.errors[key] = [`The ${key} must not be greater than ${MAX_FILTER_LENGTH} characters.`];
       filters.where.push(`p.${key} = ? COLLATE NOCASE`);
       filters.params.push(value);
     }

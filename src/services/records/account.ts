@@ -99,6 +99,12 @@ const verifyForgotPasswordSchema = jsonObject({
     v.nullish(v.string(), SOMETHING_WENT_WRONG),
     v.transform((message) => (message === '' ? SOMETHING_WENT_WRONG : message)),
   ),
+  // What the reset must present to prove it comes from whoever verified the code; a server that
+  // sends none (or an empty one) gets a reset without it.
+  reset_ticket: v.pipe(
+    v.nullish(v.string()),
+    v.transform((ticket) => (ticket ? ticket : undefined)),
+  ),
 });
 
 /** The answer of "user/verify-forgot-password-otp". */

@@ -101,13 +101,22 @@ describe('account answers', () => {
 
     const code = await mailedCode(email);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await repo.verifyForgotPasswordOtp(email, wrong)).toEqual({ status: 0, message: 'Invalid OTP' });
-    expect(await repo.verifyForgotPasswordOtp(email, code)).toEqual({
+    expect(await repo.verifyForgotPasswordOtp(email, wrong)).toEqual({
+      status: 0,
+      message: 'Invalid OTP',
+      reset_ticket: undefined,
+    });
+    const verified = await repo.verifyForgotPasswordOtp(email, code);
+    expect(verified).toEqual({
       status: 1,
       message: 'OTP verified successfully',
+      reset_ticket: expect.any(String),
     });
 
-    const done = await repo.resetPassword('NewSecret9', email, 'NewSecret9');
+    // Only whoever verified the code may reset: without its ticket the reset is refused.
+    const unticketed = await repo.resetPassword('NewSecret9', email, 'NewSecret9');
+    expect(unticketed.model).toBeUndefined();
+    const done = await repo.resetPassword('NewSecret9', email, 'NewSecret9', verified.reset_ticket);
     expect(done.model).toEqual({ message: 'Password reset successfully' });
     expect(isStatusOne(await repo.login(email, 'NewSecret9'))).toBe(true);
   });

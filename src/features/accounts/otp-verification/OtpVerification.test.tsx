@@ -182,6 +182,30 @@ describe('OtpVerification verify', () => {
     expect(stack()).toEqual(['ResetPassword']);
   });
 
+  it.each([
+    ['sends the ticket of the verification after the three fields', 'tkt-9', { reset_ticket: 'tkt-9' }],
+    ['sends none when the server handed out none', undefined, {}],
+  ])('on the reset screen, %s', async (_case, ticket, extra) => {
+    server.on('POST user/verify-forgot-password-otp', {
+      status: 1,
+      message: 'OTP verified',
+      reset_ticket: ticket,
+    });
+    server.on('POST user/reset-password', { status: 1, message: 'Password reset successfully' });
+    const { user } = renderScreen(<OtpVerification email={EMAIL} />);
+    await user.paste('482913');
+    await user.click(verifyButton());
+    await user.type(await screen.findByLabelText('Enter New Password'), 'NewSecret9');
+    await user.type(screen.getByLabelText('Confirm Password'), 'NewSecret9');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(await screen.findByText('Password reset successfully')).toBeInTheDocument();
+    const sent = server.requests.find((request) => request.path === 'user/reset-password');
+    expect(JSON.stringify(sent?.body)).toBe(
+      JSON.stringify({ email: EMAIL, new_password: 'NewSecret9', confirm_password: 'NewSecret9', ...extra }),
+    );
+  });
+
   it('opened a second time, does not go on to the reset screen on the strength of the first visit', async () => {
     const providers = new ProviderContainer();
     const first = renderScreen(<OtpVerification email={EMAIL} />, { container: providers });

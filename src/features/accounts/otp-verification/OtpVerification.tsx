@@ -44,7 +44,7 @@ export function OtpVerification({ email }: OtpVerificationProps) {
   useListen(verifyForgotPasswordProvider, (next) => {
     if (next.data?.status === 1) {
       showBar('OTP verified successfully');
-      navigator.replace('resetPassword', { email });
+      navigator.replace('resetPassword', { email, resetTicket: next.data.reset_ticket });
     } else if (next.error !== undefined && !next.isLoading && !next.isResending) {
       setError(next.error);
       ref.read(verifyForgotPasswordProvider).clearError();

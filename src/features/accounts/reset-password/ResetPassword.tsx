@@ -17,10 +17,12 @@ const showBar = (text: string, background: string) => showMessageBar(text, { bac
 export interface ResetPasswordProps {
   /** The address the verified code was sent to. */
   email: string;
+  /** The ticket the verification answered, when the server hands one out. */
+  resetTicket?: string | undefined;
 }
 
 /** The member chooses a new password after verifying the e-mailed code. */
-export function ResetPassword({ email }: ResetPasswordProps) {
+export function ResetPassword({ email, resetTicket }: ResetPasswordProps) {
   const navigator = useNavigator();
   const ref = useProviderRef();
   const isLoading = useWatch(resetPasswordNotifierProvider).isLoading;
@@ -57,7 +59,7 @@ export function ResetPassword({ email }: ResetPasswordProps) {
     setNewError(newProblem);
     setConfirmationError(confirmationProblem);
     if (newProblem === undefined && confirmationProblem === undefined) {
-      void notifier.resetPassword(confirmation.trim(), email, newPassword.trim());
+      void notifier.resetPassword(confirmation.trim(), email, newPassword.trim(), resetTicket);
     } else {
       focusFirstInvalid();
     }

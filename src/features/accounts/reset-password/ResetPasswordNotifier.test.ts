@@ -16,10 +16,12 @@ describe('ResetPasswordState.copyWith', () => {
 
 function setUp(answer: Envelope | Error) {
   // The server's JSON goes through the record the repository hands on.
-  const resetPassword = vi.fn(async (_c: string, _e: string, _n: string): Promise<ResetPasswordAnswer> => {
-    if (answer instanceof Error) throw answer;
-    return ResetPasswordAnswer.fromJson(answer);
-  });
+  const resetPassword = vi.fn(
+    async (_c: string, _e: string, _n: string, _t?: string): Promise<ResetPasswordAnswer> => {
+      if (answer instanceof Error) throw answer;
+      return ResetPasswordAnswer.fromJson(answer);
+    },
+  );
   const notifier = new ResetPasswordNotifier({ resetPassword });
   const states: ResetPasswordState[] = [];
   notifier.subscribe(() => states.push(notifier.state));
@@ -31,7 +33,7 @@ describe('ResetPasswordNotifier.resetPassword', () => {
     const { notifier, states, resetPassword } = setUp({ status: 1, message: 'Password reset successfully' });
     await notifier.resetPassword('Secret123', 'a@b.com', 'Secret123');
 
-    expect(resetPassword).toHaveBeenCalledWith('Secret123', 'a@b.com', 'Secret123');
+    expect(resetPassword).toHaveBeenCalledWith('Secret123', 'a@b.com', 'Secret123', undefined);
     expect(states).toEqual([
       new ResetPasswordState({ isLoading: true }),
       new ResetPasswordState({ data: { message: 'Password reset successfully' } }),

@@ -13,11 +13,16 @@ export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
     super(new ResetPasswordState());
   }
 
-  /** The arguments come in the repository's order: confirmation, address, new password. */
-  async resetPassword(confirmPassword: string, email: string, newPassword: string): Promise<void> {
+  /** The arguments come in the repository's order: confirmation, address, new password, ticket. */
+  async resetPassword(
+    confirmPassword: string,
+    email: string,
+    newPassword: string,
+    resetTicket?: string,
+  ): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this.repo.resetPassword(confirmPassword, email, newPassword);
+      const answer = await this.repo.resetPassword(confirmPassword, email, newPassword, resetTicket);
       // A refusal without a message shows nothing: the screen would flash an empty red bar.
       this.state = answer.model
         ? this.state.copyWith({ isLoading: false, data: answer.model })

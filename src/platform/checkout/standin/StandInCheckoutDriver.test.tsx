@@ -28,7 +28,7 @@ afterAll(() => server.close());
 /** The page's fetch, answered by the development server. */
 const serverFetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = new URL(String(input));
-  return server.app.request(url.pathname + url.search, init);
+  return server.request(url.pathname + url.search, init);
 });
 
 let frame: HTMLElement;

@@ -1,0 +1,132 @@
+// Benchmark of the development server, printed as JSON (not a test: nothing here fails on a
+// figure). Side by side in one run:
+// - the median latency of GET user/religions while the server is idle and while 200 logins run;
+// - the bytes the first route transfers (the page and every script and style sheet it names)
+//   with and without compression. The compressed figures need a build: `npm run build`.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
+import type { ServerContext } from '../server/context';
+import { openDatabase, prepareDatabase } from '../server/db';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
+
+const IDLE_SAMPLES = 200;
+const LOGINS = 200;
+
+interface Answer {
+  status: number;
+  bytes: number;
+  body: Buffer;
+}
+
+let port = 0;
+
+function send(method: string, path: string, headers: Record<string, string> = {}, body?: string) {
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const all = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, bytes: all.length, body: all });
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.end(body);
+    else req.end();
+  });
+}
+
+async function timed(path: string): Promise<number> {
+  const started = performance.now();
+  const answer = await send('GET', path);
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+  return performance.now() - started;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+const round = (ms: number) => Math.round(ms * 10) / 10;
+
+async function latency() {
+  const religions = '/api/V1/user/religions';
+  for (let i = 0; i < 20; i++) await timed(religions); // warm-up
+  const idle: number[] = [];
+  for (let i = 0; i < IDLE_SAMPLES; i++) idle.push(await timed(religions));
+
+  const account = DEMO_ACCOUNTS[0]?.email ?? '';
+  const body = JSON.stringify({ email: account, password: DEMO_PASSWORD, device_id: null, fcm_token: null });
+  const started = performance.now();
+  let loginsDone = 0;
+  const logins = Array.from({ length: LOGINS }, () =>
+    send('POST', '/api/V1/user/login', { 'content-type': 'application/json' }, body).then((answer) => {
+      if (answer.status !== 200) throw new Error(`login answered ${answer.status}`);
+      loginsDone += 1;
+    }),
+  );
+  const busy: number[] = [];
+  while (loginsDone < LOGINS) busy.push(await timed(religions));
+  await Promise.all(logins);
+  const burstMs = performance.now() - started;
+  return {
+    religions_median_ms_idle: round(median(idle)),
+    religions_median_ms_during_logins: round(median(busy)),
+    religions_samples_during_logins: busy.length,
+    logins: LOGINS,
+    logins_total_ms: Math.round(burstMs),
+  };
+}
+
+async function firstRoute() {
+  if (!existsSync(join(DEFAULT_CLIENT_DIR, 'index.html')))
+    return { error: 'no build: run npm run build first' };
+  const html = readFileSync(join(DEFAULT_CLIENT_DIR, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
+  const paths = ['/', ...new Set(linked)];
+  const total = async (acceptEncoding?: string) => {
+    let bytes = 0;
+    for (const path of paths) {
+      const answer = await send('GET', path, acceptEncoding ? { 'accept-encoding': acceptEncoding } : {});
+      if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+      bytes += answer.bytes;
+    }
+    return bytes;
+  };
+  const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+  const [plain, gzip, brotli] = [await total(), await total('gzip'), await total('gzip, deflate, br')];
+  return {
+    first_route_files: paths,
+    first_route_kib_uncompressed: kib(plain),
+    first_route_kib_gzip: kib(gzip),
+    first_route_kib_brotli: kib(brotli),
+  };
+}
+
+const uploadDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
+const ctx: ServerContext = {
+  db: openDatabase(':memory:'),
+  isDevelopment: true,
+  uploadDir,
+  clientDir: DEFAULT_CLIENT_DIR,
+  log: () => {},
+};
+await prepareDatabase(ctx);
+const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port: 0 });
+await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+port = (server.address() as AddressInfo).port;
+try {
+  console.log(JSON.stringify({ ...(await latency()), ...(await firstRoute()) }, null, 2));
+} finally {
+  server.close();
+  ctx.db.close();
+  rmSync(uploadDir, { recursive: true, force: true });
+}
