@@ -131,24 +131,24 @@ export interface MyPlansModel {
 }
 
 const myPlanSchema = jsonObject({
-  plan_name: v.unknown(),
-  total_days: v.unknown(),
-  no_of_profiles: v.unknown(),
-  credits: v.unknown(),
-  start_date: v.unknown(),
-  end_date: v.unknown(),
-  remaining_days: v.unknown(),
-  is_active: v.unknown(),
-  status: v.unknown(),
-  is_unlimited: v.unknown(),
-  total_amount: v.unknown(),
+  plan_name: v.optional(v.unknown()),
+  total_days: v.optional(v.unknown()),
+  no_of_profiles: v.optional(v.unknown()),
+  credits: v.optional(v.unknown()),
+  start_date: v.optional(v.unknown()),
+  end_date: v.optional(v.unknown()),
+  remaining_days: v.optional(v.unknown()),
+  is_active: v.optional(v.unknown()),
+  status: v.optional(v.unknown()),
+  is_unlimited: v.optional(v.unknown()),
+  total_amount: v.optional(v.unknown()),
   is_contact_details_show: v.nullish(v.boolean()),
 });
 
 const myPlansModelSchema = jsonObject({
   status: v.nullish(integer),
-  total_credits: v.unknown(),
-  available_credits: v.unknown(),
+  total_credits: v.optional(v.unknown()),
+  available_credits: v.optional(v.unknown()),
   has_unlimited: v.nullish(v.boolean()),
   data: v.nullish(v.array(myPlanSchema), []),
 });
