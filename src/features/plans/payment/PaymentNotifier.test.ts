@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../../core/container';
 import { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
 import type { Envelope } from '../../../services/envelope';
 import { paiseOf } from '../../../services/records/payment';
-import { PaymentNotifier, type PaymentRepo } from './PaymentNotifier';
+import { resetForLogout } from '../../../services/session';
+import { subscriptionPlansProvider } from '../subscription/subscriptionPlansProvider';
+import { PaymentNotifier, type PaymentRepo, paymentProvider } from './PaymentNotifier';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 
 const ORDER = { order_id: 'order_A1', amount: '499', key: 'rzp_test_key', currency: 'INR' };
@@ -350,5 +353,18 @@ describe('PaymentNotifier', () => {
     await settle();
 
     expect(repo.verifyPayment).toHaveBeenCalledWith('pay_2', 'order_A1', 'sig-2');
+  });
+});
+
+describe('logout', () => {
+  it("forgets the member's payment flow and the plans that carry the member's id", () => {
+    const container = new ProviderContainer();
+    const payment = container.read(paymentProvider);
+    const plans = container.read(subscriptionPlansProvider);
+    resetForLogout(container);
+
+    expect(container.read(paymentProvider)).not.toBe(payment);
+    expect(container.read(subscriptionPlansProvider)).not.toBe(plans);
+    container.dispose();
   });
 });
