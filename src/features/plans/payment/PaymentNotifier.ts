@@ -117,16 +117,12 @@ export class PaymentNotifier extends Notifier<PaymentState> {
       // A refusal comes without `data`; it is read as a refusal, not as a malformed answer.
       if (isStatusOne(answer)) {
         const response = PaymentResponse.fromJson(answer);
+        const outcome: PaymentOutcome = { kind: 'verified', message: response.message, paymentId };
         this.#set(
-          this.state.copyWith({
-            paymentStatus: response.data,
-            isSuccess: true,
-            isFailure: false,
-            outcome: { kind: 'verified', message: response.message, paymentId },
-          }),
+          this.state.copyWith({ paymentStatus: response.data, isSuccess: true, isFailure: false, outcome }),
         );
         this.#onPlanBought();
-        this.#announce(this.state.outcome as PaymentOutcome);
+        this.#announce(outcome);
       } else {
         this.#fail(messageOf(answer.message) ?? NOT_VERIFIED, paymentId);
       }
@@ -170,17 +166,13 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   /** A failed step: its error, and an outcome whose message names the payment when there is one. */
   #fail(error: string, paymentId: string | undefined, changes: { isLoading?: boolean } = {}): void {
     if (this.#disposed) return;
-    const message = paymentId ? `${error} (Payment ID: ${paymentId})` : error;
-    this.#set(
-      this.state.copyWith({
-        ...changes,
-        isFailure: true,
-        isSuccess: false,
-        error,
-        outcome: { kind: 'failed', message, paymentId: paymentId || undefined },
-      }),
-    );
-    this.#announce(this.state.outcome as PaymentOutcome);
+    const outcome: PaymentOutcome = {
+      kind: 'failed',
+      message: paymentId ? `${error} (Payment ID: ${paymentId})` : error,
+      paymentId: paymentId || undefined,
+    };
+    this.#set(this.state.copyWith({ ...changes, isFailure: true, isSuccess: false, error, outcome }));
+    this.#announce(outcome);
   }
 
   /** States compare by value: an equal one tells nobody. */
