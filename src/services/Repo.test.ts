@@ -182,6 +182,22 @@ describe('Repo requests', () => {
         STORED,
         undefined,
       ],
+      [
+        'createPaymentOrder',
+        (r) => r.createPaymentOrder('user/payment-create?plan_id=2&user_id=7&amount=499'),
+        'POST',
+        'user/payment-create?plan_id=2&user_id=7&amount=499',
+        STORED,
+        undefined,
+      ],
+      [
+        'verifyPayment',
+        (r) => r.verifyPayment('pay_1', 'order_1', 'a+b/c='),
+        'POST',
+        'user/payment-verify?razorpay_payment_id=pay_1&razorpay_order_id=order_1&razorpay_signature=a%2Bb%2Fc%3D',
+        STORED,
+        undefined,
+      ],
       ['getAboutData', (r) => r.getAboutData(), 'GET', 'user/about', STORED, undefined],
       ['getContactUs', (r) => r.getContactUs('given-tok'), 'GET', 'user/contact-us', GIVEN, undefined],
       ['getServices', (r) => r.getServices(), 'GET', 'user/service?page=1', STORED, undefined],
@@ -189,7 +205,8 @@ describe('Repo requests', () => {
     ],
   )('%s', async (_name, call, method, path, authorization, body) => {
     const { repo, sent } = setUp();
-    await call(repo);
+    // Only the request is checked here: operations that parse a record refuse the bare answer.
+    await call(repo).catch(() => undefined);
     const headers: Record<string, string> = {
       'Content-Type': body === undefined ? 'application/json' : 'application/json; charset=utf-8',
       Accept: 'application/json',

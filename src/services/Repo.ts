@@ -15,6 +15,8 @@ import {
 } from './records/account';
 import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
 import { HomeModel } from './records/home';
+import { ManualPayment } from './records/payment';
+import { MyPlansModel, SubscriptionModel } from './records/plan';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
@@ -300,16 +302,36 @@ export class Repo {
 
   // ---- Plans, payments and information ----
 
-  async getSubscriptionPlans(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/all-plans'));
+  /** Fails when the answer lacks a required member, as it does when no token is stored. */
+  async getSubscriptionPlans(): Promise<SubscriptionModel> {
+    return SubscriptionModel.fromJson(await this.client.getResponse(await this.client.get('user/all-plans')));
   }
 
-  async getMyPlans(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/my-plans'));
+  /** The member's plans; none when the server refuses (the caller keeps what it showed). */
+  async getMyPlans(): Promise<MyPlansModel | undefined> {
+    const envelope = await this.client.getResponse(await this.client.get('user/my-plans'));
+    return isStatusOne(envelope) ? MyPlansModel.fromJson(envelope) : undefined;
   }
 
-  async getPaymentDetails(planId: number): Promise<Envelope> {
-    return this.#getWithToken(`user/payment-details/${decimal(planId)}`);
+  async getPaymentDetails(planId: number): Promise<ManualPayment> {
+    const envelope = await this.#getWithToken(`user/payment-details/${decimal(planId)}`);
+    if (!isStatusOne(envelope)) {
+      throw new AppError(messageOf(envelope) ?? 'Failed to fetch payment details');
+    }
+    return ManualPayment.fromJson(envelope);
+  }
+
+  /**
+   * Asks for a checkout order; `path` is built by `paymentCreatePath`. The envelope is the
+   * caller's to judge: success is the `status` text "success".
+   */
+  async createPaymentOrder(path: string): Promise<Envelope> {
+    return this.client.getResponse(await this.client.post(path));
+  }
+
+  /** Asks the server to verify a checkout's payment by its ids and the checkout's signature. */
+  async verifyPayment(paymentId: string, orderId: string, signature: string): Promise<Envelope> {
+    return this.client.getResponse(await this.client.post(paymentVerifyPath(paymentId, orderId, signature)));
   }
 
   async getAboutData(): Promise<Envelope> {
@@ -418,6 +440,19 @@ export class Repo {
     await prefs.setString('user_email', email);
     return true;
   }
+}
+
+/**
+ * The order request for a plan. Every value is percent-encoded, so that a price or an id holding
+ * "&" or "#" cannot add members to the query or cut it short.
+ */
+export function paymentCreatePath(planId: number, userId: string, amount: string): string {
+  return `user/payment-create?plan_id=${decimal(planId)}&user_id=${encodeURIComponent(userId)}&amount=${encodeURIComponent(amount)}`;
+}
+
+/** The verification request; the signature is what lets the server trust the payment id. */
+export function paymentVerifyPath(paymentId: string, orderId: string, signature: string): string {
+  return `user/payment-verify?razorpay_payment_id=${encodeURIComponent(paymentId)}&razorpay_order_id=${encodeURIComponent(orderId)}&razorpay_signature=${encodeURIComponent(signature)}`;
 }
 
 /** The text form of a JSON value; none for null and absent ones, which an option list skips. */

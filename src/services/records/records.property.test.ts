@@ -25,6 +25,9 @@ import {
   Testimonial,
 } from './home';
 import { homeFeedJson } from './homeExamples';
+import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
+import { MyPlansModel, SubscriptionModel } from './plan';
+import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
 
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
@@ -59,6 +62,11 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['Religion', Religion.fromJson, firstOf('religion')],
   ['Caste', Caste.fromJson, firstOf('caste')],
   ['MarqueeModel', MarqueeModel.fromJson, firstOf('marquee')],
+  ['SubscriptionModel', SubscriptionModel.fromJson, SUBSCRIPTION_JSON],
+  ['MyPlansModel', MyPlansModel.fromJson, MY_PLANS_JSON],
+  ['RazorpayOrderModel', RazorpayOrderModel.fromJson, ORDER_JSON],
+  ['PaymentResponse', PaymentResponse.fromJson, VERIFY_JSON],
+  ['ManualPayment', ManualPayment.fromJson, DETAILS_JSON],
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, provider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
+import { registerPlanChangeRefresh } from '../../../services/planChanges';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { anyPlanActive, type HomeModel } from '../../../services/records/home';
@@ -65,6 +66,7 @@ export const homeNotifierProvider = notifierProvider((ref) => {
 
 // The next member must not see this member's plans.
 registerLogoutReset(homeNotifierProvider);
+registerPlanChangeRefresh(homeNotifierProvider);
 
 /**
  * The member has an active plan: only when the feed is known and one of its plans is active.

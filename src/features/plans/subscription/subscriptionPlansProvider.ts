@@ -1,0 +1,15 @@
+import { futureProvider } from '../../../core/container';
+import { ApiClient } from '../../../services/ApiClient';
+import { Repo } from '../../../services/Repo';
+import { registerLogoutReset } from '../../../services/session';
+
+/**
+ * The plans on offer and the member's id and payment method, fetched on first use and kept;
+ * refreshing fetches again. Logout discards it, so the next member's orders carry their own id.
+ */
+export const subscriptionPlansProvider = futureProvider(
+  () => new Repo(new ApiClient()).getSubscriptionPlans(),
+  'subscriptionPlansProvider',
+);
+
+registerLogoutReset(subscriptionPlansProvider);

@@ -1,0 +1,204 @@
+import * as v from 'valibot';
+import { integer, jsonObject, parseRecord } from './parse';
+
+// ---- The plans on offer ("user/all-plans") ----
+
+/** One plan on offer. Prices stay text, exactly as the server writes them. */
+export interface Plan {
+  readonly id: number;
+  readonly name: string;
+  readonly price: string;
+  readonly duration: string;
+  readonly no_of_contact: string;
+  /** The former price; null when there is none (an empty text is a former price, and shown). */
+  readonly strike_price: string | null;
+  readonly image_url: string | null;
+}
+
+/** The server's page of plans. */
+export interface PlansData {
+  readonly current_page: number;
+  readonly total: number;
+  readonly data: readonly Plan[];
+}
+
+/** The whole answer of "user/all-plans". */
+export interface SubscriptionModel {
+  readonly status: number;
+  readonly message: string;
+  /** The member's own id, sent with every order. */
+  readonly user_id: number;
+  /** "manual_payment" selects bank transfer; anything else, "" included, the online checkout. */
+  readonly payment_method: string;
+  readonly data: PlansData;
+}
+
+/** The payment method that replaces the online checkout with a bank transfer. */
+export const MANUAL_PAYMENT = 'manual_payment';
+
+// Members that are read and type-checked but not kept are in the schemas all the same, so that
+// an answer the screen cannot trust fails as a whole.
+const planSchema = jsonObject({
+  id: integer,
+  name: v.string(),
+  price: v.string(),
+  duration: v.string(),
+  no_of_contact: v.string(),
+  description: v.string(),
+  strike_price: v.nullish(v.string(), null),
+  is_active: v.nullish(v.boolean(), false),
+  end_date: v.nullish(v.string()),
+  remaining_days: v.nullish(integer),
+  image_url: v.nullish(v.string(), null),
+  is_contact_details_show: v.nullish(v.boolean(), false),
+});
+
+const plansDataSchema = jsonObject({
+  current_page: integer,
+  total: integer,
+  data: v.array(planSchema),
+});
+
+const subscriptionModelSchema = jsonObject({
+  status: integer,
+  message: v.string(),
+  user_id: integer,
+  payment_method: v.nullish(v.string(), ''),
+  data: plansDataSchema,
+});
+
+function planOf(json: v.InferOutput<typeof planSchema>): Plan {
+  return {
+    id: json.id,
+    name: json.name,
+    price: json.price,
+    duration: json.duration,
+    no_of_contact: json.no_of_contact,
+    strike_price: json.strike_price,
+    image_url: json.image_url,
+  };
+}
+
+export const Plan = {
+  fromJson(json: unknown): Plan {
+    return planOf(parseRecord(planSchema, json, 'Plan'));
+  },
+} as const;
+
+export const SubscriptionModel = {
+  /** Any required member missing or of another type fails the whole answer. */
+  fromJson(json: unknown): SubscriptionModel {
+    const parsed = parseRecord(subscriptionModelSchema, json, 'SubscriptionModel');
+    return {
+      status: parsed.status,
+      message: parsed.message,
+      user_id: parsed.user_id,
+      payment_method: parsed.payment_method,
+      data: {
+        current_page: parsed.data.current_page,
+        total: parsed.data.total,
+        data: parsed.data.data.map(planOf),
+      },
+    };
+  },
+} as const;
+
+// ---- The member's own plans ("user/my-plans") ----
+
+/**
+ * One plan the member bought. Members the server may send as numbers or texts are kept as
+ * received (`unknown`) and written out by the screen in their text form.
+ */
+export interface MyPlan {
+  readonly planName: string;
+  readonly totalDays: unknown;
+  /** `no_of_profiles`, else `credits`. */
+  readonly planCredits: unknown;
+  readonly startDate: string | undefined;
+  readonly endDate: string | undefined;
+  readonly remainingDays: unknown;
+  readonly isActive: boolean;
+  readonly isUnlimited: boolean;
+  readonly totalAmount: string;
+}
+
+/** The whole answer of "user/my-plans". */
+export interface MyPlansModel {
+  readonly status: number | undefined;
+  readonly total_credits: unknown;
+  readonly available_credits: unknown;
+  readonly data: readonly MyPlan[];
+}
+
+const myPlanSchema = jsonObject({
+  plan_name: v.optional(v.unknown()),
+  total_days: v.optional(v.unknown()),
+  no_of_profiles: v.optional(v.unknown()),
+  credits: v.optional(v.unknown()),
+  start_date: v.optional(v.unknown()),
+  end_date: v.optional(v.unknown()),
+  remaining_days: v.optional(v.unknown()),
+  is_active: v.optional(v.unknown()),
+  status: v.optional(v.unknown()),
+  is_unlimited: v.optional(v.unknown()),
+  total_amount: v.optional(v.unknown()),
+  is_contact_details_show: v.nullish(v.boolean()),
+});
+
+const myPlansModelSchema = jsonObject({
+  status: v.nullish(integer),
+  total_credits: v.optional(v.unknown()),
+  available_credits: v.optional(v.unknown()),
+  has_unlimited: v.nullish(v.boolean()),
+  data: v.nullish(v.array(myPlanSchema), []),
+});
+
+/** A JSON value written as text (a number in decimal); none for null and absent values. */
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function isNone(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function myPlanOf(json: v.InferOutput<typeof myPlanSchema>): MyPlan {
+  return {
+    planName: textForm(json.plan_name) ?? '',
+    totalDays: json.total_days ?? undefined,
+    planCredits: (isNone(json.no_of_profiles) ? json.credits : json.no_of_profiles) ?? undefined,
+    startDate: textForm(json.start_date),
+    endDate: textForm(json.end_date),
+    remainingDays: json.remaining_days ?? undefined,
+    // Only the boolean true or the exact text "Active" make a plan active: 1 or "active" do not.
+    isActive: json.is_active === true || json.status === 'Active',
+    isUnlimited: json.is_unlimited === true,
+    totalAmount: textForm(json.total_amount) ?? '0',
+  };
+}
+
+export const MyPlan = {
+  fromJson(json: unknown): MyPlan {
+    return myPlanOf(parseRecord(myPlanSchema, json, 'Plan'));
+  },
+} as const;
+
+export const MyPlansModel = {
+  fromJson(json: unknown): MyPlansModel {
+    const parsed = parseRecord(myPlansModelSchema, json, 'MyPlansModel');
+    return {
+      status: parsed.status ?? undefined,
+      total_credits: parsed.total_credits ?? undefined,
+      available_credits: parsed.available_credits ?? undefined,
+      data: parsed.data.map(myPlanOf),
+    };
+  },
+
+  /** The available credits as shown: "0" when none, a text as it is, anything else in decimal. */
+  displayCredits(model: MyPlansModel): string {
+    return textForm(model.available_credits) ?? '0';
+  },
+} as const;

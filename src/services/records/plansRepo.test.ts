@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../ApiClient';
+import { Repo } from '../Repo';
+import { installFakeSession, jsonResponse } from '../testing';
+import { DETAILS_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON } from './planExamples';
+
+// What the plan operations of the repository return for each kind of answer.
+
+function repoAnswering(body: unknown) {
+  const fetch = vi.fn(async () => jsonResponse(body));
+  return new Repo(new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }));
+}
+
+beforeEach(async () => {
+  await installFakeSession({ token: 'tok-1' });
+});
+
+describe('plan operations', () => {
+  it('parse a successful answer into its record', async () => {
+    expect((await repoAnswering(SUBSCRIPTION_JSON).getSubscriptionPlans()).user_id).toBe(12);
+    expect((await repoAnswering(MY_PLANS_JSON).getMyPlans())?.total_credits).toBe(50);
+    expect((await repoAnswering(DETAILS_JSON).getPaymentDetails(1)).payment).toHaveLength(1);
+  });
+
+  it('give no plans for a refusal, which the screen does not show as an error', async () => {
+    expect(await repoAnswering({ status: 0, message: 'Unauthenticated.' }).getMyPlans()).toBeUndefined();
+  });
+
+  it.each([
+    [{ status: 0, message: 'Plan not found' }, 'Exception: Plan not found'],
+    [{ status: 0 }, 'Exception: Failed to fetch payment details'],
+  ])('fail the payment details of a refusal with its message', async (answer, text) => {
+    const failure = await repoAnswering(answer)
+      .getPaymentDetails(1)
+      .catch((error: unknown) => error);
+    expect(String(failure)).toBe(text);
+  });
+
+  it('fail the plans without a stored token, whose stand-in answer names no member', async () => {
+    await installFakeSession();
+    const fetch = vi.fn();
+    const repo = new Repo(new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }));
+    await expect(repo.getSubscriptionPlans()).rejects.toThrow(/^SubscriptionModel\./);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
