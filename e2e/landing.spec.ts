@@ -56,7 +56,7 @@ test.describe('first launch', () => {
     await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
     await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('heading', { name: '/home' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 
     // Site data partly cleared: the key the token was sealed under is gone.
     await page.evaluate(
@@ -74,7 +74,7 @@ test.describe('first launch', () => {
     );
     await page.reload();
     await expect(page.getByTestId('landing-content')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '/home' })).toHaveCount(0);
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 5000 });
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 
-/** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
-const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
+/** The main tabs, known by their tab bar. */
+const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 /** Logs in through the form and answers what the login request carried. */
 async function logInSending(page: Page): Promise<{ fcm_token: unknown; device_id: unknown }> {

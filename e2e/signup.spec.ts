@@ -3,8 +3,8 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
-/** The main tabs' placeholder names its route; follow the tab bar once the tabs are built. */
-const mainTabs = (page: Page) => page.getByRole('heading', { name: '/home' });
+/** The main tabs, known by their tab bar. */
+const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 /** A phone number and address no earlier run can have taken. */
 function uniqueMember() {

@@ -72,7 +72,7 @@ describe('the first screen after a reload', () => {
     await logIn();
 
     expect(await reload(new BrowserStorage({ indexedDB: factory }))).toBe(true);
-    expect(await screen.findByRole('heading', { name: '/home' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeInTheDocument();
   });
 
   // Each of these once left a logged-in flag with no usable token: the main tabs opened and
@@ -119,7 +119,7 @@ describe('the first screen after a reload', () => {
 
     expect(await reload(after)).toBe(false);
     expect(screen.getByTestId('landing-content')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: '/home' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Main' })).not.toBeInTheDocument();
     // Nothing of the half session is left to be found by the next start.
     expect(prefs.getString('token')).toBeUndefined();
     expect(prefs.getString('user_email')).toBeUndefined();

@@ -22,7 +22,10 @@ describe('the screen registry', () => {
 
     act(() => navigator.restartAt('bottomNav', { initialIndex: 4 }));
     expect(stack()).toEqual(['BottomNav']);
-    expect(await screen.findByRole('main', {}, LOADED)).toHaveAttribute('data-initial-tab', '4');
+    expect(await screen.findByRole('button', { name: 'Settings' }, LOADED)).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   it('draws a screen whose code has arrived without suspending', async () => {
@@ -32,7 +35,7 @@ describe('the screen registry', () => {
 
     act(() => navigation.open(screenElement('bottomNav', { initialIndex: 2 })));
 
-    expect(screen.getByRole('main')).toHaveAttribute('data-initial-tab', '2');
+    expect(screen.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-current', 'page');
   });
 
   it('names every screen once', () => {

@@ -21,6 +21,27 @@ export const screens = {
     import('../features/accounts/reset-password/ResetPassword').then((m) => m.ResetPassword),
   ),
   bottomNav: screen('BottomNav', () => import('./BottomNav').then((m) => m.BottomNav)),
+
+  // The five tab pages, drawn inside BottomNav.
+  home: placeholder('Home', { hasBack: false }),
+  contacted: placeholder('Contacted', { hasBack: false }),
+  search: placeholder('Search', { hasBack: false }),
+  myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
+  settings: placeholder('Settings', { hasBack: false }),
+
+  // Screens opened on top of the tabs.
+  accountDetails: placeholder('Account Details', { hasBack: true }),
+  changePassword: placeholder('Change Password', { hasBack: true }),
+  subscriptions: placeholder('Subscriptions', { hasBack: true }),
+  manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
+  viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),
+  members: placeholder('Members', { hasBack: true }),
+  memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
+  createProfile: placeholder('Create Profile', { hasBack: true }),
+  services: placeholder('Services', { hasBack: true }),
+  contactUs: placeholder('Contact Us', { hasBack: true }),
+  about: placeholder('About', { hasBack: true }),
+  terms: placeholder('Terms and Conditions', { hasBack: true }),
 };
 
 export type ScreenKey = keyof typeof screens;
@@ -48,6 +69,17 @@ interface ScreenEntry<P> {
 
 function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ScreenEntry<P> {
   return { name, load };
+}
+
+/**
+ * A titled stand-in for a screen still to be built, typed with the props the real one will
+ * take; replacing it with `screen(...)` is a change of this entry alone.
+ */
+function placeholder<P extends object = Record<string, never>>(
+  name: string,
+  options: { hasBack: boolean },
+): ScreenEntry<P> {
+  return screen(name, () => import('./PlaceholderScreen').then((m) => m.placeholderScreen<P>(name, options)));
 }
 
 // Past the typed entry points the screens are handled alike: `screenElement` has already

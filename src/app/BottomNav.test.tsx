@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../test/renderScreen';
+import { BottomNav } from './BottomNav';
+
+const tab = (name: string) => screen.getByRole('button', { name });
+
+describe('BottomNav', () => {
+  it('opens on its initial tab, shown selected', async () => {
+    renderScreen(<BottomNav initialIndex={4} />);
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(tab('Settings')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Home')).not.toHaveAttribute('aria-current');
+  });
+
+  it('shows only the selected page and moves the selection with a tap', async () => {
+    const { user } = renderScreen(<BottomNav initialIndex={0} />);
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+
+    await user.click(tab('Search'));
+
+    expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeInTheDocument();
+    expect(tab('Search')).toHaveAttribute('aria-current', 'page');
+    expect(tab('Search').querySelector('img')).toHaveAttribute('src', '/assets/icons/selected_search.svg');
+    expect(tab('Home').querySelector('img')).toHaveAttribute('src', '/assets/icons/home.svg');
+  });
+
+  it.each([-1, 5, 1.5])('falls back to the home tab for an index of %s', async (index) => {
+    renderScreen(<BottomNav initialIndex={index} />);
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+  });
+});
