@@ -14,6 +14,14 @@ import {
 } from './account';
 import { Envelope } from './envelope';
 import {
+  Data as ContactedData,
+  ContactedModel,
+  ContactedProfile,
+  MarkContactedAnswer,
+  ViewedProfileModel,
+  ViewedProfilesModel,
+} from './history';
+import {
   BannerData,
   Caste,
   Data,
@@ -25,6 +33,7 @@ import {
   Testimonial,
 } from './home';
 import { homeFeedJson } from './homeExamples';
+import { Data as MemberData, MemberDetailModel, SearchModel, User, UserProfile } from './member';
 
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
@@ -59,6 +68,17 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['Religion', Religion.fromJson, firstOf('religion')],
   ['Caste', Caste.fromJson, firstOf('caste')],
   ['MarqueeModel', MarqueeModel.fromJson, firstOf('marquee')],
+  ['UserProfile', UserProfile.fromJson, fixtures.userProfileJson()],
+  ['SearchModel', SearchModel.fromJson, fixtures.searchJson([{}, { age: null, photo_url: null }])],
+  ['MemberDetailModel', MemberDetailModel.fromJson, fixtures.memberDetailJson()],
+  ['Data (member)', MemberData.fromJson, fixtures.memberDetailJson().data],
+  ['User', User.fromJson, (fixtures.memberDetailJson().data as Record<string, unknown>).user],
+  ['ContactedModel', ContactedModel.fromJson, fixtures.contactedJson([{}, { id: 43 }])],
+  ['Data (contacted)', ContactedData.fromJson, fixtures.contactedJson().data],
+  ['ContactedProfile', ContactedProfile.fromJson, fixtures.contactedProfileJson()],
+  ['MarkContactedAnswer', MarkContactedAnswer.fromJson, fixtures.markContactedJson()],
+  ['ViewedProfilesModel', ViewedProfilesModel.fromJson, fixtures.viewedPageJson({ hasNextPage: true })],
+  ['ViewedProfileModel', ViewedProfileModel.fromJson, fixtures.viewedProfileJson()],
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
