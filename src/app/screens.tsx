@@ -24,8 +24,12 @@ export const screens = {
 
   // The five tab pages, drawn inside BottomNav.
   home: placeholder('Home', { hasBack: false }),
-  contacted: placeholder('Contacted', { hasBack: false }),
-  search: placeholder('Search', { hasBack: false }),
+  contacted: screen('Contacted', () =>
+    import('../features/history/contacted/Contacted').then((m) => m.Contacted),
+  ),
+  search: screen('SearchBody', () =>
+    import('../features/discovery/search/SearchBody').then((m) => m.SearchBody),
+  ),
   myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
   settings: placeholder('Settings', { hasBack: false }),
 
@@ -34,9 +38,13 @@ export const screens = {
   changePassword: placeholder('Change Password', { hasBack: true }),
   subscriptions: placeholder('Subscriptions', { hasBack: true }),
   manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
-  viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),
-  members: placeholder('Members', { hasBack: true }),
-  memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
+  viewedProfiles: screen('ViewedProfilesPage', () =>
+    import('../features/history/viewed-profiles/ViewedProfilesPage').then((m) => m.ViewedProfilesPage),
+  ),
+  members: screen('Members', () => import('../features/discovery/members/Members').then((m) => m.Members)),
+  memberDetail: screen('MemberDetailPage', () =>
+    import('../features/discovery/member-detail/MemberDetailPage').then((m) => m.MemberDetailPage),
+  ),
   createProfile: placeholder('Create Profile', { hasBack: true }),
   services: placeholder('Services', { hasBack: true }),
   contactUs: placeholder('Contact Us', { hasBack: true }),

@@ -1,0 +1,268 @@
+import { useEffect, useState } from 'react';
+import { useDialogs, useNavigator } from '../../../app/navigation';
+import { useProviderRef, useWatch } from '../../../core/hooks';
+import { linkPlatformProvider } from '../../../platform/links';
+import type { Data } from '../../../services/records/member';
+import { InfoRow } from '../../../ui/InfoRow';
+import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { showMessageBar } from '../../../ui/toast';
+import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } from '../home/HomeNotifier';
+import { callMember, showContactAdmin } from '../shared/dialer';
+import { EyeGlyph, PhoneGlyph } from '../shared/memberIcons';
+import { TitleBar } from '../shared/TitleBar';
+import { HoroscopeDialog } from './HoroscopeDialog';
+import {
+  ageText,
+  contactView,
+  type DetailRow,
+  familyDetailRows,
+  personalDetailRows,
+} from './memberDetailText';
+import {
+  detailsFor,
+  type ProfileDetailsState,
+  profileDetailsNotifierProvider,
+} from './ProfileDetailsNotifier';
+import './MemberDetailPage.css';
+
+export type MemberDetailPageProps = { profileId: number };
+
+type Tab = 'personal' | 'family';
+
+/**
+ * Another member's whole profile, with the contact reveal. One notifier serves every detail
+ * page, so each page draws only the state about its own member and keeps the last one it had,
+ * for when a page opened over it has moved the notifier on.
+ */
+export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
+  const id = String(profileId);
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const ref = useProviderRef();
+  const notifierState = useWatch(profileDetailsNotifierProvider);
+  const home = useWatch(homeNotifierProvider);
+  const showsHoroscope = useWatch(heroscopeSettingProvider);
+  const [kept, setKept] = useState<ProfileDetailsState | null>(null);
+  const [tab, setTab] = useState<Tab>('personal');
+  const [isRevealing, setIsRevealing] = useState(false);
+
+  const own = notifierState.profileId === id ? notifierState : null;
+  useEffect(() => {
+    if (own) setKept(own);
+  }, [own]);
+  const state = own ?? kept ?? detailsFor(notifierState, id);
+
+  const fetch = () => ref.read(profileDetailsNotifierProvider).fetchProfileDetails(id);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each page fetches its member once, when it opens
+  useEffect(() => {
+    // After the first frame, as the page opens.
+    const frame = requestAnimationFrame(() => void fetch());
+    return () => cancelAnimationFrame(frame);
+  }, [id]);
+
+  const switchOn = contactDetailsShown(home);
+
+  const viewContact = async (data: Data) => {
+    if (!switchOn) {
+      showContactAdmin();
+      return;
+    }
+    if (data.contacted) {
+      callMember(ref.read(linkPlatformProvider), data.phone1, switchOn);
+      return;
+    }
+    if (isRevealing) return;
+    setIsRevealing(true);
+    const notifier = ref.read(profileDetailsNotifierProvider);
+    let outcome = await notifier.markContacted(id);
+    if (outcome.kind === 'skipped') {
+      // A page opened over this one moved the notifier to its member: load ours again first.
+      await notifier.fetchProfileDetails(id);
+      outcome = await notifier.markContacted(id);
+    }
+    setIsRevealing(false);
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') showMessageBar(outcome.message);
+  };
+
+  return (
+    <div className="member-detail">
+      <TitleBar title="Member Details" onBack={() => navigator.close()} />
+      <main className="member-detail__body">
+        {state.isLoading ? (
+          <DetailSkeleton />
+        ) : state.errorMessage !== null ? (
+          <div className="member-detail__centre" role="alert">
+            <svg
+              className="member-detail__error-icon"
+              viewBox="0 0 24 24"
+              width={64}
+              height={64}
+              aria-hidden="true"
+            >
+              <circle cx="12" cy="12" r="10" fill="#d32f2f" />
+              <path d="M12 6.5v7M12 16.5v.5" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+            </svg>
+            <p className="member-detail__error">Error: {state.errorMessage}</p>
+            <PrimaryButton label="Retry" onPress={() => void fetch()} className="member-detail__retry" />
+          </div>
+        ) : !state.profile?.data ? (
+          <div className="member-detail__centre">
+            <p className="member-detail__none">No Profile Found</p>
+          </div>
+        ) : (
+          <Profile
+            data={state.profile.data}
+            tab={tab}
+            onTab={setTab}
+            switchOn={switchOn}
+            showsHoroscope={showsHoroscope}
+            isRevealing={isRevealing}
+            onContact={(data) => void viewContact(data)}
+            onHoroscope={(data) =>
+              void dialogs.showDialog((close) => <HoroscopeDialog data={data} onClose={() => close()} />, {
+                label: 'Horoscope Details',
+              })
+            }
+          />
+        )}
+      </main>
+    </div>
+  );
+}
+
+type ProfileProps = {
+  data: Data;
+  tab: Tab;
+  onTab: (tab: Tab) => void;
+  switchOn: boolean;
+  showsHoroscope: boolean;
+  isRevealing: boolean;
+  onContact: (data: Data) => void;
+  onHoroscope: (data: Data) => void;
+};
+
+function Profile({
+  data,
+  tab,
+  onTab,
+  switchOn,
+  showsHoroscope,
+  isRevealing,
+  onContact,
+  onHoroscope,
+}: ProfileProps) {
+  const contact = contactView(data, switchOn);
+  const rows: readonly DetailRow[] =
+    tab === 'personal' ? personalDetailRows(data, switchOn) : familyDetailRows(data, switchOn);
+  return (
+    <article className="member-detail__profile" aria-labelledby="member-detail-name">
+      <ProfilePhoto address={data.profile_image_url} name={data.name} />
+      <div className="member-detail__sheet">
+        <h2 className="member-detail__name" id="member-detail-name">
+          {data.name === '' ? '-' : data.name}
+        </h2>
+        <div className="member-detail__age-row">
+          <span className="member-detail__age">{ageText(data.date)}</span>
+          <button
+            type="button"
+            className="member-detail__contact"
+            aria-busy={isRevealing || undefined}
+            onClick={() => onContact(data)}
+          >
+            {contact.button === 'call' ? <PhoneGlyph size={18} /> : <EyeGlyph size={18} />}
+            {contact.button === 'call' ? 'Call' : 'View Contact'}
+          </button>
+        </div>
+        {contact.phone !== null && (
+          <p className="member-detail__phone">
+            <PhoneGlyph size={16} /> {contact.phone}
+          </p>
+        )}
+        <div className="member-detail__tabs">
+          <button
+            type="button"
+            className={
+              tab === 'personal' ? 'member-detail__tab member-detail__tab--shown' : 'member-detail__tab'
+            }
+            aria-pressed={tab === 'personal'}
+            onClick={() => onTab('personal')}
+          >
+            Personal Details
+          </button>
+          <button
+            type="button"
+            className={
+              tab === 'family' ? 'member-detail__tab member-detail__tab--shown' : 'member-detail__tab'
+            }
+            aria-pressed={tab === 'family'}
+            onClick={() => onTab('family')}
+          >
+            Family Details
+          </button>
+        </div>
+        <section
+          className="member-detail__rows"
+          aria-label={tab === 'personal' ? 'Personal Details' : 'Family Details'}
+        >
+          {rows.map((row) => (
+            <InfoRow key={row.label} label={row.label} value={row.value} />
+          ))}
+          {tab === 'personal' && showsHoroscope && (
+            <button type="button" className="member-detail__horoscope" onClick={() => onHoroscope(data)}>
+              View Horoscope Details
+            </button>
+          )}
+        </section>
+      </div>
+    </article>
+  );
+}
+
+function ProfilePhoto({ address, name }: { address: string | null; name: string }) {
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const usable = address !== null && address.trim() !== '' && address !== failedAddress;
+  return (
+    <div className="member-detail__photo">
+      {usable ? (
+        <img
+          src={address}
+          alt={name === '' ? 'Profile photo' : `Photo of ${name}`}
+          decoding="async"
+          onError={() => setFailedAddress(address)}
+        />
+      ) : (
+        <svg className="member-detail__no-photo" viewBox="0 0 24 24" role="img" aria-label="No photo">
+          <circle cx="12" cy="8" r="4" fill="#9e9e9e" />
+          <path d="M4 21c.8-4.4 4-7 8-7s7.2 2.6 8 7Z" fill="#9e9e9e" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+function DetailSkeleton() {
+  return (
+    <div className="member-detail__skeleton" role="status" aria-label="Loading the profile">
+      <ShimmerEffect width="100%" height="var(--frame-w, 100vw)" />
+      <div className="member-detail__sheet">
+        <ShimmerEffect width="60%" height={26} radius={6} />
+        <div className="member-detail__age-row">
+          <ShimmerEffect width={110} height={18} radius={6} />
+          <ShimmerEffect width={130} height={44} radius={10} />
+        </div>
+        <div className="member-detail__tabs">
+          <ShimmerEffect width="100%" height={44} radius={10} />
+          <ShimmerEffect width="100%" height={44} radius={10} />
+        </div>
+        {Array.from({ length: 15 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+          <div key={i} className="member-detail__skeleton-row">
+            <ShimmerEffect width="40%" height={14} radius={4} />
+            <ShimmerEffect width="35%" height={14} radius={4} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

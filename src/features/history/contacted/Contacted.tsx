@@ -1,0 +1,99 @@
+import { useEffect } from 'react';
+import { useBackHandler, useNavigator } from '../../../app/navigation';
+import { useProviderRef, useWatch } from '../../../core/hooks';
+import { linkPlatformProvider } from '../../../platform/links';
+import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
+import { memberCardValues } from '../../discovery/members/memberCards';
+import { callMember } from '../../discovery/shared/dialer';
+import { emptyStatePictures } from '../../discovery/shared/memberAssets';
+import { TitleBar } from '../../discovery/shared/TitleBar';
+import { contactedListProvider, contactedNotifierProvider } from './ContactedNotifier';
+import { MemberCard } from './MemberCard';
+import './Contacted.css';
+
+/** The Contacted tab: the members whose contact was revealed, fetched at each opening. */
+export function Contacted() {
+  const navigator = useNavigator();
+  const ref = useProviderRef();
+  const list = useWatch(contactedListProvider);
+  const home = useWatch(homeNotifierProvider);
+
+  const backHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
+  useBackHandler(backHome);
+
+  useEffect(() => {
+    void ref.read(contactedListProvider).fetch();
+  }, [ref]);
+
+  const viewProfile = (id: number) => {
+    // The server only brings the contact forward; the profile opens whatever it answers.
+    void ref.read(contactedNotifierProvider).markAsContacted(id);
+    navigator.open('memberDetail', { profileId: id });
+  };
+
+  const profiles = list.model?.data.data ?? [];
+  return (
+    <div className="contacted">
+      <TitleBar title="Contacted" onBack={backHome} />
+      <main className="contacted__body">
+        {list.isLoading || (list.model === null && list.message === '') ? (
+          <ul className="contacted__list" role="status" aria-label="Loading the contacted profiles">
+            {[0, 1, 2].map((i) => (
+              <li key={i} className="contacted__item">
+                <CardSkeleton />
+              </li>
+            ))}
+          </ul>
+        ) : list.message !== '' || profiles.length === 0 ? (
+          <div className="contacted__empty">
+            <img src={emptyStatePictures.noContacted} alt="" width={120} height={120} />
+            <p className="contacted__empty-text">No contacted profiles yet</p>
+          </div>
+        ) : (
+          <ul className="contacted__list" aria-label="Contacted profiles">
+            {profiles.map((profile) => (
+              <li key={profile.id} className="contacted__item">
+                <MemberCard
+                  values={memberCardValues(profile)}
+                  onViewProfile={() => viewProfile(profile.id)}
+                  // The switch is read at the press: the feed may have arrived since.
+                  onCall={() =>
+                    callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function CardSkeleton() {
+  return (
+    <div className="contacted__skeleton">
+      <div className="contacted__skeleton-top">
+        <ShimmerEffect width={110} height={110} radius="50%" />
+        <div className="contacted__skeleton-lines">
+          <ShimmerEffect width="80%" height={16} radius={4} />
+          <ShimmerEffect width="50%" height={14} radius={4} />
+          <div className="contacted__skeleton-columns">
+            {[0, 1].map((column) => (
+              <div key={column} className="contacted__skeleton-lines">
+                <ShimmerEffect width="90%" height={12} radius={4} />
+                <ShimmerEffect width="90%" height={12} radius={4} />
+                <ShimmerEffect width="90%" height={12} radius={4} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="contacted__skeleton-buttons">
+        <ShimmerEffect width={120} height={40} radius={8} />
+        <ShimmerEffect width={80} height={40} radius={8} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../../app/navigation';
+import { useProviderRef, useWatch } from '../../../core/hooks';
+import type { ViewedProfileModel } from '../../../services/records/history';
+import { Spinner } from '../../../ui/Spinner';
+import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
+import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
+import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
+import { ChevronGlyph } from '../../discovery/shared/memberIcons';
+import { TitleBar } from '../../discovery/shared/TitleBar';
+import { contactedIdsOf, contactedNotifierProvider } from '../contacted/ContactedNotifier';
+import {
+  AVATAR_PLACEHOLDER,
+  availableProfilesDisplay,
+  type ScrollPosition,
+  shouldLoadMore,
+  totalProfilesDisplay,
+  viewedCardAvatar,
+  viewedCardPhone,
+  viewedProfilesProvider,
+} from './ViewedProfilesNotifier';
+import './ViewedProfilesPage.css';
+
+/** The member's credits and the profiles they opened, loading further pages near the end. */
+export function ViewedProfilesPage() {
+  const navigator = useNavigator();
+  const ref = useProviderRef();
+  const state = useWatch(viewedProfilesProvider);
+  const home = useWatch(homeNotifierProvider);
+  const contacted = useWatch(contactedNotifierProvider);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const loadingMore = useRef(false);
+  const scroller = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    // The phones of the list show only for members already contacted: learn which they are.
+    const notifier = ref.read(contactedNotifierProvider);
+    if (notifier.state === null) void notifier.fetchContacted();
+  }, [ref]);
+
+  const loadMoreIfNear = useCallback(
+    async (scroll: ScrollPosition) => {
+      const current = ref.read(viewedProfilesProvider);
+      if (!shouldLoadMore(current.state, loadingMore.current, scroll)) return;
+      loadingMore.current = true;
+      setIsLoadingMore(true);
+      try {
+        await current.fetchViewedProfiles({ page: current.state.currentPage + 1 });
+      } finally {
+        loadingMore.current = false;
+        setIsLoadingMore(false);
+      }
+    },
+    [ref],
+  );
+
+  const positionOf = (element: HTMLElement): ScrollPosition => ({
+    offset: element.scrollTop,
+    maxExtent: Math.max(0, element.scrollHeight - element.clientHeight),
+  });
+
+  // A page that does not fill the screen gives no scroll to react to: look again after each one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list has grown
+  useEffect(() => {
+    const element = scroller.current;
+    if (element && !isLoadingMore) void loadMoreIfNear(positionOf(element));
+  }, [state.profiles.length, isLoadingMore, loadMoreIfNear]);
+
+  const switchOn = contactDetailsShown(home);
+  const contactedIds = contactedIdsOf(contacted);
+  return (
+    <div className="viewed">
+      <TitleBar title="Viewed Profiles" onBack={() => navigator.close()} />
+      <main
+        className="viewed__body"
+        ref={scroller}
+        onScroll={(event: UIEvent<HTMLElement>) => void loadMoreIfNear(positionOf(event.currentTarget))}
+      >
+        <dl className="viewed__summary">
+          <div className="viewed__summary-row">
+            <dt>Total Credits:</dt>
+            <dd>{totalProfilesDisplay(state)}</dd>
+          </div>
+          <div className="viewed__summary-row">
+            <dt>Available Profiles:</dt>
+            <dd>{availableProfilesDisplay(state)}</dd>
+          </div>
+          <div className="viewed__summary-row">
+            <dt>Viewed Profiles:</dt>
+            <dd>{state.viewedProfilesCount}</dd>
+          </div>
+        </dl>
+        {state.profiles.length > 0 ? (
+          <ul className="viewed__list" aria-label="Viewed profiles">
+            {state.profiles.map((profile) => (
+              <li key={profile.profile_id} className="viewed__item">
+                <ProfileCard
+                  profile={profile}
+                  phone={viewedCardPhone(profile, switchOn, contactedIds)}
+                  onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div className="viewed__empty">
+            <img src={emptyStatePictures.noViewed} alt="" width={120} height={120} />
+            <p className="viewed__empty-text">No viewed profiles yet</p>
+          </div>
+        )}
+        {isLoadingMore && (
+          <div className="viewed__more">
+            <Spinner size={28} label="Loading more profiles" />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+type ProfileCardProps = { profile: ViewedProfileModel; phone: string | null; onOpen: () => void };
+
+/** One viewed profile: avatar, name, matrimony id and, once contacted, the phone. */
+export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
+  const name = profile.name === '' ? '-' : profile.name;
+  return (
+    <article className="profile-card">
+      <span className="profile-card__ring">
+        <MemberPhoto
+          className="profile-card__avatar"
+          image={viewedCardAvatar(profile)}
+          fallback={pictureSource(AVATAR_PLACEHOLDER)}
+          alt=""
+        />
+      </span>
+      <div className="profile-card__text">
+        <h2 className="profile-card__name">{name}</h2>
+        <p className="profile-card__row">
+          <span className="profile-card__label">Matri Id:</span>{' '}
+          {profile.matri_id === '' ? '-' : profile.matri_id}
+        </p>
+        {phone !== null && (
+          <p className="profile-card__row">
+            <span className="profile-card__label">Phone:</span> {phone}
+          </p>
+        )}
+      </div>
+      <button
+        type="button"
+        className="profile-card__open"
+        aria-label={`Open the profile of ${name}`}
+        onClick={onOpen}
+      >
+        <ChevronGlyph size={22} />
+      </button>
+    </article>
+  );
+}
