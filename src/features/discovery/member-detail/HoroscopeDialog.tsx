@@ -26,14 +26,16 @@ export function HoroscopeDialog({ data, onClose }: HoroscopeDialogProps) {
         title="Rasi"
         cells={chartCells(data, 'rasi')}
         missingText="-"
-        cellFontSize={14}
+        cellFontSize={11}
+        maxLines={3}
         cellBold
       />
       <HoroscopeChart
         title="Amsam"
         cells={chartCells(data, 'amsam')}
         missingText="-"
-        cellFontSize={14}
+        cellFontSize={11}
+        maxLines={3}
         cellBold
       />
       <button type="button" className="horoscope-dialog__close" onClick={onClose}>
