@@ -9,6 +9,7 @@ import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
 import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } from '../home/HomeNotifier';
 import { callMember, showContactAdmin } from '../shared/dialer';
+import { failureText } from '../shared/display';
 import { EyeGlyph, PhoneGlyph } from '../shared/memberIcons';
 import { TitleBar } from '../shared/TitleBar';
 import { HoroscopeDialog } from './HoroscopeDialog';
@@ -103,7 +104,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
               <circle cx="12" cy="12" r="10" fill="#d32f2f" />
               <path d="M12 6.5v7M12 16.5v.5" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
             </svg>
-            <p className="member-detail__error">Error: {state.errorMessage}</p>
+            <p className="member-detail__error">Error: {failureText(state.errorMessage)}</p>
             <PrimaryButton label="Retry" onPress={() => void fetch()} className="member-detail__retry" />
           </div>
         ) : !state.profile?.data ? (

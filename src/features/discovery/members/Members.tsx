@@ -9,6 +9,7 @@ import { showPurchasePopup } from '../../plans/purchase-popup/PurchasePopup';
 import { homeNotifierProvider } from '../home/HomeNotifier';
 import { searchProvider } from '../search/SearchNotifier';
 import { showContactAdmin } from '../shared/dialer';
+import { failureText } from '../shared/display';
 import { emptyStatePictures } from '../shared/memberAssets';
 import { checkPlan } from '../shared/planCheck';
 import { TitleBar } from '../shared/TitleBar';
@@ -79,7 +80,7 @@ export function Members() {
         {search.kind === 'error' && (
           <div className="members__centre">
             <p className="members__error" role="alert">
-              Error: {errorText(search.error)}
+              Error: {failureText(errorText(search.error))}
             </p>
           </div>
         )}

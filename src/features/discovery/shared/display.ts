@@ -7,3 +7,8 @@ export function displayValue(value: string | number | null | undefined): string 
   const text = String(value);
   return text.trim() === '' ? MISSING : text;
 }
+
+/** A failure as the member reads it: without the "Exception: " its text form starts with. */
+export function failureText(text: string): string {
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+}

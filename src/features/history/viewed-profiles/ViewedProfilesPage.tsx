@@ -123,8 +123,9 @@ type ProfileCardProps = { profile: ViewedProfileModel; phone: string | null; onO
 /** One viewed profile: avatar, name, matrimony id and, once contacted, the phone. */
 export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
   const name = profile.name === '' ? '-' : profile.name;
+  const nameId = `viewed-${profile.profile_id}-name`;
   return (
-    <article className="profile-card">
+    <article className="profile-card" aria-labelledby={nameId}>
       <span className="profile-card__ring">
         <MemberPhoto
           className="profile-card__avatar"
@@ -134,7 +135,9 @@ export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
         />
       </span>
       <div className="profile-card__text">
-        <h2 className="profile-card__name">{name}</h2>
+        <h2 className="profile-card__name" id={nameId}>
+          {name}
+        </h2>
         <p className="profile-card__row">
           <span className="profile-card__label">Matri Id:</span>{' '}
           {profile.matri_id === '' ? '-' : profile.matri_id}

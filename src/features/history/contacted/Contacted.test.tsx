@@ -1,0 +1,83 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../../core/container';
+import { installLinkPlatform } from '../../../platform/links';
+import { FakeLinkPlatform } from '../../../platform/links/fake';
+import { installFakeSession } from '../../../services/testing';
+import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
+import { homeJson } from '../../discovery/shared/screenTesting';
+import { Contacted } from './Contacted';
+
+let links: FakeLinkPlatform;
+let restoreLinks: () => void;
+beforeEach(async () => {
+  await installFakeSession({ token: 'tok', isLoggedIn: true });
+  links = new FakeLinkPlatform();
+  restoreLinks = installLinkPlatform(links);
+});
+afterEach(() => restoreLinks());
+
+function open(answer: Answer, home: Record<string, unknown> = homeJson()) {
+  const server = installFakeServer({ 'GET user/home': home, 'GET user/contacted': answer });
+  return { server, ...renderScreen(<Contacted />, { container: new ProviderContainer() }) };
+}
+
+describe('Contacted', () => {
+  it('shows one card per member, at its first place with its last data', async () => {
+    open(
+      fixtures.contactedJson([
+        { id: 1, name: 'Old Name' },
+        { id: 2, name: 'Kavya' },
+        { id: 1, name: 'Priya', religion: 'Christian' },
+      ]),
+    );
+    const cards = await screen.findAllByRole('article');
+    expect(cards.map((card) => within(card).getByRole('heading').textContent)).toEqual([
+      'Priya (29)',
+      'Kavya (29)',
+    ]);
+    expect(screen.getByText('Christian')).toBeInTheDocument();
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 0, message: 'No session' }],
+    ['a failure', new Error('offline')],
+    ['a profile of the wrong type', { status: 1, data: { data: [{ id: 'one' }] } }],
+  ])('shows the empty state on %s', async (_, answer) => {
+    open(answer);
+    expect(await screen.findByText('No contacted profiles yet')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['dials a clean number', '+91 98765-00001', 'tel:+919876500001'],
+    ['says there is no number for "-"', '-', null],
+    ['says there is no number for an empty one', '', null],
+  ])('"Call" %s', async (_, phone, url) => {
+    const { user } = open(fixtures.contactedJson([{ id: 1, phone1: phone }]));
+    await user.click(await screen.findByRole('button', { name: 'Call' }));
+    if (url === null) {
+      expect(await screen.findByRole('status')).toHaveTextContent('Phone number not available');
+      expect(links.opened).toEqual([]);
+    } else {
+      expect(links.opened).toEqual([{ kind: 'tel', url }]);
+    }
+  });
+
+  it('says "Contact the Admin" instead of dialling when contact details are off', async () => {
+    const { user, server } = open(fixtures.contactedJson([{ id: 1 }]), homeJson({ contactShown: false }));
+    await waitFor(() => expect(server.requestsOf('GET user/home')).toHaveLength(1));
+    await user.click(await screen.findByRole('button', { name: 'Call' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Contact the Admin');
+    expect(links.opened).toEqual([]);
+  });
+
+  it('opens the member on "View Profile" even when the contact post fails', async () => {
+    const { user, server, stack } = open(fixtures.contactedJson([{ id: 7 }]));
+    server.on('POST user/contacted', new Error('offline'));
+    server.on('GET user/profile-details/7', fixtures.memberDetailJson({ id: 7 }));
+    await user.click(await screen.findByRole('button', { name: 'View Profile' }));
+    await waitFor(() => expect(stack()).toEqual(['Contacted', 'MemberDetailPage']));
+  });
+});

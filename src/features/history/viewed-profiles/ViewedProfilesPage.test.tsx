@@ -1,0 +1,69 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../../core/container';
+import { installFakeSession } from '../../../services/testing';
+import { installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
+import { homeJson } from '../../discovery/shared/screenTesting';
+import { ViewedProfilesPage } from './ViewedProfilesPage';
+
+beforeEach(async () => {
+  await installFakeSession({ token: 'tok', isLoggedIn: true });
+});
+
+const summary = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+
+describe('ViewedProfilesPage', () => {
+  it('shows the counts and a card per profile, the phone only of a contacted member', async () => {
+    installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile': fixtures.viewedPageJson({
+        totalProfiles: 25,
+        availableProfiles: 'Unlimited',
+        viewedProfilesCount: 2,
+        profiles: [
+          { profile_id: 1, name: 'Priya', phone: '9000000001' },
+          { profile_id: 2, name: 'Kavya', phone: '9000000002', photo_url: null },
+        ],
+      }),
+      'GET user/contacted': fixtures.contactedJson([{ id: 1 }]),
+    });
+    const { user, stack } = renderScreen(<ViewedProfilesPage />, { container: new ProviderContainer() });
+
+    const priya = await screen.findByRole('article', { name: 'Priya' });
+    expect(summary('Total Credits:')).toBe('25');
+    expect(summary('Available Profiles:')).toBe('Unlimited');
+    expect(summary('Viewed Profiles:')).toBe('2');
+    expect(await within(priya).findByText('9000000001')).toBeInTheDocument();
+    const kavya = screen.getByRole('article', { name: 'Kavya' });
+    expect(within(kavya).queryByText(/Phone:/)).toBeNull();
+    expect(kavya.querySelector('img')?.getAttribute('src')).toBe('/assets/images/default_avatar.svg');
+
+    await user.click(within(kavya).getByRole('button', { name: 'Open the profile of Kavya' }));
+    await waitFor(() => expect(stack()).toEqual(['ViewedProfilesPage', 'MemberDetailPage']));
+  });
+
+  it('shows no phone at all while contact details are off', async () => {
+    const server = installFakeServer({
+      'GET user/home': homeJson({ contactShown: false }),
+      'GET user/view-profile': fixtures.viewedPageJson({ profiles: [{ profile_id: 1, name: 'Priya' }] }),
+      'GET user/contacted': fixtures.contactedJson([{ id: 1 }]),
+    });
+    renderScreen(<ViewedProfilesPage />, { container: new ProviderContainer() });
+    await screen.findByRole('article', { name: 'Priya' });
+    await waitFor(() => expect(server.requestsOf('GET user/contacted')).toHaveLength(1));
+    expect(screen.queryByText(/Phone:/)).toBeNull();
+  });
+
+  it('shows the empty state when nothing was viewed or the list failed', async () => {
+    installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile': new Error('offline'),
+      'GET user/contacted': fixtures.contactedJson([]),
+    });
+    renderScreen(<ViewedProfilesPage />, { container: new ProviderContainer() });
+    expect(await screen.findByText('No viewed profiles yet')).toBeInTheDocument();
+    expect(summary('Viewed Profiles:')).toBe('0');
+  });
+});
