@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LoadState } from '../../../core/LoadState';
 import { ContactedProfile } from '../../../services/records/history';
 import { HomeModel } from '../../../services/records/home';
 import { UserProfile } from '../../../services/records/member';
 import { fixtures } from '../../../test/fixtures';
+import type { ContactOutcome } from '../../history/contacted/ContactedNotifier';
 import type { HomeState } from '../home/HomeNotifier';
 import { callAction } from '../shared/callAction';
 import { displayValue } from '../shared/display';
@@ -15,6 +16,7 @@ import {
   lockedCardValues,
   memberCardValues,
   religionIcon,
+  revealCardPhone,
   SAMPLE_MEMBER_IMAGE,
 } from './memberCards';
 
@@ -108,5 +110,18 @@ describe('callAction', () => {
     ['text around digits', '98765;ext=1?x', true, { kind: 'dial', link: { kind: 'tel', url: 'tel:987651' } }],
   ])('%s', (_case, phone, shown, action) => {
     expect(callAction(phone, shown)).toEqual(action);
+  });
+});
+
+describe('revealCardPhone', () => {
+  it.each<[string, ContactOutcome, string]>([
+    ['agreed', { kind: 'contacted', phone1: '9876500001' }, '9876500001'],
+    ['agreed without a number', { kind: 'contacted', phone1: null }, 'Not Available'],
+    ['refused', { kind: 'refused', message: 'No plan' }, 'Not Available'],
+    ['failed', { kind: 'failed', error: new Error('down') }, 'Not Available'],
+  ])('shows the number only when the server %s', async (_case, outcome, phone) => {
+    const markAsContacted = vi.fn(async () => outcome);
+    expect(await revealCardPhone({ markAsContacted }, 42)).toBe(phone);
+    expect(markAsContacted).toHaveBeenCalledWith(42);
   });
 });

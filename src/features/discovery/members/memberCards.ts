@@ -1,5 +1,6 @@
 import type { ContactedProfile } from '../../../services/records/history';
 import type { UserProfile } from '../../../services/records/member';
+import type { ContactedNotifier } from '../../history/contacted/ContactedNotifier';
 import type { HomeState } from '../home/HomeNotifier';
 import { contactDetailsShown, decideMemberTap, type MemberTapDecision } from '../home/HomeNotifier';
 import { displayValue } from '../shared/display';
@@ -114,4 +115,18 @@ export function memberCardValues(profile: ContactedProfile): MemberCardValues {
     education: displayValue(profile.education),
     phone: profile.phone1,
   };
+}
+
+/**
+ * A locked card's "View Contact" once `lockedCardState` said `reveal`: the contact request (the
+ * same reveal as the detail page's, so the member joins the contacted list and the phone never
+ * bypasses it), and the number the card then shows: the revealed one, or "Not Available" for a
+ * refusal, a failure or no number.
+ */
+export async function revealCardPhone(
+  contacted: Pick<ContactedNotifier, 'markAsContacted'>,
+  profileId: number,
+): Promise<string> {
+  const outcome = await contacted.markAsContacted(profileId);
+  return lockedCardPhone(outcome.kind === 'contacted' ? outcome.phone1 : null);
 }
