@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 
-async function logIn(page: Page, email: string, password = DEMO.password) {
+async function logIn(page: Page, email = DEMO.email, password = DEMO.password) {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(password);
@@ -12,44 +14,80 @@ async function logIn(page: Page, email: string, password = DEMO.password) {
   await expect(mainTabs(page)).toBeVisible();
 }
 
-/** Fills the search form (the fixed fields need nothing) and searches. */
-async function search(page: Page, ages: [string, string] = ['18', '60'], withPhoto = 'No') {
+/** Fills the search form (a registered member's fixed fields need nothing) and presses Search. */
+async function fillSearch(page: Page) {
   await mainTabs(page).getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
-  await page.getByRole('combobox', { name: 'Start Age' }).selectOption(ages[0]);
-  await page.getByRole('combobox', { name: 'End Age' }).selectOption(ages[1]);
-  await page.getByRole('combobox', { name: 'With Photo' }).selectOption(withPhoto);
+  await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
+  await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
+  await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
   await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
+}
+
+async function searchAll(page: Page) {
+  await fillSearch(page);
   await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
+}
+
+/** Records the links the page hands to the browser instead of following them. */
+async function catchLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __links: string[] }).__links = seen;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = event.target as HTMLAnchorElement;
+        if (anchor.tagName !== 'A') return;
+        seen.push(anchor.href);
+        event.preventDefault();
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
+}
+
+async function setContactSwitch(page: Page, on: boolean) {
+  const answer = await page.request.post('/dev/settings', { data: { contact_details_show: on } });
+  expect(answer.ok()).toBe(true);
 }
 
 test.describe('the member road', () => {
-  test('search, open a member, reveal the phone, call, then find the member under Contacted', async ({
+  // The contact-switch journey turns a switch of the whole server off for a moment: these
+  // journeys run one after the other so that none reveals a phone meanwhile.
+  test.describe.configure({ mode: 'serial' });
+
+  test('search, open a member, reveal the phone, call, then find the member under Contacted and Viewed', async ({
     page,
   }) => {
-    await logIn(page, DEMO.email);
+    await logIn(page);
     await mainTabs(page).getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('combobox', { name: 'Start Age' })).toBeVisible();
     await expectAccessible(page, 'search');
-    // A press with nothing chosen marks every drop-down.
+    // A press with nothing chosen marks every drop-down left.
     await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
     await expect(page.getByText('Field is required')).toHaveCount(3);
     await expectAccessible(page, 'search with messages');
 
-    await search(page);
-    const cards = page.getByRole('article');
-    await expect(cards.first()).toBeVisible();
+    await searchAll(page);
     await expectAccessible(page, 'members');
+    const cards = page.getByRole('article');
     const name = (await cards.first().getByRole('heading').textContent()) ?? '';
     await cards.first().getByRole('button', { name: 'View Profile' }).click();
 
     await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
     await expect(page.getByRole('heading', { name })).toBeVisible();
     await expectAccessible(page, 'member detail, personal');
+    await page.getByRole('button', { name: 'View Horoscope Details' }).click();
+    await expect(page.getByRole('dialog', { name: 'Horoscope Details' })).toBeVisible();
+    await expectAccessible(page, 'horoscope dialog');
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Family Details' }).click();
     await expect(page.getByText("Father's Name :")).toBeVisible();
     await expectAccessible(page, 'member detail, family');
     await page.getByRole('button', { name: 'Personal Details' }).click();
+    await expect(page.getByText('Alternate Phone No: :')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'View Contact' }).click();
     const call = page.getByRole('button', { name: 'Call' });
@@ -57,34 +95,143 @@ test.describe('the member road', () => {
     await expect(page.getByText('Alternate Phone No: :')).toBeVisible();
     await expectAccessible(page, 'member detail, contacted');
 
-    // The dialer is asked for a tel: link holding only "+" and digits.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { __links: string[] }).__links = seen;
-      document.addEventListener(
-        'click',
-        (event) => {
-          const anchor = event.target as HTMLAnchorElement;
-          if (anchor.tagName === 'A') {
-            seen.push(anchor.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-    });
+    const links = await catchLinks(page);
     await call.click();
-    const links = await page.evaluate(() => (window as unknown as { __links: string[] }).__links);
-    expect(links).toHaveLength(1);
-    expect(links[0]).toMatch(/^tel:\+?\d+$/);
+    expect(await links()).toEqual([expect.stringMatching(/^tel:\+?\d+$/)]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(mainTabs(page)).toBeVisible();
     await mainTabs(page).getByRole('button', { name: 'Contacted' }).click();
     await expect(page.getByRole('heading', { name: 'Contacted' })).toBeVisible();
-    const contacted = page.getByRole('article').filter({ hasText: name });
-    await expect(contacted).toHaveCount(1);
+    await expect(page.getByRole('article').filter({ hasText: name })).toHaveCount(1);
     await expectAccessible(page, 'contacted');
+
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    const viewedEntry = page.getByRole('button', { name: 'Viewed Profiles' });
+    test.skip((await viewedEntry.count()) === 0, 'the settings menu has no Viewed Profiles entry yet');
+    await viewedEntry.click();
+    await expect(page.getByRole('heading', { name: 'Viewed Profiles' })).toBeVisible();
+    await expect(page.getByRole('article', { name })).toBeVisible();
+    await expectAccessible(page, 'viewed profiles');
   });
+
+  test('with the contact switch off no reveal is offered: the admin is named instead', async ({ page }) => {
+    await logIn(page);
+    await setContactSwitch(page, false);
+    try {
+      await page.reload();
+      await searchAll(page);
+      await page.getByRole('article').first().getByRole('button', { name: 'View Contact' }).click();
+      await expect(page.getByRole('status')).toHaveText('Contact the Admin');
+      await page.getByRole('article').first().getByRole('button', { name: 'View Profile' }).click();
+      await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
+      await page.getByRole('button', { name: /View Contact|Call/ }).click();
+      await expect(page.getByRole('status')).toHaveText('Contact the Admin');
+      await expect(page.getByText('Alternate Phone No: :')).toHaveCount(0);
+    } finally {
+      await setContactSwitch(page, true);
+    }
+  });
+
+  test('a member without a plan gets the purchase pop-up instead of the detail', async ({ page }) => {
+    await logIn(page, NO_PLAN.email, NO_PLAN.password);
+    await searchAll(page);
+    await page.getByRole('article').first().getByRole('button', { name: 'View Profile' }).click();
+    const popup = page.getByRole('dialog', { name: 'Purchase a plan' });
+    await expect(popup).toBeVisible();
+    await expectAccessible(page, 'purchase pop-up');
+    await popup.getByRole('button', { name: 'Skip for Now' }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+
+    await page.getByRole('article').first().getByRole('button', { name: 'View Contact' }).click();
+    await popup.getByRole('button', { name: 'Show Plans' }).click();
+    await expect(page.getByRole('heading', { name: 'Subscriptions' })).toBeVisible();
+  });
+
+  test('two members opened in quick succession each show their own data', async ({ page }) => {
+    await logIn(page);
+    await searchAll(page);
+    const cards = page.getByRole('article');
+    const [first, second] = [
+      (await cards.nth(0).getByRole('heading').textContent()) ?? '',
+      (await cards.nth(1).getByRole('heading').textContent()) ?? '',
+    ];
+    // The first member's answer is held until the second member's page has drawn.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let heldOnce = false;
+    await page.route('**/api/V1/user/profile-details/**', async (route) => {
+      if (!heldOnce) {
+        heldOnce = true;
+        await held;
+      }
+      await route.continue();
+    });
+    await cards.nth(0).getByRole('button', { name: 'View Profile' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cards.nth(1).getByRole('button', { name: 'View Profile' }).click();
+    await expect(page.getByRole('heading', { name: second })).toBeVisible();
+    release();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: second })).toBeVisible();
+    await expect(page.getByRole('heading', { name: first })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cards.nth(0).getByRole('button', { name: 'View Profile' }).click();
+    await expect(page.getByRole('heading', { name: first })).toBeVisible();
+  });
+});
+
+test.describe('when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: search, detail, reveal and contacted each end in their failure state`, async ({
+      page,
+    }) => {
+      await logIn(page);
+
+      let injected = await injectFault(page, '**/api/V1/user/search?**', fault);
+      await fillSearch(page);
+      await injected.settle();
+      await expect(page.getByText(`Error: ${fault.clientText}`)).toBeVisible();
+      await injected.remove();
+      // The form kept its choices under the results: a second press searches again.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
+      await expect(page.getByRole('article').first()).toBeVisible();
+
+      injected = await injectFault(page, '**/api/V1/user/profile-details/**', fault);
+      await page.getByRole('article').nth(2).getByRole('button', { name: 'View Profile' }).click();
+      await injected.settle();
+      // An answer that is no profile at all reads as none; a request that failed says why.
+      await expect(
+        page.getByText(fault.isTransport ? `Error: ${fault.clientText}` : 'No Profile Found'),
+      ).toBeVisible();
+      await injected.remove();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      const viewContact = page.getByRole('button', { name: /View Contact|Call/ });
+      await expect(viewContact).toBeVisible();
+
+      if ((await viewContact.textContent())?.includes('View Contact')) {
+        injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
+        await viewContact.click();
+        await injected.settle();
+        await expect(page.getByRole('status')).toContainText(fault.clientText);
+        await expect(page.getByRole('button', { name: 'View Contact' })).toBeVisible();
+        await injected.remove();
+      }
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      injected = await injectFault(page, '**/api/V1/user/contacted', fault);
+      await mainTabs(page).getByRole('button', { name: 'Contacted' }).click();
+      await injected.settle();
+      await expect(page.getByText('No contacted profiles yet')).toBeVisible();
+      await injected.remove();
+      await mainTabs(page).getByRole('button', { name: 'Contacted' }).click();
+      await expect(page.getByRole('article').first()).toBeVisible();
+    });
+  }
 });

@@ -117,9 +117,12 @@ describe('MemberDetailPage', () => {
     expect(await screen.findByRole('heading', { name: 'Priya' })).toBeInTheDocument();
   });
 
-  it('says "No Profile Found" for a refusal without data', async () => {
-    open({ 'GET user/profile-details/42': member(null) });
+  it('says "No Profile Found" for a refusal without data, and lets the member ask again', async () => {
+    const { user, server } = open({ 'GET user/profile-details/42': member(null) });
     expect(await screen.findByText('No Profile Found')).toBeInTheDocument();
+    server.on('GET user/profile-details/42', member({ id: 42, name: 'Priya' }));
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Priya' })).toBeInTheDocument();
   });
 
   it('opens the horoscope with both charts, a missing cell as a grey "-"', async () => {

@@ -7,6 +7,7 @@ import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
+import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
 import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } from '../home/HomeNotifier';
 import { callMember, showContactAdmin } from '../shared/dialer';
 import { failureText } from '../shared/display';
@@ -54,7 +55,13 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
   }, [own]);
   const state = own ?? kept ?? detailsFor(notifierState, id);
 
-  const fetch = () => ref.read(profileDetailsNotifierProvider).fetchProfileDetails(id);
+  const fetch = async () => {
+    const notifier = ref.read(profileDetailsNotifierProvider);
+    await notifier.fetchProfileDetails(id);
+    // The server counted this opening as a view: a viewed list already loaded must show it.
+    const loaded = notifier.state.profileId === id && notifier.state.profile?.data;
+    if (loaded && ref.exists(viewedProfilesProvider)) ref.refresh(viewedProfilesProvider);
+  };
   // biome-ignore lint/correctness/useExhaustiveDependencies: each page fetches its member once, when it opens
   useEffect(() => {
     // After the first frame, as the page opens.
@@ -110,6 +117,8 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
         ) : !state.profile?.data ? (
           <div className="member-detail__centre">
             <p className="member-detail__none">No Profile Found</p>
+            {/* A broken answer reads as no profile too: let the member ask again. */}
+            <PrimaryButton label="Retry" onPress={() => void fetch()} className="member-detail__retry" />
           </div>
         ) : (
           <Profile
