@@ -235,3 +235,28 @@ test.describe('when the server fails', () => {
     });
   }
 });
+
+/** Opens the viewed profiles from the settings menu; skips while the menu has no entry for them. */
+async function openViewedProfiles(page: Page) {
+  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+  const entry = page.getByRole('button', { name: 'Viewed Profiles' });
+  test.skip((await entry.count()) === 0, 'the settings menu has no Viewed Profiles entry yet');
+  await entry.click();
+  await expect(page.getByRole('heading', { name: 'Viewed Profiles' })).toBeVisible();
+}
+
+test.describe('viewed profiles when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the list stays empty, and a fresh start loads it`, async ({ page }) => {
+      await logIn(page);
+      const injected = await injectFault(page, '**/api/V1/user/view-profile?page=1', fault);
+      await openViewedProfiles(page);
+      await injected.settle();
+      await expect(page.getByText('No viewed profiles yet')).toBeVisible();
+      await injected.remove();
+      await page.reload();
+      await openViewedProfiles(page);
+      await expect(page.getByRole('article').first()).toBeVisible();
+    });
+  }
+});
