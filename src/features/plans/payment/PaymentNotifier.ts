@@ -9,12 +9,11 @@ import {
   type PaymentSuccessResponse,
 } from '../../../platform/checkout';
 import { ApiClient } from '../../../services/ApiClient';
-import { isStatusOne } from '../../../services/records/envelope';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { Repo } from '../../../services/Repo';
+import { isStatusOne } from '../../../services/records/envelope';
 import { PaymentResponse, paiseOf, RazorpayOrderModel } from '../../../services/records/payment';
 import { redactedLogText } from '../../../services/redact';
-import { registerLogoutReset } from '../../../services/session';
 import { showToast } from '../../../ui/toast';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 
@@ -204,7 +203,5 @@ export const paymentProvider = notifierProvider(
       onPlanBought: () => refreshAfterPlanChange(container),
       announce: showOutcome,
     }),
-  'paymentProvider',
+  { name: 'paymentProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(paymentProvider);
