@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { container as appContainer, type Provider, type ProviderContainer, type Ref } from './container';
 
 const ContainerContext = createContext<ProviderContainer>(appContainer);
@@ -46,3 +54,18 @@ export function useListen<T, W>(p: Provider<T, W>, onChange: (next: W, previous:
 }
 
 export type { Ref };
+
+/**
+ * Fetches again each time the calling screen opens, for a provider whose value fetches by
+ * itself when built: a value this opening builds is fetching already and is left alone, so the
+ * first opening sends one request, not two. Call it before anything of the screen watches `p`.
+ */
+export function useRefreshOnOpening<T, W>(p: Provider<T, W>, refresh: (value: T) => unknown): void {
+  const c = useContext(ContainerContext);
+  const [wasBuilt] = useState(() => c.exists(p));
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    if (wasBuilt) latest.current(c.read(p));
+  }, [c, p, wasBuilt]);
+}

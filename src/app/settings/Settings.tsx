@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useProviderRef, useWatch } from '../../core/hooks';
+import { useProviderRef, useRefreshOnOpening, useWatch } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
 import { repoProvider } from '../../services/providers';
@@ -26,10 +26,8 @@ export function Settings() {
   const isOpen = useIsOpen();
   const [isLoggingOut, setLoggingOut] = useState(false);
 
-  useEffect(() => {
-    void providers.read(profileProvider).fetchProfile();
-    void providers.read(accountDetailsProvider).fetchAccountDetails();
-  }, [providers]);
+  useRefreshOnOpening(profileProvider, (notifier) => notifier.fetchProfile());
+  useRefreshOnOpening(accountDetailsProvider, (notifier) => notifier.fetchAccountDetails());
 
   const backToHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backToHome);

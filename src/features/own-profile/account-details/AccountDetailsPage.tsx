@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { calendarDateOf } from '../../../core/dates';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useProviderRef, useRefreshOnOpening, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import type { AccountDetails } from '../../../services/records/account';
 import { InfoRow } from '../../../ui/InfoRow';
@@ -25,12 +25,9 @@ type DetailsTab = 'personal' | 'family';
 export function AccountDetailsPage() {
   const navigator = useNavigator();
   const providers = useProviderRef();
+  // Fresh data on every opening: the skeleton, then the server's answer.
+  useRefreshOnOpening(accountDetailsProvider, (notifier) => notifier.fetchAccountDetails());
   const state = useWatch(accountDetailsProvider);
-
-  // Fresh data on every opening; on the first one this joins the notifier's own first fetch.
-  useEffect(() => {
-    void providers.read(accountDetailsProvider).fetchAccountDetails();
-  }, [providers]);
 
   const retry = () => void providers.read(accountDetailsProvider).fetchAccountDetails();
 
