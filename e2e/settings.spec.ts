@@ -117,8 +117,6 @@ test.describe('settings and account details', () => {
       page,
     }) => {
       await logIn(page, DEMO);
-      page.on('console', (m) => {
-      });
       const profileFault = await injectFault(page, '**/api/V1/user/profile', fault);
       const detailsFault = await injectFault(page, '**/api/V1/user/account-details', fault);
       await openSettings(page);

@@ -1,5 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { installFakeSession } from '../services/testing';
+import { installFakeServer } from '../test/fakeServer';
+import { fixtures } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { BottomNav } from './BottomNav';
 
@@ -7,8 +10,14 @@ const tab = (name: string) => screen.getByRole('button', { name });
 
 describe('BottomNav', () => {
   it('opens on its initial tab, shown selected', async () => {
+    await installFakeSession({ token: 'tok-1', isLoggedIn: true });
+    installFakeServer({
+      'GET user/profile': fixtures.settingsProfileJson(),
+      'GET user/account-details': fixtures.accountDetailsJson(),
+    });
     renderScreen(<BottomNav initialIndex={4} />);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Settings' })).toBeInTheDocument();
+    expect(await screen.findByText('Demo Member')).toBeInTheDocument();
     expect(tab('Settings')).toHaveAttribute('aria-current', 'page');
     expect(tab('Home')).not.toHaveAttribute('aria-current');
   });

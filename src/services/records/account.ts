@@ -257,6 +257,14 @@ export const AccountDetails = {
     if (isNoProfile(json)) return { profile_registered: false, message: json.data };
     throw new RecordParseError('AccountDetails: neither a profile nor the text saying there is none');
   },
+
+  /** The answer the server sends for these details. */
+  toJson(details: AccountDetails): Record<string, unknown> {
+    const { profile_registered, message, ...profile } = details;
+    return profile_registered
+      ? { status: 1, message: 'Account details fetched successfully', data: profile }
+      : { status: 0, message: 'Profile not registered', data: typeof message === 'string' ? message : '' };
+  },
 } as const;
 
 /** The server's "no profile yet" answer: status 0 with the text to show. */
