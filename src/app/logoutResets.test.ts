@@ -3,6 +3,10 @@ import { providersResetOnLogout } from '../core/container';
 // Every module that declares a provider holding a member's data. A new one is added here, and
 // its provider's name to the list below.
 import '../features/discovery/home/HomeNotifier';
+import '../features/discovery/member-detail/ProfileDetailsNotifier';
+import '../features/discovery/search/SearchNotifier';
+import '../features/history/contacted/ContactedNotifier';
+import '../features/history/viewed-profiles/ViewedProfilesNotifier';
 import '../features/own-profile/account-details/AccountDetailsNotifier';
 import '../features/own-profile/create-profile/ProfileNotifier';
 import '../features/plans/manual-payment/ManualPaymentNotifier';
@@ -20,13 +24,18 @@ describe('logout', () => {
     ).toEqual(
       [
         'accountDetailsProvider',
+        'contactedListProvider',
+        'contactedNotifierProvider',
         'homeNotifierProvider',
         'manualPaymentProvider',
         'myPlansProvider',
         'paymentProvider',
+        'profileDetailsNotifierProvider',
         'profileNotifierProvider',
         'profileProvider',
+        'searchProvider',
         'subscriptionPlansProvider',
+        'viewedProfilesProvider',
       ].sort(),
     );
   });
