@@ -509,6 +509,16 @@ describe('session side effects', () => {
     expect(lines.some((line) => line.startsWith('Email saved'))).toBe(false);
   });
 
+  it('lets the caller leave the screens after the session is gone and before the resets', async () => {
+    await prefs.setString('token', 'tok-1');
+    const order: string[] = [];
+    const { repo } = setUp();
+    await repo.logout({ resetForLogout: () => order.push('reset') }, () =>
+      order.push(prefs.getString('token') === undefined ? 'leave, logged out' : 'leave, still logged in'),
+    );
+    expect(order).toEqual(['leave, logged out', 'reset']);
+  });
+
   it('logs out: removes the session trio in order, keeps the device keys, resets registered notifiers', async () => {
     await prefs.setString('token', 'tok-1');
     await prefs.setBool('isLoggedIn', true);
