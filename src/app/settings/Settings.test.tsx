@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
 import { homeFeedJson } from '../../services/records/homeExamples';
@@ -7,6 +7,8 @@ import { installFakeSession } from '../../services/testing';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
 import { fixtures } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
+import { BottomNav } from '../BottomNav';
+import { navigatorOf } from '../navigation';
 import { profileProvider } from './ProfileNotifier';
 import { Settings } from './Settings';
 
@@ -117,6 +119,14 @@ describe('Settings', () => {
     expect(providers.exists(accountDetailsProvider)).toBe(false);
     // Nothing fetched again for the member who just left.
     expect(server.requestsOf('GET user/account-details')).toHaveLength(1);
+  });
+
+  it('logging out from settings opened on top of the tabs leaves login alone too', async () => {
+    serve();
+    const { user, stack, navigation } = renderScreen(<BottomNav initialIndex={0} />);
+    act(() => navigatorOf(navigation).open('settings'));
+    await user.click(within(await menu()).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
   });
 
   it('goes back to the home tab with nothing beneath', async () => {
