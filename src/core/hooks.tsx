@@ -4,7 +4,6 @@ import {
   useContext,
   useEffect,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { container as appContainer, type Provider, type ProviderContainer, type Ref } from './container';
