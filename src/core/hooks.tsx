@@ -1,11 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { container as appContainer, type Provider, type ProviderContainer, type Ref } from './container';
 
 const ContainerContext = createContext<ProviderContainer>(appContainer);
