@@ -112,6 +112,26 @@ test.describe('settings and account details', () => {
     await expect(mainTabs(page)).toHaveCount(0);
   });
 
+  test('the next member on the device sees nothing of the previous one', async ({ page }) => {
+    await logIn(page, DEMO);
+    await openSettings(page);
+    await expect(page.getByRole('region', { name: 'Profile' }).getByText(DEMO_NAME)).toBeVisible();
+    await expect(menuEntry(page, 'My Account')).toBeVisible();
+    await menuEntry(page, 'Logout').click();
+
+    // Logged in again without a reload: the same page, the same notifiers' handles.
+    await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(NEW_MEMBER.email);
+    await page.getByRole('textbox', { name: 'Enter Password' }).fill(NEW_MEMBER.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await openSettings(page);
+
+    await expect(page.getByRole('region', { name: 'Profile' }).getByText(NEW_MEMBER.email)).toBeVisible();
+    await expect(page.getByText(DEMO_NAME)).toHaveCount(0);
+    await expect(menuEntry(page, 'Create Account')).toBeVisible();
+    await menuEntry(page, 'Create Account').click();
+    await expect(page.getByText('You haven’t created your profile yet.')).toBeVisible();
+  });
+
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the header and menu fail to their error states, the account screen offers a retry`, async ({
       page,
