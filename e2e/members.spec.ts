@@ -48,6 +48,16 @@ async function catchLinks(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __links: string[] }).__links);
 }
 
+/** Opens the viewed profiles from the settings menu. */
+async function openViewedProfiles(page: Page) {
+  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings menu' })
+    .getByRole('button', { name: 'Viewed Profiles' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Viewed Profiles' })).toBeVisible();
+}
+
 async function setContactSwitch(page: Page, on: boolean) {
   const answer = await page.request.post('/dev/settings', { data: { contact_details_show: on } });
   expect(answer.ok()).toBe(true);
@@ -61,6 +71,8 @@ test.describe('the member road', () => {
   test('search, open a member, reveal the phone, call, then find the member under Contacted and Viewed', async ({
     page,
   }) => {
+    // The whole road with a scan on every screen it passes.
+    test.slow();
     await logIn(page);
     await mainTabs(page).getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('combobox', { name: 'Start Age' })).toBeVisible();
@@ -106,11 +118,7 @@ test.describe('the member road', () => {
     await expect(page.getByRole('article').filter({ hasText: name })).toHaveCount(1);
     await expectAccessible(page, 'contacted');
 
-    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
-    const viewedEntry = page.getByRole('button', { name: 'Viewed Profiles' });
-    test.skip((await viewedEntry.count()) === 0, 'the settings menu has no Viewed Profiles entry yet');
-    await viewedEntry.click();
-    await expect(page.getByRole('heading', { name: 'Viewed Profiles' })).toBeVisible();
+    await openViewedProfiles(page);
     await expect(page.getByRole('article', { name })).toBeVisible();
     await expectAccessible(page, 'viewed profiles');
   });
@@ -190,6 +198,8 @@ test.describe('when the server fails', () => {
     test(`${fault.name}: search, detail, reveal and contacted each end in their failure state`, async ({
       page,
     }) => {
+      // Four requests fail and recover in turn.
+      test.slow();
       await logIn(page);
 
       let injected = await injectFault(page, '**/api/V1/user/search?**', fault);
@@ -235,15 +245,6 @@ test.describe('when the server fails', () => {
     });
   }
 });
-
-/** Opens the viewed profiles from the settings menu; skips while the menu has no entry for them. */
-async function openViewedProfiles(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
-  const entry = page.getByRole('button', { name: 'Viewed Profiles' });
-  test.skip((await entry.count()) === 0, 'the settings menu has no Viewed Profiles entry yet');
-  await entry.click();
-  await expect(page.getByRole('heading', { name: 'Viewed Profiles' })).toBeVisible();
-}
 
 test.describe('viewed profiles when the server fails', () => {
   for (const fault of NETWORK_FAULTS) {

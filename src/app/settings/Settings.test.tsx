@@ -94,7 +94,7 @@ describe('Settings', () => {
     ['My Plans', 'My Plans'],
     ['Subscriptions', 'Subscriptions'],
     ['Change Password', 'Change Password'],
-    ['Viewed Profiles', 'Viewed Profiles'],
+    ['Viewed Profiles', 'ViewedProfilesPage'],
     ['Services', 'Services'],
     ['Contact Us', 'Contact Us'],
     ['About', 'About'],

@@ -5,6 +5,7 @@ import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
 import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
@@ -12,7 +13,6 @@ import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } f
 import { callMember, showContactAdmin } from '../shared/dialer';
 import { failureText } from '../shared/display';
 import { EyeGlyph, PhoneGlyph } from '../shared/memberIcons';
-import { TitleBar } from '../shared/TitleBar';
 import { HoroscopeDialog } from './HoroscopeDialog';
 import {
   ageText,
@@ -95,7 +95,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
 
   return (
     <div className="member-detail">
-      <TitleBar title="Member Details" onBack={() => navigator.close()} />
+      <ScreenTitleBar title="Member Details" onBack={() => navigator.close()} />
       <main className="member-detail__body">
         {state.isLoading ? (
           <DetailSkeleton />

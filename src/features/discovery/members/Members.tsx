@@ -2,6 +2,7 @@ import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import type { UserProfile } from '../../../services/records/member';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
 import { contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
@@ -12,7 +13,6 @@ import { showContactAdmin } from '../shared/dialer';
 import { failureText } from '../shared/display';
 import { emptyStatePictures } from '../shared/memberAssets';
 import { checkPlan } from '../shared/planCheck';
-import { TitleBar } from '../shared/TitleBar';
 import { LockedMemberCard } from './LockedMemberCard';
 import { lockedCardPhone, lockedCardState, lockedCardValues, NOT_AVAILABLE } from './memberCards';
 import './Members.css';
@@ -62,7 +62,7 @@ export function Members() {
 
   return (
     <div className="members">
-      <TitleBar
+      <ScreenTitleBar
         title="Members"
         onBack={() => navigator.close()}
         action={

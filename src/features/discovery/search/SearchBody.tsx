@@ -5,9 +5,9 @@ import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
-import { TitleBar } from '../shared/TitleBar';
 import { searchProvider } from './SearchNotifier';
 import { FixedField, SelectField } from './SelectField';
 import {
@@ -92,7 +92,7 @@ export function SearchBody() {
   const fixed = fixedFields(form);
   return (
     <div className="search-body">
-      <TitleBar title="Search" onBack={backHome} />
+      <ScreenTitleBar title="Search" onBack={backHome} />
       <main className="search-body__content">
         {isLoading ? (
           <SearchSkeleton />

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { linkPlatformProvider } from '../../../platform/links';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { memberCardValues } from '../../discovery/members/memberCards';
 import { callMember } from '../../discovery/shared/dialer';
 import { emptyStatePictures } from '../../discovery/shared/memberAssets';
-import { TitleBar } from '../../discovery/shared/TitleBar';
 import { contactedListProvider, contactedNotifierProvider } from './ContactedNotifier';
 import { MemberCard } from './MemberCard';
 import './Contacted.css';
@@ -35,7 +35,7 @@ export function Contacted() {
   const profiles = list.model?.data.data ?? [];
   return (
     <div className="contacted">
-      <TitleBar title="Contacted" onBack={backHome} />
+      <ScreenTitleBar title="Contacted" onBack={backHome} />
       <main className="contacted__body">
         {list.isLoading || (list.model === null && list.message === '') ? (
           <ul className="contacted__list" role="status" aria-label="Loading the contacted profiles">

@@ -2,12 +2,12 @@ import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import type { ViewedProfileModel } from '../../../services/records/history';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
 import { ChevronGlyph } from '../../discovery/shared/memberIcons';
-import { TitleBar } from '../../discovery/shared/TitleBar';
 import { contactedIdsOf, contactedNotifierProvider } from '../contacted/ContactedNotifier';
 import {
   AVATAR_PLACEHOLDER,
@@ -70,7 +70,7 @@ export function ViewedProfilesPage() {
   const contactedIds = contactedIdsOf(contacted);
   return (
     <div className="viewed">
-      <TitleBar title="Viewed Profiles" onBack={() => navigator.close()} />
+      <ScreenTitleBar title="Viewed Profiles" onBack={() => navigator.close()} />
       <main
         className="viewed__body"
         ref={scroller}
