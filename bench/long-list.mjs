@@ -172,7 +172,7 @@ try {
   await page
     .getByRole('article')
     .nth(CARDS - 1)
-    .waitFor({ state: 'attached' });
+    .waitFor({ state: 'attached', timeout: 180_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const members = figures(await scrollThrough(page, '[data-screen="Members"] .members__body'));
@@ -183,7 +183,7 @@ try {
   await page
     .getByRole('article')
     .nth(CARDS - 1)
-    .waitFor({ state: 'attached' });
+    .waitFor({ state: 'attached', timeout: 180_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const contacted = figures(await scrollThrough(page, '.contacted__body'));
