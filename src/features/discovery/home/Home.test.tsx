@@ -5,8 +5,10 @@ import { ProviderContainer } from '../../../core/container';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
+import { searchProvider } from '../search/SearchNotifier';
 import { FEED_FAILED_TEXT, Home, PROFILE_OPEN_FAILED_TEXT, WELCOME_TEXT } from './Home';
 
 const member = (id: number, name: string) => ({ id, name, age: 30, image: null });
@@ -58,7 +60,7 @@ function renderHome(routes: Record<string, Answer>, container = new ProviderCont
   return { server, ...renderScreen(<Home />, { container }) };
 }
 
-const searchAnswer = { status: 1, message: 'ok', data: [] };
+const searchAnswer = fixtures.searchJson([]);
 
 describe('Home', () => {
   let prefs: SharedPreferencesHelper;
@@ -69,7 +71,7 @@ describe('Home', () => {
 
   describe('the quick search', () => {
     it('fixes gender, religion and caste of a registered member and sends them with the ages', async () => {
-      const { server, user, stack } = renderHome({
+      const { server, user, stack, providers } = renderHome({
         'GET user/home': homeJson(REGISTERED_MALE),
         'GET user/search': searchAnswer,
       });
@@ -83,6 +85,7 @@ describe('Home', () => {
       await user.click(within(search).getByRole('button', { name: 'Search' }));
 
       await waitFor(() => expect(stack()).toEqual(['Home', screens.members.name]));
+      expect(providers.read(searchProvider).state).toEqual({ kind: 'data', value: [] });
       expect(server.requestsOf('GET user/search')[0]?.query).toEqual({
         gender: 'Female',
         religion: 'Hindu',
@@ -203,10 +206,17 @@ describe('Home', () => {
       const { server, user, stack } = renderHome({
         'GET user/home': homeJson({ is_profile_registered: true, plans: [ACTIVE_PLAN] }),
         'POST user/view-profile': { status: 1, message: 'Viewed' },
+        'GET user/view-profile': fixtures.viewedPageJson({ profiles: [{ profile_id: 9 }] }),
       });
       await user.click(await screen.findByRole('button', { name: /^Janani/ }));
       await waitFor(() => expect(stack()).toEqual(['Home', screens.memberDetail.name]));
       expect(server.requestsOf('POST user/view-profile')[0]?.body).toEqual({ profile_id: '9' });
+      // The viewed list starts again after the view was recorded.
+      expect(server.sent().map((request) => request.route)).toEqual([
+        'GET user/home',
+        'POST user/view-profile',
+        'GET user/view-profile?page=1',
+      ]);
     });
 
     it('with a plan whose view cannot be recorded says so and sells no plan', async () => {

@@ -12,8 +12,10 @@ import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showToast } from '../../../ui/toast';
+import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
+import { searchProvider } from '../search/SearchNotifier';
 import { homeNotifierProvider, resolveMemberTap } from './HomeNotifier';
 import {
   AGE_MESSAGE,
@@ -26,7 +28,6 @@ import {
   type QuickSearchChoice,
   quickSearchFilters,
 } from './quickSearch';
-import { refreshViewedProfiles, runSearch } from './searchAdapter';
 import { FullWidthSlider } from './sections/FullWidthSlider';
 import { HowDoesItWork } from './sections/HowDoesItWork';
 import { NetworkImage } from './sections/NetworkImage';
@@ -116,7 +117,7 @@ export function Home() {
           if (isOpen()) showToast(PROFILE_OPEN_FAILED_TEXT);
           return;
         }
-        refreshViewedProfiles(ref);
+        ref.refresh(viewedProfilesProvider);
         if (isOpen()) navigator.open('memberDetail', { profileId: profile.id });
       } finally {
         tapping.current = false;
@@ -228,7 +229,8 @@ function QuickSearch({ data }: QuickSearchProps) {
     }
     setAgeMessageShown(false);
     setSearching(true);
-    await runSearch(ref, filters);
+    // Never fails: the results screen shows a failed search.
+    await ref.read(searchProvider).search(filters);
     if (!isOpen()) return;
     setSearching(false);
     navigator.open('members');
