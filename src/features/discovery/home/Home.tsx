@@ -64,8 +64,8 @@ export function Home() {
 
   useEffect(() => {
     const notifier = ref.read(homeNotifierProvider);
-    // A notifier still loading is fetching already (a new one fetches when first read).
-    if (notifier.state.kind !== 'loading') void notifier.getHomeData();
+    // A notifier built for this visit fetched as it was built (its answer may be in already).
+    if (!notifier.claimBuildFetch()) void notifier.getHomeData();
   }, [ref]);
 
   useListen(homeNotifierProvider, (next) => {
