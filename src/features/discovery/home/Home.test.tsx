@@ -10,6 +10,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
 import { FEED_FAILED_TEXT, Home, PROFILE_OPEN_FAILED_TEXT, WELCOME_TEXT } from './Home';
+import { homeNotifierProvider } from './HomeNotifier';
 
 const member = (id: number, name: string) => ({ id, name, age: 30, image: null });
 
@@ -169,6 +170,20 @@ describe('Home', () => {
       const second = renderHome({ 'GET user/home': homeJson({ is_profile_registered: true }) }, container);
       await screen.findByRole('region', { name: 'Quick search' });
       expect(second.server.requestsOf('GET user/home')).toHaveLength(1);
+    });
+
+    it('takes an answer that came in before it first drew, without fetching twice', async () => {
+      const container = new ProviderContainer();
+      const server = installFakeServer({
+        'GET user/home': homeJson({ marquee: [{ content: 'Early news' }] }),
+      });
+      const notifier = container.read(homeNotifierProvider);
+      await waitFor(() => expect(notifier.state.kind).toBe('data'));
+      renderScreen(<Home />, { container });
+
+      expect(await screen.findByText(/Creating your profile helps us/)).toBeInTheDocument();
+      expect(screen.getAllByText('Early news').length).toBeGreaterThan(0);
+      expect(server.requestsOf('GET user/home')).toHaveLength(1);
     });
 
     it('the header photo opens Settings on top', async () => {

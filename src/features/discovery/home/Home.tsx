@@ -16,7 +16,7 @@ import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProf
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
-import { homeNotifierProvider, resolveMemberTap } from './HomeNotifier';
+import { type HomeState, homeNotifierProvider, resolveMemberTap } from './HomeNotifier';
 import {
   AGE_MESSAGE,
   AGE_OPTIONS,
@@ -62,13 +62,8 @@ export function Home() {
   );
   const tapping = useRef(false);
 
-  useEffect(() => {
-    const notifier = ref.read(homeNotifierProvider);
-    // A notifier built for this visit fetched as it was built (its answer may be in already).
-    if (!notifier.claimBuildFetch()) void notifier.getHomeData();
-  }, [ref]);
-
-  useListen(homeNotifierProvider, (next) => {
+  /** What each answer of this visit does besides being drawn: running text, profile prompt. */
+  const takeAnswer = (next: HomeState) => {
     if (next.kind === 'error') {
       debugLog(`Error fetching home data: ${errorText(next.error)}`);
       return;
@@ -92,7 +87,18 @@ export function Home() {
     requestAnimationFrame(() => {
       if (isOpen() && isOnTop()) controller.showPopupIfNeeded(dialogs);
     });
-  });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; takeAnswer reads only what lives as long as the visit
+  useEffect(() => {
+    const notifier = ref.read(homeNotifierProvider);
+    // A notifier built for this visit fetched as it was built, and its answer may be in already
+    // (the listener below only hears later ones).
+    if (!notifier.claimBuildFetch()) void notifier.getHomeData();
+    else if (notifier.state.kind !== 'loading') takeAnswer(notifier.state);
+  }, [ref]);
+
+  useListen(homeNotifierProvider, (next) => takeAnswer(next));
 
   const onMemberTap = useCallback(
     async (profile: Profile) => {
