@@ -33,7 +33,9 @@ export class ProfilePopupController extends Notifier<ProfilePopupState> {
     if (!this.popupShown && !dialogs.isDialogOpen()) {
       this.popupShown = true;
       debugLog('Showing popup from Home');
-      void dialogs.showDialog((close) => <ProfilePopup controller={this} onClose={() => close()} />);
+      void dialogs.showDialog((close) => <ProfilePopup controller={this} onClose={() => close()} />, {
+        label: 'Create your profile',
+      });
       return;
     }
     debugLog('Popup blocked, already open or shown.');

@@ -19,7 +19,7 @@ export function showPurchasePopup(
         onSkip={() => close()}
       />
     ),
-    { dismissible: false },
+    { dismissible: false, label: 'Purchase a plan' },
   );
 }
 
