@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../services/testing';
 import { installFakeServer } from '../test/fakeServer';
@@ -20,8 +20,17 @@ describe('BottomNav', () => {
   });
 
   it('opens on its initial tab, shown selected', async () => {
+    await installFakeSession({ token: 'tok-1', isLoggedIn: true });
+    installFakeServer({
+      'GET user/profile': fixtures.settingsProfileJson(),
+      'GET user/account-details': fixtures.accountDetailsJson(),
+    });
     renderScreen(<BottomNav initialIndex={4} />);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    // The settings page's code arrives on demand, slower when the machine is busy.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Settings' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
+    expect(await screen.findByText('Demo Member', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(tab('Settings')).toHaveAttribute('aria-current', 'page');
     expect(tab('Home')).not.toHaveAttribute('aria-current');
   });
@@ -42,5 +51,24 @@ describe('BottomNav', () => {
   it.each([-1, 5, 1.5])('falls back to the home tab for an index of %s', async (index) => {
     renderScreen(<BottomNav initialIndex={index} />);
     expect(await homePage()).toBeInTheDocument();
+  });
+
+  it('builds a page afresh on each selection: settings fetches again when chosen again', async () => {
+    await installFakeSession({ token: 'tok-1', isLoggedIn: true });
+    const server = installFakeServer({
+      'GET user/profile': fixtures.settingsProfileJson(),
+      'GET user/account-details': fixtures.accountDetailsJson(),
+      'GET user/home': fixtures.homeJson(),
+    });
+    const { user } = renderScreen(<BottomNav initialIndex={0} />);
+    expect(tab('Home').querySelector('img')).toHaveAttribute('src', '/assets/icons/selected_home.svg');
+
+    await user.click(tab('Settings'));
+    expect(await screen.findByText('Demo Member', {}, { timeout: 4000 })).toBeInTheDocument();
+    await user.click(tab('Home'));
+    await user.click(tab('Settings'));
+
+    await waitFor(() => expect(server.requestsOf('GET user/profile')).toHaveLength(2));
+    expect(server.requestsOf('GET user/account-details')).toHaveLength(2);
   });
 });
