@@ -6,7 +6,7 @@ import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
 import { contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
-import { showPurchasePopup } from '../../plans/purchase-popup/PurchasePopup';
+import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { homeNotifierProvider } from '../home/HomeNotifier';
 import { searchProvider } from '../search/SearchNotifier';
 import { showContactAdmin } from '../shared/dialer';
