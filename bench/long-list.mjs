@@ -178,7 +178,9 @@ try {
   const members = figures(await scrollThrough(page, '[data-screen="Members"] .members__body'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  console.error(JSON.stringify({ members }));
+  // A fresh start with the stored session leaves the long results behind.
+  await page.reload();
   await tabs.getByRole('button', { name: 'Contacted' }).click();
   await page
     .getByRole('article')
