@@ -183,13 +183,23 @@ describe('the home feed', () => {
   });
 });
 
+describe('the planet list', () => {
+  it('reads as a PlanetModel holding the planets a chart cell can take', async () => {
+    const answer = await repo.login(NO_PLAN.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(NO_PLAN.email, 'NewSecret9'))).toBe(true);
+    const planets = await repo.getPlanets();
+    expect(planets?.status).toBe(1);
+    expect(planets?.data.length).toBe(9);
+    expect(planets?.data.every((name) => name.length > 0)).toBe(true);
+  });
+});
+
 describe('answers still read as the envelope', () => {
   // These operations get their records with their screens; until then their answers must at
   // least be the success form the callers test for.
   it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
     ['user/search', (r) => r.searchProfiles({ gender: 'Female' })],
     ['user/view-profile', (r) => r.getViewedProfiles(1, prefs.getString('token') ?? '')],
-    ['user/planet', (r) => r.getPlanets()],
     ['user/about', (r) => r.getAboutData()],
     ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
     ['user/service', (r) => r.getServices()],

@@ -28,6 +28,7 @@ import { homeFeedJson } from './homeExamples';
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
 import { MyPlansModel, SubscriptionModel } from './plan';
 import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
+import { PlanetModel } from './planet';
 
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
@@ -67,6 +68,7 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['RazorpayOrderModel', RazorpayOrderModel.fromJson, ORDER_JSON],
   ['PaymentResponse', PaymentResponse.fromJson, VERIFY_JSON],
   ['ManualPayment', ManualPayment.fromJson, DETAILS_JSON],
+  ['PlanetModel', PlanetModel.fromJson, { status: 1, data: ['Sun', 'Moon', 'Rahu'] }],
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
