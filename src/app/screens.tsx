@@ -37,7 +37,9 @@ export const screens = {
   viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),
   members: placeholder('Members', { hasBack: true }),
   memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
-  createProfile: placeholder('Create Profile', { hasBack: true }),
+  createProfile: screen('CreateProfilePage', () =>
+    import('../features/own-profile/create-profile/CreateProfilePage').then((m) => m.CreateProfilePage),
+  ),
   services: placeholder('Services', { hasBack: true }),
   contactUs: placeholder('Contact Us', { hasBack: true }),
   about: placeholder('About', { hasBack: true }),
