@@ -50,7 +50,7 @@ export function CreateProfilePage() {
 
   const goTo = (next: number) => {
     setStep(next);
-    pageRef.current?.scrollTo({ top: 0 });
+    if (pageRef.current) pageRef.current.scrollTop = 0;
   };
 
   const back = () => {
