@@ -343,7 +343,7 @@ describe('the create-profile wizard', () => {
       // A second press while it runs sends nothing more.
       await view.user.click(screen.getByRole('button', { name: 'Submit' }));
       expect(sent).toHaveLength(1);
-      const body = sent[0]?.body as FormData;
+      const body = (sent[0] as UploadRequest).body as FormData;
       expect(body.get('k1')).toBe('Moon, Sun');
       expect(body.get('ss12')).toBe('Rahu');
       expect(body.get('children')).toBe('');
@@ -375,7 +375,7 @@ describe('the create-profile wizard', () => {
       await view.user.click(screen.getByLabelText('I Accept the Terms and Conditions'));
       await view.user.click(screen.getByRole('button', { name: 'Submit' }));
       await waitFor(() => expect(sent).toHaveLength(2));
-      expect((sent[1]?.body as FormData).get('k5')).toBe('Moon');
+      expect(((sent[1] as UploadRequest).body as FormData).get('k5')).toBe('Moon');
     });
 
     it('shows the failed planet list in the dialog, and "No planets available" for a refused one', async () => {
