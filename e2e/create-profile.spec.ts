@@ -1,12 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 function uniqueMember() {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  return { name: 'Karthik Raj', phone: `7${stamp}`, email: `karthik.${stamp}@example.com`, password: 'Karthik@2024' };
+  return {
+    name: 'Karthik Raj',
+    phone: `7${stamp}`,
+    email: `karthik.${stamp}@example.com`,
+    password: 'Karthik@2024',
+  };
 }
 
 type Member = ReturnType<typeof uniqueMember>;
@@ -41,7 +47,8 @@ async function drawnPicture(page: Page, width: number, height: number, type: 'im
       const blob = await canvas.convertToBlob({ type, quality: 0.9 });
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(text);
     },
     { width, height, type },
@@ -53,10 +60,47 @@ async function pickPhoto(page: Page, box: string, file: { name: string; mimeType
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: box, exact: true }).click();
   await (await chooser).setFiles(file);
-  await expect(page.getByRole('button', { name: `${box}: photo chosen, tap to change` })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: `${box}: photo chosen, tap to change` })).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
+
+async function pickFirstOf(page: Page, label: string): Promise<string> {
+  const box = page.getByRole('combobox', { name: label, exact: true });
+  await expect(box.locator('option')).not.toHaveCount(1);
+  const value = (await box.locator('option').nth(1).getAttribute('value')) ?? '';
+  await box.selectOption(value);
+  return value;
+}
+
+/** The required inputs of the first three steps, the quickest way through. */
+async function fillToHoroscope(page: Page) {
+  await expect(page.getByLabel('Religion*')).toBeVisible();
+  await page.getByLabel('Gender*').selectOption('Female');
+  for (const label of [
+    'Religion*',
+    'Caste*',
+    'Marital Status*',
+    'Family Status*',
+    'Physical Fitness*',
+    'Education*',
+    'Height*',
+    'Complexion*',
+  ])
+    await pickFirstOf(page, label);
+  await page.getByLabel('Date of Birth*').fill('1997-02-11');
+  await next(page);
+  await page.getByLabel('Father Name*').fill('Raman');
+  await page.getByLabel('Mother Name*').fill('Devi');
+  await next(page);
+  await page.getByLabel('Address*').fill('4 Lake View Road');
+  await pickFirstOf(page, 'State*');
+  await pickFirstOf(page, 'District*');
+  await next(page);
+  await pickFirstOf(page, 'Lagnam');
+}
 
 test.describe('create profile', () => {
   test('a new member fills the four steps, uploads with progress and finds the profile', async ({ page }) => {
@@ -127,7 +171,11 @@ test.describe('create profile', () => {
     const district = await pickFirst('District*');
 
     const large = await drawnPicture(page, 4000, 3000, 'image/jpeg');
-    await pickPhoto(page, 'Upload Profile Photo', { name: 'camera.jpg', mimeType: 'image/jpeg', buffer: large });
+    await pickPhoto(page, 'Upload Profile Photo', {
+      name: 'camera.jpg',
+      mimeType: 'image/jpeg',
+      buffer: large,
+    });
     await pickPhoto(page, 'Upload Profile Photo 2', {
       name: 'second.png',
       mimeType: 'image/png',
@@ -144,7 +192,6 @@ test.describe('create profile', () => {
       buffer: await drawnPicture(page, 900, 1200, 'image/png'),
     });
     await expectAccessible(page, 'create profile: contact with photos');
-    await page.screenshot({ path: '/tmp/wizard-contact-photos.png', fullPage: false });
     await next(page);
 
     // Horoscope
@@ -165,7 +212,6 @@ test.describe('create profile', () => {
     await planets.nth(0).check();
     await planets.nth(1).check();
     await expectAccessible(page, 'create profile: planet dialog');
-    await page.screenshot({ path: '/tmp/wizard-planet-dialog.png' });
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(rasi.getByRole('button', { name: `Cell 1: ${first}, ${second}` })).toBeVisible();
     const amsam = page.getByRole('figure', { name: 'Amsam' });
@@ -173,7 +219,6 @@ test.describe('create profile', () => {
     await dialog.getByRole('checkbox').nth(2).check();
     await dialog.getByRole('button', { name: 'Save' }).click();
     await amsam.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: '/tmp/wizard-charts.png' });
 
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Please accept Terms and Conditions')).toBeVisible();
@@ -187,7 +232,9 @@ test.describe('create profile', () => {
       await route.fulfill({ response });
     });
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ })).toBeVisible();
+    await expect(
+      page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ }),
+    ).toBeVisible();
     await expectAccessible(page, 'create profile: uploading');
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Profile created successfully')).toBeVisible();
@@ -233,5 +280,72 @@ test.describe('create profile', () => {
       const bytes = await picture.body();
       expect([bytes[0], bytes[1]], key).toEqual([0xff, 0xd8]);
     }
+  });
+
+  test('a failed option list shows its text in place of the drop-down, and the form stays usable', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signUp(page, uniqueMember());
+    for (const fault of NETWORK_FAULTS) {
+      await test.step(fault.name, async () => {
+        // The lists are kept for the whole visit: each fault needs the app started afresh.
+        await page.reload();
+        await expect(mainTabs(page)).toBeVisible();
+        const injected = await injectFault(page, '**/api/V1/user/religions', fault);
+        await page.getByRole('button', { name: 'Create Profile' }).click();
+        await injected.settle();
+        if (fault.isTransport) {
+          await expect(page.getByText('Failed to load religions')).toBeVisible();
+          await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
+        } else {
+          // An answer without a list is an empty list, not a failure: nothing to choose.
+          await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option')).toHaveCount(1);
+        }
+        await page.getByLabel('Name*').fill('Still Typing');
+        await page.getByLabel('Gender*').selectOption('Female');
+        await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
+        await injected.remove();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(mainTabs(page)).toBeVisible();
+      });
+    }
+    await expectAccessible(page, 'main tabs after the option-list faults');
+  });
+
+  test('a failed upload says so, keeps every step, and the next press creates the profile', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signUp(page, uniqueMember());
+    await page.getByRole('button', { name: 'Create Profile' }).click();
+    await fillToHoroscope(page);
+    await page
+      .getByRole('figure', { name: 'Rasi' })
+      .getByRole('button', { name: /^Cell 4:/ })
+      .click();
+    await page.getByRole('dialog').getByRole('checkbox').nth(3).check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    const cell = page
+      .getByRole('figure', { name: 'Rasi' })
+      .getByRole('button', { name: /^Cell 4: (?!no planets)/ });
+    await expect(cell).toBeVisible();
+    await page.getByLabel('I Accept the Terms and Conditions').check();
+    for (const fault of NETWORK_FAULTS) {
+      await test.step(fault.name, async () => {
+        const injected = await injectFault(page, '**/api/V1/user/profile-register', fault);
+        await page.getByRole('button', { name: 'Submit' }).click();
+        await injected.settle();
+        await expect(page.getByRole('status')).not.toHaveText('');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+        await expect(cell).toBeVisible();
+        await expect(page.getByLabel('I Accept the Terms and Conditions')).toBeChecked();
+        await injected.remove();
+      });
+    }
+    await expectAccessible(page, 'create profile: horoscope after a failed upload');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -17,7 +17,12 @@ export function PhotoBox({ label, photo, onPress }: PhotoBoxProps) {
       aria-label={photo ? `${label}: photo chosen, tap to change` : label}
     >
       {photo ? (
-        <img className="photo-box__image" src={photo.previewUrl} alt="" />
+        <>
+          <img className="photo-box__image" src={photo.previewUrl} alt="" />
+          <span className="photo-box__tag" aria-hidden="true">
+            {label.replace(/^Upload /, '')}
+          </span>
+        </>
       ) : (
         <>
           <svg

@@ -30,6 +30,9 @@ export interface HoroscopeDetailsFormProps {
   ref?: Ref<StepForm>;
 }
 
+/** Small enough for a planet name such as "Chandran" to fit a 50-pixel cell on one line. */
+const CELL_FONT_SIZE = 10;
+
 export const TERMS_MESSAGE = 'Please accept Terms and Conditions';
 
 interface Lists {
@@ -165,12 +168,14 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
             title="Rasi"
             cells={cells.rasi}
             onCellPress={(n) => void openCell('rasi', n)}
+            cellFontSize={CELL_FONT_SIZE}
             className="horoscope-step__chart"
           />
           <HoroscopeChart
             title="Amsam"
             cells={cells.amsam}
             onCellPress={(n) => void openCell('amsam', n)}
+            cellFontSize={CELL_FONT_SIZE}
             className="horoscope-step__chart"
           />
         </div>
