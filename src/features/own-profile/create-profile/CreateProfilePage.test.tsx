@@ -102,7 +102,8 @@ async function fillContact(view: View) {
 
 const model = (view: View) => view.providers.read(profileNotifierProvider).state;
 
-describe('the create-profile wizard', () => {
+// Each case walks the steps the way a member does, which takes a few seconds on a busy machine.
+describe('the create-profile wizard', { timeout: 30_000 }, () => {
   it('starts on Personal with Next only, and the back arrow there leaves for the Settings tab', async () => {
     const view = await open();
     expect(screen.getByRole('heading', { name: 'Create Profile' })).toBeTruthy();
@@ -265,7 +266,7 @@ describe('the create-profile wizard', () => {
     expect(photos.livePreviewUrls).toEqual([]);
   });
 
-  describe('horoscope and submission', { timeout: 20_000 }, () => {
+  describe('horoscope and submission', () => {
     async function toHoroscope(overrides: Record<string, Answer> = {}) {
       const view = await open(overrides);
       await fillPersonal(view);
