@@ -44,6 +44,16 @@ export function CreateProfilePage() {
   const stepForm = useRef<StepForm>(null);
   const isSending = useRef(false);
   const pageRef = useRef<HTMLDivElement>(null);
+  const stepRef = useRef<HTMLElement>(null);
+  const shownStep = useRef(step);
+
+  // A new step takes the focus, so a screen reader starts reading it rather than staying on
+  // the button that led there.
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    stepRef.current?.focus({ preventScroll: true });
+  }, [step]);
 
   // The previews belong to this wizard; the profile keeps the pictures themselves.
   useEffect(() => () => slots.releaseAll(), [slots]);
@@ -112,7 +122,13 @@ export function CreateProfilePage() {
       </header>
       <StepIndicator titles={STEP_TITLES} current={step} />
       <div className="create-profile__page" ref={pageRef} inert={sending !== undefined}>
-        <section key={step} className="create-profile__step" aria-label={`${STEP_TITLES[step]} details`}>
+        <section
+          key={step}
+          ref={stepRef}
+          tabIndex={-1}
+          className="create-profile__step"
+          aria-label={`${STEP_TITLES[step]} details`}
+        >
           {step === 0 ? <PersonalDetailsForm ref={stepForm} /> : null}
           {step === 1 ? <FamilyDetailsForm ref={stepForm} /> : null}
           {step === 2 ? <ContactDetailsPage ref={stepForm} slots={slots} /> : null}
