@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { calendarDateOf, formatCalendarDate, yearsBefore } from '../../../core/dates';
 import { FakeImagePlatform, installImagePlatform } from '../../../platform/images';
 import { repoProvider } from '../../../services/providers';
 import { homeFeedJson } from '../../../services/records/homeExamples';
@@ -158,6 +159,21 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
     expect((screen.getByLabelText('Sub Caste') as HTMLInputElement).value).toBe('Kari');
     await view.user.type(screen.getByLabelText('Salary'), '12a3');
     expect((screen.getByLabelText('Salary') as HTMLInputElement).value).toBe('123');
+  });
+
+  it('opens the birth-date picker on the same day 21 years back for a man, 18 otherwise, without choosing it', async () => {
+    const view = await open();
+    const date = screen.getByLabelText('Date of Birth*') as HTMLInputElement;
+    const today = calendarDateOf();
+    await choose(view, 'Gender*', 'Female');
+    act(() => date.focus());
+    expect(date.value).toBe(formatCalendarDate(yearsBefore(today, 18)));
+    act(() => date.blur());
+    expect(date.value).toBe('');
+    await choose(view, 'Gender*', 'Male');
+    act(() => date.focus());
+    expect(date.value).toBe(formatCalendarDate(yearsBefore(today, 21)));
+    expect(screen.getByText('DD-MM-YYYY')).toBeTruthy();
   });
 
   it('asks for children only for a widowed or divorced member, and sends a hidden count as empty', async () => {
