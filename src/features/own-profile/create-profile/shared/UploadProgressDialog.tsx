@@ -34,7 +34,10 @@ export function UploadProgressDialog({ progress }: UploadProgressDialogProps) {
           {isWaiting ? 'Creating your profile' : 'Uploading your profile'}
         </h2>
         {share === undefined ? (
-          <Spinner size={36} label="Preparing the upload" className="upload-dialog__spinner" />
+          <>
+            <Spinner size={36} label="Preparing the upload" className="upload-dialog__spinner" />
+            <p className="upload-dialog__text">Sending your details and photos...</p>
+          </>
         ) : (
           <>
             <div
