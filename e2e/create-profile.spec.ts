@@ -225,17 +225,27 @@ test.describe('create profile', () => {
     await expectAccessible(page, 'create profile: horoscope with the terms message');
     await page.getByLabel('I Accept the Terms and Conditions').check();
 
-    // The answer is held back a moment so that the upload's dialog can be seen.
-    await page.route('**/api/V1/user/profile-register', async (route) => {
-      const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-      await route.fulfill({ response });
+    // A slow link (about 3 MB/s up), so that the upload's progress can be seen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 8 * 1024 * 1024,
+      uploadThroughput: 3 * 1024 * 1024,
     });
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(
-      page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ }),
-    ).toBeVisible();
+    const uploading = page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ });
+    await expect(uploading).toBeVisible();
+    await expect(uploading.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+    await expect(uploading.getByText(/\d+\.\d MB of \d+\.\d MB sent|Waiting for the server/)).toBeVisible();
     await expectAccessible(page, 'create profile: uploading');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Profile created successfully')).toBeVisible();
 
