@@ -142,7 +142,8 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
     family: fields.family !== undefined && familyOptions.includes(fields.family) ? fields.family : undefined,
     physical: listed(physicals, fields.physical),
     education: listed(educations, fields.education),
-    height: listed(heights, fields.height) ?? '',
+    // With no height list there is no drop-down, and the height kept before stays as it was.
+    height: heights.kind === 'data' ? (listed(heights, fields.height) ?? '') : fields.height,
     color: COMPLEXIONS.includes(fields.color ?? '') ? fields.color : undefined,
   };
   const asksChildren =
