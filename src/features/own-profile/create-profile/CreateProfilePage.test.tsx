@@ -121,6 +121,22 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
     await waitFor(() => expect(view.stack()).toEqual(['BottomNav']));
   });
 
+  it('past the first step, the title-bar arrow and the system back go one step back, not out', async () => {
+    const view = await open();
+    await fillPersonal(view);
+    await next(view);
+    await fillFamily(view);
+    await next(view);
+    await screen.findByLabelText('Address*');
+    await view.user.click(screen.getByRole('button', { name: 'Previous step' }));
+    expect(await screen.findByLabelText('Father Name*')).toBeTruthy();
+    act(() => {
+      view.navigation.systemBack();
+    });
+    expect(await screen.findByLabelText('Religion*')).toBeTruthy();
+    expect(view.stack()).toEqual(['CreateProfilePage']);
+  });
+
   it('stops on each required message of the personal step and focuses the first', async () => {
     const view = await open();
     await view.user.clear(screen.getByLabelText('Name*'));
