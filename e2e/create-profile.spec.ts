@@ -4,6 +4,19 @@ import { expectAccessible } from './support/a11y';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const menuEntry = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
+
+/**
+ * A member without a profile reaches the wizard from the Settings tab's prompt (the home tab's
+ * pop-up opens the same screen).
+ */
+async function openWizard(page: Page) {
+  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+  await menuEntry(page, 'Create Account').click();
+  await page.getByRole('button', { name: 'Create Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+}
 
 function uniqueMember() {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
@@ -107,8 +120,7 @@ test.describe('create profile', () => {
     test.setTimeout(120_000);
     const member = uniqueMember();
     await signUp(page, member);
-    await page.getByRole('button', { name: 'Create Profile' }).click();
-    await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+    await openWizard(page);
     await expect(page.getByLabel('Religion*')).toBeVisible();
     await expectAccessible(page, 'create profile: personal');
 
@@ -249,6 +261,18 @@ test.describe('create profile', () => {
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('Profile created successfully')).toBeVisible();
 
+    // The account details screen shows what was entered.
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    await menuEntry(page, 'My Account').click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Karthik Raj' })).toBeVisible();
+    await expect(page.getByText('1994-05-12')).toBeVisible();
+    await expect(page.getByText('06:30 AM')).toBeVisible();
+    await expect(page.getByText('Engineer')).toBeVisible();
+    await expectAccessible(page, 'account details of the new profile');
+    await page.getByRole('button', { name: 'Family Details' }).click();
+    await expect(page.getByText('Raj Kumar')).toBeVisible();
+    await expect(page.getByText('Lakshmi')).toBeVisible();
+
     // What the server now holds for this member, and the four pictures as JPEG files.
     const login = await page.request.post('/api/V1/user/login', {
       data: { email: member.email, password: member.password },
@@ -303,7 +327,7 @@ test.describe('create profile', () => {
         await page.reload();
         await expect(mainTabs(page)).toBeVisible();
         const injected = await injectFault(page, '**/api/V1/user/religions', fault);
-        await page.getByRole('button', { name: 'Create Profile' }).click();
+        await openWizard(page);
         await injected.settle();
         if (fault.isTransport) {
           await expect(page.getByText('Failed to load religions')).toBeVisible();
@@ -328,7 +352,7 @@ test.describe('create profile', () => {
   }) => {
     test.setTimeout(120_000);
     await signUp(page, uniqueMember());
-    await page.getByRole('button', { name: 'Create Profile' }).click();
+    await openWizard(page);
     await fillToHoroscope(page);
     await page
       .getByRole('figure', { name: 'Rasi' })

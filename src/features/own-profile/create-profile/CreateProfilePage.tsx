@@ -3,11 +3,9 @@ import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useProviderRef } from '../../../core/hooks';
 import { debugLog } from '../../../core/log';
 import { imagePlatformProvider, PhotoSlots } from '../../../platform/images';
-import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import type { UploadProgress } from '../../../services/upload';
-import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
-import { MarqueeWidget } from '../../../ui/MarqueeWidget';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { showMessageBar } from '../../../ui/toast';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { ContactDetailsPage } from './contact/ContactDetailsPage';
@@ -22,7 +20,6 @@ import { StepIndicator } from './shared/StepIndicator';
 import { UploadProgressDialog } from './shared/UploadProgressDialog';
 import './CreateProfilePage.css';
 
-const DEFAULT_RUNNING_TEXT = 'Welcome to Vurevadur Uzi';
 const LAST_STEP = STEP_TITLES.length - 1;
 
 /** Where an upload stands while it runs: bytes sent out of the whole body, once known. */
@@ -37,9 +34,6 @@ export function CreateProfilePage() {
   const navigator = useNavigator();
   const [step, setStep] = useState(0);
   const [sending, setSending] = useState<Sending | undefined>(undefined);
-  const [runningText] = useState(
-    () => SharedPreferencesHelper.instance.getString('marquee_text') || DEFAULT_RUNNING_TEXT,
-  );
   const [slots] = useState(() => new PhotoSlots(providers.read(imagePlatformProvider)));
   const stepForm = useRef<StepForm>(null);
   const isSending = useRef(false);
@@ -110,16 +104,8 @@ export function CreateProfilePage() {
   };
 
   return (
-    <main className="create-profile" aria-labelledby="create-profile-title">
-      <header className="create-profile__bar">
-        <div className="create-profile__title-row">
-          <BackButton onPress={back} label={step > 0 ? 'Previous step' : 'Back'} />
-          <h1 id="create-profile-title" className="create-profile__title">
-            Create Profile
-          </h1>
-        </div>
-        <MarqueeWidget text={runningText} height={25} />
-      </header>
+    <main className="create-profile">
+      <ScreenTitleBar title="Create Profile" onBack={back} backLabel={step > 0 ? 'Previous step' : 'Back'} />
       <StepIndicator titles={STEP_TITLES} current={step} />
       <div className="create-profile__page" ref={pageRef} inert={sending !== undefined}>
         <section
