@@ -236,6 +236,8 @@ test.describe('create profile', () => {
     await expect(page.getByText('Please accept Terms and Conditions')).toBeVisible();
     await expectAccessible(page, 'create profile: horoscope with the terms message');
     await page.getByLabel('I Accept the Terms and Conditions').check();
+    // The refusal's bar goes first, so the upload is looked at on its own.
+    await expect(page.getByText('Please accept Terms and Conditions')).toHaveCount(0);
 
     // A slow link (about 3 MB/s up), so that the upload's progress can be seen.
     const cdp = await page.context().newCDPSession(page);
