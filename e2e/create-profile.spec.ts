@@ -7,14 +7,10 @@ const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 
-/**
- * A member without a profile reaches the wizard from the Settings tab's prompt (the home tab's
- * pop-up opens the same screen).
- */
+/** A member without a profile is offered the wizard by the Home tab's pop-up. */
 async function openWizard(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
-  await menuEntry(page, 'Create Account').click();
-  await page.getByRole('button', { name: 'Create Profile' }).click();
+  const popup = page.getByRole('dialog', { name: 'Create your profile' });
+  await popup.getByRole('button', { name: 'Create Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
 }
 
@@ -236,8 +232,9 @@ test.describe('create profile', () => {
     await expect(page.getByText('Please accept Terms and Conditions')).toBeVisible();
     await expectAccessible(page, 'create profile: horoscope with the terms message');
     await page.getByLabel('I Accept the Terms and Conditions').check();
-    // The refusal's bar goes first, so the upload is looked at on its own.
+    // Every bar and toast goes first, so the upload is looked at on its own.
     await expect(page.getByText('Please accept Terms and Conditions')).toHaveCount(0);
+    await expect(page.locator('.overlay-bar, .overlay-toast')).toHaveCount(0, { timeout: 10_000 });
 
     // A slow link (about 3 MB/s up), so that the upload's progress can be seen.
     const cdp = await page.context().newCDPSession(page);
