@@ -31,7 +31,9 @@ export const screens = {
 
   // Screens opened on top of the tabs.
   accountDetails: placeholder('Account Details', { hasBack: true }),
-  changePassword: placeholder('Change Password', { hasBack: true }),
+  changePassword: screen('ChangePasswordPage', () =>
+    import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  ),
   subscriptions: placeholder('Subscriptions', { hasBack: true }),
   manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
   viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),
