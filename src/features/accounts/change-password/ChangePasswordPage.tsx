@@ -123,6 +123,10 @@ export function ChangePasswordPage() {
       <MarqueeWidget text={marquee} height={25} />
       <div className="change-password__body">
         <form className="change-password__form" ref={formRef} noValidate onSubmit={submit}>
+          {/* The rules up front, so that the first press need not be the one that teaches them. */}
+          <p className="change-password__guide">
+            Choose a new password of at least 8 characters, different from your current one.
+          </p>
           {/* Lets password managers file the new password under the right account. */}
           <input type="email" name="username" autoComplete="username" value={email} readOnly hidden />
           {FIELDS.map(({ field, hint, autoComplete }) => (
