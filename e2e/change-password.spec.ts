@@ -50,6 +50,8 @@ test.describe('change password', () => {
   test('a wrong current password is refused under its field, the right one changes it, and the new one logs in', async ({
     page,
   }) => {
+    // Sign-up, three accessibility scans and a second login: more than one journey's worth.
+    test.slow();
     const member = await signUpOwnMember(page);
     await openChangePassword(page);
     await expectAccessible(page, 'change password');
