@@ -27,10 +27,12 @@ export const screens = {
   contacted: placeholder('Contacted', { hasBack: false }),
   search: placeholder('Search', { hasBack: false }),
   myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
-  settings: placeholder('Settings', { hasBack: false }),
+  settings: screen('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
 
   // Screens opened on top of the tabs.
-  accountDetails: placeholder('Account Details', { hasBack: true }),
+  accountDetails: screen('AccountDetailsPage', () =>
+    import('../features/own-profile/account-details/AccountDetailsPage').then((m) => m.AccountDetailsPage),
+  ),
   changePassword: screen('ChangePasswordPage', () =>
     import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
   ),
