@@ -1,10 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../../../services/testing';
 import { type FakeServer, installFakeServer } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
-import { ChangePasswordPage, WELCOME_TEXT } from './ChangePasswordPage';
+import { ChangePasswordPage } from './ChangePasswordPage';
 
 const ROUTE = 'POST user/change-password';
 let server: FakeServer;
@@ -102,17 +102,11 @@ describe('ChangePasswordPage checks', () => {
 });
 
 describe('ChangePasswordPage running text', () => {
-  it('starts with the welcome and takes the stored text once read', async () => {
+  it('runs the stored text under the title', async () => {
     await installFakeSession({ token: 'tok-1', marquee_text: 'New members this week' });
     renderScreen(<ChangePasswordPage />);
     expect(await screen.findByText('New members this week')).toBeInTheDocument();
-    expect(screen.queryByText(WELCOME_TEXT)).not.toBeInTheDocument();
-  });
-
-  it('keeps the welcome when nothing is stored', async () => {
-    renderScreen(<ChangePasswordPage />);
-    await act(async () => {});
-    expect(screen.getByText(WELCOME_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Change Password' })).toBeInTheDocument();
   });
 });
 

@@ -2,10 +2,9 @@ import { type FormEvent, useEffect, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
-import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { TextField } from '../../../ui/TextField';
 import { showToast } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
@@ -21,7 +20,6 @@ import {
 } from './changePasswordChecks';
 import './ChangePasswordPage.css';
 
-export const WELCOME_TEXT = 'Welcome to Vurevadur Uzi';
 /** Green deep enough for white 16px text (5.1:1). */
 const SUCCESS_GREEN = '#2E7D32';
 
@@ -60,19 +58,19 @@ export function ChangePasswordPage() {
   const [entries, setEntries] = useState<PasswordEntries>(EMPTY);
   const [hidden, setHidden] = useState(HIDDEN);
   const [messages, setMessages] = useState<PasswordMessages>({});
-  const [marquee, setMarquee] = useState(WELCOME_TEXT);
   const [email, setEmail] = useState('');
   const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLFormElement>();
 
+  // The account's address, for password managers; the form works the same without it.
   useEffect(() => {
     let isShown = true;
     const prefs = SharedPreferencesHelper.instance;
-    void prefs.init().then(() => {
-      if (!isShown) return;
-      const stored = prefs.getString('marquee_text');
-      if (stored) setMarquee(stored);
-      setEmail(prefs.getString('user_email') ?? '');
-    });
+    prefs.init().then(
+      () => {
+        if (isShown) setEmail(prefs.getString('user_email') ?? '');
+      },
+      () => {},
+    );
     return () => {
       isShown = false;
     };
@@ -116,11 +114,7 @@ export function ChangePasswordPage() {
 
   return (
     <main className="change-password">
-      <header className="change-password__bar">
-        <BackButton onPress={() => navigator.close()} />
-        <h1 className="change-password__title">Change Password</h1>
-      </header>
-      <MarqueeWidget text={marquee} height={25} />
+      <ScreenTitleBar title="Change Password" onBack={() => navigator.close()} />
       <div className="change-password__body">
         <form className="change-password__form" ref={formRef} noValidate onSubmit={submit}>
           {/* The rules up front, so that the first press need not be the one that teaches them. */}
