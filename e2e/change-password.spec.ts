@@ -71,7 +71,12 @@ test.describe('change password', () => {
 
     await oldField(page).fill(member.password);
     await submit(page).click();
-    await expect(page.getByRole('status')).toHaveText('Password changed successfully');
+    const toast = page.getByRole('status');
+    await expect(toast).toHaveText('Password changed successfully');
+    // Scanned once it has faded in: halfway, its green is lighter than the finished one.
+    await toast.evaluate((element) =>
+      Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    );
     await expectAccessible(page, 'change password after success');
     for (const field of [oldField(page), newField(page), confirmField(page)])
       await expect(field).toHaveValue('');
