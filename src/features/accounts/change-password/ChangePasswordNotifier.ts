@@ -4,7 +4,6 @@ import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { Envelope, isJsonObject, joinedFieldErrors, messageOf } from '../../../services/records/envelope';
-import { registerLogoutReset } from '../../../services/session';
 import { ChangePasswordState } from './ChangePasswordState';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
@@ -85,9 +84,8 @@ function stateForFailure(error: unknown): ChangePasswordState {
   return new ChangePasswordState({ errorMessage: `${UNEXPECTED_PREFIX}${text}` });
 }
 
+// Reset at logout: a request still running must not greet the next member with its outcome.
 export const changePasswordProvider = notifierProvider(
   (ref) => new ChangePasswordNotifier(ref.read(repoProvider)),
-  'changePasswordProvider',
+  { name: 'changePasswordProvider', resetOnLogout: true },
 );
-// A request still running at logout must not greet the next member with its outcome.
-registerLogoutReset(changePasswordProvider);
