@@ -19,6 +19,11 @@ const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 async function signUpOwnMember(page: Page) {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
   const member = { phone: `7${stamp}`, email: `kavya.${stamp}@example.com`, password: 'Kavya@2024' };
+  // The Home tab prompts a member without a profile to create one; skipped whenever it comes up.
+  const prompt = page.getByRole('dialog', { name: 'Create your profile' });
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip for now' }).click(), {
+    noWaitAfter: true,
+  });
   await page.goto('/');
   await page.getByRole('button', { name: 'SignUp' }).click();
   await page.getByRole('textbox', { name: 'Enter Name' }).fill('Kavya Raman');
