@@ -37,7 +37,9 @@ export const screens = {
   accountDetails: screen('AccountDetailsPage', () =>
     import('../features/own-profile/account-details/AccountDetailsPage').then((m) => m.AccountDetailsPage),
   ),
-  changePassword: placeholder('Change Password', { hasBack: true }),
+  changePassword: screen('ChangePasswordPage', () =>
+    import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  ),
   subscriptions: placeholder('Subscriptions', { hasBack: true }),
   manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
   viewedProfiles: screen('ViewedProfilesPage', () =>
@@ -47,7 +49,9 @@ export const screens = {
   memberDetail: screen('MemberDetailPage', () =>
     import('../features/discovery/member-detail/MemberDetailPage').then((m) => m.MemberDetailPage),
   ),
-  createProfile: placeholder('Create Profile', { hasBack: true }),
+  createProfile: screen('CreateProfilePage', () =>
+    import('../features/own-profile/create-profile/CreateProfilePage').then((m) => m.CreateProfilePage),
+  ),
   services: placeholder('Services', { hasBack: true }),
   contactUs: placeholder('Contact Us', { hasBack: true }),
   about: placeholder('About', { hasBack: true }),

@@ -20,6 +20,7 @@ import { HomeModel } from './records/home';
 import { MemberDetailModel, SearchModel } from './records/member';
 import { ManualPayment } from './records/payment';
 import { MyPlansModel, SubscriptionModel } from './records/plan';
+import { PlanetModel } from './records/planet';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
@@ -317,8 +318,12 @@ export class Repo {
     return this._getStringList('dhishais');
   }
 
-  async getPlanets(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/planet'));
+  /** The planet list when the server answered with success; none otherwise. */
+  async getPlanets(): Promise<PlanetModel | null> {
+    const envelope = await this.client.getResponse(await this.client.get('user/planet'));
+    return isStatusOne(envelope)
+      ? PlanetModel.fromJson({ status: envelope.status, data: envelope.data })
+      : null;
   }
 
   /** The `data` object of the siblings answer (its `sibling_boy` list feeds both count drop-downs). */

@@ -129,9 +129,14 @@ describe('account answers', () => {
     await repo.login(DEMO.email, DEMO_PASSWORD);
     const refused = await repo.changePassword('Changed99', 'Changed99', 'not-the-password');
     expect(refused.fieldErrors).toEqual({ old_password: expect.any(String) });
+    expect(refused.isSuccess).toBe(false);
 
     const changed = await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD);
-    expect(changed).toEqual({ message: 'Password changed successfully', fieldErrors: undefined });
+    expect(changed).toEqual({
+      isSuccess: true,
+      message: 'Password changed successfully',
+      fieldErrors: undefined,
+    });
   });
 });
 
@@ -192,6 +197,17 @@ describe('the home feed', () => {
       select_caste: expect.any(String),
       profile_photo: expect.stringMatching(/^https?:\/\//),
     });
+  });
+});
+
+describe('the planet list', () => {
+  it('reads as a PlanetModel holding the planets a chart cell can take', async () => {
+    const answer = await repo.login(NO_PLAN.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(NO_PLAN.email, 'NewSecret9'))).toBe(true);
+    const planets = await repo.getPlanets();
+    expect(planets?.status).toBe(1);
+    expect(planets?.data.length).toBe(9);
+    expect(planets?.data.every((name) => name.length > 0)).toBe(true);
   });
 });
 
@@ -302,7 +318,6 @@ describe('answers still read as the envelope', () => {
   // These operations get their records with their screens; until then their answers must at
   // least be the success form the callers test for.
   it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
-    ['user/planet', (r) => r.getPlanets()],
     ['user/about', (r) => r.getAboutData()],
     ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
     ['user/service', (r) => r.getServices()],

@@ -37,6 +37,7 @@ import { Data as MemberData, MemberDetailModel, SearchModel, User, UserProfile }
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
 import { MyPlansModel, SubscriptionModel } from './plan';
 import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
+import { PlanetModel } from './planet';
 
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
@@ -72,6 +73,7 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['RazorpayOrderModel', RazorpayOrderModel.fromJson, ORDER_JSON],
   ['PaymentResponse', PaymentResponse.fromJson, VERIFY_JSON],
   ['ManualPayment', ManualPayment.fromJson, DETAILS_JSON],
+  ['PlanetModel', PlanetModel.fromJson, { status: 1, data: ['Sun', 'Moon', 'Rahu'] }],
   ['UserProfile', UserProfile.fromJson, fixtures.userProfileJson()],
   ['SearchModel', SearchModel.fromJson, fixtures.searchJson([{}, { age: null, photo_url: null }])],
   ['MemberDetailModel', MemberDetailModel.fromJson, fixtures.memberDetailJson()],
@@ -86,7 +88,13 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
-  it.each(RECORDS)('%s', (name, fromJson, example) => {
-    checkFromJson(name, fromJson, { example });
-  });
+  // Ten thousand documents take a fraction of a second alone, but several seconds on a machine
+  // busy with other suites; the time limit is not what these tests check.
+  it.each(RECORDS)(
+    '%s',
+    (name, fromJson, example) => {
+      checkFromJson(name, fromJson, { example });
+    },
+    30_000,
+  );
 });
