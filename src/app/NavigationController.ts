@@ -12,6 +12,8 @@ export interface DialogEntry {
   readonly render: (close: (result?: unknown) => void) => ReactElement;
   /** Whether a tap outside the dialog closes it. */
   readonly dismissible: boolean;
+  /** The dialog's name for screen readers, when its content has no heading to name it. */
+  readonly label?: string | undefined;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -85,6 +87,16 @@ export class NavigationController {
     if (this.#snapshot.stack.length > 1) this.#setStack(this.#snapshot.stack.slice(0, -1));
   }
 
+  /**
+   * Closes one screen wherever it is on the stack, leaving those above and below it in place;
+   * the only screen is never closed.
+   */
+  closeScreen(key: number): void {
+    const { stack } = this.#snapshot;
+    if (stack.length > 1 && stack.some((entry) => entry.key === key))
+      this.#setStack(stack.filter((entry) => entry.key !== key));
+  }
+
   isOpen(key: number): boolean {
     return this.#snapshot.stack.some((entry) => entry.key === key);
   }
@@ -92,7 +104,7 @@ export class NavigationController {
   /** Opens a dialog over the current screen; resolves with what it was closed with. */
   showDialog<T>(
     render: (close: (result?: T) => void) => ReactElement,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = this.#nextKey++;
@@ -100,6 +112,7 @@ export class NavigationController {
         key,
         render: render as DialogEntry['render'],
         dismissible: options.dismissible ?? true,
+        label: options.label,
         resolve: resolve as (result: unknown) => void,
       };
       this.#set({ ...this.#snapshot, dialogs: [...this.#snapshot.dialogs, entry] });

@@ -26,14 +26,20 @@ export const screens = {
   home: placeholder('Home', { hasBack: false }),
   contacted: placeholder('Contacted', { hasBack: false }),
   search: placeholder('Search', { hasBack: false }),
-  myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
+  myPlans: screen('MyPlansPage', () =>
+    import('../features/plans/my-plans/MyPlansPage').then((m) => m.MyPlansPage),
+  ),
   settings: placeholder('Settings', { hasBack: false }),
 
   // Screens opened on top of the tabs.
   accountDetails: placeholder('Account Details', { hasBack: true }),
   changePassword: placeholder('Change Password', { hasBack: true }),
-  subscriptions: placeholder('Subscriptions', { hasBack: true }),
-  manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
+  subscriptions: screen('SubscriptionsPage', () =>
+    import('../features/plans/subscription/SubscriptionsPage').then((m) => m.SubscriptionsPage),
+  ),
+  manualPayment: screen('ManualPaymentPage', () =>
+    import('../features/plans/manual-payment/ManualPaymentPage').then((m) => m.ManualPaymentPage),
+  ),
   viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),
   members: placeholder('Members', { hasBack: true }),
   memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
