@@ -72,7 +72,7 @@ function BankAccountCard({ account }: { account: Payment }) {
         <span className="bank-card__bank">{account.bank_name}</span>
         <span>₹{account.amount}</span>
       </header>
-      <dl className="bank-card__rows">
+      <div className="bank-card__rows">
         {ROWS.map((row) => (
           <div key={row.icon} className="bank-card__row">
             <img
@@ -82,10 +82,10 @@ function BankAccountCard({ account }: { account: Payment }) {
               width={20}
               height={20}
             />
-            <div className="bank-card__entry">
+            <dl className="bank-card__entry">
               <dt>{row.label}</dt>
               <dd>{row.value(account)}</dd>
-            </div>
+            </dl>
             {row.icon === 'ifsc' && account.qr_code_url !== '' && (
               <button type="button" className="plans-pill plans-pill--blue bank-card__qr" onClick={openQr}>
                 View QR
@@ -93,7 +93,7 @@ function BankAccountCard({ account }: { account: Payment }) {
             )}
           </div>
         ))}
-      </dl>
+      </div>
     </article>
   );
 }
