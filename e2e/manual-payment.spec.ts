@@ -1,11 +1,11 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
-import { answerPlansAsManual, logIn, NO_PLAN, openPlansFromMyPlans } from './support/plans';
+import { answerPlansAsManual, logIn, newAccount, openPlansFromMyPlans } from './support/plans';
 
 test.describe('manual payment', () => {
   test('the bank-transfer details show both bank accounts and the UPI QR picture', async ({ page }) => {
     await answerPlansAsManual(page);
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openPlansFromMyPlans(page);
     await expect(page.getByRole('button', { name: /^Buy Now/ })).toHaveCount(0);
 

@@ -6,7 +6,6 @@ import {
   answerPlansAsManual,
   checkoutSheet,
   logIn,
-  NO_PLAN,
   newAccount,
   openMyPlansTab,
   openPlansFromMyPlans,
@@ -22,7 +21,7 @@ test.describe('network faults on the plan screens', () => {
 
   test('the plans', async ({ page }) => {
     const url = '**/api/V1/user/all-plans';
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openMyPlansTab(page);
     let injected = await injectFault(page, url, NETWORK_FAULTS[0] as (typeof NETWORK_FAULTS)[number]);
     await page.getByRole('button', { name: 'Buy Plans' }).click();
@@ -48,7 +47,7 @@ test.describe('network faults on the plan screens', () => {
   });
 
   test('the order', async ({ page }) => {
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openPlansFromMyPlans(page);
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
@@ -96,7 +95,7 @@ test.describe('network faults on the plan screens', () => {
   });
 
   test('my plans', async ({ page }) => {
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
         const injected = await injectFault(page, '**/api/V1/user/my-plans', fault);
@@ -115,7 +114,7 @@ test.describe('network faults on the plan screens', () => {
 
   test('the payment details', async ({ page }) => {
     await answerPlansAsManual(page);
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openPlansFromMyPlans(page);
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {

@@ -4,7 +4,6 @@ import {
   checkoutSheet,
   logIn,
   mainTabs,
-  NO_PLAN,
   newAccount,
   openMyPlansTab,
   openPlansFromMyPlans,
@@ -48,7 +47,7 @@ test.describe('buying a plan online', () => {
   });
 
   test('a cancelled checkout leaves no plan and the cards usable', async ({ page }) => {
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openPlansFromMyPlans(page);
     const gold = page.getByRole('article', { name: 'Gold' });
     await gold.getByRole('button', { name: 'Buy Now: Gold' }).click();
@@ -75,7 +74,7 @@ test.describe('buying a plan online', () => {
   });
 
   test('a tampered amount in the order path is still charged at the plan price', async ({ page }) => {
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openPlansFromMyPlans(page);
     const asked: string[] = [];
     await page.route('**/api/V1/user/payment-create?**', async (route) => {
@@ -95,7 +94,7 @@ test.describe('buying a plan online', () => {
   });
 
   test('from the main tab, back leaves My Plans for Home with nothing behind it', async ({ page }) => {
-    await logIn(page, NO_PLAN);
+    await logIn(page, await newAccount(page));
     await openMyPlansTab(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(mainTabs(page).getByRole('button', { name: 'Home' })).toHaveAttribute(

@@ -4,10 +4,11 @@ import { expect } from '../fixtures';
 /** The main tabs, known by their tab bar. */
 export const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
-/** The demo member who has a profile and no plan; journeys that buy use an account of their own. */
-export const NO_PLAN = { email: 'noplan@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };
-
-/** Registers an account no earlier run can have taken, through the API, and gives its login. */
+/**
+ * Registers an account no earlier run can have taken, through the API, and gives its login: a
+ * member without a plan whom no other journey can change (buy a plan for, or give a new
+ * password) while this one runs.
+ */
 export async function newAccount(page: Page): Promise<{ email: string; password: string }> {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
   const account = { email: `buyer.${stamp}@example.com`, password: 'Buyer@2024' };
