@@ -82,7 +82,6 @@ export function SubscriptionsPage() {
             <PlanCard
               key={plan.id}
               plan={plan}
-              memberId={memberId}
               paymentMethod={paymentMethod}
               onBuy={() => {
                 const { path, buttonId } = orderRequest(plan, memberId);
@@ -105,9 +104,8 @@ export function SubscriptionsPage() {
 
 export interface PlanCardProps {
   plan: Plan;
-  /** The member's id as decimal text, "" while none is at hand. */
-  memberId: string;
   paymentMethod: string;
+  /** Starts the order with the member's id from the loaded plans ("" while none is at hand). */
   onBuy: () => Promise<void>;
   onDetails: () => void;
 }
