@@ -75,6 +75,15 @@ test.describe('network faults on the plan screens', () => {
         const injected = await injectFault(page, '**/api/V1/user/payment-verify?**', fault);
         await page.getByRole('button', { name: 'Buy Now: Silver' }).click();
         await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
+        if (fault.answer === undefined) {
+          // The silent server holds the verification open: the plans say so meanwhile.
+          await expect(page.getByText('Confirming your payment…')).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Buy Now: Gold' })).toHaveAttribute(
+            'aria-disabled',
+            'true',
+          );
+          await expectAccessible(page, 'plans while a payment is confirmed');
+        }
         await injected.settle();
         const message = page.getByRole('status').filter({ hasText: /\(Payment ID: pay_\w+\)/ });
         await expect(message).toContainText(fault.clientText);
