@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
 import { checkoutPlatform } from '../../../platform/checkout';
 import type { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
+import { homeFeedJson } from '../../../services/records/homeExamples';
 import {
   ORDER_JSON,
   PLAN_JSON,
@@ -12,6 +13,7 @@ import {
 import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { renderScreen } from '../../../test/renderScreen';
+import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 
 vi.mock('../../../platform/checkout', async (original) => {
   const actual = await original<typeof import('../../../platform/checkout')>();
@@ -164,6 +166,21 @@ describe('SubscriptionsPage', () => {
 
     expect(await screen.findByRole('heading', { name: 'Pay Bank Account' })).toBeInTheDocument();
     expect(await screen.findByText('₹ 999')).toBeInTheDocument();
+  });
+
+  it('fetches the home feed again when left by the back arrow, which may now show a plan', async () => {
+    const { user, server, providers, stack } = openPlans({
+      'GET user/all-plans': plansJson([GOLD]),
+      'GET user/home': homeFeedJson(),
+    });
+    providers.read(homeNotifierProvider);
+    await waitFor(() => expect(server.requestsOf('GET user/home')).toHaveLength(1));
+
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+
+    expect(stack()).toEqual(['p']);
+    await waitFor(() => expect(server.requestsOf('GET user/home')).toHaveLength(2));
+    expect(server.requestsOf('GET user/all-plans')).toHaveLength(1);
   });
 
   it('fetches the plans again when left by the system back', async () => {
