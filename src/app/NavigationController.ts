@@ -12,8 +12,8 @@ export interface DialogEntry {
   readonly render: (close: (result?: unknown) => void) => ReactElement;
   /** Whether a tap outside the dialog closes it. */
   readonly dismissible: boolean;
-  /** The dialog's name for screen readers, when its content has no heading to name it. */
-  readonly label?: string | undefined;
+  /** The dialog's accessible name. */
+  readonly label?: string;
   readonly resolve: (result: unknown) => void;
 }
 

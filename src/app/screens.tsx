@@ -29,10 +29,12 @@ export const screens = {
   myPlans: screen('MyPlansPage', () =>
     import('../features/plans/my-plans/MyPlansPage').then((m) => m.MyPlansPage),
   ),
-  settings: placeholder('Settings', { hasBack: false }),
+  settings: screen('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
 
   // Screens opened on top of the tabs.
-  accountDetails: placeholder('Account Details', { hasBack: true }),
+  accountDetails: screen('AccountDetailsPage', () =>
+    import('../features/own-profile/account-details/AccountDetailsPage').then((m) => m.AccountDetailsPage),
+  ),
   changePassword: placeholder('Change Password', { hasBack: true }),
   subscriptions: screen('SubscriptionsPage', () =>
     import('../features/plans/subscription/SubscriptionsPage').then((m) => m.SubscriptionsPage),
