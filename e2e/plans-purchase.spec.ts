@@ -10,6 +10,8 @@ import {
 } from './support/plans';
 
 test.describe('buying a plan online', () => {
+  // The purchase pop-up of the home tab is the other way in; until it is there, the journey
+  // starts at the settings menu's Subscriptions entry.
   test('a member without a plan buys Silver through the checkout and finds it running under My Plans', async ({
     page,
   }) => {
@@ -18,7 +20,8 @@ test.describe('buying a plan online', () => {
     await expect(page.getByText('No active plan')).toBeVisible();
     await expectAccessible(page, 'my plans without a plan');
 
-    await page.getByRole('button', { name: 'Buy Plans' }).click();
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Subscriptions' }).click();
     const silver = page.getByRole('article', { name: 'Silver' });
     await expect(silver).toBeVisible();
     await expect(silver.getByText('RS. 499/-')).toBeVisible();
@@ -35,15 +38,22 @@ test.describe('buying a plan online', () => {
 
     await sheet.getByRole('button', { name: 'Pay' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Payment verified successfully' })).toBeVisible();
-    // Only the plans screen closes: the member is back on My Plans, which shows the new plan.
+    // Only the plans screen closes: the member is back on the settings menu.
     await expect(page.getByRole('heading', { name: 'Subscriptions' })).toHaveCount(0);
     await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+
+    await page.getByRole('button', { name: 'My Plans' }).first().click();
     const plan = page.getByRole('article', { name: /^Active Plan: Silver/ });
     await expect(plan).toBeVisible();
     await expect(plan.getByText('₹499')).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Credits' })).toContainText('Available Credits:');
+    await expect(plan).toContainText('Plan Credits:25');
+    await expect(page.getByRole('region', { name: 'Credits' })).toContainText('Available Credits: 25');
     await expectAccessible(page, 'my plans with a plan');
     await page.screenshot({ path: '/tmp/myplans-active-390.png' });
+    // Opened from the settings menu, back returns to it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   });
 
   test('a cancelled checkout leaves no plan and the cards usable', async ({ page }) => {

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import type { Payment } from '../../../services/records/payment';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { ErrorRetry, PlansHeader } from '../shared/PlansHeader';
+import { ErrorRetry } from '../shared/ErrorRetry';
 import { manualPaymentProvider } from './ManualPaymentNotifier';
 import '../shared/plansShared.css';
 import './ManualPaymentPage.css';
@@ -29,7 +30,7 @@ export function ManualPaymentPage({ planId, planName, planPrice }: ManualPayment
   const isThisPlan = state.currentPlanId === planId;
   return (
     <main className="plans-screen">
-      <PlansHeader title="Pay Bank Account" onBack={() => navigator.close()} />
+      <ScreenTitleBar title="Pay Bank Account" onBack={() => navigator.close()} />
       {(state.isLoading || !isThisPlan) && <PaymentDetailsSkeleton />}
       {!state.isLoading && isThisPlan && state.error !== undefined && (
         <ErrorRetry message={state.error} onRetry={fetchDetails} />

@@ -1,8 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { ErrorRetry, PlansHeader } from '../shared/PlansHeader';
+import { ErrorRetry } from '../shared/ErrorRetry';
 import { myPlansProvider } from './MyPlansNotifier';
 import { type MyPlanCard, myPlansView } from './myPlanCard';
 import '../shared/plansShared.css';
@@ -34,7 +35,7 @@ export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
 
   return (
     <main className="plans-screen">
-      <PlansHeader title="My Plans" onBack={leave} />
+      <ScreenTitleBar title="My Plans" onBack={leave} />
       {view.kind === 'loading' && <MyPlansSkeleton />}
       {view.kind === 'error' && (
         <ErrorRetry

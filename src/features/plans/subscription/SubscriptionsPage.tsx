@@ -3,11 +3,12 @@ import { useBackHandler, useCloseSelf, useNavigator } from '../../../app/navigat
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import type { Plan } from '../../../services/records/plan';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { Spinner } from '../../../ui/Spinner';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { paymentProvider } from '../payment/PaymentNotifier';
-import { ErrorRetry, PlansHeader } from '../shared/PlansHeader';
+import { ErrorRetry } from '../shared/ErrorRetry';
 import {
   creditsText,
   durationText,
@@ -51,7 +52,7 @@ export function SubscriptionsPage() {
 
   return (
     <main className="plans-screen">
-      <PlansHeader
+      <ScreenTitleBar
         title="Subscriptions"
         onBack={() => {
           refreshHome();
