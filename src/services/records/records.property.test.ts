@@ -86,7 +86,13 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
-  it.each(RECORDS)('%s', (name, fromJson, example) => {
-    checkFromJson(name, fromJson, { example });
-  });
+  // Ten thousand documents a record take a few seconds, more on a machine busy with the rest of
+  // the suite: the default 5 s would fail a sound record for being slow.
+  it.each(RECORDS)(
+    '%s',
+    (name, fromJson, example) => {
+      checkFromJson(name, fromJson, { example });
+    },
+    30_000,
+  );
 });
