@@ -10,8 +10,36 @@ import {
 } from './support/plans';
 
 test.describe('buying a plan online', () => {
-  // The purchase pop-up of the home tab is the other way in; until it is there, the journey
-  // starts at the settings menu's Subscriptions entry.
+  test('the member without a plan taps a member, takes View Plans from the purchase pop-up, buys Silver and then opens members freely', async ({
+    page,
+  }) => {
+    await logIn(page, await newAccount(page));
+    const members = page.getByRole('region', { name: 'Recently Joined Members' }).getByRole('button');
+    await members.first().click();
+    const popup = page.getByRole('dialog', { name: 'Purchase a plan' });
+    await expect(popup).toBeVisible();
+    await popup.getByRole('button', { name: 'Show Plans' }).click();
+    await expect(page.getByRole('heading', { name: 'Subscriptions' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Buy Now: Silver' }).click();
+    await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Payment verified successfully' })).toBeVisible();
+    // Only the plans screen closes: the member is back on the Home tab.
+    await expect(page.getByRole('heading', { name: 'Subscriptions' })).toHaveCount(0);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+    await openMyPlansTab(page);
+    const plan = page.getByRole('article', { name: /^Active Plan: Silver/ });
+    await expect(plan).toContainText('Plan Credits:25');
+
+    // The home feed was fetched again after the purchase: a member now opens without the pop-up.
+    await mainTabs(page).getByRole('button', { name: 'Home' }).click();
+    await members.first().click();
+    await expect(page.locator('[data-screen]')).toHaveCount(2);
+    await expect(popup).toHaveCount(0);
+  });
+
+  // The settings menu's Subscriptions entry is the other way in.
   test('a member without a plan buys Silver through the checkout and finds it running under My Plans', async ({
     page,
   }) => {

@@ -20,6 +20,12 @@ export async function newAccount(page: Page): Promise<{ email: string; password:
 }
 
 export async function logIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  // The Home tab prompts a member without a profile to create one; these journeys skip it
+  // whenever it comes up.
+  const prompt = page.getByRole('dialog', { name: 'Create your profile' });
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip for now' }).click(), {
+    noWaitAfter: true,
+  });
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(account.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(account.password);
