@@ -35,7 +35,9 @@ export const screens = {
   accountDetails: screen('AccountDetailsPage', () =>
     import('../features/own-profile/account-details/AccountDetailsPage').then((m) => m.AccountDetailsPage),
   ),
-  changePassword: placeholder('Change Password', { hasBack: true }),
+  changePassword: screen('ChangePasswordPage', () =>
+    import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  ),
   subscriptions: screen('SubscriptionsPage', () =>
     import('../features/plans/subscription/SubscriptionsPage').then((m) => m.SubscriptionsPage),
   ),

@@ -97,7 +97,7 @@ describe('Settings', () => {
     ['My Account', 'AccountDetailsPage'],
     ['My Plans', 'MyPlansPage'],
     ['Subscriptions', 'SubscriptionsPage'],
-    ['Change Password', 'Change Password'],
+    ['Change Password', 'ChangePasswordPage'],
     ['Viewed Profiles', 'Viewed Profiles'],
     ['Services', 'Services'],
     ['Contact Us', 'Contact Us'],

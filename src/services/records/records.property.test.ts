@@ -86,8 +86,8 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
-  // Ten thousand documents a record take a few seconds, more on a machine busy with the rest of
-  // the suite: the default 5 s would fail a sound record for being slow.
+  // Ten thousand documents take a fraction of a second alone, but several seconds on a machine
+  // busy with other suites; the time limit is not what these tests check.
   it.each(RECORDS)(
     '%s',
     (name, fromJson, example) => {
