@@ -14,7 +14,7 @@ import {
   SettingsProfile,
   VerifyForgotPasswordModel,
 } from './records/account';
-import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
+import { type Envelope, isJsonObject, isStatusOne, isUnreadableAnswer, messageOf } from './records/envelope';
 import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
 import { HomeModel } from './records/home';
 import { MemberDetailModel, SearchModel } from './records/member';
@@ -349,9 +349,14 @@ export class Repo {
     return SubscriptionModel.fromJson(await this.client.getResponse(await this.client.get('user/all-plans')));
   }
 
-  /** The member's plans; none when the server refuses (the caller keeps what it showed). */
+  /**
+   * The member's plans; none when the server refuses (the caller keeps what it showed). An
+   * answer that cannot be read is a failure, not a refusal: taking it for "no plans" would tell
+   * a paying member they have none.
+   */
   async getMyPlans(): Promise<MyPlansModel | undefined> {
     const envelope = await this.client.getResponse(await this.client.get('user/my-plans'));
+    if (isUnreadableAnswer(envelope)) throw new Error(messageOf(envelope));
     return isStatusOne(envelope) ? MyPlansModel.fromJson(envelope) : undefined;
   }
 
