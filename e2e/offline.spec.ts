@@ -45,7 +45,7 @@ function homeFeedAnswer(page: Page): Promise<Response | undefined> {
 }
 
 test.describe('installable and readable offline', () => {
-  test('the manifest and the worker meet the browser\'s installability criteria', async ({ page }) => {
+  test("the manifest and the worker meet the browser's installability criteria", async ({ page }) => {
     await page.goto('/');
     await controlledByWorker(page);
 
