@@ -293,8 +293,9 @@ async function loginFlow(base: string, debugPort: number) {
         },
       });
       // The landing screen's own load is the navigation figures above; the span starts once
-      // it has loaded and covers its change to login.
+      // the app has drawn it and covers its change to login.
       await page.goto(`${base}/`, { waitUntil: 'load' });
+      await page.waitForSelector('[data-testid="landing-content"]', { timeout: 15_000 });
       await flow.startTimespan();
       await page.waitForSelector(
         'input[aria-label="Enter Email or Login Id"], input[placeholder="Enter Email or Login Id"]',
