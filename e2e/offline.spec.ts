@@ -2,6 +2,9 @@ import type { Page, Response } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 
+// These journeys are about the app's service worker (see playwright.config.ts).
+test.use({ serviceWorkers: 'allow' });
+
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline' });
 
@@ -122,6 +125,17 @@ test.describe('installable and readable offline', () => {
 
     await context.setOffline(false);
     await expect(offlineBar(page)).toHaveCount(0);
+
+    // Logout deletes what was kept: offline again, not even the same token finds the feed.
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    await page
+      .getByRole('navigation', { name: 'Settings menu' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(async () => (await caches.keys()).includes('member-data-v1'))).toBe(false);
+    await context.setOffline(true);
+    expect(await fetchFeed(page, token)).toHaveProperty('failed');
   });
 
   test('offline, the login form says that it needs the server, and keeps the entries', async ({
