@@ -120,7 +120,8 @@ test.describe('installable and readable offline', () => {
     expect(await fetchFeed(page, token)).toEqual(online);
     // Another member's token never finds this member's feed.
     expect(await fetchFeed(page, `${token}x`)).toHaveProperty('failed');
-    await page.screenshot({ path: 'test-results/offline-home.png' });
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/offline-home.png` });
     await expectAccessible(page, 'home tab offline');
 
     await context.setOffline(false);
