@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 
@@ -40,11 +40,13 @@ function fetchFeed(page: Page, token: string) {
   }, token);
 }
 
-/** The home tab's own request of its feed, when it makes one within a few seconds. */
-function homeFeedAnswer(page: Page): Promise<Response | undefined> {
-  return page
+/** The home tab's own request of its feed, read as it arrives, when it makes one within a few seconds. */
+async function homeFeedAnswer(page: Page): Promise<{ body: unknown; fromWorker: boolean } | undefined> {
+  const answer = await page
     .waitForResponse((r) => r.url().endsWith('/api/V1/user/home'), { timeout: 5_000 })
     .catch(() => undefined);
+  if (!answer) return undefined;
+  return { body: await answer.json(), fromWorker: answer.fromServiceWorker() };
 }
 
 test.describe('installable and readable offline', () => {
@@ -114,8 +116,8 @@ test.describe('installable and readable offline', () => {
     if (homeRequestOnline) {
       // The home tab's own request was answered from the device with the feed it showed last.
       const answer = await offlineFeed;
-      expect(answer?.fromServiceWorker()).toBe(true);
-      expect(await answer?.json()).toEqual(await homeRequestOnline.json());
+      expect(answer?.fromWorker).toBe(true);
+      expect(answer?.body).toEqual(homeRequestOnline.body);
     }
     expect(await fetchFeed(page, token)).toEqual(online);
     // Another member's token never finds this member's feed.
