@@ -30,7 +30,9 @@ export const screens = {
   search: screen('SearchBody', () =>
     import('../features/discovery/search/SearchBody').then((m) => m.SearchBody),
   ),
-  myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
+  myPlans: screen('MyPlansPage', () =>
+    import('../features/plans/my-plans/MyPlansPage').then((m) => m.MyPlansPage),
+  ),
   settings: screen('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
 
   // Screens opened on top of the tabs.
@@ -40,8 +42,12 @@ export const screens = {
   changePassword: screen('ChangePasswordPage', () =>
     import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
   ),
-  subscriptions: placeholder('Subscriptions', { hasBack: true }),
-  manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
+  subscriptions: screen('SubscriptionsPage', () =>
+    import('../features/plans/subscription/SubscriptionsPage').then((m) => m.SubscriptionsPage),
+  ),
+  manualPayment: screen('ManualPaymentPage', () =>
+    import('../features/plans/manual-payment/ManualPaymentPage').then((m) => m.ManualPaymentPage),
+  ),
   viewedProfiles: screen('ViewedProfilesPage', () =>
     import('../features/history/viewed-profiles/ViewedProfilesPage').then((m) => m.ViewedProfilesPage),
   ),

@@ -95,6 +95,12 @@ export function formatCalendarDate(date: CalendarDate): string {
   return `${pad(date.year, 4)}-${pad(date.month, 2)}-${pad(date.day, 2)}`;
 }
 
+/** Calendar days from `from` to `to` (negative when `to` comes first), free of clock changes. */
+export function daysBetween(from: CalendarDate, to: CalendarDate): number {
+  const dayNumber = (date: CalendarDate) => Date.UTC(date.year, date.month - 1, date.day) / 86_400_000;
+  return dayNumber(to) - dayNumber(from);
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;

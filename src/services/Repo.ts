@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { ProviderContainer } from '../core/container';
 import { AppError } from '../core/LoadState';
 import { debugLog, logText } from '../core/log';
+import { clearOfflineData } from '../platform/offline';
 import type { ApiClient } from './ApiClient';
 import { type ProfileUploadOptions, uploadProfile } from './profileSubmission';
 import {
@@ -14,7 +15,7 @@ import {
   SettingsProfile,
   VerifyForgotPasswordModel,
 } from './records/account';
-import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
+import { type Envelope, isJsonObject, isStatusOne, isUnreadableAnswer, messageOf } from './records/envelope';
 import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
 import { HomeModel } from './records/home';
 import { MemberDetailModel, SearchModel } from './records/member';
@@ -147,6 +148,8 @@ export class Repo {
     await prefs.remove('token');
     await prefs.remove('isLoggedIn');
     await prefs.remove('user_email');
+    // The last feed, account details and plans kept for reading offline are this member's.
+    await clearOfflineData();
     // The caller leaves the member's screens here, so that none of them rebuilds a notifier
     // that is being discarded and fetches with the session already gone.
     beforeReset?.();
@@ -349,9 +352,14 @@ export class Repo {
     return SubscriptionModel.fromJson(await this.client.getResponse(await this.client.get('user/all-plans')));
   }
 
-  /** The member's plans; none when the server refuses (the caller keeps what it showed). */
+  /**
+   * The member's plans; none when the server refuses (the caller keeps what it showed). An
+   * answer that cannot be read is a failure, not a refusal: taking it for "no plans" would tell
+   * a paying member they have none.
+   */
   async getMyPlans(): Promise<MyPlansModel | undefined> {
     const envelope = await this.client.getResponse(await this.client.get('user/my-plans'));
+    if (isUnreadableAnswer(envelope)) throw new Error(messageOf(envelope));
     return isStatusOne(envelope) ? MyPlansModel.fromJson(envelope) : undefined;
   }
 
