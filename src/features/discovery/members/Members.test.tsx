@@ -73,6 +73,8 @@ describe('Members', () => {
   it('opens the purchase pop-up without a plan, and sends nothing', async () => {
     const { user, server, stack } = await openWith(fixtures.searchJson([{ id: 1, name: 'Divya' }]), {
       'GET user/home': homeJson({ hasPlan: false }),
+      // The plans screen that "Show Plans" opens asks for the plans; its answer is not looked at.
+      'GET user/all-plans': { status: 0, message: 'not looked at' },
     });
     await waitFor(() => expect(server.requestsOf('GET user/home')).toHaveLength(1));
     for (const button of ['View Profile', 'View Contact']) {
@@ -85,7 +87,7 @@ describe('Members', () => {
 
     await user.click(within(card('Divya')).getByRole('button', { name: 'View Profile' }));
     await user.click(await screen.findByRole('button', { name: 'Show Plans' }));
-    await waitFor(() => expect(stack()).toEqual(['Members', 'Subscriptions']));
+    await waitFor(() => expect(stack()).toEqual(['Members', 'SubscriptionsPage']));
   });
 
   it('with contact details off says "Contact the Admin" whatever the plan', async () => {
