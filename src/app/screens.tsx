@@ -38,10 +38,12 @@ export const screens = {
   members: placeholder('Members', { hasBack: true }),
   memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
   createProfile: placeholder('Create Profile', { hasBack: true }),
-  services: placeholder('Services', { hasBack: true }),
-  contactUs: placeholder('Contact Us', { hasBack: true }),
-  about: placeholder('About', { hasBack: true }),
-  terms: placeholder('Terms and Conditions', { hasBack: true }),
+  services: screen('Services', () => import('../features/info/services/Services').then((m) => m.Services)),
+  contactUs: screen('ContactUS', () => import('../features/info/contact-us/ContactUS').then((m) => m.ContactUS)),
+  about: screen('About', () => import('../features/info/about/About').then((m) => m.About)),
+  terms: screen('TermsConditionsPage', () =>
+    import('../features/info/terms/TermsConditionsPage').then((m) => m.TermsConditionsPage),
+  ),
 };
 
 export type ScreenKey = keyof typeof screens;
