@@ -39,7 +39,9 @@ export const screens = {
   memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
   createProfile: placeholder('Create Profile', { hasBack: true }),
   services: screen('Services', () => import('../features/info/services/Services').then((m) => m.Services)),
-  contactUs: screen('ContactUS', () => import('../features/info/contact-us/ContactUS').then((m) => m.ContactUS)),
+  contactUs: screen('ContactUS', () =>
+    import('../features/info/contact-us/ContactUS').then((m) => m.ContactUS),
+  ),
   about: screen('About', () => import('../features/info/about/About').then((m) => m.About)),
   terms: screen('TermsConditionsPage', () =>
     import('../features/info/terms/TermsConditionsPage').then((m) => m.TermsConditionsPage),

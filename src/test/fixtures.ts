@@ -6,6 +6,13 @@ import {
   type UserData,
   VerifyForgotPasswordModel,
 } from '../services/records/account';
+import {
+  AboutModel,
+  ContactUsModel,
+  type Service,
+  ServicesModel,
+  TermsModel,
+} from '../services/records/info';
 
 /**
  * Answers for the fake server and for fake repositories, built from the records the client
@@ -57,5 +64,76 @@ export const fixtures = {
       status: 1,
       data: { user_name: 'Demo Member', user_email: 'demo@example.com', user_phone: '9876543210', ...data },
     });
+  },
+
+  // ---- Information pages ----
+
+  aboutJson(data: Partial<AboutModel['data']> = {}): Record<string, unknown> {
+    return {
+      ...AboutModel.toJson({
+        status: 1,
+        data: {
+          content: 'We bring families together.',
+          image: 'http://localhost/uploads/info/about.png',
+          ...data,
+        },
+      }),
+      message: 'About fetched successfully',
+    };
+  },
+
+  contactUsJson(data: Partial<ContactUsModel> = {}): Record<string, unknown> {
+    return {
+      status: 1,
+      message: 'Contact details fetched successfully',
+      data: ContactUsModel.toJson({
+        email: 'support@example.com',
+        phone: '04445678900',
+        whatsapp: '9000012345',
+        address: 'No. 12, Temple Street, Mylapore, Chennai',
+        ...data,
+      }),
+    };
+  },
+
+  service(service: Partial<Service> = {}): Service {
+    return {
+      id: 1,
+      name: 'Sri Murugan Wedding Hall',
+      address: 'No. 24, Arcot Road, Vadapalani, Chennai - 600026',
+      image: 'http://localhost/uploads/info/hall.png',
+      ...service,
+    };
+  },
+
+  servicesJson(services: readonly Service[] = [fixtures.service()]): Record<string, unknown> {
+    return ServicesModel.toJson({
+      status: 1,
+      message: 'Services fetched successfully',
+      data: {
+        services,
+        pagination: {
+          current_page: 1,
+          per_page: 10,
+          total: services.length,
+          last_page: 1,
+          from: services.length === 0 ? 0 : 1,
+          to: services.length,
+        },
+        links: {
+          first_page_url: 'http://localhost/api/V1/user/service?page=1',
+          last_page_url: 'http://localhost/api/V1/user/service?page=1',
+          next_page_url: null,
+          prev_page_url: null,
+        },
+      },
+    });
+  },
+
+  termsJson(content: string | null = '1. Eligibility\nYou must be of age.'): Record<string, unknown> {
+    return {
+      status: 1,
+      ...TermsModel.toJson({ message: 'Terms and conditions fetched successfully', content }),
+    };
   },
 } as const;

@@ -25,6 +25,17 @@ import {
   Testimonial,
 } from './home';
 import { homeFeedJson } from './homeExamples';
+import {
+  AboutData,
+  AboutModel,
+  ContactUsModel,
+  Links,
+  Pagination,
+  Service,
+  ServicesData,
+  ServicesModel,
+  TermsModel,
+} from './info';
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
 import { MyPlansModel, SubscriptionModel } from './plan';
 import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
@@ -32,6 +43,7 @@ import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
 const firstOf = (key: string): unknown => (feedData[key] as unknown[])[0];
+const servicesJson = fixtures.servicesJson();
 
 // Every record the client parses, with a valid answer to mutate. A new record adds its row.
 const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
@@ -67,6 +79,15 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['RazorpayOrderModel', RazorpayOrderModel.fromJson, ORDER_JSON],
   ['PaymentResponse', PaymentResponse.fromJson, VERIFY_JSON],
   ['ManualPayment', ManualPayment.fromJson, DETAILS_JSON],
+  ['AboutModel', AboutModel.fromJson, fixtures.aboutJson()],
+  ['AboutData', AboutData.fromJson, fixtures.aboutJson().data],
+  ['ContactUsModel', ContactUsModel.fromJson, fixtures.contactUsJson().data],
+  ['ServicesModel', ServicesModel.fromJson, servicesJson],
+  ['ServicesData', ServicesData.fromJson, servicesJson.data],
+  ['Service', Service.fromJson, fixtures.service()],
+  ['Pagination', Pagination.fromJson, (servicesJson.data as Record<string, unknown>).pagination],
+  ['Links', Links.fromJson, (servicesJson.data as Record<string, unknown>).links],
+  ['TermsModel', TermsModel.fromJson, fixtures.termsJson()],
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
