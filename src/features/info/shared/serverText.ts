@@ -2,7 +2,7 @@
  * Server text for the information pages, read into plain blocks that the page draws as React
  * text, so nothing the server sends can become markup, a script, a link or a style. Plain text
  * is split into paragraphs at blank lines, with its single line breaks kept. Text that carries
- * tags keeps only a few harmless ones (paragraphs, line breaks, bold, italics, headings, list
+ * tags reads line breaks as spaces (blank lines still part paragraphs) and keeps only a few harmless ones (paragraphs, line breaks, bold, italics, headings, list
  * items) and loses every other tag, attribute and comment; the text inside is kept, except
  * that of scripts and styles, which is never meant to be read.
  */
@@ -99,11 +99,19 @@ function markupBlocks(text: string): Block[] {
     kind = next;
     lines = [[]];
   };
-  const addText = (raw: string) => {
-    if (hidden) return;
+  const addWords = (raw: string) => {
     const words = decodeEntities(raw.replace(/\s+/g, ' '));
     if (words === '') return;
     lines[lines.length - 1]?.push({ text: words, isBold: bold > 0 || heading > 0, isItalic: italic > 0 });
+  };
+  // Single line breaks are spaces, as in HTML; a blank line still ends a paragraph, for text
+  // that is mostly plain with a stray tag in it.
+  const addText = (raw: string) => {
+    if (hidden) return;
+    raw.split(/\r?\n[ \t]*\r?\n/).forEach((part, index) => {
+      if (index > 0) flush(kind === 'item' ? 'item' : 'paragraph');
+      addWords(part);
+    });
   };
 
   let at = 0;
