@@ -1,11 +1,16 @@
 import { useState } from 'react';
 import { useProviderRef } from '../core/hooks';
-import { notificationServiceProvider } from '../services/NotificationService';
+import { type NotificationService, notificationServiceProvider } from '../services/NotificationService';
 import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 import './PushPermissionPrompt.css';
 
 /** Session store key: the member said "Not now", so the prompt stays away. */
 export const PROMPT_DISMISSED_KEY = 'push_prompt_dismissed';
+
+export interface PushPermissionPromptProps {
+  /** The app's notification service unless given (tests give one over a fake push platform). */
+  service?: Pick<NotificationService, 'canAskPermission' | 'askPermission'>;
+}
 
 /**
  * A small card that offers to turn on notifications. Browsers let a page ask only from a
@@ -13,12 +18,12 @@ export const PROMPT_DISMISSED_KEY = 'push_prompt_dismissed';
  * only while the browser's answer is still open and the member has not dismissed it; whatever
  * the answer, it then goes away, and a refusal changes nothing else in the app.
  */
-export function PushPermissionPrompt() {
+export function PushPermissionPrompt({ service: given }: PushPermissionPromptProps) {
   const ref = useProviderRef();
+  const service = given ?? ref.read(notificationServiceProvider);
   const [isShown, setShown] = useState(
     () =>
-      ref.read(notificationServiceProvider).canAskPermission() &&
-      SharedPreferencesHelper.instance.getBool(PROMPT_DISMISSED_KEY) !== true,
+      service.canAskPermission() && SharedPreferencesHelper.instance.getBool(PROMPT_DISMISSED_KEY) !== true,
   );
   const [isAsking, setAsking] = useState(false);
   if (!isShown) return null;
@@ -26,7 +31,7 @@ export function PushPermissionPrompt() {
   const turnOn = async () => {
     setAsking(true);
     try {
-      await ref.read(notificationServiceProvider).askPermission();
+      await service.askPermission();
     } catch {
       // A browser that fails to ask is a browser that said no: nothing else depends on it.
     }
