@@ -1,4 +1,5 @@
 import { DEMO, expect, test } from './fixtures';
+import { forgetSessionKey } from './support/session';
 
 test.describe('first launch', () => {
   test('the landing screen fades and gives way to the login screen; back then leaves the app', async ({
@@ -59,19 +60,7 @@ test.describe('first launch', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 
     // Site data partly cleared: the key the token was sealed under is gone.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('protected-storage');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('keys', 'readwrite');
-            tx.objectStore('keys').clear();
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await forgetSessionKey(page);
     await page.reload();
     await expect(page.getByTestId('landing-content')).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { forgetSessionKey } from './support/session';
 
 /** The main tabs, known by their tab bar. */
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
@@ -80,19 +81,7 @@ test.describe('push notifications', () => {
 
     // Leave the session (there is no logout control yet): without the key it was sealed under,
     // the stored session reads as none, while the device's push identifiers stay.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('protected-storage');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('keys', 'readwrite');
-            tx.objectStore('keys').clear();
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-    );
+    await forgetSessionKey(page);
     expect(await logIn(page)).toBe(next);
 
     // Messages reach the app under the new token.

@@ -14,8 +14,10 @@ import {
   VerifyForgotPasswordModel,
 } from './records/account';
 import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
+import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
 import { HomeModel } from './records/home';
 import { AboutModel, ServicesModel } from './records/info';
+import { MemberDetailModel, SearchModel } from './records/member';
 import { ManualPayment } from './records/payment';
 import { MyPlansModel, SubscriptionModel } from './records/plan';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
@@ -186,7 +188,11 @@ export class Repo {
     return HomeModel.fromJson(envelope);
   }
 
-  async searchProfiles(filters: SearchFilters = {}): Promise<Envelope> {
+  /**
+   * The members matching the filters. A refused search (a bad filter, no session) fails with the
+   * server's message rather than passing for "no members found".
+   */
+  async searchProfiles(filters: SearchFilters = {}): Promise<SearchModel> {
     const parameters: Record<string, string> = {};
     const add = (key: string, value: string | null | undefined) => {
       if (value !== undefined && value !== null) parameters[key] = value;
@@ -209,16 +215,19 @@ export class Repo {
     debugLog(`with_photo value: ${parameters.with_photo ?? 'null'}`);
     debugLog(`Full URL: user/search?${query}`);
     debugLog('===========================');
-    return this.#getWithToken(`user/search?${query}`);
+    const envelope = await this.#getWithToken(`user/search?${query}`);
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to search profiles');
+    return SearchModel.fromJson(envelope);
   }
 
-  async getProfileDetails(profileId: string): Promise<Envelope> {
+  /** Another member's profile, whatever the answer's `status` (a refusal has no `data`). */
+  async getProfileDetails(profileId: string): Promise<MemberDetailModel> {
     const path = `user/profile-details/${encodeURIComponent(profileId)}?with_photo=1`;
     debugLog('+++++VIEW PROFILE REQUEST:++++++');
     debugLog(`URL: ${path}`);
     debugLog('with_photo: true');
     debugLog('-----------------------');
-    return this.#getWithToken(path);
+    return MemberDetailModel.fromJson(await this.#getWithToken(path));
   }
 
   /** Tells the server a profile was opened; the answer is only logged. */
@@ -230,9 +239,29 @@ export class Repo {
     debugLog(`📤 postViewedProfile response: ${redactedLogText(envelope)}`);
   }
 
-  async getViewedProfiles(page: number, token: string): Promise<Envelope> {
+  /** One page of the viewed profiles; a refusal fails with the server's message. */
+  async getViewedProfiles(page: number, token: string): Promise<ViewedProfilesModel> {
     const path = `user/view-profile?page=${decimal(page)}`;
-    return this.client.getResponse(await this.client.getWithHeader(token, path));
+    const envelope = await this.client.getResponse(await this.client.getWithHeader(token, path));
+    debugLog(`Viewed profiles page ${page}: status ${logText(envelope.status)}`);
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load profiles');
+    return ViewedProfilesModel.fromJson(envelope);
+  }
+
+  /** The first page of the members whose contact was revealed; a refusal fails with its message. */
+  async getContacted(): Promise<ContactedModel> {
+    const envelope = await this.client.getResponse(await this.client.get('user/contacted'));
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to fetch data');
+    return ContactedModel.fromJson(envelope);
+  }
+
+  /**
+   * Reveals a member's contact; the server spends a credit unless the member was opened before.
+   * The caller reads `status` to tell an agreement from a refusal.
+   */
+  async markContacted(profileId: number): Promise<MarkContactedAnswer> {
+    const response = await this.client.post(`user/contacted?profile_id=${decimal(profileId)}`);
+    return MarkContactedAnswer.fromJson(await this.client.getResponse(response));
   }
 
   // ---- Profile form ----

@@ -7,12 +7,92 @@ import {
   VerifyForgotPasswordModel,
 } from '../services/records/account';
 import {
+  ContactedModel,
+  ContactedProfile,
+  MarkContactedAnswer,
+  ViewedProfileModel,
+  ViewedProfilesModel,
+  type ViewedProfilesPage,
+} from '../services/records/history';
+import {
   AboutModel,
   ContactUsModel,
   type Service,
   ServicesModel,
   TermsModel,
 } from '../services/records/info';
+import {
+  AMSAM_KEYS,
+  type Data as MemberData,
+  MemberDetailModel,
+  RASI_KEYS,
+  SearchModel,
+  UserProfile,
+} from '../services/records/member';
+
+/** A member's full profile as the detail answer has it; the contact members are revealed. */
+function memberData(data: Partial<MemberData>): MemberData {
+  const cells = Object.fromEntries([...RASI_KEYS, ...AMSAM_KEYS].map((key) => [key, null])) as Record<
+    (typeof RASI_KEYS)[number] | (typeof AMSAM_KEYS)[number],
+    string | null
+  >;
+  return {
+    id: 42,
+    name: 'Priya Sharma',
+    gender: 'Female',
+    marital_status: 'Never Married',
+    date: { year: 1995, month: 6, day: 15 },
+    contacted: false,
+    user: { id: 7, name: 'Priya Sharma', email: 'priya@example.com', profile_id: 42 },
+    children: null,
+    physical: 'Normal',
+    religion: 'Hindu',
+    caste: 'Nair',
+    phone1: '9876500001',
+    living_place: 'Chennai',
+    phone2: '9876500002',
+    code: '600001',
+    height: '5 ft 4 in',
+    weight: '55 kg',
+    time: '06:30 AM',
+    education: '["BE","MBA"]',
+    family: 'Middle class',
+    udpirivu: null,
+    job: 'Engineer',
+    salary: '50000',
+    workplace: 'Chennai',
+    color: 'Fair',
+    father_name: 'Ravi',
+    father_work: 'Teacher',
+    mother_name: 'Meena',
+    mother_work: 'Homemaker',
+    sibling_boy: '1',
+    sibling_girl: '0',
+    marital_boy: '0',
+    marital_girl: '0',
+    district: 'Chennai',
+    address: '12 Lake Road',
+    emailid: 'priya@example.com',
+    photo: 'https://img.example/42.jpg',
+    profile_image_url: 'https://img.example/42.jpg',
+    jadhagam_photo_image_url: null,
+    photo2: null,
+    photo3: null,
+    star: 'Rohini',
+    raasi: 'Rishabam',
+    god: 'Murugan',
+    ethir: 'A kind partner',
+    lagnam: 'Mesham',
+    dhishai: 'Guru',
+    days: '10',
+    months: '2',
+    years: '3',
+    ...cells,
+    k1: 'Sun, Moon',
+    ss1: 'Mars',
+    ...data,
+  };
+}
 
 /**
  * Answers for the fake server and for fake repositories, built from the records the client
@@ -63,6 +143,119 @@ export const fixtures = {
     return SettingsProfile.toJson({
       status: 1,
       data: { user_name: 'Demo Member', user_email: 'demo@example.com', user_phone: '9876543210', ...data },
+    });
+  },
+
+  userProfileJson(profile: Partial<UserProfile> = {}): Record<string, unknown> {
+    return UserProfile.toJson({
+      id: 42,
+      name: 'Priya Sharma',
+      gender: 'Female',
+      age: 29,
+      religion: 'Hindu',
+      caste: 'Nair',
+      district: 'Chennai',
+      photo_url: 'https://img.example/42.jpg',
+      has_photo: true,
+      ...profile,
+    });
+  },
+
+  /** A search answer listing the given members. */
+  searchJson(profiles: ReadonlyArray<Partial<UserProfile>> = [{}]): Record<string, unknown> {
+    return SearchModel.toJson({
+      profiles: profiles.map((profile) => UserProfile.fromJson(fixtures.userProfileJson(profile))),
+    });
+  },
+
+  /** A member detail answer; `null` data is the server's refusal of an unknown member. */
+  memberDetailJson(data: Partial<MemberData> | null = {}): Record<string, unknown> {
+    return MemberDetailModel.toJson(
+      data === null ? { status: 0, data: null } : { status: 1, data: memberData(data) },
+    );
+  },
+
+  contactedProfileJson(profile: Partial<ContactedProfile> = {}): Record<string, unknown> {
+    return ContactedProfile.toJson({
+      id: 42,
+      matri_id: 'VU00042',
+      name: 'Priya Sharma',
+      photo_url: 'https://img.example/42.jpg',
+      gender: 'Female',
+      age: 29,
+      religion: 'Hindu',
+      caste: 'Nair',
+      marital_status: 'Never Married',
+      place: 'Chennai',
+      phone1: '9876500001',
+      work: 'Engineer',
+      education: 'BE, MBA',
+      ...profile,
+    });
+  },
+
+  /** The contacted list's first page holding the given members, in order. */
+  contactedJson(profiles: ReadonlyArray<Partial<ContactedProfile>> = [{}]): Record<string, unknown> {
+    const data = profiles.map((profile) => ContactedProfile.fromJson(fixtures.contactedProfileJson(profile)));
+    return ContactedModel.toJson({
+      status: 1,
+      data: {
+        current_page: 1,
+        data,
+        first_page_url: 'http://dev.test/api/V1/user/contacted?page=1',
+        from: data.length === 0 ? null : 1,
+        last_page: 1,
+        last_page_url: 'http://dev.test/api/V1/user/contacted?page=1',
+        next_page_url: null,
+        path: 'http://dev.test/api/V1/user/contacted',
+        per_page: 50,
+        prev_page_url: null,
+        to: data.length === 0 ? null : data.length,
+        total: data.length,
+      },
+    });
+  },
+
+  /** The answer to a contact reveal: agreed with the number, or `refusal` with its message. */
+  markContactedJson(answer: Partial<MarkContactedAnswer> = {}): Record<string, unknown> {
+    return MarkContactedAnswer.toJson({
+      status: 1,
+      message: 'Profile marked as contacted',
+      phone1: '9876500001',
+      ...answer,
+    });
+  },
+
+  viewedProfileJson(profile: Partial<ViewedProfileModel> = {}): Record<string, unknown> {
+    return ViewedProfileModel.toJson({
+      profile_id: 42,
+      matri_id: 'VU00042',
+      name: 'Priya Sharma',
+      phone: '9876500001',
+      photo_url: 'https://img.example/42.jpg',
+      ...profile,
+    });
+  },
+
+  /** One page of the viewed profiles. */
+  viewedPageJson(
+    page: Partial<Omit<ViewedProfilesPage, 'profiles'>> & {
+      profiles?: ReadonlyArray<Partial<ViewedProfileModel>>;
+    } = {},
+  ): Record<string, unknown> {
+    const profiles = (page.profiles ?? [{}]).map((profile) =>
+      ViewedProfileModel.fromJson(fixtures.viewedProfileJson(profile)),
+    );
+    return ViewedProfilesModel.toJson({
+      page: {
+        totalProfiles: 25,
+        availableProfiles: 20,
+        viewedProfilesCount: profiles.length,
+        hasNextPage: false,
+        currentPage: 1,
+        ...page,
+        profiles,
+      },
     });
   },
 

@@ -183,12 +183,113 @@ describe('the home feed', () => {
   });
 });
 
+describe('search, member detail and the contact history', () => {
+  /** Logs the demo member (who holds a plan that shows contacts) in, whatever ran before. */
+  const asDemo = async (): Promise<string> => {
+    const answer = await repo.login(DEMO.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(DEMO.email, 'Changed99'))).toBe(true);
+    return prefs.getString('token') ?? '';
+  };
+
+  it('search reads as UserProfiles of the asked gender; a bad filter is refused with its message', async () => {
+    await asDemo();
+    const found = await repo.searchProfiles({ gender: 'Female', minAge: 18, maxAge: 60, withPhoto: false });
+    expect(found.profiles.length).toBeGreaterThan(0);
+    for (const profile of found.profiles) {
+      expect(profile).toMatchObject({ id: expect.any(Number), gender: 'Female', name: expect.any(String) });
+      expect(profile.age).toEqual(expect.any(Number));
+    }
+    const withPhoto = await repo.searchProfiles({ gender: 'Female', withPhoto: true });
+    expect(withPhoto.profiles.every((profile) => profile.has_photo && profile.photo_url !== null)).toBe(true);
+
+    await expect(repo.searchProfiles({ gender: 'Other' })).rejects.toThrow(/./);
+  });
+
+  it('the detail, the contact reveal, the contacted list and the viewed pages agree on one member', async () => {
+    const token = await asDemo();
+    const [member] = (await repo.searchProfiles({ gender: 'Female' })).profiles;
+    if (!member) throw new Error('the seed has no female members');
+
+    const detail = await repo.getProfileDetails(String(member.id));
+    expect(detail.status).toBe(1);
+    expect(detail.data).toMatchObject({ id: member.id, gender: 'Female', name: member.name });
+    expect(detail.data?.date).toEqual({
+      year: expect.any(Number),
+      month: expect.any(Number),
+      day: expect.any(Number),
+    });
+    expect(detail.data?.user?.profile_id).toBe(member.id);
+
+    const marked = await repo.markContacted(member.id);
+    expect(isStatusOne(marked)).toBe(true);
+    expect(marked.phone1).toEqual(expect.any(String));
+    expect((await repo.getProfileDetails(String(member.id))).data?.contacted).toBe(true);
+
+    const contacted = await repo.getContacted();
+    const entry = contacted.data.data.find((profile) => profile.id === member.id);
+    expect(entry).toMatchObject({ name: member.name, phone1: marked.phone1 });
+
+    const viewed = await repo.getViewedProfiles(1, token);
+    expect(viewed.page.viewedProfilesCount).toBeGreaterThan(0);
+    expect(viewed.page.profiles.some((profile) => profile.profile_id === member.id)).toBe(true);
+    expect(viewed.page.currentPage).toBe(1);
+
+    const missing = await repo.getProfileDetails('999999');
+    expect(missing).toEqual({ status: 0, data: null });
+  });
+
+  it('the fixtures of these answers have the members the server sends, with their JSON types', async () => {
+    const token = await asDemo();
+    const typeOf = (value: unknown) =>
+      Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+    /** Members of the fixture whose JSON type the server contradicts (null matches anything). */
+    const clashes = (fixture: unknown, answer: unknown): string[] =>
+      Object.entries(fixture as Record<string, unknown>).flatMap(([key, value]) => {
+        const served = (answer as Record<string, unknown>)[key];
+        if (!(key in (answer as Record<string, unknown>))) return [`${key} missing`];
+        return value === null || served === null || typeOf(value) === typeOf(served) ? [] : [key];
+      });
+    const search = await server.get('/api/V1/user/search?gender=Female', token);
+    const first = (search.json.data as { data: Array<{ id: number }> }).data[0];
+    const detail = await server.get(`/api/V1/user/profile-details/${first?.id}?with_photo=1`, token);
+    const contacted = await server.get('/api/V1/user/contacted', token);
+    const viewed = await server.get('/api/V1/user/view-profile?page=1', token);
+    const page = (json: Record<string, unknown>) => json.data as Record<string, unknown>;
+    const viewedList = (json: Record<string, unknown>) =>
+      page(json).viewed_profiles as Record<string, unknown>;
+    const firstOf = (list: unknown) => (list as unknown[])[0];
+
+    expect(clashes(fixtures.userProfileJson(), first)).toEqual([]);
+    expect(clashes(page(fixtures.memberDetailJson()), page(detail.json))).toEqual([]);
+    expect(clashes(page(fixtures.contactedJson()), page(contacted.json))).toEqual([]);
+    expect(clashes(firstOf(page(fixtures.contactedJson()).data), firstOf(page(contacted.json).data))).toEqual(
+      [],
+    );
+    expect(clashes(page(fixtures.viewedPageJson()), page(viewed.json))).toEqual([]);
+    expect(clashes(viewedList(fixtures.viewedPageJson()), viewedList(viewed.json))).toEqual([]);
+    expect(
+      clashes(firstOf(viewedList(fixtures.viewedPageJson()).data), firstOf(viewedList(viewed.json).data)),
+    ).toEqual([]);
+  });
+
+  it('a member without a plan is refused the reveal and sees no phone in the detail', async () => {
+    await repo.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {
+      if (!isStatusOne(answer)) await repo.login(NO_PLAN.email, 'NewSecret9');
+    });
+    const [member] = (await repo.searchProfiles({ gender: 'Male' })).profiles;
+    if (!member) throw new Error('the seed has no male members');
+    const detail = await repo.getProfileDetails(String(member.id));
+    expect(detail.data).toMatchObject({ phone1: null, phone2: null, address: null });
+    const refused = await repo.markContacted(member.id);
+    expect(isStatusOne(refused)).toBe(false);
+    expect(refused.message).toEqual(expect.any(String));
+  });
+});
+
 describe('answers still read as the envelope', () => {
   // These operations get their records with their screens; until then their answers must at
   // least be the success form the callers test for.
   it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
-    ['user/search', (r) => r.searchProfiles({ gender: 'Female' })],
-    ['user/view-profile', (r) => r.getViewedProfiles(1, prefs.getString('token') ?? '')],
     ['user/planet', (r) => r.getPlanets()],
     ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
     ['user/terms-and-conditions', (r) => r.getTerms(prefs.getString('token') ?? '')],

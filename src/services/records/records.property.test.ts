@@ -14,6 +14,14 @@ import {
 } from './account';
 import { Envelope } from './envelope';
 import {
+  Data as ContactedData,
+  ContactedModel,
+  ContactedProfile,
+  MarkContactedAnswer,
+  ViewedProfileModel,
+  ViewedProfilesModel,
+} from './history';
+import {
   BannerData,
   Caste,
   Data,
@@ -36,6 +44,7 @@ import {
   ServicesModel,
   TermsModel,
 } from './info';
+import { Data as MemberData, MemberDetailModel, SearchModel, User, UserProfile } from './member';
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
 import { MyPlansModel, SubscriptionModel } from './plan';
 import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
@@ -88,6 +97,17 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['Pagination', Pagination.fromJson, (servicesJson.data as Record<string, unknown>).pagination],
   ['Links', Links.fromJson, (servicesJson.data as Record<string, unknown>).links],
   ['TermsModel', TermsModel.fromJson, fixtures.termsJson()],
+  ['UserProfile', UserProfile.fromJson, fixtures.userProfileJson()],
+  ['SearchModel', SearchModel.fromJson, fixtures.searchJson([{}, { age: null, photo_url: null }])],
+  ['MemberDetailModel', MemberDetailModel.fromJson, fixtures.memberDetailJson()],
+  ['Data (member)', MemberData.fromJson, fixtures.memberDetailJson().data],
+  ['User', User.fromJson, (fixtures.memberDetailJson().data as Record<string, unknown>).user],
+  ['ContactedModel', ContactedModel.fromJson, fixtures.contactedJson([{}, { id: 43 }])],
+  ['Data (contacted)', ContactedData.fromJson, fixtures.contactedJson().data],
+  ['ContactedProfile', ContactedProfile.fromJson, fixtures.contactedProfileJson()],
+  ['MarkContactedAnswer', MarkContactedAnswer.fromJson, fixtures.markContactedJson()],
+  ['ViewedProfilesModel', ViewedProfilesModel.fromJson, fixtures.viewedPageJson({ hasNextPage: true })],
+  ['ViewedProfileModel', ViewedProfileModel.fromJson, fixtures.viewedProfileJson()],
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {

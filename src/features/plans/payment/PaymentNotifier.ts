@@ -9,9 +9,9 @@ import {
   type PaymentSuccessResponse,
 } from '../../../platform/checkout';
 import { ApiClient } from '../../../services/ApiClient';
-import { isStatusOne } from '../../../services/records/envelope';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { Repo } from '../../../services/Repo';
+import { isStatusOne } from '../../../services/records/envelope';
 import { PaymentResponse, paiseOf, RazorpayOrderModel } from '../../../services/records/payment';
 import { redactedLogText } from '../../../services/redact';
 import { registerLogoutReset } from '../../../services/session';

@@ -1,0 +1,49 @@
+import { Notifier, notifierProvider } from '../../../core/container';
+import { LoadState } from '../../../core/LoadState';
+import { repoProvider } from '../../../services/providers';
+import type { Repo, SearchFilters } from '../../../services/Repo';
+import type { UserProfile } from '../../../services/records/member';
+import { registerLogoutReset } from '../../../services/session';
+
+export type SearchState = LoadState<readonly UserProfile[]>;
+
+/**
+ * The last search's results for the whole process (the form, the home screen's quick search and
+ * the results screen share them). Starts loading until the first search.
+ */
+export class SearchNotifier extends Notifier<SearchState> {
+  #requests = 0;
+  #disposed = false;
+
+  constructor(private readonly repo: Pick<Repo, 'searchProfiles'>) {
+    super(LoadState.loading());
+  }
+
+  /**
+   * Searches with the filters (a none filter is not sent). An answer that arrives after a newer
+   * search started is dropped. Completes once the state is replaced; never fails.
+   */
+  async search(filters: SearchFilters): Promise<void> {
+    const request = ++this.#requests;
+    this.state = LoadState.loading();
+    let next: SearchState;
+    try {
+      next = LoadState.data((await this.repo.searchProfiles(filters)).profiles);
+    } catch (error) {
+      next = LoadState.error(error);
+    }
+    if (request === this.#requests && !this.#disposed) this.state = next;
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+export const searchProvider = notifierProvider(
+  (ref) => new SearchNotifier(ref.read(repoProvider)),
+  'searchProvider',
+);
+
+// Results name other members; the next member to log in must not find them.
+registerLogoutReset(searchProvider);

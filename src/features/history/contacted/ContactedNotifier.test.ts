@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../../core/LoadState';
+import { ContactedModel, MarkContactedAnswer } from '../../../services/records/history';
+import { fixtures } from '../../../test/fixtures';
+import { ContactedListNotifier, ContactedNotifier, contactedIdsOf } from './ContactedNotifier';
+
+const list = (...ids: number[]) => ContactedModel.fromJson(fixtures.contactedJson(ids.map((id) => ({ id }))));
+const agreed = MarkContactedAnswer.fromJson(fixtures.markContactedJson({ phone1: '9000000042' }));
+const refused = MarkContactedAnswer.fromJson(
+  fixtures.markContactedJson({
+    status: 0,
+    message: 'You need an active plan to view profiles.',
+    phone1: null,
+  }),
+);
+
+describe('ContactedNotifier', () => {
+  it('refreshes the list once the server agreed, and hands on the revealed number', async () => {
+    const repo = { getContacted: vi.fn(async () => list(42, 7)), markContacted: vi.fn(async () => agreed) };
+    const notifier = new ContactedNotifier(repo);
+    expect(await notifier.markAsContacted(42)).toEqual({ kind: 'contacted', phone1: '9000000042' });
+    expect(repo.markContacted).toHaveBeenCalledWith(42);
+    expect([...contactedIdsOf(notifier.state)]).toEqual([42, 7]);
+  });
+
+  it('tells a refusal and a failure apart from an agreement, and keeps the list', async () => {
+    const repo = {
+      getContacted: vi.fn(async () => list(1)),
+      markContacted: vi.fn<(id: number) => Promise<MarkContactedAnswer>>(async () => refused),
+    };
+    const notifier = new ContactedNotifier(repo);
+    expect(await notifier.markAsContacted(42)).toEqual({
+      kind: 'refused',
+      message: 'You need an active plan to view profiles.',
+    });
+    repo.markContacted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect((await notifier.markAsContacted(42)).kind).toBe('failed');
+    expect(repo.getContacted).not.toHaveBeenCalled();
+    expect(notifier.state).toBeNull();
+  });
+
+  it('posts once for a double tap on the same member', async () => {
+    let agree: (answer: MarkContactedAnswer) => void = () => {};
+    const repo = {
+      getContacted: async () => list(42),
+      markContacted: vi.fn(() => new Promise<MarkContactedAnswer>((resolve) => (agree = resolve))),
+    };
+    const notifier = new ContactedNotifier(repo);
+    const first = notifier.markAsContacted(42);
+    const second = notifier.markAsContacted(42);
+    agree(agreed);
+    expect(await second).toEqual(await first);
+    expect(repo.markContacted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ContactedListNotifier', () => {
+  it('merges duplicates: one card at the first position with the last data', async () => {
+    const model = ContactedModel.fromJson(
+      fixtures.contactedJson([
+        { id: 1, name: 'Old' },
+        { id: 2, name: 'Two' },
+        { id: 1, name: 'New' },
+      ]),
+    );
+    const notifier = new ContactedListNotifier({ getContacted: async () => model });
+    await notifier.fetch();
+    expect(notifier.state.model?.data.data.map((p) => p.name)).toEqual(['New', 'Two']);
+    expect(notifier.state.model?.data.total).toBe(3);
+    expect(notifier.state).toMatchObject({ isLoading: false, message: '' });
+  });
+
+  it.each([
+    ['a refusal', new AppError('Failed to fetch data'), 'Failed to fetch data'],
+    ['a failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['an empty refusal', new AppError(''), 'Failed to fetch data'],
+  ])('gives the empty state a message on %s', async (_case, error, message) => {
+    const notifier = new ContactedListNotifier({ getContacted: async () => Promise.reject(error) });
+    await notifier.fetch();
+    expect(notifier.state).toMatchObject({ isLoading: false, message });
+  });
+
+  it('drops an answer that arrives after a newer fetch', async () => {
+    const pending: Array<(model: ContactedModel) => void> = [];
+    const notifier = new ContactedListNotifier({
+      getContacted: () => new Promise<ContactedModel>((resolve) => pending.push(resolve)),
+    });
+    const older = notifier.fetch();
+    const newer = notifier.fetch();
+    pending[1]?.(list(2));
+    await newer;
+    pending[0]?.(list(1));
+    await older;
+    expect([...contactedIdsOf(notifier.state.model)]).toEqual([2]);
+  });
+});

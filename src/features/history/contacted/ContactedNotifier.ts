@@ -1,0 +1,135 @@
+import { Notifier, notifierProvider } from '../../../core/container';
+import { AppError, errorText } from '../../../core/LoadState';
+import { debugLog } from '../../../core/log';
+import { repoProvider } from '../../../services/providers';
+import type { Repo } from '../../../services/Repo';
+import { isStatusOne } from '../../../services/records/envelope';
+import { type ContactedModel, withoutDuplicates } from '../../../services/records/history';
+import { registerLogoutReset } from '../../../services/session';
+
+const MARK_REFUSED = 'Failed to mark as contacted';
+const FETCH_FAILED = 'Failed to fetch data';
+
+/**
+ * How a contact reveal ended. Only `contacted` means the server agreed (and spent a credit if
+ * the member had not been opened before): only then may a screen show the number and "Call".
+ */
+export type ContactOutcome =
+  | { readonly kind: 'contacted'; readonly phone1: string | null }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+type ContactedRepo = Pick<Repo, 'getContacted' | 'markContacted'>;
+
+/**
+ * Records contact reveals and keeps the process's copy of the contacted list (none until the
+ * first successful reveal or fetch). The ids it holds tell the viewed list which phones it may
+ * show.
+ */
+export class ContactedNotifier extends Notifier<ContactedModel | null> {
+  #requests = 0;
+  #disposed = false;
+  readonly #marking = new Map<number, Promise<ContactOutcome>>();
+
+  constructor(private readonly repo: ContactedRepo) {
+    super(null);
+  }
+
+  /** Fetches the list again; a refusal or failure keeps the last list. Never fails. */
+  async fetchContacted(): Promise<void> {
+    const request = ++this.#requests;
+    try {
+      const model = withoutDuplicates(await this.repo.getContacted());
+      if (request === this.#requests && !this.#disposed) this.state = model;
+    } catch (error) {
+      debugLog(`Contacted list not refreshed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Reveals the member's contact and, once the server agreed, refreshes the list. A second call
+   * for the same member while one is under way shares it, so a double tap posts once. Never
+   * fails: the outcome says what happened.
+   */
+  markAsContacted(profileId: number): Promise<ContactOutcome> {
+    const pending = this.#marking.get(profileId);
+    if (pending) return pending;
+    const marking = this.#mark(profileId).finally(() => this.#marking.delete(profileId));
+    this.#marking.set(profileId, marking);
+    return marking;
+  }
+
+  async #mark(profileId: number): Promise<ContactOutcome> {
+    try {
+      const answer = await this.repo.markContacted(profileId);
+      if (!isStatusOne(answer)) return { kind: 'refused', message: answer.message ?? MARK_REFUSED };
+      await this.fetchContacted();
+      return { kind: 'contacted', phone1: answer.phone1 };
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+export const contactedNotifierProvider = notifierProvider(
+  (ref) => new ContactedNotifier(ref.read(repoProvider)),
+  'contactedNotifierProvider',
+);
+
+registerLogoutReset(contactedNotifierProvider);
+
+/** The ids of the contacted members in the list (empty before any list). */
+export function contactedIdsOf(model: ContactedModel | null): ReadonlySet<number> {
+  return new Set(model?.data.data.map((profile) => profile.id) ?? []);
+}
+
+/** The `Contacted` screen's values: the fetched list, or the message that stands for none. */
+export interface ContactedListState {
+  readonly isLoading: boolean;
+  /** Non-empty after a refusal or failure: the screen then shows its empty state. */
+  readonly message: string;
+  readonly model: ContactedModel | null;
+}
+
+export const INITIAL_CONTACTED_LIST: ContactedListState = { isLoading: false, message: '', model: null };
+
+/**
+ * The `Contacted` tab's own fetch, duplicates merged. Each opening fetches again; an answer
+ * that arrives after a newer fetch started is dropped.
+ */
+export class ContactedListNotifier extends Notifier<ContactedListState> {
+  #requests = 0;
+  #disposed = false;
+
+  constructor(private readonly repo: Pick<Repo, 'getContacted'>) {
+    super(INITIAL_CONTACTED_LIST);
+  }
+
+  async fetch(): Promise<void> {
+    const request = ++this.#requests;
+    this.state = { ...this.state, isLoading: true, message: '' };
+    let next: ContactedListState;
+    try {
+      next = { isLoading: false, message: '', model: withoutDuplicates(await this.repo.getContacted()) };
+    } catch (error) {
+      const message = error instanceof AppError ? error.message : errorText(error);
+      next = { ...this.state, isLoading: false, message: message === '' ? FETCH_FAILED : message };
+    }
+    if (request === this.#requests && !this.#disposed) this.state = next;
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+export const contactedListProvider = notifierProvider(
+  (ref) => new ContactedListNotifier(ref.read(repoProvider)),
+  'contactedListProvider',
+);
+
+registerLogoutReset(contactedListProvider);

@@ -1,0 +1,204 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../../core/LoadState';
+import { type ViewedProfileModel, ViewedProfilesModel } from '../../../services/records/history';
+import { RecordParseError } from '../../../services/records/parse';
+import { fixtures } from '../../../test/fixtures';
+import {
+  availableProfilesDisplay,
+  shouldLoadMore,
+  totalProfilesDisplay,
+  ViewedProfilesNotifier,
+  ViewedProfilesState,
+  viewedCardAvatar,
+  viewedCardPhone,
+} from './ViewedProfilesNotifier';
+
+const PER_PAGE = 10;
+
+/** The server's pages of `count` viewed members, ten a page. */
+function pageOf(page: number, count: number, delivered = count): ViewedProfilesModel {
+  const first = (page - 1) * PER_PAGE;
+  const ids = Array.from(
+    { length: Math.max(0, Math.min(PER_PAGE, delivered - first)) },
+    (_, i) => first + i + 1,
+  );
+  return ViewedProfilesModel.fromJson(
+    fixtures.viewedPageJson({
+      viewedProfilesCount: count,
+      availableProfiles: 'Unlimited',
+      currentPage: page,
+      hasNextPage: first + PER_PAGE < delivered,
+      profiles: ids.map((id) => ({ profile_id: id })),
+    }),
+  );
+}
+
+function setUp(answer: (page: number) => Promise<ViewedProfilesModel>) {
+  const repo = { getViewedProfiles: vi.fn((page: number, _token: string) => answer(page)) };
+  const notifier = new ViewedProfilesNotifier(repo, async () => 'tok-1');
+  return { notifier, repo };
+}
+
+const idsOf = (state: ViewedProfilesState) => state.profiles.map((profile) => profile.profile_id);
+const atEnd = { offset: 1000, maxExtent: 1100 };
+
+/** Scrolls to the end until the list stops loading, as the screen does. */
+async function scrollToTheEnd(notifier: ViewedProfilesNotifier, times = 6) {
+  for (let i = 0; i < times; i++) {
+    if (shouldLoadMore(notifier.state, false, atEnd)) {
+      await notifier.fetchViewedProfiles({ page: notifier.state.currentPage + 1 });
+    }
+  }
+}
+
+describe('ViewedProfilesNotifier paging', () => {
+  it('loads pages 2 and 3 of 25 and then stops asking', async () => {
+    const { notifier, repo } = setUp(async (page) => pageOf(page, 25));
+    await notifier.fetchViewedProfiles();
+    expect(notifier.state).toMatchObject({ currentPage: 1, viewedProfilesCount: 25, hasNextPage: true });
+    await scrollToTheEnd(notifier);
+    expect(repo.getViewedProfiles.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+    expect(idsOf(notifier.state)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(notifier.state.hasNextPage).toBe(false);
+  });
+
+  it('stops when the server names no next page, even with a larger count', async () => {
+    const { notifier, repo } = setUp(async (page) => pageOf(page, 25, 12));
+    await notifier.fetchViewedProfiles();
+    await scrollToTheEnd(notifier);
+    expect(repo.getViewedProfiles).toHaveBeenCalledTimes(2);
+    expect(notifier.state.profiles).toHaveLength(12);
+  });
+
+  it('asks once for a page asked for twice, and ignores a page that is not the next one', async () => {
+    const { notifier, repo } = setUp(async (page) => pageOf(page, 25));
+    await notifier.fetchViewedProfiles();
+    await Promise.all([notifier.fetchViewedProfiles({ page: 2 }), notifier.fetchViewedProfiles({ page: 2 })]);
+    await notifier.fetchViewedProfiles({ page: 2 });
+    await notifier.fetchViewedProfiles({ page: 5 });
+    expect(repo.getViewedProfiles.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(notifier.state.profiles).toHaveLength(20);
+  });
+
+  it('never shows a member twice when a new view shifts the pages', async () => {
+    const { notifier } = setUp(async (page) =>
+      page === 1
+        ? pageOf(1, 25)
+        : ViewedProfilesModel.fromJson(
+            fixtures.viewedPageJson({
+              viewedProfilesCount: 26,
+              currentPage: 2,
+              hasNextPage: true,
+              profiles: [{ profile_id: 10 }, { profile_id: 11 }],
+            }),
+          ),
+    );
+    await notifier.fetchViewedProfiles();
+    await notifier.fetchViewedProfiles({ page: 2 });
+    expect(idsOf(notifier.state).slice(-2)).toEqual([10, 11]);
+    expect(notifier.state.profiles).toHaveLength(11);
+    expect(notifier.state.viewedProfilesCount).toBe(25);
+  });
+
+  it('drops a page still under way when the list starts again from page 1', async () => {
+    const pending = new Map<number, (model: ViewedProfilesModel) => void>();
+    const { notifier } = setUp((page) => new Promise((resolve) => pending.set(page, resolve)));
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const first = notifier.fetchViewedProfiles();
+    await flush();
+    pending.get(1)?.(pageOf(1, 25));
+    await first;
+    const second = notifier.fetchViewedProfiles({ page: 2 });
+    const again = notifier.fetchViewedProfiles();
+    await flush();
+    pending.get(1)?.(pageOf(1, 25));
+    await again;
+    pending.get(2)?.(pageOf(2, 25));
+    await second;
+    expect(notifier.state).toMatchObject({ currentPage: 1 });
+    expect(notifier.state.profiles).toHaveLength(10);
+  });
+});
+
+describe('ViewedProfilesNotifier failures', () => {
+  it('keeps the list and the counts on a refusal or a failure, with the message', async () => {
+    const answers: Array<ViewedProfilesModel | Error> = [
+      pageOf(1, 25),
+      new AppError('Failed to load profiles'),
+      new TypeError('Failed to fetch'),
+    ];
+    const { notifier } = setUp(async () => {
+      const answer = answers.shift();
+      if (answer instanceof Error || answer === undefined) throw answer;
+      return answer;
+    });
+    await notifier.fetchViewedProfiles();
+    const loaded = notifier.state.profiles;
+    await notifier.fetchViewedProfiles({ page: 2 });
+    expect(notifier.state).toMatchObject({
+      message: 'Failed to load profiles',
+      currentPage: 1,
+      profiles: loaded,
+    });
+    await notifier.fetchViewedProfiles({ page: 2 });
+    expect(notifier.state.message).toBe('Network error: Failed to fetch');
+    expect(notifier.state.viewedProfilesCount).toBe(25);
+  });
+
+  it('empties the list on an unreadable first page and ends it on a later one', async () => {
+    let unreadable = false;
+    const { notifier } = setUp(async (page) => {
+      if (unreadable) throw new RecordParseError('ViewedProfilesModel.data: bad');
+      return pageOf(page, 25);
+    });
+    await notifier.fetchViewedProfiles();
+    unreadable = true;
+    await notifier.fetchViewedProfiles({ page: 2 });
+    expect(notifier.state).toMatchObject({ currentPage: 2, hasNextPage: false });
+    expect(notifier.state.profiles).toHaveLength(10);
+    await notifier.fetchViewedProfiles();
+    expect(notifier.state).toEqual(ViewedProfilesState.empty());
+  });
+});
+
+describe('the viewed list on screen', () => {
+  const profile = (changes: Partial<ViewedProfileModel> = {}): ViewedProfileModel => ({
+    profile_id: 42,
+    matri_id: 'VU00042',
+    name: 'Priya',
+    phone: '9876500001',
+    photo_url: null,
+    ...changes,
+  });
+
+  it('shows the counts as the server gives them', () => {
+    const state = ViewedProfilesState.fromPage(pageOf(1, 25).page);
+    expect([totalProfilesDisplay(state), availableProfilesDisplay(state)]).toEqual(['25', 'Unlimited']);
+    expect(totalProfilesDisplay(ViewedProfilesState.empty())).toBe('0');
+  });
+
+  it.each<[string, boolean, number[], string, string | null]>([
+    ['contacted, switch on', true, [42], '9876500001', '9876500001'],
+    ['not contacted', true, [7], '9876500001', null],
+    ['switch off', false, [42], '9876500001', null],
+    ['no number', true, [42], '', null],
+  ])('shows the phone only once contacted: %s', (_case, shown, ids, phone, expected) => {
+    expect(viewedCardPhone(profile({ phone }), shown, new Set(ids))).toBe(expected);
+  });
+
+  it('loads more only near the end, not while loading, and not past the end', () => {
+    const state = ViewedProfilesState.fromPage(pageOf(1, 25).page);
+    expect(shouldLoadMore(state, false, { offset: 900, maxExtent: 1100 })).toBe(true);
+    expect(shouldLoadMore(state, false, { offset: 899, maxExtent: 1100 })).toBe(false);
+    expect(shouldLoadMore(state, true, atEnd)).toBe(false);
+    expect(shouldLoadMore({ ...state, hasNextPage: false }, false, atEnd)).toBe(false);
+    expect(shouldLoadMore({ ...state, viewedProfilesCount: 10 }, false, atEnd)).toBe(false);
+  });
+
+  it('shows the placeholder avatar without a photo', () => {
+    expect(viewedCardAvatar(profile({ photo_url: '' }))).toBe('assets/avatar_placeholder.png');
+    expect(viewedCardAvatar(profile({ photo_url: 'https://img.example/1.jpg' }))).toBe(
+      'https://img.example/1.jpg',
+    );
+  });
+});

@@ -1,0 +1,239 @@
+import { Notifier, notifierProvider, type ProviderContainer } from '../../../core/container';
+import { AppError, errorText } from '../../../core/LoadState';
+import { debugLog } from '../../../core/log';
+import { apiClientProvider, repoProvider } from '../../../services/providers';
+import type { Repo } from '../../../services/Repo';
+import type { ViewedProfileModel, ViewedProfilesPage } from '../../../services/records/history';
+import { RecordParseError } from '../../../services/records/parse';
+import { registerLogoutReset } from '../../../services/session';
+
+/** The viewed-profiles list and the member's counts. */
+export interface ViewedProfilesState {
+  /** Views still available: a number, or a text such as "Unlimited". */
+  readonly availableProfiles: unknown;
+  /** Profiles viewed so far. */
+  readonly viewedProfilesCount: number;
+  /** Views of the member's plans: a number, or a text such as "Unlimited". */
+  readonly totalProfiles: unknown;
+  /** The profiles loaded so far, in server order, each member once. */
+  readonly profiles: readonly ViewedProfileModel[];
+  /** The last page loaded. */
+  readonly currentPage: number;
+  /** The failure of the last request; not shown on screen. */
+  readonly message: string | null;
+  /** The server named a next page: without one, no further page is asked for. */
+  readonly hasNextPage: boolean;
+}
+
+const EMPTY: ViewedProfilesState = {
+  availableProfiles: 0,
+  viewedProfilesCount: 0,
+  totalProfiles: 0,
+  profiles: [],
+  currentPage: 1,
+  message: null,
+  hasNextPage: false,
+};
+
+export const ViewedProfilesState = {
+  empty: (): ViewedProfilesState => EMPTY,
+
+  fromPage(page: ViewedProfilesPage): ViewedProfilesState {
+    return {
+      availableProfiles: page.availableProfiles,
+      viewedProfilesCount: page.viewedProfilesCount,
+      totalProfiles: page.totalProfiles,
+      profiles: page.profiles,
+      currentPage: page.currentPage,
+      message: null,
+      hasNextPage: page.hasNextPage,
+    };
+  },
+
+  /** The counts never change by a copy; a `message` of none keeps the current one. */
+  copyWith(
+    state: ViewedProfilesState,
+    changes: {
+      profiles?: readonly ViewedProfileModel[];
+      currentPage?: number;
+      hasNextPage?: boolean;
+      message: string | null;
+    },
+  ): ViewedProfilesState {
+    return {
+      ...state,
+      profiles: changes.profiles ?? state.profiles,
+      currentPage: changes.currentPage ?? state.currentPage,
+      hasNextPage: changes.hasNextPage ?? state.hasNextPage,
+      message: changes.message ?? state.message,
+    };
+  },
+} as const;
+
+/** A count as shown: "Unlimited" stays "Unlimited", 25 gives "25". */
+function countText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '0';
+}
+
+export const totalProfilesDisplay = (state: ViewedProfilesState): string => countText(state.totalProfiles);
+export const availableProfilesDisplay = (state: ViewedProfilesState): string =>
+  countText(state.availableProfiles);
+
+/** The profiles of `more` that are not in `loaded` yet (a view recorded meanwhile shifts pages). */
+function appendNew(
+  loaded: readonly ViewedProfileModel[],
+  more: readonly ViewedProfileModel[],
+): readonly ViewedProfileModel[] {
+  const seen = new Set(loaded.map((profile) => profile.profile_id));
+  return [...loaded, ...more.filter((profile) => !seen.has(profile.profile_id))];
+}
+
+/**
+ * The viewed profiles for the whole process, page by page. Page 1 starts the list afresh (and
+ * makes any page still under way stale); a later page is asked for only when it is the next one
+ * and the last answer named a next page, so no page is asked for twice or shown twice.
+ */
+export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
+  #generation = 0;
+  #disposed = false;
+  #pending: { page: number; promise: Promise<void> } | null = null;
+
+  constructor(
+    private readonly repo: Pick<Repo, 'getViewedProfiles'>,
+    private readonly getToken: () => Promise<string>,
+  ) {
+    super(ViewedProfilesState.empty());
+  }
+
+  /** Loads `page` (1 by default). Never fails; a refusal or failure only sets `message`. */
+  fetchViewedProfiles({ page = 1 }: { page?: number } = {}): Promise<void> {
+    if (page < 2) {
+      this.#generation++;
+      this.#pending = null;
+    } else {
+      if (this.#pending?.page === page) return this.#pending.promise;
+      if (page !== this.state.currentPage + 1 || !this.state.hasNextPage) return Promise.resolve();
+    }
+    const promise = this.#fetch(page, this.#generation);
+    this.#pending = { page, promise };
+    return promise.finally(() => {
+      if (this.#pending?.promise === promise) this.#pending = null;
+    });
+  }
+
+  async #fetch(page: number, generation: number): Promise<void> {
+    let next: (current: ViewedProfilesState) => ViewedProfilesState;
+    try {
+      const token = await this.getToken();
+      const answer = await this.repo.getViewedProfiles(page, token);
+      debugLog(`Viewed profiles page ${page}: ${answer.page.profiles.length} profiles`);
+      next =
+        page < 2
+          ? () => ({ ...ViewedProfilesState.fromPage(answer.page), message: null, currentPage: 1 })
+          : (current) =>
+              ViewedProfilesState.copyWith(current, {
+                profiles: appendNew(current.profiles, answer.page.profiles),
+                currentPage: page,
+                hasNextPage: answer.page.hasNextPage,
+                message: null,
+              });
+    } catch (error) {
+      if (error instanceof RecordParseError) {
+        debugLog(`Error parsing API response: ${error.message}`);
+        // An unreadable page ends the list: nothing says where the next one is.
+        next =
+          page < 2
+            ? () => ViewedProfilesState.empty()
+            : (current) =>
+                ViewedProfilesState.copyWith(current, {
+                  currentPage: page,
+                  hasNextPage: false,
+                  message: null,
+                });
+      } else {
+        const message = error instanceof AppError ? error.message : `Network error: ${errorText(error)}`;
+        next = (current) => ViewedProfilesState.copyWith(current, { message });
+      }
+    }
+    if (this.#disposed || generation !== this.#generation) return;
+    this.state = next(this.state);
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+/** The one list; creating it (and every refresh) starts again from page 1. */
+export const viewedProfilesProvider = notifierProvider((ref) => {
+  const client = ref.read(apiClientProvider);
+  const notifier = new ViewedProfilesNotifier(ref.read(repoProvider), () => client.getToken());
+  void notifier.fetchViewedProfiles();
+  return notifier;
+}, 'viewedProfilesProvider');
+
+registerLogoutReset(viewedProfilesProvider);
+
+/**
+ * Tells the server a member's profile is being opened (it spends a credit on a first view),
+ * then starts the viewed list again from page 1 so it holds that member. A failed report is
+ * only logged: the profile opens anyway.
+ */
+export async function recordProfileView(
+  container: Pick<ProviderContainer, 'read' | 'refresh'>,
+  profileId: string,
+): Promise<void> {
+  try {
+    await container.read(repoProvider).postViewedProfile(profileId);
+  } catch (error) {
+    debugLog(`postViewedProfile failed: ${errorText(error)}`);
+  }
+  container.refresh(viewedProfilesProvider);
+}
+
+/** Where the list is scrolled to, in pixels. */
+export interface ScrollPosition {
+  readonly offset: number;
+  readonly maxExtent: number;
+}
+
+/** Loads the next page within this distance of the end. */
+export const LOAD_MORE_DISTANCE = 200;
+
+/**
+ * Whether a scroll should load the next page: not while one is loading, not once the server
+ * named no next page or every counted profile is in, and only near the end.
+ */
+export function shouldLoadMore(
+  state: ViewedProfilesState,
+  isLoadingMore: boolean,
+  scroll: ScrollPosition,
+): boolean {
+  if (isLoadingMore || !state.hasNextPage) return false;
+  if (state.profiles.length >= state.viewedProfilesCount) return false;
+  return scroll.offset >= scroll.maxExtent - LOAD_MORE_DISTANCE;
+}
+
+/**
+ * The phone a viewed card shows: only with contact details on and once the member has been
+ * contacted (the list's phones never bypass "View Contact"); none otherwise or when empty.
+ */
+export function viewedCardPhone(
+  profile: ViewedProfileModel,
+  contactDetailsShown: boolean,
+  contactedIds: ReadonlySet<number>,
+): string | null {
+  if (!contactDetailsShown || !contactedIds.has(profile.profile_id)) return null;
+  return profile.phone.trim() === '' ? null : profile.phone;
+}
+
+/** The avatar of a viewed card without a photo. */
+export const AVATAR_PLACEHOLDER = 'assets/avatar_placeholder.png';
+
+export function viewedCardAvatar(profile: ViewedProfileModel): string {
+  return profile.photo_url !== null && profile.photo_url.trim() !== ''
+    ? profile.photo_url
+    : AVATAR_PLACEHOLDER;
+}
