@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { BackButton } from '../../../ui/BackButton';
@@ -30,16 +30,20 @@ export interface InfoPageProps {
 export function InfoPage({ title, isBusy = false, children }: InfoPageProps) {
   const navigator = useNavigator();
   const marquee = useMarqueeText();
+  const titleId = useId();
   return (
     <main className="info-page">
       <header className="info-page__bar">
         <BackButton onPress={() => navigator.close()} />
-        <h1 className="info-page__title">{title}</h1>
+        <h1 className="info-page__title" id={titleId}>
+          {title}
+        </h1>
       </header>
       <MarqueeWidget text={marquee} height={25} />
-      <div className="info-page__body" aria-busy={isBusy}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region that may hold no control must take focus, or a keyboard cannot scroll a long text */}
+      <section className="info-page__body" aria-labelledby={titleId} aria-busy={isBusy} tabIndex={0}>
         {children}
-      </div>
+      </section>
     </main>
   );
 }
