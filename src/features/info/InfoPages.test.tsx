@@ -54,6 +54,16 @@ describe('About', () => {
     expect(screen.getByText('Welcome to Vurevadur Uzi')).toBeInTheDocument();
   });
 
+  it('falls back to the built-in picture when the server one cannot be loaded', async () => {
+    const { container } = showAbout(fixtures.aboutJson());
+    await screen.findByText('We bring families together.');
+    const image = container.querySelector('article img') as HTMLImageElement;
+    act(() => {
+      image.dispatchEvent(new Event('error'));
+    });
+    expect(image.getAttribute('src')).toBe(ABOUT_PICTURE);
+  });
+
   it('shows a refusal as "Error: Exception: " and the message', async () => {
     showAbout({ status: 0, message: 'Profile blocked' });
     expect(await screen.findByText('Error: Exception: Profile blocked')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
@@ -21,7 +21,9 @@ export function About() {
   const navigator = useNavigator();
   const state = useWatch(aboutNotifierProvider);
 
-  useEffect(() => {
+  // Before the first paint, so that the page opens on its placeholder rather than flashing
+  // what an empty state would show.
+  useLayoutEffect(() => {
     void ref.read(aboutNotifierProvider).fetchAboutData();
   }, [ref]);
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import {
   type Link,
@@ -70,7 +70,9 @@ export function ContactUS() {
   const ref = useProviderRef();
   const state = useWatch(contactUsProvider);
 
-  useEffect(() => {
+  // Before the first paint, so that the page opens on its placeholder rather than flashing
+  // what an empty state would show.
+  useLayoutEffect(() => {
     void ref.read(contactUsProvider).getContactUs();
   }, [ref]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import type { Service } from '../../../services/records/info';
 import { InfoPage } from '../shared/InfoPage';
@@ -10,7 +10,9 @@ export function Services() {
   const ref = useProviderRef();
   const state = useWatch(servicesNotifierProvider);
 
-  useEffect(() => {
+  // Before the first paint, so that the page opens on its placeholder rather than flashing
+  // what an empty state would show.
+  useLayoutEffect(() => {
     void ref.read(servicesNotifierProvider).fetchServices();
   }, [ref]);
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { InfoPage } from '../shared/InfoPage';
@@ -13,7 +13,9 @@ export function TermsConditionsPage() {
   const ref = useProviderRef();
   const state = useWatch(termsNotifierProvider);
 
-  useEffect(() => {
+  // Before the first paint, so that the page opens on its placeholder rather than flashing
+  // what an empty state would show.
+  useLayoutEffect(() => {
     void ref.read(termsNotifierProvider).fetchTerms();
   }, [ref]);
 
