@@ -28,7 +28,7 @@ interface Tile {
   readonly action: string;
 }
 
-export const TILES: readonly Tile[] = [
+const TILES: readonly Tile[] = [
   {
     title: 'WhatsApp',
     icon: '/assets/images/whatsapp.svg',

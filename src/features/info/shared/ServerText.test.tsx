@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ServerText } from './ServerText';
 import { serverTextBlocks } from './serverText';
@@ -80,5 +81,39 @@ describe('server text', () => {
     expect([...container.querySelectorAll('ul > li')].map((li) => li.textContent)).toEqual(['One', 'Two']);
     const plain = render(<ServerText text={'Line one\nLine two'} />);
     expect(plain.container.querySelectorAll('p > br')).toHaveLength(1);
+  });
+
+  it('draws only its own harmless elements for any text', () => {
+    const pieces = fc.constantFrom(
+      '<p>',
+      '</p>',
+      '<b>',
+      '</b>',
+      '<li>',
+      '<br/>',
+      '<script>',
+      '</script>',
+      '<img src=x>',
+      '<a href="x">',
+      '&lt;',
+      '&#0;',
+      '"',
+      "'",
+      '\n\n',
+      '<!--',
+      '-->',
+      '<h2>',
+      '</h2>',
+    );
+    const texts = fc.array(fc.oneof(pieces, fc.string()), { maxLength: 12 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(texts, (text) => {
+        const { container } = render(<ServerText text={text} />);
+        const names = new Set([...container.querySelectorAll('*')].map((element) => element.tagName));
+        cleanup();
+        return [...names].every((name) => ['DIV', 'P', 'BR', 'STRONG', 'EM', 'UL', 'LI'].includes(name));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
