@@ -2,9 +2,10 @@
  * Server text for the information pages, read into plain blocks that the page draws as React
  * text, so nothing the server sends can become markup, a script, a link or a style. Plain text
  * is split into paragraphs at blank lines, with its single line breaks kept. Text that carries
- * tags reads line breaks as spaces (blank lines still part paragraphs) and keeps only a few harmless ones (paragraphs, line breaks, bold, italics, headings, list
- * items) and loses every other tag, attribute and comment; the text inside is kept, except
- * that of scripts and styles, which is never meant to be read.
+ * tags reads line breaks as spaces (a blank line still parts paragraphs), keeps only a few
+ * harmless tags (paragraphs, line breaks, bold, italics, headings, list items) and drops every
+ * other tag, attribute and comment. The text inside dropped tags is kept, except that of
+ * scripts, styles and the like, which is never meant to be read.
  */
 
 export interface Inline {
