@@ -1,5 +1,8 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { installFakeSession } from '../services/testing';
+import { installFakeServer } from '../test/fakeServer';
+import { fixtures } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { BottomNav } from './BottomNav';
 
@@ -7,8 +10,17 @@ const tab = (name: string) => screen.getByRole('button', { name });
 
 describe('BottomNav', () => {
   it('opens on its initial tab, shown selected', async () => {
+    await installFakeSession({ token: 'tok-1', isLoggedIn: true });
+    installFakeServer({
+      'GET user/profile': fixtures.settingsProfileJson(),
+      'GET user/account-details': fixtures.accountDetailsJson(),
+    });
     renderScreen(<BottomNav initialIndex={4} />);
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    // The settings page's code arrives on demand, slower when the machine is busy.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Settings' }, { timeout: 4000 }),
+    ).toBeInTheDocument();
+    expect(await screen.findByText('Demo Member', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(tab('Settings')).toHaveAttribute('aria-current', 'page');
     expect(tab('Home')).not.toHaveAttribute('aria-current');
   });
@@ -29,5 +41,23 @@ describe('BottomNav', () => {
   it.each([-1, 5, 1.5])('falls back to the home tab for an index of %s', async (index) => {
     renderScreen(<BottomNav initialIndex={index} />);
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+  });
+
+  it('builds a page afresh on each selection: settings fetches again when chosen again', async () => {
+    await installFakeSession({ token: 'tok-1', isLoggedIn: true });
+    const server = installFakeServer({
+      'GET user/profile': fixtures.settingsProfileJson(),
+      'GET user/account-details': fixtures.accountDetailsJson(),
+    });
+    const { user } = renderScreen(<BottomNav initialIndex={0} />);
+    expect(tab('Home').querySelector('img')).toHaveAttribute('src', '/assets/icons/selected_home.svg');
+
+    await user.click(tab('Settings'));
+    expect(await screen.findByText('Demo Member', {}, { timeout: 4000 })).toBeInTheDocument();
+    await user.click(tab('Home'));
+    await user.click(tab('Settings'));
+
+    await waitFor(() => expect(server.requestsOf('GET user/profile')).toHaveLength(2));
+    expect(server.requestsOf('GET user/account-details')).toHaveLength(2);
   });
 });

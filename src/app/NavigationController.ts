@@ -12,6 +12,8 @@ export interface DialogEntry {
   readonly render: (close: (result?: unknown) => void) => ReactElement;
   /** Whether a tap outside the dialog closes it. */
   readonly dismissible: boolean;
+  /** The dialog's accessible name. */
+  readonly label?: string;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -92,7 +94,7 @@ export class NavigationController {
   /** Opens a dialog over the current screen; resolves with what it was closed with. */
   showDialog<T>(
     render: (close: (result?: T) => void) => ReactElement,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; label?: string } = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = this.#nextKey++;
@@ -100,6 +102,7 @@ export class NavigationController {
         key,
         render: render as DialogEntry['render'],
         dismissible: options.dismissible ?? true,
+        label: options.label,
         resolve: resolve as (result: unknown) => void,
       };
       this.#set({ ...this.#snapshot, dialogs: [...this.#snapshot.dialogs, entry] });

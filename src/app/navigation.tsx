@@ -157,7 +157,7 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
             aria-hidden="true"
             onClick={dialog.dismissible ? () => controller.closeDialog() : undefined}
           />
-          <div className="nav-dialog__body" role="dialog" aria-modal="true">
+          <div className="nav-dialog__body" role="dialog" aria-modal="true" aria-label={dialog.label}>
             {dialog.render((result) => controller.closeDialog(result))}
           </div>
         </div>

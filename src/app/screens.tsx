@@ -27,10 +27,12 @@ export const screens = {
   contacted: placeholder('Contacted', { hasBack: false }),
   search: placeholder('Search', { hasBack: false }),
   myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
-  settings: placeholder('Settings', { hasBack: false }),
+  settings: screen('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
 
   // Screens opened on top of the tabs.
-  accountDetails: placeholder('Account Details', { hasBack: true }),
+  accountDetails: screen('AccountDetailsPage', () =>
+    import('../features/own-profile/account-details/AccountDetailsPage').then((m) => m.AccountDetailsPage),
+  ),
   changePassword: placeholder('Change Password', { hasBack: true }),
   subscriptions: placeholder('Subscriptions', { hasBack: true }),
   manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { futureProvider, Notifier, notifierProvider, ProviderContainer, provider } from './container';
+import {
+  futureProvider,
+  Notifier,
+  notifierProvider,
+  ProviderContainer,
+  provider,
+  providersResetOnLogout,
+} from './container';
 import { LoadState } from './LoadState';
 
 class Counter extends Notifier<{ count: number }> {
@@ -94,6 +101,46 @@ describe('ProviderContainer', () => {
     c.reset(doubled);
     c.read(counter).increment();
     expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the values derived from a reset provider along, building neither again until used', () => {
+    const builds = vi.fn();
+    const counter = notifierProvider(() => {
+      builds();
+      return new Counter();
+    });
+    const isOdd = provider((ref) => ref.watch(counter).count % 2 === 1);
+    const c = new ProviderContainer();
+    const listener = vi.fn();
+    c.listen(isOdd, listener);
+    c.read(isOdd);
+
+    c.reset(counter);
+
+    expect(c.exists(counter)).toBe(false);
+    expect(c.exists(isOdd)).toBe(false);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    c.dispose();
+    expect(builds).toHaveBeenCalledTimes(1);
+  });
+
+  it('resets at logout exactly the providers declared with resetOnLogout', () => {
+    const memberData = notifierProvider(() => new Counter(), {
+      name: 'test.memberData',
+      resetOnLogout: true,
+    });
+    const deviceData = notifierProvider(() => new Counter(), { name: 'test.deviceData' });
+    const c = new ProviderContainer();
+    c.read(memberData).increment();
+    c.read(deviceData).increment();
+
+    c.resetForLogout();
+
+    expect(c.watch(memberData)).toEqual({ count: 0 });
+    expect(c.watch(deviceData)).toEqual({ count: 1 });
+    expect(providersResetOnLogout()).toContain(memberData);
+    expect(providersResetOnLogout()).not.toContain(deviceData);
   });
 
   it('keeps a one-shot load and its outcome', async () => {

@@ -60,23 +60,52 @@ export interface Provider<T, W = T> {
   readonly observe: (value: T) => Watchable<W> | undefined;
 }
 
+/**
+ * How a provider is declared: its name (for the debug view and errors) and whether logout
+ * discards it. Every provider holding a member's data says `resetOnLogout: true`, so that the
+ * next member on the same device starts from a fresh fetch.
+ */
+export type ProviderOptions = { readonly name: string; readonly resetOnLogout?: boolean };
+
 let anonymous = 0;
-const label = (name: string | undefined) => name ?? `provider#${++anonymous}`;
+
+// Keyed by name so that a module evaluated twice (hot reload) declares its provider once.
+const logoutResets = new Map<string, Provider<unknown, unknown>>();
+
+function declared<T, W>(p: Provider<T, W>, options: string | ProviderOptions | undefined): Provider<T, W> {
+  if (typeof options === 'object' && options.resetOnLogout) markResetOnLogout(p);
+  return p;
+}
+
+function nameOf(options: string | ProviderOptions | undefined): string {
+  const name = typeof options === 'object' ? options.name : options;
+  return name ?? `provider#${++anonymous}`;
+}
+
+/** Has logout discard the provider; what the `resetOnLogout` option does. */
+export function markResetOnLogout<T, W>(p: Provider<T, W>): void {
+  logoutResets.set(p.name, p as Provider<unknown, unknown>);
+}
+
+/** Every provider that logout discards, in the order they were declared. */
+export function providersResetOnLogout(): readonly Provider<unknown, unknown>[] {
+  return [...logoutResets.values()];
+}
 
 /** A provider whose value is a notifier; screens watch the notifier's state. */
 export function notifierProvider<N extends Notifier<S>, S = N['state']>(
   build: (ref: Ref) => N,
-  name?: string,
+  options?: string | ProviderOptions,
 ): Provider<N, S> {
-  return { name: label(name), build, observe: (notifier) => notifier };
+  return declared({ name: nameOf(options), build, observe: (notifier) => notifier }, options);
 }
 
 /**
  * A plain value. When its builder calls `ref.watch`, the value is derived: it is rebuilt
  * whenever a watched value changes.
  */
-export function provider<T>(build: (ref: Ref) => T, name?: string): Provider<T, T> {
-  return { name: label(name), build, observe: () => undefined };
+export function provider<T>(build: (ref: Ref) => T, options?: string | ProviderOptions): Provider<T, T> {
+  return declared({ name: nameOf(options), build, observe: () => undefined }, options);
 }
 
 /** Runs a one-shot asynchronous load and keeps its `LoadState` for the process. */
@@ -103,9 +132,9 @@ export class FutureNotifier<T> extends Notifier<LoadState<T>> {
 /** A one-shot async provider: screens watch its `LoadState`. */
 export function futureProvider<T>(
   load: (ref: Ref) => Promise<T>,
-  name?: string,
+  options?: string | ProviderOptions,
 ): Provider<FutureNotifier<T>, LoadState<T>> {
-  return notifierProvider((ref) => new FutureNotifier(() => load(ref)), name);
+  return notifierProvider((ref) => new FutureNotifier(() => load(ref)), options);
 }
 
 type AnyProvider = Provider<unknown, unknown>;
@@ -132,6 +161,11 @@ class Element {
     this.value = this.#build();
     if (previous instanceof Notifier && previous !== this.value) previous.dispose();
     if (!Object.is(previous, this.value)) this.onChange();
+  }
+
+  /** Whether this value was derived from `key`'s. */
+  dependsOn(key: AnyProvider): boolean {
+    return this.#dependencies.has(key);
   }
 
   teardown(): void {
@@ -197,7 +231,17 @@ export class ProviderContainer implements Ref {
     if (!element) return;
     this.#elements.delete(key);
     element.teardown();
+    // Values derived from this one go with it: rebuilt now, they would build a new `key` at
+    // once (a fresh home notifier fetching right after logout discarded the old one).
+    for (const [other, candidate] of [...this.#elements]) {
+      if (candidate.dependsOn(key)) this.reset(other);
+    }
     this.#notify(key);
+  }
+
+  /** Discards every provider declared with `resetOnLogout`. */
+  resetForLogout(): void {
+    for (const p of providersResetOnLogout()) this.reset(p);
   }
 
   /** Reset followed by a read: a new value at once. */

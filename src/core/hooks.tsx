@@ -46,3 +46,25 @@ export function useListen<T, W>(p: Provider<T, W>, onChange: (next: W, previous:
 }
 
 export type { Ref };
+
+// Values some screen has already opened on; a value seen for the first time fetched when built.
+const openedOnce = new WeakSet<object>();
+
+/**
+ * Fetches again each time a screen opens, for a provider whose value fetches by itself when
+ * built: the first opening of a new value leaves it to that fetch, so it sends one request, not
+ * two. Decided after mounting, so a render React discards cannot count as an opening.
+ */
+export function useRefreshOnOpening<T, W>(p: Provider<T, W>, refresh: (value: T) => unknown): void {
+  const c = useContext(ContainerContext);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  useEffect(() => {
+    const value = c.read(p);
+    if (typeof value === 'object' && value !== null && !openedOnce.has(value)) {
+      openedOnce.add(value);
+      return;
+    }
+    latest.current(value);
+  }, [c, p]);
+}

@@ -385,21 +385,29 @@ describe('getAccountDetails', () => {
     expect(lines).toContain('>>> Profile not registered: Profile not registered yet');
   });
 
+  // None of these says "no profile": each must reach the screen as an error, never as the
+  // create-your-profile prompt.
   it.each([
-    ['status 0 with an object', { status: 0, data: { name: 'x' } }],
-    ['status 1 with a text', { status: 1, data: 'odd' }],
-    ['not JSON at all', '<html>oops</html>'],
-  ])('gives profile_registered false alone on %s', async (_case, body) => {
-    expect(await answering(body).repo.getAccountDetails()).toEqual({ profile_registered: false });
-    expect(lines).toContain('>>> Unknown response format, returning empty');
+    ['a refusal with its message', { status: 0, message: 'Unauthenticated.' }, 'Exception: Unauthenticated.'],
+    [
+      'status 0 with an object',
+      { status: 0, data: { name: 'x' } },
+      'Exception: Failed to load account details',
+    ],
+    ['status 1 with a text', { status: 1, data: 'odd' }, 'AccountDetails: neither'],
+    ['not JSON at all', '<html>oops</html>', 'Exception: Failed to parse response'],
+  ])('fails on %s', async (_case, body, text) => {
+    const error = await answering(body)
+      .repo.getAccountDetails()
+      .catch((e: unknown) => e);
+    expect(String(error)).toContain(text);
   });
 
-  it('gives profile_registered false alone when the answer cannot be decoded', async () => {
+  it('fails when the answer cannot be decoded', async () => {
     const { repo } = setUp(
       () => new Response(new Uint8Array([0x7b, 0xff]), { headers: { 'Content-Type': 'application/json' } }),
     );
-    expect(await repo.getAccountDetails()).toEqual({ profile_registered: false });
-    expect(lines.some((line) => line.startsWith('Error parsing account details: DecodingError'))).toBe(true);
+    await expect(repo.getAccountDetails()).rejects.toThrow();
   });
 
   it('lets a transport failure through', async () => {
@@ -499,6 +507,16 @@ describe('session side effects', () => {
     expect(sent[0]?.body).toContain('"device_id":"dev-1","fcm_token":"fcm-1"');
     expect(lines).toContain('Signup Token saved');
     expect(lines.some((line) => line.startsWith('Email saved'))).toBe(false);
+  });
+
+  it('lets the caller leave the screens after the session is gone and before the resets', async () => {
+    await prefs.setString('token', 'tok-1');
+    const order: string[] = [];
+    const { repo } = setUp();
+    await repo.logout({ resetForLogout: () => order.push('reset') }, () =>
+      order.push(prefs.getString('token') === undefined ? 'leave, logged out' : 'leave, still logged in'),
+    );
+    expect(order).toEqual(['leave, logged out', 'reset']);
   });
 
   it('logs out: removes the session trio in order, keeps the device keys, resets registered notifiers', async () => {

@@ -7,6 +7,7 @@ import { type ProfileUploadOptions, uploadProfile } from './profileSubmission';
 import {
   AccountDetails,
   ChangePasswordAnswer,
+  isNoProfile,
   OtpSendAnswer,
   ResetPasswordAnswer,
   SessionAnswer,
@@ -136,13 +137,19 @@ export class Repo {
    * Ends the session on this device only (the server is not told). The push identifiers stay:
    * they belong to the device, not to the member.
    */
-  async logout(container: Pick<ProviderContainer, 'reset'>): Promise<void> {
+  async logout(
+    container: Pick<ProviderContainer, 'resetForLogout'>,
+    beforeReset?: () => void,
+  ): Promise<void> {
     const prefs = this.client.prefs;
     // Removes before `init` would be dropped, leaving the member logged in.
     await prefs.init();
     await prefs.remove('token');
     await prefs.remove('isLoggedIn');
     await prefs.remove('user_email');
+    // The caller leaves the member's screens here, so that none of them rebuilds a notifier
+    // that is being discarded and fetches with the session already gone.
+    beforeReset?.();
     resetForLogout(container);
   }
 
@@ -152,30 +159,31 @@ export class Repo {
     return SettingsProfile.fromJson(envelope);
   }
 
-  /** Always answers with a boolean `profile_registered`; only a transport failure is raised. */
+  /**
+   * The member's own profile, or `profile_registered` false with the server's text when there is
+   * none yet. Everything else (a refusal, an answer that is not the record) fails, so that the
+   * screens show an error with a retry instead of inviting a second profile.
+   */
   async getAccountDetails(): Promise<AccountDetails> {
     const token = await this.client.getToken();
-    const response = await this.client.getWithHeader(token, 'user/account-details');
-    try {
-      const envelope = await this.client.getResponse(response);
-      debugLog(`>>> Raw API Response: ${redactedLogText(envelope)}`);
-      const details = AccountDetails.fromJson(envelope);
-      if (details.profile_registered) {
-        debugLog('>>> Profile registered details found!');
-        for (const [key, value] of Object.entries(details)) {
-          if (key === 'profile_registered') continue;
-          debugLog(`>>> ${key} => ${isSecretKey(key) ? '<hidden>' : redactedLogText(value)}`);
-        }
-      } else if (details.message !== undefined) {
-        debugLog(`>>> Profile not registered: ${String(details.message)}`);
-      } else {
-        debugLog('>>> Unknown response format, returning empty');
-      }
-      return details;
-    } catch (error) {
-      debugLog(`Error parsing account details: ${String(error)}`);
-      return { profile_registered: false };
+    const envelope = await this.client.getResponse(
+      await this.client.getWithHeader(token, 'user/account-details'),
+    );
+    debugLog(`>>> Raw API Response: ${redactedLogText(envelope)}`);
+    if (!isStatusOne(envelope) && !isNoProfile(envelope)) {
+      throw new AppError(messageOf(envelope) ?? 'Failed to load account details');
     }
+    const details = AccountDetails.fromJson(envelope);
+    if (details.profile_registered) {
+      debugLog('>>> Profile registered details found!');
+      for (const [key, value] of Object.entries(details)) {
+        if (key === 'profile_registered') continue;
+        debugLog(`>>> ${key} => ${isSecretKey(key) ? '<hidden>' : redactedLogText(value)}`);
+      }
+    } else {
+      debugLog(`>>> Profile not registered: ${String(details.message)}`);
+    }
+    return details;
   }
 
   // ---- Discovery ----

@@ -1,4 +1,5 @@
 import {
+  AccountDetails,
   OtpSendAnswer,
   ResetPasswordAnswer,
   SessionAnswer,
@@ -144,6 +145,37 @@ export const fixtures = {
       status: 1,
       data: { user_name: 'Demo Member', user_email: 'demo@example.com', user_phone: '9876543210', ...data },
     });
+  },
+
+  /** The member's own profile as "user/account-details" answers it; `null` members are missing values. */
+  accountDetailsJson(profile: Readonly<Record<string, unknown>> = {}): Record<string, unknown> {
+    return AccountDetails.toJson({
+      profile_registered: true,
+      id: 7,
+      name: 'Anu Priya',
+      gender: 'Female',
+      date: '1998-04-12',
+      phone1: '9876543210',
+      phone2: null,
+      emailid: 'demo@example.com',
+      marital_status: 'Never Married',
+      education: '["B.E.","MBA"]',
+      religion: 'Hindu',
+      father_name: 'Raman',
+      days: 5,
+      months: 9,
+      years: 2031,
+      profile_image_url: '',
+      jadhagam_photo_image_url: null,
+      k1: 'Suriyan, Budhan',
+      ss1: 'Guru',
+      ...profile,
+    });
+  },
+
+  /** The server's answer for a member who has no profile yet. */
+  noProfileJson(message = 'You have not created your profile yet.'): Record<string, unknown> {
+    return AccountDetails.toJson({ profile_registered: false, message });
   },
 
   userProfileJson(profile: Partial<UserProfile> = {}): Record<string, unknown> {

@@ -9,6 +9,7 @@ import {
   SettingsProfile,
   VerifyForgotPasswordModel,
 } from './account';
+import { RecordParseError } from './parse';
 
 describe('VerifyForgotPasswordModel.fromJson', () => {
   it.each([
@@ -145,11 +146,19 @@ describe('ChangePasswordAnswer.fromJson', () => {
 });
 
 describe('AccountDetails.fromJson', () => {
+  it('reads the server text saying there is no profile yet as data', () => {
+    expect(AccountDetails.fromJson({ status: 0, data: 'none yet' })).toEqual({
+      profile_registered: false,
+      message: 'none yet',
+    });
+  });
+
   it.each([
-    ['a list', [1], { profile_registered: false }],
-    ['status 1 with a list', { status: 1, data: [] }, { profile_registered: false }],
-    ['status "0" with a text', { status: '0', data: 'none' }, { profile_registered: false }],
-  ])('has no profile for %s', (_case, json, expected) => {
-    expect(AccountDetails.fromJson(json)).toEqual(expected);
+    ['a list', [1]],
+    ['status 1 with a list', { status: 1, data: [] }],
+    ['status "0" with a text', { status: '0', data: 'none' }],
+    ['status 0 without data', { status: 0, message: 'Unauthenticated.' }],
+  ])('refuses %s rather than taking it for "no profile"', (_case, json) => {
+    expect(() => AccountDetails.fromJson(json)).toThrow(RecordParseError);
   });
 });

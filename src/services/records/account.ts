@@ -7,7 +7,7 @@ import {
   joinedFieldErrors,
   messageOf,
 } from './envelope';
-import { integer, jsonObject, parseRecord } from './parse';
+import { integer, jsonObject, parseRecord, RecordParseError } from './parse';
 
 /**
  * `status` as the server sent it when it is a JSON scalar; anything else counts as absent, which
@@ -241,16 +241,33 @@ export const SettingsProfile = {
 export type AccountDetails = Readonly<Record<string, unknown>> & { readonly profile_registered: boolean };
 
 export const AccountDetails = {
-  /** Never fails: an answer of any other form means no profile. */
+  /**
+   * A profile (status 1 with an object) or the server's text saying there is none (status 0
+   * with a text). Any other answer fails the parse: taken for "no profile", it would invite the
+   * member to create a second one.
+   */
   fromJson(json: unknown): AccountDetails {
-    if (!isJsonObject(json)) return { profile_registered: false };
+    if (!isJsonObject(json)) throw new RecordParseError('AccountDetails: not an object');
     const { data } = json;
     if (isStatusOne(json) && isJsonObject(data)) {
       // Listed first, and kept true even if the record carries a member of the same name.
       const details: Record<string, unknown> = { profile_registered: true, ...data };
       return { ...details, profile_registered: true };
     }
-    if (json.status === 0 && typeof data === 'string') return { profile_registered: false, message: data };
-    return { profile_registered: false };
+    if (isNoProfile(json)) return { profile_registered: false, message: json.data };
+    throw new RecordParseError('AccountDetails: neither a profile nor the text saying there is none');
+  },
+
+  /** The answer the server sends for these details. */
+  toJson(details: AccountDetails): Record<string, unknown> {
+    const { profile_registered, message, ...profile } = details;
+    return profile_registered
+      ? { status: 1, message: 'Account details fetched successfully', data: profile }
+      : { status: 0, message: 'Profile not registered', data: typeof message === 'string' ? message : '' };
   },
 } as const;
+
+/** The server's "no profile yet" answer: status 0 with the text to show. */
+export function isNoProfile(json: Readonly<Record<string, unknown>>): json is { status: 0; data: string } {
+  return json.status === 0 && typeof json.data === 'string';
+}

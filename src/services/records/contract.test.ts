@@ -79,6 +79,10 @@ describe('account answers', () => {
       profile_registered: false,
       message: expect.any(String),
     });
+
+    // A refusal is a failure, never "no profile".
+    await repo.logout({ resetForLogout: () => {} });
+    await expect(repo.getAccountDetails()).rejects.toThrow();
   });
 
   it('forgot password: sent, refused within the minute, and refused for an unknown address', async () => {

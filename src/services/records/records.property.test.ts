@@ -69,11 +69,7 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ],
   ['UserData', UserData.fromJson, fixtures.settingsProfileJson().data],
   ['SettingsProfile', SettingsProfile.fromJson, fixtures.settingsProfileJson()],
-  [
-    'AccountDetails',
-    AccountDetails.fromJson,
-    { status: 1, message: 'ok', data: { id: 3, name: 'Anu', photos: [{ url: 'a.jpg' }] } },
-  ],
+  ['AccountDetails', AccountDetails.fromJson, fixtures.accountDetailsJson({ photos: [{ url: 'a.jpg' }] })],
   ['HomeModel', HomeModel.fromJson, feed],
   ['Data (home)', Data.fromJson, feedData],
   ['BannerData', BannerData.fromJson, feedData.banners],

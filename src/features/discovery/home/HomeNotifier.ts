@@ -4,7 +4,6 @@ import { registerPlanChangeRefresh } from '../../../services/planChanges';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { anyPlanActive, type HomeModel } from '../../../services/records/home';
-import { registerLogoutReset } from '../../../services/session';
 
 export type HomeState = LoadState<HomeModel>;
 
@@ -58,14 +57,15 @@ export class HomeNotifier extends Notifier<HomeState> {
 }
 
 /** The one home notifier; it fetches as soon as something first reads or watches it. */
-export const homeNotifierProvider = notifierProvider((ref) => {
-  const notifier = new HomeNotifier(ref.read(repoProvider));
-  void notifier.getHomeData();
-  return notifier;
-}, 'homeNotifierProvider');
+export const homeNotifierProvider = notifierProvider(
+  (ref) => {
+    const notifier = new HomeNotifier(ref.read(repoProvider));
+    void notifier.getHomeData();
+    return notifier;
+  },
+  { name: 'homeNotifierProvider', resetOnLogout: true },
+);
 
-// The next member must not see this member's plans.
-registerLogoutReset(homeNotifierProvider);
 registerPlanChangeRefresh(homeNotifierProvider);
 
 /**

@@ -3,7 +3,6 @@ import { errorText } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { Data, type MemberDetailModel } from '../../../services/records/member';
-import { registerLogoutReset } from '../../../services/session';
 import { type ContactedNotifier, contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
 
 /** What every member detail page watches. */
@@ -119,10 +118,8 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
 
 export const profileDetailsNotifierProvider = notifierProvider(
   (ref) => new ProfileDetailsNotifier(ref.read(repoProvider), ref.read(contactedNotifierProvider)),
-  'profileDetailsNotifierProvider',
+  { name: 'profileDetailsNotifierProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(profileDetailsNotifierProvider);
 
 /**
  * The state as the page for `profileId` must draw it: loading while the notifier is about

@@ -3,7 +3,6 @@ import { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo, SearchFilters } from '../../../services/Repo';
 import type { UserProfile } from '../../../services/records/member';
-import { registerLogoutReset } from '../../../services/session';
 
 export type SearchState = LoadState<readonly UserProfile[]>;
 
@@ -40,10 +39,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   }
 }
 
-export const searchProvider = notifierProvider(
-  (ref) => new SearchNotifier(ref.read(repoProvider)),
-  'searchProvider',
-);
-
-// Results name other members; the next member to log in must not find them.
-registerLogoutReset(searchProvider);
+export const searchProvider = notifierProvider((ref) => new SearchNotifier(ref.read(repoProvider)), {
+  name: 'searchProvider',
+  resetOnLogout: true,
+});

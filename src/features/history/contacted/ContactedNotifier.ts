@@ -5,7 +5,6 @@ import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { isStatusOne } from '../../../services/records/envelope';
 import { type ContactedModel, withoutDuplicates } from '../../../services/records/history';
-import { registerLogoutReset } from '../../../services/session';
 
 const MARK_REFUSED = 'Failed to mark as contacted';
 const FETCH_FAILED = 'Failed to fetch data';
@@ -77,10 +76,8 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
 
 export const contactedNotifierProvider = notifierProvider(
   (ref) => new ContactedNotifier(ref.read(repoProvider)),
-  'contactedNotifierProvider',
+  { name: 'contactedNotifierProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(contactedNotifierProvider);
 
 /** The ids of the contacted members in the list (empty before any list). */
 export function contactedIdsOf(model: ContactedModel | null): ReadonlySet<number> {
@@ -129,7 +126,5 @@ export class ContactedListNotifier extends Notifier<ContactedListState> {
 
 export const contactedListProvider = notifierProvider(
   (ref) => new ContactedListNotifier(ref.read(repoProvider)),
-  'contactedListProvider',
+  { name: 'contactedListProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(contactedListProvider);

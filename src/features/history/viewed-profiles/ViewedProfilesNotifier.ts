@@ -5,7 +5,6 @@ import { apiClientProvider, repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import type { ViewedProfileModel, ViewedProfilesPage } from '../../../services/records/history';
 import { RecordParseError } from '../../../services/records/parse';
-import { registerLogoutReset } from '../../../services/session';
 
 /** The viewed-profiles list and the member's counts. */
 export interface ViewedProfilesState {
@@ -167,14 +166,15 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
 }
 
 /** The one list; creating it (and every refresh) starts again from page 1. */
-export const viewedProfilesProvider = notifierProvider((ref) => {
-  const client = ref.read(apiClientProvider);
-  const notifier = new ViewedProfilesNotifier(ref.read(repoProvider), () => client.getToken());
-  void notifier.fetchViewedProfiles();
-  return notifier;
-}, 'viewedProfilesProvider');
-
-registerLogoutReset(viewedProfilesProvider);
+export const viewedProfilesProvider = notifierProvider(
+  (ref) => {
+    const client = ref.read(apiClientProvider);
+    const notifier = new ViewedProfilesNotifier(ref.read(repoProvider), () => client.getToken());
+    void notifier.fetchViewedProfiles();
+    return notifier;
+  },
+  { name: 'viewedProfilesProvider', resetOnLogout: true },
+);
 
 /**
  * Tells the server a member's profile is being opened (it spends a credit on a first view),

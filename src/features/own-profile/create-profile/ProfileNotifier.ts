@@ -4,7 +4,6 @@ import type { ProfileUploadOptions } from '../../../services/profileSubmission';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { ProfileSubmitResult } from '../../../services/records/profile';
-import { registerLogoutReset } from '../../../services/session';
 import {
   type ContactDetailsUpdate,
   type FamilyDetailsUpdate,
@@ -76,7 +75,5 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
 
 export const profileNotifierProvider = notifierProvider(
   (ref) => new ProfileNotifier(ref.read(repoProvider)),
-  'profileNotifierProvider',
+  { name: 'profileNotifierProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(profileNotifierProvider);

@@ -3,7 +3,6 @@ import { errorText } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import type { ManualPayment } from '../../../services/records/payment';
-import { registerLogoutReset } from '../../../services/session';
 
 export interface ManualPaymentStateFields {
   readonly isLoading: boolean;
@@ -72,7 +71,5 @@ export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
 
 export const manualPaymentProvider = notifierProvider(
   (ref) => new ManualPaymentNotifier(ref.read(repoProvider)),
-  'manualPaymentProvider',
+  { name: 'manualPaymentProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(manualPaymentProvider);

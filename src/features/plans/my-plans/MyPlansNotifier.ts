@@ -4,7 +4,6 @@ import { ApiClient } from '../../../services/ApiClient';
 import { registerPlanChangeRefresh } from '../../../services/planChanges';
 import { Repo } from '../../../services/Repo';
 import type { MyPlansModel } from '../../../services/records/plan';
-import { registerLogoutReset } from '../../../services/session';
 
 export interface MyPlansStateFields {
   readonly isLoading: boolean;
@@ -67,11 +66,10 @@ export class MyPlansNotifier extends Notifier<MyPlansState> {
 
 export const myPlansRepoProvider = provider(() => new Repo(new ApiClient()), 'myPlansRepoProvider');
 
-export const myPlansProvider = notifierProvider(
-  (ref) => new MyPlansNotifier(ref.read(myPlansRepoProvider)),
-  'myPlansProvider',
-);
+export const myPlansProvider = notifierProvider((ref) => new MyPlansNotifier(ref.read(myPlansRepoProvider)), {
+  name: 'myPlansProvider',
+  resetOnLogout: true,
+});
 
-registerLogoutReset(myPlansProvider);
 // Fetched again in place, so a screen showing the plans keeps them while the new list loads.
 registerPlanChangeRefresh(myPlansProvider, (notifier) => void notifier.fetchMyPlans());

@@ -14,7 +14,6 @@ import { Repo } from '../../../services/Repo';
 import { isStatusOne } from '../../../services/records/envelope';
 import { PaymentResponse, paiseOf, RazorpayOrderModel } from '../../../services/records/payment';
 import { redactedLogText } from '../../../services/redact';
-import { registerLogoutReset } from '../../../services/session';
 import { showToast } from '../../../ui/toast';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 
@@ -204,7 +203,5 @@ export const paymentProvider = notifierProvider(
       onPlanBought: () => refreshAfterPlanChange(container),
       announce: showOutcome,
     }),
-  'paymentProvider',
+  { name: 'paymentProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(paymentProvider);

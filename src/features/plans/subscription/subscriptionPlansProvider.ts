@@ -1,7 +1,6 @@
 import { futureProvider } from '../../../core/container';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
-import { registerLogoutReset } from '../../../services/session';
 
 /**
  * The plans on offer and the member's id and payment method, fetched on first use and kept;
@@ -9,7 +8,5 @@ import { registerLogoutReset } from '../../../services/session';
  */
 export const subscriptionPlansProvider = futureProvider(
   () => new Repo(new ApiClient()).getSubscriptionPlans(),
-  'subscriptionPlansProvider',
+  { name: 'subscriptionPlansProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(subscriptionPlansProvider);

@@ -1,0 +1,72 @@
+import { Notifier, notifierProvider } from '../../../core/container';
+import { LoadState } from '../../../core/LoadState';
+import { debugLog } from '../../../core/log';
+import { repoProvider } from '../../../services/providers';
+import type { AccountDetails, Repo } from '../../../services/Repo';
+import { isSecretKey, redactedLogText } from '../../../services/redact';
+
+export type AccountDetailsState = LoadState<AccountDetails>;
+
+/**
+ * The member's own profile as the server holds it, for the settings menu and the account
+ * screen. A failed load is an error state: only the server's "no profile yet" answer is data
+ * with `profile_registered` false, so a network or server fault never invites a second profile.
+ */
+export class AccountDetailsNotifier extends Notifier<AccountDetailsState> {
+  #running: Promise<void> | undefined;
+  #disposed = false;
+
+  constructor(private readonly repo: Pick<Repo, 'getAccountDetails'>) {
+    super(LoadState.loading());
+  }
+
+  /**
+   * Shows the loading state and fetches again. A call while a fetch runs joins it: the
+   * settings tab and the account screen both ask on opening, and one answer serves both.
+   * Never fails.
+   */
+  fetchAccountDetails(): Promise<void> {
+    if (this.#running) return this.#running;
+    const running = this.#fetch().finally(() => {
+      this.#running = undefined;
+    });
+    this.#running = running;
+    return running;
+  }
+
+  async #fetch(): Promise<void> {
+    this.state = LoadState.loading();
+    let next: AccountDetailsState;
+    try {
+      const details = await this.repo.getAccountDetails();
+      debugLog(`>>> Raw AccountDetails API response: ${redactedLogText(details)}`);
+      if (details.profile_registered) {
+        debugLog('>>> Profile registered, printing fields...');
+        for (const [key, value] of Object.entries(details)) {
+          debugLog(`>>> Field: ${key} => ${isSecretKey(key) ? '<hidden>' : redactedLogText(value)}`);
+        }
+      } else {
+        debugLog('>>> Profile not registered or unknown format');
+      }
+      next = LoadState.data(details);
+    } catch (error) {
+      debugLog(`>>> Exception fetching account details: ${String(error)}`);
+      next = LoadState.error(error);
+    }
+    if (!this.#disposed) this.state = next;
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+  }
+}
+
+/** The one account-details notifier; it fetches as soon as it is first used. */
+export const accountDetailsProvider = notifierProvider(
+  (ref) => {
+    const notifier = new AccountDetailsNotifier(ref.read(repoProvider));
+    void notifier.fetchAccountDetails();
+    return notifier;
+  },
+  { name: 'accountDetailsProvider', resetOnLogout: true },
+);

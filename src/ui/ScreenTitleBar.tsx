@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { BackButton } from './BackButton';
+import { MarqueeWidget } from './MarqueeWidget';
+import { useRunningText } from './useRunningText';
+import './ScreenTitleBar.css';
+
+export interface ScreenTitleBarProps {
+  /** The heading's content: a text, or a placeholder while the title is not known. */
+  title: ReactNode;
+  onBack: () => void;
+}
+
+/** The brand-coloured bar of the settings screens: back arrow and title, then the running text. */
+export function ScreenTitleBar({ title, onBack }: ScreenTitleBarProps) {
+  const runningText = useRunningText();
+  return (
+    <header className="screen-title-bar">
+      <div className="screen-title-bar__row">
+        <BackButton onPress={onBack} />
+        <h1 className="screen-title-bar__title">{title}</h1>
+      </div>
+      <MarqueeWidget text={runningText} height={25} />
+    </header>
+  );
+}
