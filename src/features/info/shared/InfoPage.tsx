@@ -1,20 +1,7 @@
-import { type ReactNode, useId, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../../app/navigation';
-import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { BackButton } from '../../../ui/BackButton';
-import { MarqueeWidget } from '../../../ui/MarqueeWidget';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import './InfoPage.css';
-
-export const DEFAULT_MARQUEE = 'Welcome to Vurevadur Uzi';
-
-/** The running text of the title bar: the stored one when present and not empty, read once. */
-export function useMarqueeText(): string {
-  const [text] = useState(() => {
-    const stored = SharedPreferencesHelper.instance.getString('marquee_text');
-    return stored !== undefined && stored !== '' ? stored : DEFAULT_MARQUEE;
-  });
-  return text;
-}
 
 export interface InfoPageProps {
   title: string;
@@ -24,24 +11,16 @@ export interface InfoPageProps {
 }
 
 /**
- * The frame of the information pages: the back button, the title, the running-text strip
- * under it, and a body that scrolls on its own so the title bar stays in place.
+ * The frame of the information pages: the settings screens' title bar (back arrow, title and
+ * the running text) and a body that scrolls on its own so the title bar stays in place.
  */
 export function InfoPage({ title, isBusy = false, children }: InfoPageProps) {
   const navigator = useNavigator();
-  const marquee = useMarqueeText();
-  const titleId = useId();
   return (
     <main className="info-page">
-      <header className="info-page__bar">
-        <BackButton onPress={() => navigator.close()} />
-        <h1 className="info-page__title" id={titleId}>
-          {title}
-        </h1>
-      </header>
-      <MarqueeWidget text={marquee} height={25} />
+      <ScreenTitleBar title={title} onBack={() => navigator.close()} />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region that may hold no control must take focus, or a keyboard cannot scroll a long text */}
-      <section className="info-page__body" aria-labelledby={titleId} aria-busy={isBusy} tabIndex={0}>
+      <section className="info-page__body" aria-label={title} aria-busy={isBusy} tabIndex={0}>
         {children}
       </section>
     </main>
