@@ -24,17 +24,6 @@ async function logIn(page: Page) {
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  // The pages are reached only through the settings menu. While the settings tab is still the
-  // titled stand-in there is no way in, so the journeys wait for it; any real settings page
-  // runs them (and fails them if it offers no entry).
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
-  await expect(
-    page
-      .getByRole('heading', { name: 'Settings' })
-      .or(page.getByRole('button', { name: 'About' }))
-      .first(),
-  ).toBeVisible();
-  test.skip(await page.locator('.placeholder-screen').isVisible(), 'the settings menu has not arrived yet');
 }
 
 /** Opens an information page from the settings tab and waits for its title. */
