@@ -113,7 +113,8 @@ describe('server text', () => {
         cleanup();
         return [...names].every((name) => ['DIV', 'P', 'BR', 'STRONG', 'EM', 'UL', 'LI'].includes(name));
       }),
-      { numRuns: 300 },
+      // Each run renders into the DOM, so fewer runs than a pure property gets.
+      { numRuns: 80 },
     );
-  });
+  }, 20_000);
 });
