@@ -18,6 +18,12 @@ async function snap(page: Page, name: string) {
 }
 
 async function logIn(page: Page, account: { email: string; password: string }) {
+  // The Home tab prompts a member without a profile to create one; these journeys skip it
+  // whenever it comes up (its own journey is in home.spec.ts).
+  const prompt = page.getByRole('dialog', { name: 'Create your profile' });
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip for now' }).click(), {
+    noWaitAfter: true,
+  });
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(account.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(account.password);

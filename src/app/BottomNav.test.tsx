@@ -1,14 +1,24 @@
-import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../services/testing';
 import { installFakeServer } from '../test/fakeServer';
 import { fixtures } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { BottomNav } from './BottomNav';
 
-const tab = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) =>
+  within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name });
+/** The Home page, known by its quick search. */
+// Its code arrives on demand and it waits for the feed, so it may take longer than a second.
+const homePage = () => screen.findByRole('region', { name: 'Quick search' }, { timeout: 5000 });
+const homeShown = () => screen.queryByRole('region', { name: 'Quick search' });
 
 describe('BottomNav', () => {
+  beforeEach(async () => {
+    await installFakeSession({ token: 'tok-1' });
+    installFakeServer({ 'GET user/home': fixtures.homeJson() });
+  });
+
   it('opens on its initial tab, shown selected', async () => {
     await installFakeSession({ token: 'tok-1', isLoggedIn: true });
     installFakeServer({
@@ -27,12 +37,12 @@ describe('BottomNav', () => {
 
   it('shows only the selected page and moves the selection with a tap', async () => {
     const { user } = renderScreen(<BottomNav initialIndex={0} />);
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(await homePage()).toBeInTheDocument();
 
     await user.click(tab('Search'));
 
     expect(await screen.findByRole('heading', { name: 'Search' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Home' })).not.toBeInTheDocument();
+    expect(homeShown()).not.toBeInTheDocument();
     expect(tab('Search')).toHaveAttribute('aria-current', 'page');
     expect(tab('Search').querySelector('img')).toHaveAttribute('src', '/assets/icons/selected_search.svg');
     expect(tab('Home').querySelector('img')).toHaveAttribute('src', '/assets/icons/home.svg');
@@ -40,7 +50,7 @@ describe('BottomNav', () => {
 
   it.each([-1, 5, 1.5])('falls back to the home tab for an index of %s', async (index) => {
     renderScreen(<BottomNav initialIndex={index} />);
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(await homePage()).toBeInTheDocument();
   });
 
   it('builds a page afresh on each selection: settings fetches again when chosen again', async () => {
@@ -48,6 +58,7 @@ describe('BottomNav', () => {
     const server = installFakeServer({
       'GET user/profile': fixtures.settingsProfileJson(),
       'GET user/account-details': fixtures.accountDetailsJson(),
+      'GET user/home': fixtures.homeJson(),
     });
     const { user } = renderScreen(<BottomNav initialIndex={0} />);
     expect(tab('Home').querySelector('img')).toHaveAttribute('src', '/assets/icons/selected_home.svg');

@@ -59,7 +59,9 @@ export function useNavigator(): Navigator {
 }
 
 /** The dialog service: show a dialog over the current screen, ask whether one is open, close it. */
-export function useDialogs(): Pick<NavigationController, 'showDialog' | 'isDialogOpen' | 'closeDialog'> {
+export type DialogService = Pick<NavigationController, 'showDialog' | 'isDialogOpen' | 'closeDialog'>;
+
+export function useDialogs(): DialogService {
   return useController();
 }
 

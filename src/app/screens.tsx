@@ -23,7 +23,7 @@ export const screens = {
   bottomNav: screen('BottomNav', () => import('./BottomNav').then((m) => m.BottomNav)),
 
   // The five tab pages, drawn inside BottomNav.
-  home: placeholder('Home', { hasBack: false }),
+  home: screen('Home', () => import('../features/discovery/home/Home').then((m) => m.Home)),
   contacted: placeholder('Contacted', { hasBack: false }),
   search: placeholder('Search', { hasBack: false }),
   myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),

@@ -15,6 +15,7 @@ import {
   ViewedProfilesModel,
   type ViewedProfilesPage,
 } from '../services/records/history';
+import type { Data as HomeData } from '../services/records/home';
 import {
   AboutModel,
   ContactUsModel,
@@ -103,6 +104,34 @@ function memberData(data: Partial<MemberData>): MemberData {
  * A notifier test's fake repository hands on `Record.fromJson(fixture)`.
  */
 export const fixtures = {
+  /**
+   * A home feed answer: by default a member with a registered profile, no plan and empty lists
+   * (nothing to prompt for); `data` replaces members of the feed's data.
+   */
+  homeJson(data: Partial<Record<keyof HomeData, unknown>> = {}): Record<string, unknown> {
+    return {
+      status: 1,
+      message: 'Home data fetched',
+      data: {
+        suggestions: [],
+        recently_joined_members: [],
+        testimonial: [],
+        religion: [],
+        caste: [],
+        banners: { original: { banners: [] } },
+        plans: [],
+        is_profile_registered: true,
+        marquee: [],
+        gender: 'Male',
+        select_religion: 'Hindu',
+        select_caste: 'Iyer',
+        profile_photo: null,
+        heroscope: true,
+        contact_details_show: true,
+        ...data,
+      },
+    };
+  },
   sessionJson(answer: Partial<SessionAnswer> = {}): Record<string, unknown> {
     return SessionAnswer.toJson({
       status: 1,

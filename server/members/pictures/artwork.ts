@@ -63,8 +63,9 @@ export interface BannerText {
 export function bannerSvg({ title, subtitle, from, to }: BannerText, index: number): string {
   const hearts = [0, 1, 2]
     .map((i) => {
-      const x = 860 + i * 90;
-      const y = 120 + ((i + index) % 2) * 120;
+      // Kept inside the middle 920 units that a phone's banner slot shows uncropped.
+      const x = 180 + i * 360;
+      const y = 360 + ((i + index) % 2) * 40;
       const s = 1 + i * 0.3;
       return `<path transform="translate(${x} ${y}) scale(${s})" d="M0 12 C0 -4 24 -4 24 12 C24 -4 48 -4 48 12 C48 30 24 44 24 50 C24 44 0 30 0 12Z" fill="#FFFFFF" fill-opacity="0.55"/>`;
     })
@@ -73,8 +74,8 @@ export function bannerSvg({ title, subtitle, from, to }: BannerText, index: numb
     `<defs><linearGradient id="g${index}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
     `<rect width="1200" height="500" rx="40" fill="url(#g${index})"/>`,
     hearts,
-    `<text x="80" y="230" font-size="64" font-weight="700" font-family="sans-serif" fill="#FFFFFF">${escapeXml(title)}</text>`,
-    `<text x="80" y="310" font-size="34" font-family="sans-serif" fill="#FFFFFF">${escapeXml(subtitle)}</text>`,
+    `<text x="600" y="230" text-anchor="middle" font-size="64" font-weight="700" font-family="sans-serif" fill="#FFFFFF">${escapeXml(title)}</text>`,
+    `<text x="600" y="310" text-anchor="middle" font-size="34" font-family="sans-serif" fill="#FFFFFF">${escapeXml(subtitle)}</text>`,
   ].join('');
   return svg(1200, 500, body, title);
 }

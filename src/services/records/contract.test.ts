@@ -184,6 +184,14 @@ describe('the home feed', () => {
     expect(home.data.religion.length).toBeGreaterThan(0);
     expect(home.data.banners.banners.length).toBeGreaterThan(0);
     expect(home.data.plans.some((plan) => plan.is_active_currently)).toBe(true);
+    // The quick search's fixed fields and the header photo.
+    expect(home.data).toMatchObject({
+      is_profile_registered: true,
+      gender: expect.any(String),
+      select_religion: expect.any(String),
+      select_caste: expect.any(String),
+      profile_photo: expect.stringMatching(/^https?:\/\//),
+    });
   });
 });
 

@@ -18,6 +18,7 @@ describe('Data', () => {
       gender: null,
       select_caste: null,
       select_religion: null,
+      profile_photo: null,
       heroscope: true,
       contact_details_show: true,
     });
@@ -160,7 +161,7 @@ describe('HomeModel', () => {
       is_active_currently: true,
     });
     expect(data).toMatchObject({ is_profile_registered: true, contact_details_show: false, gender: 'Male' });
-    expect(data).not.toHaveProperty('profile_photo');
+    expect(data.profile_photo).toBe('https://img.example/me.jpg');
   });
 
   it('keeps only data, and an absent data takes every default', () => {

@@ -76,6 +76,8 @@ export interface Data {
   readonly gender: string | null;
   readonly select_caste: string | null;
   readonly select_religion: string | null;
+  /** The member's own photo address, for the home header. */
+  readonly profile_photo: string | null;
   /** Whether horoscope charts are shown anywhere in the app. */
   readonly heroscope: boolean;
   /** Whether contact details may be shown at all. */
@@ -189,6 +191,7 @@ const dataSchema = v.pipe(
     gender: textOrNone(),
     select_caste: textOrNone(),
     select_religion: textOrNone(),
+    profile_photo: textOrNone(),
     heroscope: flag(true),
     contact_details_show: flag(true),
   }),
@@ -206,6 +209,7 @@ const dataSchema = v.pipe(
       gender: json.gender,
       select_caste: json.select_caste,
       select_religion: json.select_religion,
+      profile_photo: json.profile_photo,
       heroscope: json.heroscope,
       contact_details_show: json.contact_details_show,
     }),

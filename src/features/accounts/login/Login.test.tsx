@@ -11,7 +11,8 @@ import { Login } from './Login';
 import { loginNotifierProvider } from './LoginNotifier';
 
 const accepted = fixtures.sessionJson({ token: 'tok-9' });
-const login = (answer: Answer = accepted) => installFakeServer({ 'POST user/login': answer });
+const login = (answer: Answer = accepted) =>
+  installFakeServer({ 'POST user/login': answer, 'GET user/home': fixtures.homeJson() });
 
 async function fillIn(user: ReturnType<typeof renderScreen>['user'], email: string, password: string) {
   if (email) await user.type(screen.getByLabelText('Enter Email or Login Id'), email);
@@ -77,14 +78,14 @@ describe('Login screen', () => {
     });
 
     it('sends the trimmed texts, stores the session and puts the main tabs in its place', async () => {
-      const { bodies } = login();
+      const server = login();
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, '  demo@example.com ', ' Demo@12345  ');
 
       await user.click(screen.getByRole('button', { name: 'Login' }));
 
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
-      expect(bodies()).toEqual([
+      expect(server.requestsOf('POST user/login').map((request) => request.body)).toEqual([
         { email: 'demo@example.com', password: 'Demo@12345', device_id: null, fcm_token: null },
       ]);
       expect(prefs.getString('token')).toBe('tok-9');
@@ -103,30 +104,30 @@ describe('Login screen', () => {
     });
 
     it('submits when Enter is pressed in the password field', async () => {
-      const { fetch } = login();
+      const server = login();
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'Demo@12345{Enter}');
 
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(server.requestsOf('POST user/login')).toHaveLength(1);
     });
 
     it('ignores further presses while the request runs', async () => {
       let answer: (reply: Record<string, unknown>) => void = () => {};
-      const { fetch } = login(() => new Promise((resolve) => (answer = resolve)));
+      const server = login(() => new Promise((resolve) => (answer = resolve)));
       const { user, stack } = renderScreen(<Login />);
       await fillIn(user, 'demo@example.com', 'Demo@12345');
       const button = screen.getByRole('button', { name: 'Login' });
 
       await user.click(button);
-      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(server.requestsOf('POST user/login')).toHaveLength(1));
       expect(screen.getByRole('button', { name: 'Loading' })).toHaveAttribute('aria-busy', 'true');
       await user.click(screen.getByRole('button', { name: 'Loading' }));
       await user.type(screen.getByLabelText('Enter Password'), '{Enter}');
 
       answer(accepted);
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(server.requestsOf('POST user/login')).toHaveLength(1);
     });
   });
 

@@ -9,7 +9,8 @@ import { renderScreen } from '../../../test/renderScreen';
 import { Signup } from './Signup';
 
 const registered = fixtures.sessionJson({ message: 'Registered', token: 'tok-new' });
-const register = (answer: Answer = registered) => installFakeServer({ 'POST user/register': answer });
+const register = (answer: Answer = registered) =>
+  installFakeServer({ 'POST user/register': answer, 'GET user/home': fixtures.homeJson() });
 
 const HINTS = {
   name: 'Enter Name',
@@ -91,13 +92,13 @@ describe('Signup screen', () => {
       ['a correctly spelt mail service', { email: 'Asha.K@Gmail.com' }],
       ['a phone number of 10 characters with a space', { phone: '98765 4321' }],
     ])('accepts %s', async (_case, change) => {
-      const { fetch } = register();
+      const server = register();
       const { user } = renderScreen(<Signup />);
       await fillIn(user, { ...VALID, ...change });
 
       await pressSignUp(user);
 
-      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(server.requestsOf('POST user/register')).toHaveLength(1));
     });
 
     it('takes no more than 10 characters of phone number', async () => {
@@ -136,7 +137,7 @@ describe('Signup screen', () => {
 
   describe('registering', () => {
     it('sends the trimmed texts and restarts at the main tabs', async () => {
-      const { bodies } = register();
+      const server = register();
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, {
         name: ' Asha Devi ',
@@ -148,7 +149,7 @@ describe('Signup screen', () => {
       await pressSignUp(user);
 
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
-      expect(bodies()).toEqual([
+      expect(server.requestsOf('POST user/register').map((request) => request.body)).toEqual([
         {
           name: 'Asha Devi',
           phone: '9876543210',
@@ -162,13 +163,13 @@ describe('Signup screen', () => {
     });
 
     it('stays when the server accepts without a token', async () => {
-      const { fetch } = register(fixtures.sessionJson({ message: 'Registered', token: undefined }));
+      const server = register(fixtures.sessionJson({ message: 'Registered', token: undefined }));
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
       await pressSignUp(user);
 
-      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(server.requestsOf('POST user/register')).toHaveLength(1));
       await waitFor(() =>
         expect(screen.getByRole('button', { name: 'SignUp' })).not.toHaveAttribute('aria-busy'),
       );
@@ -178,28 +179,28 @@ describe('Signup screen', () => {
 
     it('ignores further presses while the request runs', async () => {
       let answer: (reply: Record<string, unknown>) => void = () => {};
-      const { fetch } = register(() => new Promise((resolve) => (answer = resolve)));
+      const server = register(() => new Promise((resolve) => (answer = resolve)));
       const { user, stack } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
       await pressSignUp(user);
-      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(server.requestsOf('POST user/register')).toHaveLength(1));
       await user.click(screen.getByRole('button', { name: 'Loading' }));
       await user.type(screen.getByLabelText(HINTS.password), '{Enter}');
 
       answer(registered);
       await waitFor(() => expect(stack()).toEqual(['BottomNav']));
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(server.requestsOf('POST user/register')).toHaveLength(1);
     });
 
     it('submits when Enter is pressed in a field', async () => {
-      const { fetch } = register();
+      const server = register();
       const { user } = renderScreen(<Signup />);
       await fillIn(user, VALID);
 
       await user.type(screen.getByLabelText(HINTS.password), '{Enter}');
 
-      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(server.requestsOf('POST user/register')).toHaveLength(1));
     });
 
     it.each<[string, Answer, string]>([

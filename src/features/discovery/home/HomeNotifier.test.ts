@@ -185,3 +185,19 @@ describe('providers', () => {
     expect(getHomeData).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('HomeNotifier.claimBuildFetch', () => {
+  it('gives the fetch of the build to one screen only, and not once a newer fetch started', async () => {
+    const { repo } = deferredRepo();
+    const built = new HomeNotifier(repo);
+    built.startBuildFetch();
+    expect(built.claimBuildFetch()).toBe(true);
+    expect(built.claimBuildFetch()).toBe(false);
+
+    const refetched = new HomeNotifier(repo);
+    refetched.startBuildFetch();
+    void refetched.getHomeData();
+    expect(refetched.claimBuildFetch()).toBe(false);
+    expect(new HomeNotifier(repo).claimBuildFetch()).toBe(false);
+  });
+});

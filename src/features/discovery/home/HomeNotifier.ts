@@ -15,6 +15,8 @@ export class HomeNotifier extends Notifier<HomeState> {
   #requests = 0;
   #latest: Promise<void> = Promise.resolve();
   #disposed = false;
+  /** The fetch the provider started when it built this notifier, until a visit takes it. */
+  #unclaimedBuildFetch: number | null = null;
 
   constructor(private readonly repo: Pick<Repo, 'getHomeData'>) {
     super(LoadState.loading());
@@ -29,6 +31,23 @@ export class HomeNotifier extends Notifier<HomeState> {
     const request = ++this.#requests;
     this.#latest = this.#fetch(request);
     return this.#settled();
+  }
+
+  /** The first fetch, started as the notifier is built; a screen may take it as its own. */
+  startBuildFetch(): void {
+    void this.getHomeData();
+    this.#unclaimedBuildFetch = this.#requests;
+  }
+
+  /**
+   * True once, for the first screen that asks while the build's fetch is still the latest: that
+   * screen need not fetch again. The Home tab fetches on every visit, and the first visit is
+   * usually what built the notifier.
+   */
+  claimBuildFetch(): boolean {
+    const isLatest = this.#unclaimedBuildFetch === this.#requests;
+    this.#unclaimedBuildFetch = null;
+    return isLatest;
   }
 
   async #fetch(request: number): Promise<void> {
@@ -60,7 +79,7 @@ export class HomeNotifier extends Notifier<HomeState> {
 export const homeNotifierProvider = notifierProvider(
   (ref) => {
     const notifier = new HomeNotifier(ref.read(repoProvider));
-    void notifier.getHomeData();
+    notifier.startBuildFetch();
     return notifier;
   },
   { name: 'homeNotifierProvider', resetOnLogout: true },

@@ -183,15 +183,15 @@ export function Carousel({
         })}
       </div>
       {indicators && (
-        <div className="carousel-indicators">
+        // The bars only show where the strip is: a bar 6 points across is no touch target, and
+        // the strip itself moves by swipe and by the arrow keys.
+        <div className="carousel-indicators" aria-hidden="true">
           {slides.slice(0, count).map((slide) => (
-            <button
+            <span
               key={slide}
-              type="button"
               className="carousel-indicator"
-              aria-label={`Show ${slideLabel(slide)}`}
-              aria-current={slide === index ? 'true' : undefined}
-              onClick={() => goTo(slide)}
+              data-label={slideLabel(slide)}
+              data-current={slide === index ? '' : undefined}
             />
           ))}
         </div>

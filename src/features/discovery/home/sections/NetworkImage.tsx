@@ -68,7 +68,11 @@ export function NetworkImage({
         />
       )}
       {phase === 'failed' && !avatar && (
-        <span className="network-image-fallback" role="img" aria-label={alt}>
+        // A decorative picture (no alt) keeps its fallback out of the accessibility tree too.
+        <span
+          className="network-image-fallback"
+          {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
+        >
           {fallback}
         </span>
       )}

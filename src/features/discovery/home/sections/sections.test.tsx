@@ -26,10 +26,7 @@ const profile = (id: number, extra: Record<string, unknown> = {}): Profile => ({
 
 /** Which slide the bar indicators mark as current ("Banner 3 of 3"). */
 const currentBar = () =>
-  screen
-    .getAllByRole('button', { name: /^Show / })
-    .find((bar) => bar.getAttribute('aria-current') === 'true')
-    ?.getAttribute('aria-label');
+  document.querySelector('.carousel-indicator[data-current]')?.getAttribute('data-label');
 
 function stubReducedMotion(reduced: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -76,8 +73,8 @@ describe('FullWidthSlider', () => {
   });
 
   it.each([
-    [3, 'Show Banner 3 of 3'],
-    [4, 'Show Banner 1 of 4'],
+    [3, 'Banner 3 of 3'],
+    [4, 'Banner 1 of 4'],
   ])('with %i banners starts on banner 5000 mod n', (n, bar) => {
     render(
       <FullWidthSlider banners={Array.from({ length: n }, (_, i) => `https://img.example/b${i}.jpg`)} />,
@@ -88,18 +85,18 @@ describe('FullWidthSlider', () => {
   it('moves on every 3 seconds, from the last banner on to the first', () => {
     render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg']} />);
     tick(2999);
-    expect(currentBar()).toBe('Show Banner 3 of 3');
+    expect(currentBar()).toBe('Banner 3 of 3');
     tick(1);
-    expect(currentBar()).toBe('Show Banner 1 of 3');
+    expect(currentBar()).toBe('Banner 1 of 3');
     tick(3000);
-    expect(currentBar()).toBe('Show Banner 2 of 3');
+    expect(currentBar()).toBe('Banner 2 of 3');
   });
 
   it('stands still under reduced motion', () => {
     stubReducedMotion(true);
     render(<FullWidthSlider banners={['a.jpg', 'b.jpg']} />);
     tick(10_000);
-    expect(currentBar()).toBe('Show Banner 1 of 2');
+    expect(currentBar()).toBe('Banner 1 of 2');
   });
 
   it('pauses while scrolled out of view and while the page is hidden', () => {
@@ -107,52 +104,55 @@ describe('FullWidthSlider', () => {
     render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
     intersect(false);
     tick(9000);
-    expect(currentBar()).toBe('Show Banner 1 of 4');
+    expect(currentBar()).toBe('Banner 1 of 4');
     intersect(true);
     tick(3000);
-    expect(currentBar()).toBe('Show Banner 2 of 4');
+    expect(currentBar()).toBe('Banner 2 of 4');
 
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     act(() => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     tick(9000);
-    expect(currentBar()).toBe('Show Banner 2 of 4');
+    expect(currentBar()).toBe('Banner 2 of 4');
     visibility.mockReturnValue('visible');
     act(() => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     tick(3000);
-    expect(currentBar()).toBe('Show Banner 3 of 4');
+    expect(currentBar()).toBe('Banner 3 of 4');
   });
 
   it('holds still while focus is inside it, and starts afresh on a new list', () => {
     const { rerender } = render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
-    const bar = screen.getByRole('button', { name: 'Show Banner 2 of 4' });
+    const bar = screen
+      .getByRole('region', { name: 'Banners' })
+      .querySelector('.carousel-strip') as HTMLElement;
     act(() => bar.focus());
     tick(9000);
-    expect(currentBar()).toBe('Show Banner 1 of 4');
+    expect(currentBar()).toBe('Banner 1 of 4');
     act(() => bar.blur());
     tick(3000);
-    expect(currentBar()).toBe('Show Banner 2 of 4');
+    expect(currentBar()).toBe('Banner 2 of 4');
 
     tick(1500);
     rerender(<FullWidthSlider banners={['x.jpg', 'y.jpg', 'z.jpg']} />);
-    expect(currentBar()).toBe('Show Banner 3 of 3');
+    expect(currentBar()).toBe('Banner 3 of 3');
     tick(1500);
-    expect(currentBar()).toBe('Show Banner 3 of 3');
+    expect(currentBar()).toBe('Banner 3 of 3');
     tick(1500);
-    expect(currentBar()).toBe('Show Banner 1 of 3');
+    expect(currentBar()).toBe('Banner 1 of 3');
   });
 
-  it('moves by its bars and by the arrow keys, and shows an error icon for a failed banner', () => {
+  it('moves by the arrow keys, and shows an error icon for a failed banner', () => {
     render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Show Banner 3 of 4' }));
-    expect(currentBar()).toBe('Show Banner 3 of 4');
     const slides = screen.getByRole('region', { name: 'Banners' });
     const strip = slides.querySelector('.carousel-strip') as HTMLElement;
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    expect(currentBar()).toBe('Banner 3 of 4');
     fireEvent.keyDown(strip, { key: 'ArrowLeft' });
-    expect(currentBar()).toBe('Show Banner 2 of 4');
+    expect(currentBar()).toBe('Banner 2 of 4');
 
     const banner = within(screen.getByRole('group', { name: 'Banner 1 of 4' })).getByRole('presentation');
     expect(banner).toHaveAttribute('loading', 'lazy');

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
+
+const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
+const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
+const FEED_FAILED = 'The home page could not be loaded. Check the connection and try again.';
+
+const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const quickSearch = (page: Page) => page.getByRole('region', { name: 'Quick search' });
+const profilePrompt = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: 'Creating your profile helps us' });
+const purchasePopup = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: 'Purchase a plan to unlock full access' });
+
+async function logIn(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(mainTabs(page)).toBeVisible();
+}
+
+test.describe('home', () => {
+  test('the demo member sees the feed: banners, running text, suggestions and recent members', async ({
+    page,
+  }) => {
+    await logIn(page, DEMO);
+
+    await expect(quickSearch(page)).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Banners' }).getByRole('group').first()).toBeVisible();
+    await expect(page.getByText(/find your perfect match today!/).first()).toBeVisible();
+    const suggestions = page.getByRole('region', { name: 'Suggestions' });
+    await expect(suggestions.getByRole('button').first()).toBeVisible();
+    const recent = page.getByRole('region', { name: 'Recently Joined Members' });
+    await expect(recent.getByRole('button')).toHaveCount(6);
+    await expect(recent.getByRole('button').first()).toContainText('Years Old');
+    // A member with a profile is never prompted to create one.
+    await expect(profilePrompt(page)).toHaveCount(0);
+    await expectAccessible(page, 'home');
+
+    // The photo in the header opens Settings on top of the tabs.
+    await page.getByRole('main').getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('[data-screen]')).toHaveCount(2);
+  });
+
+  test('the quick search asks for both ages, then opens the members list', async ({ page }) => {
+    await logIn(page, DEMO);
+    const search = quickSearch(page);
+    await search.getByRole('combobox', { name: 'Start Age' }).selectOption('25');
+    await search.getByRole('button', { name: 'Search' }).click();
+    await expect(search.getByRole('alert')).toHaveText('Please select both Age to search');
+    await expectAccessible(page, 'home with the age message');
+
+    await search.getByRole('combobox', { name: 'End Age' }).selectOption('35');
+    await expect(search.getByRole('alert')).toHaveCount(0);
+    const searched = page.waitForRequest((request) => request.url().includes('/api/V1/user/search?'));
+    await search.getByRole('button', { name: 'Search' }).click();
+    const query = new URL((await searched).url()).searchParams;
+    expect(Object.fromEntries(query)).toMatchObject({ from_age: '25', to_age: '35', with_photo: '1' });
+    await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+  });
+
+  test('a member without a profile is prompted once per visit of the Home tab', async ({ page }) => {
+    await logIn(page, NO_PROFILE);
+    await expect(profilePrompt(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expectAccessible(page, 'create-profile prompt');
+    await profilePrompt(page).getByRole('button', { name: 'Skip for now' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(quickSearch(page)).toBeVisible();
+
+    // Another tab and back is a new visit: the prompt comes again, and leads to the wizard.
+    await mainTabs(page).getByRole('button', { name: 'Search' }).click();
+    await mainTabs(page).getByRole('button', { name: 'Home' }).click();
+    await expect(profilePrompt(page)).toBeVisible();
+    await profilePrompt(page).getByRole('button', { name: 'Create Profile' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+  });
+
+  test('a member without a plan who taps a member is offered the plans', async ({ page }) => {
+    await logIn(page, NO_PLAN);
+    const viewed: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/user/view-profile'))
+        viewed.push(request.url());
+    });
+    await page.getByRole('region', { name: 'Suggestions' }).getByRole('button').first().click();
+    await expect(purchasePopup(page)).toBeVisible();
+    await expectAccessible(page, 'purchase pop-up');
+
+    // The dimmed area does not close it; "Show Plans" opens the plans, back returns without it.
+    await page.mouse.click(10, 10);
+    await expect(purchasePopup(page)).toBeVisible();
+    await purchasePopup(page).getByRole('button', { name: 'Show Plans' }).click();
+    await expect(page.getByRole('heading', { name: 'Subscriptions' })).toBeVisible();
+    await page.goBack();
+    await expect(quickSearch(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(viewed).toEqual([]);
+  });
+});
+
+test.describe('home when the feed fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: a short error with a retry, which loads the feed`, async ({ page }) => {
+      const injected = await injectFault(page, '**/api/V1/user/home', fault);
+      await logIn(page, DEMO);
+      await injected.settle();
+
+      await expect(page.getByRole('alert')).toContainText(FEED_FAILED);
+      await expectAccessible(page, `home after ${fault.name}`);
+      await injected.remove();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(quickSearch(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+});

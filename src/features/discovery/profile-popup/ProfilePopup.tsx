@@ -1,0 +1,41 @@
+import { useNavigator } from '../../../app/navigation';
+import type { ProfilePopupController } from './ProfilePopupController';
+import './ProfilePopup.css';
+
+export interface ProfilePopupProps {
+  controller: ProfilePopupController;
+  onClose: () => void;
+}
+
+/** The create-profile prompt: create one now (the wizard opens) or skip it for this visit. */
+export function ProfilePopup({ controller, onClose }: ProfilePopupProps) {
+  const navigator = useNavigator();
+  return (
+    <div className="profile-popup">
+      <p className="profile-popup__text">
+        Creating your profile helps us
+        <br />
+        personalize your experience or skip
+        <br />
+        and set it up later
+      </p>
+      <button
+        type="button"
+        className="profile-popup__create"
+        // The prompt is the whole dialog: its first action takes the focus.
+        // biome-ignore lint/a11y/noAutofocus: focus moves into the dialog that just opened
+        autoFocus
+        onClick={() => {
+          controller.chooseToCreate();
+          onClose();
+          navigator.open('createProfile');
+        }}
+      >
+        Create Profile
+      </button>
+      <button type="button" className="profile-popup__skip" onClick={onClose}>
+        Skip for now
+      </button>
+    </div>
+  );
+}
