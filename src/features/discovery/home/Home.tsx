@@ -10,6 +10,7 @@ import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelp
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { PushPermissionPrompt } from '../../../ui/PushPermissionPrompt';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showToast } from '../../../ui/toast';
 import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
@@ -137,6 +138,7 @@ export function Home() {
   return (
     <main className="home">
       <HomeHeader photo={data?.profile_photo ?? null} onPhotoPress={() => navigator.open('settings')} />
+      <PushPermissionPrompt />
       {homeState.kind === 'loading' && <HomeSkeleton />}
       {homeState.kind === 'error' && (
         <div className="home-failure" role="alert">
