@@ -138,7 +138,6 @@ export function Home() {
   return (
     <main className="home">
       <HomeHeader photo={data?.profile_photo ?? null} onPhotoPress={() => navigator.open('settings')} />
-      <PushPermissionPrompt />
       {homeState.kind === 'loading' && <HomeSkeleton />}
       {homeState.kind === 'error' && (
         <div className="home-failure" role="alert">
@@ -156,6 +155,7 @@ export function Home() {
           <div className="home-marquee">
             <MarqueeWidget text={runningText} />
           </div>
+          <PushPermissionPrompt />
           <QuickSearch data={data} />
           <div className="home-sections">
             <Suggestion suggestions={data.suggestions} homeState={homeState} onMemberTap={onMemberTap} />
