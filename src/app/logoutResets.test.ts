@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { providersResetOnLogout } from '../core/container';
 // Every module that declares a provider holding a member's data. A new one is added here, and
 // its provider's name to the list below.
+import '../features/accounts/change-password/ChangePasswordNotifier';
 import '../features/discovery/home/HomeNotifier';
 import '../features/discovery/member-detail/ProfileDetailsNotifier';
 import '../features/discovery/search/SearchNotifier';
@@ -24,6 +25,7 @@ describe('logout', () => {
     ).toEqual(
       [
         'accountDetailsProvider',
+        'changePasswordProvider',
         'contactedListProvider',
         'contactedNotifierProvider',
         'homeNotifierProvider',

@@ -33,7 +33,9 @@ export const screens = {
   accountDetails: screen('AccountDetailsPage', () =>
     import('../features/own-profile/account-details/AccountDetailsPage').then((m) => m.AccountDetailsPage),
   ),
-  changePassword: placeholder('Change Password', { hasBack: true }),
+  changePassword: screen('ChangePasswordPage', () =>
+    import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  ),
   subscriptions: placeholder('Subscriptions', { hasBack: true }),
   manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
   viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),

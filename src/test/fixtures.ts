@@ -1,5 +1,6 @@
 import {
   AccountDetails,
+  ChangePasswordAnswer,
   OtpSendAnswer,
   ResetPasswordAnswer,
   SessionAnswer,
@@ -166,6 +167,15 @@ export const fixtures = {
       refusal
         ? { model: undefined, message: refusal.message }
         : { model: { message: 'Password reset successfully' }, message: 'Password reset successfully' },
+    );
+  },
+
+  /** A changed password, or the refusal `answer` describes (`isSuccess` false unless given). */
+  passwordChangedJson(answer?: Partial<ChangePasswordAnswer>): Record<string, unknown> {
+    return ChangePasswordAnswer.toJson(
+      answer
+        ? { isSuccess: false, message: undefined, fieldErrors: undefined, ...answer }
+        : { isSuccess: true, message: 'Password changed successfully', fieldErrors: undefined },
     );
   },
 

@@ -93,7 +93,7 @@ describe('Settings', () => {
     ['My Account', 'AccountDetailsPage'],
     ['My Plans', 'My Plans'],
     ['Subscriptions', 'Subscriptions'],
-    ['Change Password', 'Change Password'],
+    ['Change Password', 'ChangePasswordPage'],
     ['Viewed Profiles', 'Viewed Profiles'],
     ['Services', 'Services'],
     ['Contact Us', 'ContactUS'],

@@ -133,9 +133,22 @@ describe('ChangePasswordAnswer.fromJson', () => {
         errors: { old_password: ['Wrong.', 'Really.'], new_password: 'Too short.' },
       }),
     ).toEqual({
+      isSuccess: false,
       message: undefined,
       fieldErrors: { old_password: 'Wrong., Really.', new_password: 'Too short.' },
     });
+  });
+
+  // Only status 1 without `errors` counts, whatever the message says.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['status 1', { status: 1, message: 'Password changed successfully' }, true],
+    ['status 1.0', { status: 1.0 }, true],
+    ['status 0 with a plain message', { status: 0, message: 'Old password is incorrect' }, false],
+    ['no status', { message: 'Password changed successfully' }, false],
+    ['status "1"', { status: '1', message: 'Password changed successfully' }, false],
+    ['status 1 with errors', { status: 1, errors: { new_password: ['Too short.'] } }, false],
+  ])('success: %s', (_name, json, isSuccess) => {
+    expect(ChangePasswordAnswer.fromJson(json).isSuccess).toBe(isSuccess);
   });
 
   it('has no field errors without an errors object', () => {

@@ -169,8 +169,14 @@ export const ResetPasswordAnswer = {
 
 // ---- Change password ----
 
-/** The answer of "user/change-password"; its `status` is not consulted. */
+/**
+ * The answer of "user/change-password". Only `isSuccess` says the password was changed: a
+ * refusal's message need not carry any tell-tale word ("Old password is incorrect"), and an
+ * answer the client could not decode arrives as a status-0 envelope of its own.
+ */
 export interface ChangePasswordAnswer {
+  /** `status` 1 with no `errors` object. */
+  readonly isSuccess: boolean;
   readonly message: string | undefined;
   /** Each field of `errors` with its messages joined by ", "; none without an `errors` object. */
   readonly fieldErrors: Readonly<Record<string, string>> | undefined;
@@ -179,14 +185,19 @@ export interface ChangePasswordAnswer {
 export const ChangePasswordAnswer = {
   fromJson(json: unknown): ChangePasswordAnswer {
     const envelope = Envelope.fromJson(json);
-    return { message: messageOf(envelope), fieldErrors: joinedFieldErrors(envelope) };
+    const fieldErrors = joinedFieldErrors(envelope);
+    return {
+      isSuccess: isStatusOne(envelope) && fieldErrors === undefined,
+      message: messageOf(envelope),
+      fieldErrors,
+    };
   },
 
   toJson(answer: ChangePasswordAnswer): Record<string, unknown> {
     const errors = answer.fieldErrors
       ? Object.fromEntries(Object.entries(answer.fieldErrors).map(([field, text]) => [field, [text]]))
       : undefined;
-    return present({ message: answer.message, errors });
+    return present({ status: answer.isSuccess ? 1 : 0, message: answer.message, errors });
   },
 } as const;
 

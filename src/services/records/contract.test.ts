@@ -129,9 +129,14 @@ describe('account answers', () => {
     await repo.login(DEMO.email, DEMO_PASSWORD);
     const refused = await repo.changePassword('Changed99', 'Changed99', 'not-the-password');
     expect(refused.fieldErrors).toEqual({ old_password: expect.any(String) });
+    expect(refused.isSuccess).toBe(false);
 
     const changed = await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD);
-    expect(changed).toEqual({ message: 'Password changed successfully', fieldErrors: undefined });
+    expect(changed).toEqual({
+      isSuccess: true,
+      message: 'Password changed successfully',
+      fieldErrors: undefined,
+    });
   });
 });
 

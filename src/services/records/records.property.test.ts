@@ -107,7 +107,13 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
 ];
 
 describe('every record parses any document or refuses it with a parse error', () => {
-  it.each(RECORDS)('%s', (name, fromJson, example) => {
-    checkFromJson(name, fromJson, { example });
-  });
+  // Ten thousand documents take a fraction of a second alone, but several seconds on a machine
+  // busy with other suites; the time limit is not what these tests check.
+  it.each(RECORDS)(
+    '%s',
+    (name, fromJson, example) => {
+      checkFromJson(name, fromJson, { example });
+    },
+    30_000,
+  );
 });
