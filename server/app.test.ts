@@ -191,6 +191,23 @@ describe('security headers of the app', () => {
     );
     expect(policy).toContain("img-src 'self' data: blob: https://api.example.com https://cdn.example.com;");
     expect(policy).toContain("connect-src 'self' https://api.example.com;");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("frame-src 'self';");
+  });
+
+  it('admits the hosted checkout only in a build that uses it', () => {
+    const script = 'https://checkout.pay.example/v1/checkout.js';
+    const hosted = contentSecurityPolicy(
+      pageOriginsFrom({ VITE_CHECKOUT: 'hosted', VITE_CHECKOUT_SCRIPT_URL: script }),
+    );
+    expect(hosted).toContain("script-src 'self' https://checkout.pay.example;");
+    expect(hosted).toContain("frame-src 'self' https://checkout.pay.example;");
+    // The address alone admits nothing: the stand-in build loads no outside script.
+    const standIn = contentSecurityPolicy(pageOriginsFrom({ VITE_CHECKOUT_SCRIPT_URL: script }));
+    expect(standIn).not.toContain('pay.example');
+    expect(() =>
+      pageOriginsFrom({ VITE_CHECKOUT: 'hosted', VITE_CHECKOUT_SCRIPT_URL: 'http://x.example/c.js' }),
+    ).toThrow(/https/);
   });
 });
 

@@ -135,7 +135,8 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     return file ? fileResponse(file, UPLOAD_HEADERS) : notFound(c);
   });
 
-  if (ctx.clientDir) clientRoutes(app, ctx.clientDir, ctx.pageOrigins ?? { connect: [], images: [] });
+  if (ctx.clientDir)
+    clientRoutes(app, ctx.clientDir, ctx.pageOrigins ?? { connect: [], images: [], checkout: [] });
   app.notFound(notFound);
   return app;
 }

@@ -1,5 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
+import { checkoutScriptOrigin } from '../src/platform/checkout/settings';
 import type { AppEnv } from './context';
 import { chooseEncoding } from './static';
 
@@ -43,6 +44,11 @@ export interface PageOrigins {
   connect: readonly string[];
   /** Where pictures come from (the API's uploads, the default avatar). */
   images: readonly string[];
+  /**
+   * The hosted payment checkout's origin, whose script and frame the page loads; only in a
+   * build that uses the hosted checkout (the development stand-in loads nothing from elsewhere).
+   */
+  checkout: readonly string[];
 }
 
 /** The origin of an absolute address; a relative one (the same origin) or a malformed one gives none. */
@@ -61,15 +67,18 @@ const unique = (list: (string | undefined)[]) => [
 
 /**
  * The origins named by the build settings the client was built with (VITE_API_BASE_URL,
- * VITE_PROFILE_REGISTRATION_URL, VITE_DEFAULT_AVATAR_URL); the pictures of members come from
- * the API's server too.
+ * VITE_PROFILE_REGISTRATION_URL, VITE_DEFAULT_AVATAR_URL, and VITE_CHECKOUT with
+ * VITE_CHECKOUT_SCRIPT_URL); the pictures of members come from the API's server too. A
+ * checkout setting the client's build would refuse stops the server too.
  */
 export function pageOriginsFrom(env: Readonly<Record<string, string | undefined>>): PageOrigins {
   const api = originOf(env.VITE_API_BASE_URL);
   const upload = originOf(env.VITE_PROFILE_REGISTRATION_URL);
+  const checkout = checkoutScriptOrigin(env);
   return {
-    connect: unique([api, upload]),
-    images: unique([api, upload, originOf(env.VITE_DEFAULT_AVATAR_URL)]),
+    connect: unique([api, upload, checkout]),
+    images: unique([api, upload, originOf(env.VITE_DEFAULT_AVATAR_URL), checkout]),
+    checkout: unique([checkout]),
   };
 }
 
@@ -81,11 +90,12 @@ export function pageOriginsFrom(env: Readonly<Record<string, string | undefined>
 export function contentSecurityPolicy(origins: PageOrigins): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...origins.checkout],
     ['style-src', "'self'"],
     ['img-src', "'self'", 'data:', 'blob:', ...origins.images],
     ['font-src', "'self'"],
     ['connect-src', "'self'", ...origins.connect],
+    ['frame-src', "'self'", ...origins.checkout],
     ['manifest-src', "'self'"],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],

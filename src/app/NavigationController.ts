@@ -87,6 +87,16 @@ export class NavigationController {
     if (this.#snapshot.stack.length > 1) this.#setStack(this.#snapshot.stack.slice(0, -1));
   }
 
+  /**
+   * Closes one screen wherever it is on the stack, leaving those above and below it in place;
+   * the only screen is never closed.
+   */
+  closeScreen(key: number): void {
+    const { stack } = this.#snapshot;
+    if (stack.length > 1 && stack.some((entry) => entry.key === key))
+      this.#setStack(stack.filter((entry) => entry.key !== key));
+  }
+
   isOpen(key: number): boolean {
     return this.#snapshot.stack.some((entry) => entry.key === key);
   }

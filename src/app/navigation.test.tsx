@@ -69,9 +69,21 @@ describe('NavigationController', () => {
     expect(names(c)).toEqual(expected);
   });
 
+  it('closes one screen by its key, keeping the one opened over it', () => {
+    const c = new NavigationController(<A />, resolve);
+    c.open(<B />);
+    const b = c.top.key;
+    c.open(<C />);
+    c.closeScreen(b);
+    expect(names(c)).toEqual(['A', 'C']);
+    c.closeScreen(b);
+    expect(names(c)).toEqual(['A', 'C']);
+  });
+
   it('never closes the only screen', () => {
     const c = new NavigationController(<A />, resolve);
     c.close();
+    c.closeScreen(c.top.key);
     expect(names(c)).toEqual(['A']);
     expect(c.systemBack()).toBe(false);
   });

@@ -82,6 +82,17 @@ export function useIsOpen(): () => boolean {
 }
 
 /**
+ * A function closing the calling screen itself, even when another screen has been opened over
+ * it since: a late result (a verified payment) closes the screen it belongs to, not whatever
+ * is on top by then.
+ */
+export function useCloseSelf(): () => void {
+  const controller = useController();
+  const key = useContext(ScreenKeyContext);
+  return useCallback(() => controller.closeScreen(key), [controller, key]);
+}
+
+/**
  * A function telling whether the calling screen is the one shown. Covered screens stay mounted
  * and keep listening, so a screen that navigates on a shared notifier's change asks this first.
  */

@@ -12,6 +12,7 @@ export const routes = {
   '/home': () => screenElement('bottomNav', { initialIndex: 0 }),
   '/signup': () => screenElement('signup'),
   '/forgotPassword': () => screenElement('forgotPassword'),
+  '/createProfile': () => screenElement('createProfile'),
 } satisfies Record<string, () => ReactElement>;
 
 export type RouteName = keyof typeof routes;

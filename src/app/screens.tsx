@@ -26,7 +26,9 @@ export const screens = {
   home: screen('Home', () => import('../features/discovery/home/Home').then((m) => m.Home)),
   contacted: placeholder('Contacted', { hasBack: false }),
   search: placeholder('Search', { hasBack: false }),
-  myPlans: placeholder<{ fromSettings: boolean }>('My Plans', { hasBack: false }),
+  myPlans: screen('MyPlansPage', () =>
+    import('../features/plans/my-plans/MyPlansPage').then((m) => m.MyPlansPage),
+  ),
   settings: screen('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
 
   // Screens opened on top of the tabs.
@@ -36,12 +38,18 @@ export const screens = {
   changePassword: screen('ChangePasswordPage', () =>
     import('../features/accounts/change-password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
   ),
-  subscriptions: placeholder('Subscriptions', { hasBack: true }),
-  manualPayment: placeholder<{ planId: number }>('Manual Payment', { hasBack: true }),
+  subscriptions: screen('SubscriptionsPage', () =>
+    import('../features/plans/subscription/SubscriptionsPage').then((m) => m.SubscriptionsPage),
+  ),
+  manualPayment: screen('ManualPaymentPage', () =>
+    import('../features/plans/manual-payment/ManualPaymentPage').then((m) => m.ManualPaymentPage),
+  ),
   viewedProfiles: placeholder('Viewed Profiles', { hasBack: true }),
   members: placeholder('Members', { hasBack: true }),
   memberDetail: placeholder<{ profileId: number }>('Member Details', { hasBack: true }),
-  createProfile: placeholder('Create Profile', { hasBack: true }),
+  createProfile: screen('CreateProfilePage', () =>
+    import('../features/own-profile/create-profile/CreateProfilePage').then((m) => m.CreateProfilePage),
+  ),
   services: screen('Services', () => import('../features/info/services/Services').then((m) => m.Services)),
   contactUs: screen('ContactUS', () =>
     import('../features/info/contact-us/ContactUS').then((m) => m.ContactUS),

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ageOn, type CalendarDate, calendarDateOf, formatCalendarDate, parseCalendarDate } from './dates';
+import {
+  ageOn,
+  type CalendarDate,
+  calendarDateOf,
+  daysBetween,
+  formatCalendarDate,
+  parseCalendarDate,
+} from './dates';
 
 const day = (year: number, month: number, d: number): CalendarDate => ({ year, month, day: d });
 
@@ -48,5 +55,15 @@ describe('formatCalendarDate and calendarDateOf', () => {
 
   it('takes the local day of a moment', () => {
     expect(calendarDateOf(new Date(2025, 0, 31, 23, 59))).toEqual(day(2025, 1, 31));
+  });
+});
+
+describe('daysBetween', () => {
+  it.each<[CalendarDate, CalendarDate, number]>([
+    [day(2024, 2, 28), day(2024, 3, 1), 2],
+    [day(2025, 3, 29), day(2025, 3, 31), 2],
+    [day(2025, 1, 1), day(2024, 12, 31), -1],
+  ])('from %j to %j', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
   });
 });

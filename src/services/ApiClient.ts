@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { debugLog, logText } from '../core/log';
 import { chooseCharset, decodeBody } from './decodeBody';
-import { type Envelope, failureEnvelope, isJsonObject } from './records/envelope';
+import { type Envelope, failureEnvelope, isJsonObject, unreadableAnswerEnvelope } from './records/envelope';
 import { bodyHoldsSecret, holdsSecret } from './redact';
 import { SharedPreferencesHelper } from './SharedPreferencesHelper';
 
@@ -147,9 +147,9 @@ export class ApiClient {
     }
     const isSecret = isJson ? holdsSecret(parsed) : bodyHoldsSecret(text);
     if (!isSecret) debugLog(`Response: ${text}`);
-    if (!isJson) return failureEnvelope('Failed to parse response');
+    if (!isJson) return unreadableAnswerEnvelope('Failed to parse response');
     if (isJsonObject(parsed)) return parsed;
-    return failureEnvelope('Invalid response format');
+    return unreadableAnswerEnvelope('Invalid response format');
   }
 
   #url(path: string): URL {

@@ -14,13 +14,14 @@ import {
   SettingsProfile,
   VerifyForgotPasswordModel,
 } from './records/account';
-import { type Envelope, isJsonObject, isStatusOne, messageOf } from './records/envelope';
+import { type Envelope, isJsonObject, isStatusOne, isUnreadableAnswer, messageOf } from './records/envelope';
 import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
 import { HomeModel } from './records/home';
 import { AboutModel, ServicesModel } from './records/info';
 import { MemberDetailModel, SearchModel } from './records/member';
 import { ManualPayment } from './records/payment';
 import { MyPlansModel, SubscriptionModel } from './records/plan';
+import { PlanetModel } from './records/planet';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
 import { resetForLogout } from './session';
@@ -318,8 +319,12 @@ export class Repo {
     return this._getStringList('dhishais');
   }
 
-  async getPlanets(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/planet'));
+  /** The planet list when the server answered with success; none otherwise. */
+  async getPlanets(): Promise<PlanetModel | null> {
+    const envelope = await this.client.getResponse(await this.client.get('user/planet'));
+    return isStatusOne(envelope)
+      ? PlanetModel.fromJson({ status: envelope.status, data: envelope.data })
+      : null;
   }
 
   /** The `data` object of the siblings answer (its `sibling_boy` list feeds both count drop-downs). */
@@ -345,9 +350,14 @@ export class Repo {
     return SubscriptionModel.fromJson(await this.client.getResponse(await this.client.get('user/all-plans')));
   }
 
-  /** The member's plans; none when the server refuses (the caller keeps what it showed). */
+  /**
+   * The member's plans; none when the server refuses (the caller keeps what it showed). An
+   * answer that cannot be read is a failure, not a refusal: taking it for "no plans" would tell
+   * a paying member they have none.
+   */
   async getMyPlans(): Promise<MyPlansModel | undefined> {
     const envelope = await this.client.getResponse(await this.client.get('user/my-plans'));
+    if (isUnreadableAnswer(envelope)) throw new Error(messageOf(envelope));
     return isStatusOne(envelope) ? MyPlansModel.fromJson(envelope) : undefined;
   }
 

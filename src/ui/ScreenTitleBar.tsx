@@ -8,15 +8,17 @@ export interface ScreenTitleBarProps {
   /** The heading's content: a text, or a placeholder while the title is not known. */
   title: ReactNode;
   onBack: () => void;
+  /** What the arrow does, for screen readers; "Back" unless the screen says more. */
+  backLabel?: string;
 }
 
 /** The brand-coloured bar of the settings screens: back arrow and title, then the running text. */
-export function ScreenTitleBar({ title, onBack }: ScreenTitleBarProps) {
+export function ScreenTitleBar({ title, onBack, backLabel }: ScreenTitleBarProps) {
   const runningText = useRunningText();
   return (
     <header className="screen-title-bar">
       <div className="screen-title-bar__row">
-        <BackButton onPress={onBack} />
+        <BackButton onPress={onBack} label={backLabel} />
         <h1 className="screen-title-bar__title">{title}</h1>
       </div>
       <MarqueeWidget text={runningText} height={25} />

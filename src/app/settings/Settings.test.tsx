@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
 import { homeFeedJson } from '../../services/records/homeExamples';
+import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../services/records/planExamples';
 import type { SharedPreferencesHelper } from '../../services/SharedPreferencesHelper';
 import { installFakeSession } from '../../services/testing';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
@@ -18,6 +19,9 @@ const serve = (routes: { profile?: Answer; details?: Answer } = {}) =>
     'GET user/account-details': routes.details ?? fixtures.accountDetailsJson(),
     // The account screen reads the horoscope switch from the feed.
     'GET user/home': homeFeedJson(),
+    // The plan screens fetch as they open.
+    'GET user/my-plans': MY_PLANS_JSON,
+    'GET user/all-plans': SUBSCRIPTION_JSON,
   });
 
 const menu = () => screen.findByRole('list');
@@ -91,8 +95,8 @@ describe('Settings', () => {
 
   it.each([
     ['My Account', 'AccountDetailsPage'],
-    ['My Plans', 'My Plans'],
-    ['Subscriptions', 'Subscriptions'],
+    ['My Plans', 'MyPlansPage'],
+    ['Subscriptions', 'SubscriptionsPage'],
     ['Change Password', 'ChangePasswordPage'],
     ['Viewed Profiles', 'Viewed Profiles'],
     ['Services', 'Services'],

@@ -81,6 +81,17 @@ export class BrowserImagePlatform implements ImagePlatform {
     };
   }
 
+  restore(file: { readonly blob: Blob; readonly name: string }): EncodedPhoto {
+    return {
+      blob: file.blob,
+      name: file.name,
+      previewUrl: URL.createObjectURL(file.blob),
+      width: 0,
+      height: 0,
+      wasReduced: false,
+    };
+  }
+
   release(photo: EncodedPhoto): void {
     URL.revokeObjectURL(photo.previewUrl);
   }

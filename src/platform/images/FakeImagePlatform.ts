@@ -87,6 +87,13 @@ export class FakeImagePlatform implements ImagePlatform {
     };
   }
 
+  restore(file: { readonly blob: Blob; readonly name: string }): EncodedPhoto {
+    this.#urls += 1;
+    const previewUrl = `blob:fake-photo/${this.#urls}`;
+    this.#live.add(previewUrl);
+    return { blob: file.blob, name: file.name, previewUrl, width: 0, height: 0, wasReduced: false };
+  }
+
   release(photo: EncodedPhoto): void {
     this.released.push(photo);
     this.#live.delete(photo.previewUrl);

@@ -117,6 +117,26 @@ describe('PhotoSlots lifecycle', () => {
     expect(slots.get(1)).toBeDefined();
   });
 
+  it('shows a kept photo again with a fresh preview, once, and releases it like any other', async () => {
+    const first = setUp();
+    const photo = await placed(first.slots, first.images, 3);
+    first.slots.releaseAll();
+    expect(first.images.livePreviewUrls).toEqual([]);
+
+    // The next visit of the wizard: new slots, the picture the profile kept.
+    const { images, slots } = setUp();
+    slots.restore(3, { blob: photo.blob, name: photo.name });
+    const shown = slots.get(3);
+    expect(shown).toMatchObject({ blob: photo.blob, name: photo.name });
+    slots.restore(3, { blob: photo.blob, name: photo.name });
+    expect(slots.get(3)).toBe(shown);
+    slots.restore(1, undefined);
+    expect(slots.get(1)).toBeUndefined();
+    expect(images.livePreviewUrls).toHaveLength(1);
+    slots.releaseAll();
+    expect(images.livePreviewUrls).toEqual([]);
+  });
+
   it('gives the photos by upload field name', async () => {
     const { images, slots } = setUp();
     const profile = await placed(slots, images, 1);

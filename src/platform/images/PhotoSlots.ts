@@ -84,6 +84,15 @@ export class PhotoSlots {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /**
+   * Shows a photo the profile kept from an earlier visit (its preview was released when that
+   * wizard ended); a slot already showing that very picture is left alone.
+   */
+  restore(slot: SlotNumber, file: { readonly blob: Blob; readonly name: string } | undefined): void {
+    if (file === undefined || this.get(slot)?.blob === file.blob) return;
+    this.set(slot, this.#platform.restore(file));
+  }
+
   /** Empties the slot and gives up a pick under way for it. */
   clear(slot: SlotNumber): void {
     this.#pending.get(slot)?.abort();

@@ -21,7 +21,25 @@ export {
 } from './PhotoSlots';
 export type { EncodedPhoto, ImagePlatform, PickedPhoto, PickImageOptions, ReencodeOptions } from './types';
 
+import { provider } from '../../core/container';
 import { BrowserImagePlatform } from './BrowserImagePlatform';
+import type { ImagePlatform } from './types';
 
 /** The app's image platform; tests hand their code a `FakeImagePlatform` instead. */
 export const imagePlatform = new BrowserImagePlatform();
+
+let installed: ImagePlatform = imagePlatform;
+
+/**
+ * Puts another platform behind `imagePlatformProvider` for containers built from now on (a
+ * `FakeImagePlatform` in screen tests); answers how to put the previous one back.
+ */
+export function installImagePlatform(platform: ImagePlatform): () => void {
+  const previous = installed;
+  installed = platform;
+  return () => {
+    installed = previous;
+  };
+}
+
+export const imagePlatformProvider = provider<ImagePlatform>(() => installed, 'imagePlatformProvider');

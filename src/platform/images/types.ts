@@ -44,6 +44,11 @@ export interface ImagePlatform {
    * Rejects with `UndecodableImageError` when the file is not a picture the device can read.
    */
   reencodeToJpeg(file: Blob, options: ReencodeOptions): Promise<EncodedPhoto>;
+  /**
+   * A photo encoded before (kept by the profile after its preview was released) with a fresh
+   * preview, to show it again.
+   */
+  restore(file: { readonly blob: Blob; readonly name: string }): EncodedPhoto;
   /** Frees the photo's preview URL; the photo must not be shown afterwards. */
   release(photo: EncodedPhoto): void;
 }

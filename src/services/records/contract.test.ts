@@ -200,6 +200,17 @@ describe('the home feed', () => {
   });
 });
 
+describe('the planet list', () => {
+  it('reads as a PlanetModel holding the planets a chart cell can take', async () => {
+    const answer = await repo.login(NO_PLAN.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(NO_PLAN.email, 'NewSecret9'))).toBe(true);
+    const planets = await repo.getPlanets();
+    expect(planets?.status).toBe(1);
+    expect(planets?.data.length).toBe(9);
+    expect(planets?.data.every((name) => name.length > 0)).toBe(true);
+  });
+});
+
 describe('search, member detail and the contact history', () => {
   /** Logs the demo member (who holds a plan that shows contacts) in, whatever ran before. */
   const asDemo = async (): Promise<string> => {
@@ -307,7 +318,6 @@ describe('answers still read as the envelope', () => {
   // These operations get their records with their screens; until then their answers must at
   // least be the success form the callers test for.
   it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
-    ['user/planet', (r) => r.getPlanets()],
     ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
     ['user/terms-and-conditions', (r) => r.getTerms(prefs.getString('token') ?? '')],
   ])('%s', async (_path, call) => {

@@ -30,6 +30,23 @@ export function failureEnvelope(message: string): Envelope {
   return { status: 0, message };
 }
 
+const unreadable = new WeakSet<Envelope>();
+
+/**
+ * The failure envelope for an answer that came but could not be read (not JSON, or JSON that is
+ * no object): unlike a refusal of the server, it says nothing about the member's data.
+ */
+export function unreadableAnswerEnvelope(message: string): Envelope {
+  const envelope = failureEnvelope(message);
+  unreadable.add(envelope);
+  return envelope;
+}
+
+/** Whether the client made this envelope for an answer it could not read. */
+export function isUnreadableAnswer(envelope: Envelope): boolean {
+  return unreadable.has(envelope);
+}
+
 /** `status` is the number 1 (1.0 too); the text "1" is not. */
 export function isStatusOne(envelope: Pick<Envelope, 'status'>): boolean {
   return typeof envelope.status === 'number' && envelope.status === 1;

@@ -27,6 +27,18 @@ describe('plan operations', () => {
   });
 
   it.each([
+    [new Response('<h1>Internal Server Error</h1>', { status: 500 }), 'Failed to parse response'],
+    [jsonResponse(['status', 1]), 'Invalid response format'],
+  ])(
+    'fail my plans on an answer that cannot be read, rather than taking it for no plans',
+    async (response, text) => {
+      const fetch = vi.fn(async () => response);
+      const repo = new Repo(new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }));
+      await expect(repo.getMyPlans()).rejects.toThrow(text);
+    },
+  );
+
+  it.each([
     [{ status: 0, message: 'Plan not found' }, 'Exception: Plan not found'],
     [{ status: 0 }, 'Exception: Failed to fetch payment details'],
   ])('fail the payment details of a refusal with its message', async (answer, text) => {

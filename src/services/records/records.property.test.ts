@@ -48,6 +48,7 @@ import { Data as MemberData, MemberDetailModel, SearchModel, User, UserProfile }
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
 import { MyPlansModel, SubscriptionModel } from './plan';
 import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
+import { PlanetModel } from './planet';
 
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
@@ -93,6 +94,7 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['Pagination', Pagination.fromJson, (servicesJson.data as Record<string, unknown>).pagination],
   ['Links', Links.fromJson, (servicesJson.data as Record<string, unknown>).links],
   ['TermsModel', TermsModel.fromJson, fixtures.termsJson()],
+  ['PlanetModel', PlanetModel.fromJson, { status: 1, data: ['Sun', 'Moon', 'Rahu'] }],
   ['UserProfile', UserProfile.fromJson, fixtures.userProfileJson()],
   ['SearchModel', SearchModel.fromJson, fixtures.searchJson([{}, { age: null, photo_url: null }])],
   ['MemberDetailModel', MemberDetailModel.fromJson, fixtures.memberDetailJson()],

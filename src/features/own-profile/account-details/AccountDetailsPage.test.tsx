@@ -84,7 +84,7 @@ describe('AccountDetailsPage', () => {
       'You haven’t created your profile yet.Create Now!',
     );
     await user.click(screen.getByRole('button', { name: 'Create Profile' }));
-    expect(stack()).toEqual(['AccountDetailsPage', 'Create Profile']);
+    expect(stack()).toEqual(['AccountDetailsPage', 'CreateProfilePage']);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyPlansModel } from '../../../services/records/plan';
 import { MY_PLAN_JSON, MY_PLANS_JSON } from '../../../services/records/planExamples';
 import { MyPlansState } from './MyPlansNotifier';
-import { daysLeft, myPlanCard, myPlansView, parseDay, todayHere } from './myPlanCard';
+import { daysLeft, myPlanCard, myPlansView } from './myPlanCard';
 
 const TODAY = { year: 2025, month: 1, day: 15 };
 function cardOf(changes: Record<string, unknown>) {
@@ -69,21 +69,11 @@ describe('myPlanCard', () => {
   });
 });
 
-describe('calendar days', () => {
-  it('reads a day as that day, not as UTC midnight', () => {
-    expect(parseDay('2025-03-01')).toEqual({ year: 2025, month: 3, day: 1 });
-    expect(parseDay('2025-03-01 00:00:00')).toEqual({ year: 2025, month: 3, day: 1 });
-    expect(parseDay('2023-02-29')).toBeUndefined();
-    expect(parseDay('01-03-2025')).toBeUndefined();
-  });
-
-  it('counts across a month end, a leap day and a change of clocks', () => {
+describe('daysLeft', () => {
+  it('counts across a month end, a leap day and a change of clocks, and stops at 0', () => {
     expect(daysLeft({ year: 2024, month: 3, day: 1 }, { year: 2024, month: 2, day: 28 })).toBe(3);
     expect(daysLeft({ year: 2025, month: 3, day: 31 }, { year: 2025, month: 3, day: 29 })).toBe(3);
-  });
-
-  it("takes today from the member's clock", () => {
-    expect(todayHere(new Date(2025, 0, 31, 23, 59))).toEqual({ year: 2025, month: 1, day: 31 });
+    expect(daysLeft({ year: 2025, month: 1, day: 1 }, { year: 2025, month: 3, day: 29 })).toBe(0);
   });
 });
 

@@ -1,43 +1,13 @@
+import { type CalendarDate, calendarDateOf, daysBetween, parseCalendarDate } from '../../../core/dates';
 import { type MyPlan, MyPlansModel, textForm } from '../../../services/records/plan';
 import type { MyPlansState } from './MyPlansNotifier';
 
 // The texts of the my-plans screen as pure functions of the records, so that the screen and
 // its tests read them from one place.
 
-/** A calendar day, free of time zones. */
-export interface CalendarDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
-/** Today where the member is. */
-export function todayHere(moment: Date = new Date()): CalendarDay {
-  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
-}
-
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
-/**
- * Reads "YYYY-MM-DD" as that day wherever the member is. `Date` would read it as midnight UTC,
- * which is the day before west of UTC.
- */
-export function parseDay(text: string | undefined): CalendarDay | undefined {
-  const match = text === undefined ? null : ISO_DAY.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
-  return { year, month, day };
-}
-
-function dayNumber(day: CalendarDay): number {
-  return Date.UTC(day.year, day.month - 1, day.day) / 86_400_000;
-}
-
 /** Days left of a plan ending on `end`, today included; 0 once it has ended. */
-export function daysLeft(end: CalendarDay, today: CalendarDay): number {
-  return Math.max(0, dayNumber(end) - dayNumber(today) + 1);
+export function daysLeft(end: CalendarDate, today: CalendarDate): number {
+  return Math.max(0, daysBetween(today, end) + 1);
 }
 
 const NONE = '-';
@@ -64,9 +34,9 @@ export interface MyPlanCard {
  * One plan's card. The remaining days are the server's; when it sends none, they are counted
  * from the end date by calendar days.
  */
-export function myPlanCard(plan: MyPlan, today: CalendarDay = todayHere()): MyPlanCard {
-  const end = parseDay(plan.endDate);
-  const remaining = textForm(plan.remainingDays) ?? (end === undefined ? NONE : String(daysLeft(end, today)));
+export function myPlanCard(plan: MyPlan, today: CalendarDate = calendarDateOf()): MyPlanCard {
+  const end = parseCalendarDate(plan.endDate);
+  const remaining = textForm(plan.remainingDays) ?? (end === null ? NONE : String(daysLeft(end, today)));
   const rows: MyPlanRow[] = [
     { label: 'Purchase Amount:', value: `₹${plan.totalAmount}` },
     { label: 'Total Days:', value: shown(plan.totalDays) },
@@ -99,7 +69,7 @@ export type MyPlansView =
       readonly cards: readonly MyPlanCard[];
     };
 
-export function myPlansView(state: MyPlansState, today: CalendarDay = todayHere()): MyPlansView {
+export function myPlansView(state: MyPlansState, today: CalendarDate = calendarDateOf()): MyPlansView {
   if (state.isLoading) return { kind: 'loading' };
   if (state.error !== undefined) return { kind: 'error', message: `Error: ${state.error}` };
   const model = state.data;

@@ -39,10 +39,10 @@ describe('plan card texts', () => {
   });
 
   it.each([
-    ['Gold and Silver', 'assets/images/silver.png'],
-    ['GOLD', 'assets/images/gold.png'],
-    ['Unlimited', 'assets/images/gold.png'],
-    ['Basic', 'assets/images/silver.png'],
+    ['Gold and Silver', 'assets/images/silver.svg'],
+    ['GOLD', 'assets/images/gold.svg'],
+    ['Unlimited', 'assets/images/gold.svg'],
+    ['Basic', 'assets/images/silver.svg'],
   ])('falls back for %j on %s', (name, picture) => {
     expect(fallbackPicture(name)).toBe(picture);
   });
@@ -50,9 +50,9 @@ describe('plan card texts', () => {
   it('uses the plan picture unless its address is empty', () => {
     expect(planPicture({ ...plan, image_url: 'https://x.example/gold.png' })).toEqual({
       src: 'https://x.example/gold.png',
-      fallback: 'assets/images/gold.png',
+      fallback: 'assets/images/gold.svg',
     });
-    expect(planPicture({ ...plan, image_url: '' }).src).toBe('assets/images/gold.png');
+    expect(planPicture({ ...plan, image_url: '' }).src).toBe('assets/images/gold.svg');
   });
 });
 

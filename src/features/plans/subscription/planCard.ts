@@ -24,8 +24,8 @@ export function creditsText(plan: Plan): string {
   return `${plan.no_of_contact} Profile Views`;
 }
 
-export const SILVER_PICTURE = 'assets/images/silver.png';
-export const GOLD_PICTURE = 'assets/images/gold.png';
+export const SILVER_PICTURE = 'assets/images/silver.svg';
+export const GOLD_PICTURE = 'assets/images/gold.svg';
 
 /** The picture a plan falls back on, by its name; silver is looked for first. */
 export function fallbackPicture(name: string): string {

@@ -7,7 +7,8 @@ import {
   dashaParts,
   dashaText,
   readBirthDateText,
-} from './calendarDate';
+  yearsBefore,
+} from './dates';
 
 describe('calendar dates', () => {
   it('writes and reads the birth date as DD-MM-YYYY', () => {
@@ -39,6 +40,16 @@ describe('calendar dates', () => {
   it('steps back whole days across month and year ends', () => {
     expect(addDays({ year: 2026, month: 1, day: 1 }, -1)).toEqual({ year: 2025, month: 12, day: 31 });
     expect(addDays({ year: 2024, month: 3, day: 1 }, -1)).toEqual({ year: 2024, month: 2, day: 29 });
+  });
+
+  it.each([
+    [{ year: 2026, month: 12, day: 20 }, 21, { year: 2005, month: 12, day: 20 }],
+    [{ year: 2024, month: 2, day: 29 }, 18, { year: 2006, month: 2, day: 28 }],
+    [{ year: 2024, month: 2, day: 29 }, 4, { year: 2020, month: 2, day: 29 }],
+  ])('the same day %j, %i years back, is %j and is old enough', (today, years, expected) => {
+    const date = yearsBefore(today, years);
+    expect(date).toEqual(expected);
+    expect(ageOn(date, today)).toBe(years);
   });
 
   it('shows the dasha date unpadded and keeps its parts as texts', () => {

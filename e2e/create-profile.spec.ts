@@ -1,0 +1,384 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
+
+const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const menuEntry = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
+
+/** A member without a profile is offered the wizard by the Home tab's pop-up. */
+async function openWizard(page: Page) {
+  const popup = page.getByRole('dialog', { name: 'Create your profile' });
+  await popup.getByRole('button', { name: 'Create Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+}
+
+function uniqueMember() {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  return {
+    name: 'Karthik Raj',
+    phone: `7${stamp}`,
+    email: `karthik.${stamp}@example.com`,
+    password: 'Karthik@2024',
+  };
+}
+
+type Member = ReturnType<typeof uniqueMember>;
+
+async function signUp(page: Page, member: Member) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SignUp' }).click();
+  await page.getByRole('textbox', { name: 'Enter Name' }).fill(member.name);
+  await page.getByRole('textbox', { name: 'Enter Phone Number' }).fill(member.phone);
+  await page.getByRole('textbox', { name: 'Enter Email Id' }).fill(member.email);
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(member.password);
+  await page.getByRole('button', { name: 'SignUp' }).click();
+  await expect(mainTabs(page)).toBeVisible();
+}
+
+/** A picture drawn in the page, as the camera or the gallery would hand it over. */
+async function drawnPicture(page: Page, width: number, height: number, type: 'image/png' | 'image/jpeg') {
+  const base64 = await page.evaluate(
+    async ({ width, height, type }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#f7c6e4');
+      gradient.addColorStop(1, '#6a1b9a');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#fff';
+      context.beginPath();
+      context.arc(width / 2, height / 2, Math.min(width, height) / 4, 0, Math.PI * 2);
+      context.fill();
+      const blob = await canvas.convertToBlob({ type, quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width, height, type },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+async function pickPhoto(page: Page, box: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: box, exact: true }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByRole('button', { name: `${box}: photo chosen, tap to change` })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
+
+async function pickFirstOf(page: Page, label: string): Promise<string> {
+  const box = page.getByRole('combobox', { name: label, exact: true });
+  await expect(box.locator('option')).not.toHaveCount(1);
+  const value = (await box.locator('option').nth(1).getAttribute('value')) ?? '';
+  await box.selectOption(value);
+  return value;
+}
+
+/** The required inputs of the first three steps, the quickest way through. */
+async function fillToHoroscope(page: Page) {
+  await expect(page.getByLabel('Religion*')).toBeVisible();
+  await page.getByLabel('Gender*').selectOption('Female');
+  for (const label of [
+    'Religion*',
+    'Caste*',
+    'Marital Status*',
+    'Family Status*',
+    'Physical Fitness*',
+    'Education*',
+    'Height*',
+    'Complexion*',
+  ])
+    await pickFirstOf(page, label);
+  await page.getByLabel('Date of Birth*').fill('1997-02-11');
+  await next(page);
+  await page.getByLabel('Father Name*').fill('Raman');
+  await page.getByLabel('Mother Name*').fill('Devi');
+  await next(page);
+  await page.getByLabel('Address*').fill('4 Lake View Road');
+  await pickFirstOf(page, 'State*');
+  await pickFirstOf(page, 'District*');
+  await next(page);
+  await pickFirstOf(page, 'Lagnam');
+}
+
+test.describe('create profile', () => {
+  test('a new member fills the four steps, uploads with progress and finds the profile', async ({ page }) => {
+    test.setTimeout(120_000);
+    const member = uniqueMember();
+    await signUp(page, member);
+    await openWizard(page);
+    await expect(page.getByLabel('Religion*')).toBeVisible();
+    await expectAccessible(page, 'create profile: personal');
+
+    // Personal
+    await page.getByLabel('Name*').fill('');
+    await next(page);
+    await expect(page.getByText('Name is required')).toBeVisible();
+    await expect(page.getByText('Date Of Birth* is required')).toBeVisible();
+    await expect(page.getByLabel('Name*')).toBeFocused();
+    await expectAccessible(page, 'create profile: personal with messages');
+    await page.getByLabel('Name*').fill('Karthik Raj');
+    await page.getByLabel('Gender*').selectOption('Male');
+    const pickFirst = async (label: string) => {
+      const box = page.getByRole('combobox', { name: label, exact: true });
+      const value = await box.locator('option').nth(1).getAttribute('value');
+      await box.selectOption(value ?? '');
+      return value ?? '';
+    };
+    const religion = await pickFirst('Religion*');
+    const caste = await pickFirst('Caste*');
+    await page.getByLabel('Marital Status*').selectOption('Never Married');
+    await page.getByLabel('Date of Birth*').fill('1994-05-12');
+    await expect(page.getByText('12-05-1994')).toBeVisible();
+    await page.getByLabel('Time of Birth').fill('06:30');
+    await expect(page.getByText('06:30 AM')).toBeVisible();
+    await pickFirst('Family Status*');
+    await pickFirst('Physical Fitness*');
+    const education = await pickFirst('Education*');
+    const height = await pickFirst('Height*');
+    await page.getByLabel('Job').fill('Engineer');
+    await page.getByLabel('Salary').fill('65000');
+    await page.getByLabel('Complexion*').selectOption('Fair');
+    await next(page);
+
+    // Family
+    await expect(page.getByLabel('Father Name*')).toBeVisible();
+    await next(page);
+    await expect(page.getByText('Father Name is required')).toBeVisible();
+    await expectAccessible(page, 'create profile: family with messages');
+    await page.getByLabel('Father Name*').fill('Raj Kumar');
+    await page.getByLabel('Mother Name*').fill('Lakshmi');
+    await expect(page.getByLabel('Siblings Male Count').locator('option')).not.toHaveCount(1);
+    await page.getByLabel('Siblings Male Count').selectOption('1');
+    await page.getByLabel('Native').fill('Madurai');
+    await next(page);
+
+    // Contact
+    await expect(page.getByLabel('Address*')).toBeVisible();
+    await expect(page.getByLabel('Phone Number*')).toHaveValue(member.phone);
+    await expect(page.getByLabel('Email ID*')).toHaveValue(member.email);
+    await next(page);
+    await expect(page.getByText('Address is required')).toBeVisible();
+    await expect(page.getByText('State is required')).toBeVisible();
+    await expectAccessible(page, 'create profile: contact with messages');
+    await page.getByLabel('Address*').fill('12 Temple Street\nAnna Nagar');
+    await page.getByLabel('Pin Code').fill('600040');
+    await expect(page.getByLabel('State*').locator('option')).not.toHaveCount(1);
+    const state = await pickFirst('State*');
+    await expect(page.getByLabel('District*').locator('option')).not.toHaveCount(1);
+    const district = await pickFirst('District*');
+
+    const large = await drawnPicture(page, 4000, 3000, 'image/jpeg');
+    await pickPhoto(page, 'Upload Profile Photo', {
+      name: 'camera.jpg',
+      mimeType: 'image/jpeg',
+      buffer: large,
+    });
+    await pickPhoto(page, 'Upload Profile Photo 2', {
+      name: 'second.png',
+      mimeType: 'image/png',
+      buffer: await drawnPicture(page, 800, 1000, 'image/png'),
+    });
+    await pickPhoto(page, 'Upload Profile Photo 3', {
+      name: 'third.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await drawnPicture(page, 1200, 900, 'image/jpeg'),
+    });
+    await pickPhoto(page, 'Upload Jadagam Photo', {
+      name: 'jadagam.png',
+      mimeType: 'image/png',
+      buffer: await drawnPicture(page, 900, 1200, 'image/png'),
+    });
+    await expectAccessible(page, 'create profile: contact with photos');
+    await next(page);
+
+    // Horoscope
+    await expect(page.getByLabel('Stars')).toBeVisible();
+    await expect(page.getByLabel('Lagnam').locator('option')).not.toHaveCount(1);
+    const star = await pickFirst('Stars');
+    await pickFirst('Rasi');
+    await pickFirst('Lagnam');
+    await page.getByLabel('Dasha Period').fill('2031-09-05');
+    await expect(page.getByText('5-9-2031')).toBeVisible();
+    const rasi = page.getByRole('figure', { name: 'Rasi' });
+    await rasi.getByRole('button', { name: /^Cell 1:/ }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'Select Planets' })).toBeVisible();
+    const planets = dialog.getByRole('checkbox');
+    const first = (await dialog.locator('label').nth(0).textContent()) ?? '';
+    const second = (await dialog.locator('label').nth(1).textContent()) ?? '';
+    await planets.nth(0).check();
+    await planets.nth(1).check();
+    await expectAccessible(page, 'create profile: planet dialog');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(rasi.getByRole('button', { name: `Cell 1: ${first}, ${second}` })).toBeVisible();
+    const amsam = page.getByRole('figure', { name: 'Amsam' });
+    await amsam.getByRole('button', { name: /^Cell 7:/ }).click();
+    await dialog.getByRole('checkbox').nth(2).check();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await amsam.scrollIntoViewIfNeeded();
+
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please accept Terms and Conditions')).toBeVisible();
+    await expectAccessible(page, 'create profile: horoscope with the terms message');
+    await page.getByLabel('I Accept the Terms and Conditions').check();
+    // Every bar and toast goes first, so the upload is looked at on its own.
+    await expect(page.getByText('Please accept Terms and Conditions')).toHaveCount(0);
+    await expect(page.locator('.overlay-bar, .overlay-toast')).toHaveCount(0, { timeout: 10_000 });
+
+    // A slow link (about 3 MB/s up), so that the upload's progress can be seen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 8 * 1024 * 1024,
+      uploadThroughput: 3 * 1024 * 1024,
+    });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const uploading = page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ });
+    await expect(uploading).toBeVisible();
+    await expect(uploading.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+    await expect(uploading.getByText(/\d+\.\d MB of \d+\.\d MB sent|Waiting for the server/)).toBeVisible();
+    await expectAccessible(page, 'create profile: uploading');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Profile created successfully')).toBeVisible();
+
+    // The account details screen shows what was entered.
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    await menuEntry(page, 'My Account').click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Karthik Raj' })).toBeVisible();
+    await expect(page.getByText('1994-05-12')).toBeVisible();
+    await expect(page.getByText('06:30 AM')).toBeVisible();
+    await expect(page.getByText('Engineer')).toBeVisible();
+    await expectAccessible(page, 'account details of the new profile');
+    await page.getByRole('button', { name: 'Family Details' }).click();
+    await expect(page.getByText('Raj Kumar')).toBeVisible();
+    await expect(page.getByText('Lakshmi')).toBeVisible();
+
+    // What the server now holds for this member, and the four pictures as JPEG files.
+    const login = await page.request.post('/api/V1/user/login', {
+      data: { email: member.email, password: member.password },
+    });
+    const { token } = (await login.json()) as { token: string };
+    const details = await page.request.get('/api/V1/user/account-details', {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    const { data } = (await details.json()) as { data: Record<string, unknown> };
+    expect(data).toMatchObject({
+      name: 'Karthik Raj',
+      gender: 'Male',
+      religion,
+      caste,
+      marital_status: 'Never Married',
+      date: '1994-05-12',
+      time: '06:30 AM',
+      height,
+      job: 'Engineer',
+      father_name: 'Raj Kumar',
+      mother_name: 'Lakshmi',
+      sibling_boy: '1',
+      origin: 'Madurai',
+      state,
+      district,
+      code: '600040',
+      star,
+      years: '2031',
+      months: '9',
+      days: '5',
+      k1: `${first}, ${second}`,
+      children: '',
+    });
+    expect(String(data.education)).toContain(education);
+    for (const key of ['photo', 'photo2', 'photo3', 'jadhagam_photo_image_url']) {
+      const url = data[key];
+      expect(typeof url, key).toBe('string');
+      const picture = await page.request.get(String(url));
+      const bytes = await picture.body();
+      expect([bytes[0], bytes[1]], key).toEqual([0xff, 0xd8]);
+    }
+  });
+
+  test('a failed option list shows its text in place of the drop-down, and the form stays usable', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signUp(page, uniqueMember());
+    for (const fault of NETWORK_FAULTS) {
+      await test.step(fault.name, async () => {
+        // The lists are kept for the whole visit: each fault needs the app started afresh.
+        await page.reload();
+        await expect(mainTabs(page)).toBeVisible();
+        const injected = await injectFault(page, '**/api/V1/user/religions', fault);
+        await openWizard(page);
+        await injected.settle();
+        if (fault.isTransport) {
+          await expect(page.getByText('Failed to load religions')).toBeVisible();
+          await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
+        } else {
+          // An answer without a list is an empty list, not a failure: nothing to choose.
+          await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option')).toHaveCount(1);
+        }
+        await page.getByLabel('Name*').fill('Still Typing');
+        await page.getByLabel('Gender*').selectOption('Female');
+        await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
+        await injected.remove();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(mainTabs(page)).toBeVisible();
+      });
+    }
+    await expectAccessible(page, 'main tabs after the option-list faults');
+  });
+
+  test('a failed upload says so, keeps every step, and the next press creates the profile', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signUp(page, uniqueMember());
+    await openWizard(page);
+    await fillToHoroscope(page);
+    await page
+      .getByRole('figure', { name: 'Rasi' })
+      .getByRole('button', { name: /^Cell 4:/ })
+      .click();
+    await page.getByRole('dialog').getByRole('checkbox').nth(3).check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    const cell = page
+      .getByRole('figure', { name: 'Rasi' })
+      .getByRole('button', { name: /^Cell 4: (?!no planets)/ });
+    await expect(cell).toBeVisible();
+    await page.getByLabel('I Accept the Terms and Conditions').check();
+    for (const fault of NETWORK_FAULTS) {
+      await test.step(fault.name, async () => {
+        const injected = await injectFault(page, '**/api/V1/user/profile-register', fault);
+        await page.getByRole('button', { name: 'Submit' }).click();
+        await injected.settle();
+        await expect(page.getByRole('status')).not.toHaveText('');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+        await expect(cell).toBeVisible();
+        await expect(page.getByLabel('I Accept the Terms and Conditions')).toBeChecked();
+        await injected.remove();
+      });
+    }
+    await expectAccessible(page, 'create profile: horoscope after a failed upload');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+  });
+});

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBackHandler, useNavigator } from '../../../app/navigation';
+import { useProviderRef } from '../../../core/hooks';
+import { debugLog } from '../../../core/log';
+import { imagePlatformProvider, PhotoSlots } from '../../../platform/images';
+import type { UploadProgress } from '../../../services/upload';
+import { colors } from '../../../ui/colors';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
+import { showMessageBar } from '../../../ui/toast';
+import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
+import { ContactDetailsPage } from './contact/ContactDetailsPage';
+import { extractErrorMessage, messageOfThrown } from './errorExtraction';
+import { FamilyDetailsForm } from './family/FamilyDetailsForm';
+import { HoroscopeDetailsForm } from './horoscope/HoroscopeDetailsForm';
+import { STEP_TITLES } from './options';
+import { profileNotifierProvider } from './ProfileNotifier';
+import { PersonalDetailsForm } from './personal/PersonalDetailsForm';
+import type { StepForm } from './shared/StepForm';
+import { StepIndicator } from './shared/StepIndicator';
+import { UploadProgressDialog } from './shared/UploadProgressDialog';
+import './CreateProfilePage.css';
+
+const LAST_STEP = STEP_TITLES.length - 1;
+
+/** Where an upload stands while it runs: bytes sent out of the whole body, once known. */
+type Sending = { readonly progress: UploadProgress | undefined };
+
+/**
+ * The create-profile wizard: four steps, one shown at a time, each checked and saved on "Next";
+ * the last one's "Submit" uploads the whole profile with its photos, showing how far it got.
+ */
+export function CreateProfilePage() {
+  const providers = useProviderRef();
+  const navigator = useNavigator();
+  const [step, setStep] = useState(0);
+  const [sending, setSending] = useState<Sending | undefined>(undefined);
+  const [slots] = useState(() => new PhotoSlots(providers.read(imagePlatformProvider)));
+  const stepForm = useRef<StepForm>(null);
+  const isSending = useRef(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const stepRef = useRef<HTMLElement>(null);
+  const shownStep = useRef(step);
+
+  // A new step takes the focus, so a screen reader starts reading it rather than staying on
+  // the button that led there.
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    stepRef.current?.focus({ preventScroll: true });
+  }, [step]);
+
+  // The previews belong to this wizard; the profile keeps the pictures themselves.
+  useEffect(() => () => slots.releaseAll(), [slots]);
+
+  const goTo = (next: number) => {
+    setStep(next);
+    if (pageRef.current) pageRef.current.scrollTop = 0;
+  };
+
+  const back = () => {
+    if (isSending.current) return;
+    if (step > 0) goTo(step - 1);
+    else navigator.restartAt('bottomNav', { initialIndex: 4 });
+  };
+  useBackHandler(back);
+
+  const submit = async () => {
+    isSending.current = true;
+    setSending({ progress: undefined });
+    try {
+      debugLog('=== CALLING submitProfileComplete ===');
+      const result = await providers.read(profileNotifierProvider).submitProfileComplete({
+        onProgress: (progress) => setSending({ progress }),
+      });
+      debugLog('=== API RESPONSE RECEIVED ===');
+      setSending(undefined);
+      isSending.current = false;
+      if (result.status === 1) {
+        showMessageBar(result.message, { durationMs: 4000 });
+        await providers.read(homeNotifierProvider).getHomeData();
+        navigator.restartAt('bottomNav', { initialIndex: 0 });
+        return;
+      }
+      const message = extractErrorMessage(result);
+      debugLog(`=== ERROR EXTRACTION DEBUG === ${message}`);
+      showMessageBar(message, { background: colors.brandDeep, color: colors.white, durationMs: 6000 });
+    } catch (error) {
+      debugLog(`=== EXCEPTION CAUGHT === ${String(error)}`);
+      setSending(undefined);
+      isSending.current = false;
+      showMessageBar(messageOfThrown(error), {
+        background: colors.brandDeep,
+        color: colors.white,
+        durationMs: 6000,
+      });
+    }
+  };
+
+  const next = () => {
+    if (isSending.current) return;
+    if (!stepForm.current?.validateAndSave(providers)) return;
+    if (step < LAST_STEP) goTo(step + 1);
+    else void submit();
+  };
+
+  return (
+    <main className="create-profile">
+      <ScreenTitleBar title="Create Profile" onBack={back} backLabel={step > 0 ? 'Previous step' : 'Back'} />
+      <StepIndicator titles={STEP_TITLES} current={step} />
+      <div className="create-profile__page" ref={pageRef} inert={sending !== undefined}>
+        <section
+          key={step}
+          ref={stepRef}
+          tabIndex={-1}
+          className="create-profile__step"
+          aria-label={`${STEP_TITLES[step]} details`}
+        >
+          {step === 0 ? <PersonalDetailsForm ref={stepForm} /> : null}
+          {step === 1 ? <FamilyDetailsForm ref={stepForm} /> : null}
+          {step === 2 ? <ContactDetailsPage ref={stepForm} slots={slots} /> : null}
+          {step === 3 ? <HoroscopeDetailsForm ref={stepForm} /> : null}
+        </section>
+      </div>
+      <div className="create-profile__actions" inert={sending !== undefined}>
+        {step > 0 ? (
+          <button
+            type="button"
+            className="create-profile__button create-profile__button--back"
+            onClick={back}
+          >
+            Back
+          </button>
+        ) : null}
+        <button type="button" className="create-profile__button create-profile__button--main" onClick={next}>
+          {step === LAST_STEP ? 'Submit' : 'Next'}
+        </button>
+      </div>
+      {sending !== undefined ? <UploadProgressDialog progress={sending.progress} /> : null}
+    </main>
+  );
+}

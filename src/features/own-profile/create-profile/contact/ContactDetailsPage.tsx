@@ -1,0 +1,232 @@
+import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useProviderRef, useWatch } from '../../../../core/hooks';
+import { errorText } from '../../../../core/LoadState';
+import { debugLog } from '../../../../core/log';
+import { PHOTO_KEYS, type PhotoSlots, type SlotNumber } from '../../../../platform/images';
+import { repoProvider } from '../../../../services/providers';
+import { showMessageBar } from '../../../../ui/toast';
+import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
+import { districtNumber } from '../options';
+import type { ContactDetailsUpdate } from '../ProfileCreateModel';
+import { profileNotifierProvider } from '../ProfileNotifier';
+import { accountProfileProvider } from '../shared/accountProfile';
+import { digitsOnly, InputField, SelectField } from '../shared/fields';
+import type { StepForm } from '../shared/StepForm';
+import { useStepHandle } from '../shared/useStepHandle';
+import { PhotoBox } from './PhotoBox';
+import '../shared/steps.css';
+
+export interface ContactDetailsPageProps {
+  ref?: Ref<StepForm>;
+  /** The wizard's photo slots: they outlive the step, so a photo survives "Back". */
+  slots: PhotoSlots;
+}
+
+interface ContactFields {
+  phone2: string;
+  address: string;
+  code: string;
+  state: string | undefined;
+  district: string | undefined;
+}
+
+type ContactErrors = Partial<Record<'phone2' | 'address' | 'state' | 'district', string>>;
+
+/** The step's messages; the state and district must be among the lists the server gave. */
+export function validateContact(
+  fields: ContactFields,
+  states: readonly string[],
+  districts: readonly string[],
+): ContactErrors {
+  const errors: ContactErrors = {};
+  if (fields.phone2 !== '' && fields.phone2.length !== 10) errors.phone2 = 'Phone number must be 10 digits';
+  if (fields.address.trim() === '') errors.address = 'Address is required';
+  if (fields.state === undefined || !states.includes(fields.state)) errors.state = 'State is required';
+  if (fields.district === undefined || !districts.includes(fields.district))
+    errors.district = 'District is required';
+  return errors;
+}
+
+const SLOTS: readonly { slot: SlotNumber; label: string }[] = [
+  { slot: 1, label: 'Upload Profile Photo' },
+  { slot: 2, label: 'Upload Profile Photo 2' },
+  { slot: 3, label: 'Upload Profile Photo 3' },
+  { slot: 4, label: 'Upload Jadagam Photo' },
+];
+
+/** The third step: how to reach the member, where they live, and up to four pictures. */
+export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
+  const providers = useProviderRef();
+  const account = useWatch(accountProfileProvider);
+  const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
+  const model = providers.read(profileNotifierProvider).state;
+  const [fields, setFields] = useState<ContactFields>(() => ({
+    phone2: model.phone2 ?? '',
+    address: model.address ?? '',
+    code: model.code ?? '',
+    state: model.state,
+    district: model.district,
+  }));
+  const [errors, setErrors] = useState<ContactErrors>({});
+  const [states, setStates] = useState<string[]>([]);
+  const [districts, setDistricts] = useState<string[]>([]);
+  const photos = useSyncExternalStore(
+    (onChange) => slots.subscribe(onChange),
+    () => slots.photos,
+  );
+  const isShown = useRef(true);
+  /** The district request whose answer is still wanted; a newer state supersedes it. */
+  const districtRequest = useRef(0);
+
+  const phone = account.kind === 'data' ? account.value.user_phone : (model.phone1 ?? '');
+  const email = account.kind === 'data' ? account.value.user_email : (model.email ?? '');
+
+  const loadDistricts = (options: readonly string[], state: string, keep: string | undefined) => {
+    const number = districtNumber(options, state);
+    if (number === undefined) return;
+    const request = ++districtRequest.current;
+    providers
+      .read(repoProvider)
+      .getDistricts(number)
+      .then(
+        (names) => {
+          if (!isShown.current || request !== districtRequest.current) return;
+          setDistricts(names);
+          if (keep !== undefined && !names.includes(keep)) setFields((f) => ({ ...f, district: undefined }));
+        },
+        (error: unknown) => debugLog(`Error fetching districts: ${errorText(error)}`),
+      );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are asked for once, when the step opens
+  useEffect(() => {
+    isShown.current = true;
+    PHOTO_KEYS.forEach((key, index) => {
+      slots.restore((index + 1) as SlotNumber, model[key]);
+    });
+    providers
+      .read(repoProvider)
+      .getStates()
+      .then(
+        (names) => {
+          if (!isShown.current) return;
+          setStates(names);
+          const state = fields.state;
+          if (state === undefined) return;
+          if (!names.includes(state)) setFields((f) => ({ ...f, state: undefined, district: undefined }));
+          else loadDistricts(names, state, fields.district);
+        },
+        (error: unknown) => debugLog(`Error fetching states: ${errorText(error)}`),
+      );
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const set = <K extends keyof ContactFields>(key: K, value: ContactFields[K]) => {
+    setFields((current) => ({ ...current, [key]: value }));
+    setErrors((current) => (key in current ? { ...current, [key]: undefined } : current));
+  };
+
+  const changeState = (state: string | undefined) => {
+    setFields((current) => ({ ...current, state, district: undefined }));
+    setErrors((current) => ({ ...current, state: undefined }));
+    setDistricts([]);
+    districtRequest.current += 1;
+    if (state !== undefined) loadDistricts(states, state, undefined);
+  };
+
+  const update = (current: ContactFields): ContactDetailsUpdate => {
+    const byKey = slots.byKey();
+    return {
+      phone1: phone,
+      phone2: current.phone2,
+      email,
+      address: current.address,
+      code: current.code,
+      state: current.state,
+      district: current.district,
+      photo: byKey.photo,
+      photo2: byKey.photo2,
+      photo3: byKey.photo3,
+      jadagam_photo: byKey.jadagam_photo,
+    };
+  };
+
+  const latestFields = useRef(fields);
+  latestFields.current = fields;
+
+  const pick = async (slot: SlotNumber) => {
+    const outcome = await slots.pick(slot);
+    if (outcome.kind === 'placed') {
+      // Kept at once, so the photo survives leaving the step by "Back".
+      providers.read(profileNotifierProvider).updateContactDetails(update(latestFields.current));
+      if (outcome.notice !== undefined) showMessageBar(outcome.notice);
+    } else if (outcome.kind === 'failed') {
+      showMessageBar(outcome.message);
+    }
+  };
+
+  useStepHandle(ref, (ref) => {
+    const found = validateContact(fields, states, districts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      focusFirstInvalid();
+      return false;
+    }
+    ref.read(profileNotifierProvider).updateContactDetails(update(fields));
+    return true;
+  });
+
+  return (
+    <div className="profile-step" ref={formRef}>
+      <InputField label="Phone Number*" value={phone} readOnly type="tel" />
+      <InputField
+        label="Alternative Phone Number"
+        value={fields.phone2}
+        onChange={(v) => set('phone2', v)}
+        filter={digitsOnly}
+        maxLength={10}
+        type="tel"
+        inputMode="tel"
+        error={errors.phone2}
+      />
+      <InputField label="Email ID*" value={email} readOnly />
+      <InputField
+        label="Address*"
+        value={fields.address}
+        onChange={(v) => set('address', v)}
+        lines={3}
+        error={errors.address}
+      />
+      <InputField
+        label="Pin Code"
+        value={fields.code}
+        onChange={(v) => set('code', v)}
+        maxLength={6}
+        hasCounter
+        type="tel"
+        inputMode="tel"
+      />
+      <SelectField
+        label="State*"
+        hint="Select State"
+        options={states}
+        value={fields.state}
+        onChange={changeState}
+        error={errors.state}
+      />
+      <SelectField
+        label="District*"
+        hint="Select District"
+        options={districts}
+        value={fields.district}
+        onChange={(v) => set('district', v)}
+        error={errors.district}
+      />
+      {SLOTS.map(({ slot, label }) => (
+        <PhotoBox key={slot} label={label} photo={photos[slot - 1]} onPress={() => void pick(slot)} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { type Ref, useEffect, useId, useState } from 'react';
+import { useDialogs } from '../../../../app/navigation';
+import {
+  type CalendarDate,
+  calendarDateOf,
+  dashaParts,
+  dashaText,
+  formatCalendarDate,
+  parseCalendarDate,
+} from '../../../../core/dates';
+import { useProviderRef, useWatch } from '../../../../core/hooks';
+import { errorText } from '../../../../core/LoadState';
+import { debugLog } from '../../../../core/log';
+import { repoProvider } from '../../../../services/providers';
+import { HoroscopeChart } from '../../../../ui/HoroscopeChart';
+import { joinCell, parseCell } from '../../../../ui/horoscope';
+import { showMessageBar } from '../../../../ui/toast';
+import { heroscopeSettingProvider } from '../../../discovery/home/HomeNotifier';
+import { type ChartCells, chartUpdate, savedChartCells } from '../chartCells';
+import { profileNotifierProvider } from '../ProfileNotifier';
+import { PickerField, SelectField } from '../shared/fields';
+import type { StepForm } from '../shared/StepForm';
+import { useStepHandle } from '../shared/useStepHandle';
+import { hasPlanetValue, planetNotifierProvider } from './PlanetNotifier';
+import { PlanetCellDialog } from './PlanetSelectionDialog';
+import '../shared/steps.css';
+import './HoroscopeDetailsForm.css';
+
+export interface HoroscopeDetailsFormProps {
+  ref?: Ref<StepForm>;
+}
+
+/** Small enough for a planet name such as "Chandran" to fit a 50-pixel cell on one line. */
+const CELL_FONT_SIZE = 10;
+
+export const TERMS_MESSAGE = 'Please accept Terms and Conditions';
+
+interface Lists {
+  stars: string[];
+  raasis: string[];
+  lagnams: string[];
+  dhishais: string[];
+}
+
+const NO_LISTS: Lists = { stars: [], raasis: [], lagnams: [], dhishais: [] };
+
+type Chart = keyof ChartCells;
+
+function savedDasha(
+  years: string | undefined,
+  months: string | undefined,
+  days: string | undefined,
+): CalendarDate | undefined {
+  if (!years || !months || !days) return undefined;
+  const pad = (text: string) => text.padStart(2, '0');
+  return parseCalendarDate(`${years.padStart(4, '0')}-${pad(months)}-${pad(days)}`) ?? undefined;
+}
+
+/**
+ * The last step: star, raasi, dhishai, dasha date and lagnam, the planets of the Rasi and Amsam
+ * charts, and the terms. What an earlier "Submit" saved is shown again, so submitting once more
+ * after going back sends the same charts rather than empty ones.
+ */
+export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
+  const providers = useProviderRef();
+  const dialogs = useDialogs();
+  const showsCharts = useWatch(heroscopeSettingProvider);
+  const termsId = useId();
+  const [model] = useState(() => providers.read(profileNotifierProvider).state);
+  const [lists, setLists] = useState<Lists>(NO_LISTS);
+  const [star, setStar] = useState(model.star);
+  const [raasi, setRaasi] = useState(model.raasi);
+  const [dhishai, setDhishai] = useState(model.dhishai);
+  const [lagnam, setLagnam] = useState(model.lagnam);
+  const [dasha, setDasha] = useState(() => savedDasha(model.years, model.months, model.days));
+  const [cells, setCells] = useState<ChartCells>(() => savedChartCells(model));
+  const [hasAcceptedTerms, setAcceptedTerms] = useState(false);
+
+  useEffect(() => {
+    let isShown = true;
+    const repo = providers.read(repoProvider);
+    // One after the other, as the server expects; what arrived before a failure still shows.
+    const loaded: Lists = { stars: [], raasis: [], lagnams: [], dhishais: [] };
+    void (async () => {
+      try {
+        loaded.stars = await repo.getStars();
+        loaded.raasis = await repo.getRaasis();
+        loaded.lagnams = await repo.getLagnams();
+        loaded.dhishais = await repo.getDhishais();
+      } catch (error) {
+        debugLog(`Error fetching horoscope lists: ${errorText(error)}`);
+      }
+      if (isShown) setLists({ ...loaded });
+    })();
+    void providers.read(planetNotifierProvider).fetchPlanets();
+    return () => {
+      isShown = false;
+    };
+  }, [providers]);
+
+  const openCell = async (chart: Chart, cellNumber: number) => {
+    debugLog('Dialog function called');
+    try {
+      const planets = providers.read(planetNotifierProvider);
+      if (!hasPlanetValue(planets.state)) await planets.fetchPlanets();
+      const selected = parseCell(cells[chart][cellNumber - 1]);
+      await dialogs.showDialog<void>(
+        (close) => (
+          <PlanetCellDialog
+            selected={selected}
+            close={() => close()}
+            onSave={(selection) => {
+              setCells((current) => {
+                const next = [...current[chart]];
+                next[cellNumber - 1] = joinCell(selection);
+                return { ...current, [chart]: next };
+              });
+              close();
+            }}
+          />
+        ),
+        { dismissible: true },
+      );
+    } catch (error) {
+      debugLog(`Error in dialog: ${errorText(error)}`);
+      showMessageBar(`Error: ${errorText(error)}`);
+    }
+  };
+
+  useStepHandle(ref, (ref) => {
+    if (!hasAcceptedTerms) {
+      showMessageBar(TERMS_MESSAGE, { durationMs: 4000 });
+      return false;
+    }
+    const parts = dasha ? dashaParts(dasha) : { years: '', months: '', days: '' };
+    ref.read(profileNotifierProvider).updateHoroscopeDetails({
+      star,
+      raasi,
+      dhishai,
+      lagnam,
+      ...parts,
+      ...chartUpdate(cells),
+    });
+    return true;
+  });
+
+  return (
+    <div className="profile-step">
+      <SelectField label="Stars" options={lists.stars} value={star} onChange={setStar} />
+      <SelectField label="Rasi" options={lists.raasis} value={raasi} onChange={setRaasi} />
+      <SelectField label="Dhishai" options={lists.dhishais} value={dhishai} onChange={setDhishai} />
+      <PickerField
+        label="Dasha Period"
+        kind="date"
+        text={dasha ? dashaText(dasha) : ''}
+        placeholder="Select Date"
+        pickerValue={dasha ? formatCalendarDate(dasha) : ''}
+        initialValue={formatCalendarDate(calendarDateOf())}
+        min="1900-01-01"
+        max="2100-01-01"
+        onPicked={(value) => setDasha(parseCalendarDate(value) ?? undefined)}
+      />
+      <SelectField label="Lagnam" options={lists.lagnams} value={lagnam} onChange={setLagnam} />
+      {showsCharts ? (
+        <div className="horoscope-step__charts">
+          <p className="horoscope-step__hint">Tap a box to place planets in it.</p>
+          <HoroscopeChart
+            title="Rasi"
+            cells={cells.rasi}
+            onCellPress={(n) => void openCell('rasi', n)}
+            cellFontSize={CELL_FONT_SIZE}
+            className="horoscope-step__chart"
+          />
+          <HoroscopeChart
+            title="Amsam"
+            cells={cells.amsam}
+            onCellPress={(n) => void openCell('amsam', n)}
+            cellFontSize={CELL_FONT_SIZE}
+            className="horoscope-step__chart"
+          />
+        </div>
+      ) : null}
+      <label className="horoscope-step__terms" htmlFor={termsId}>
+        <input
+          id={termsId}
+          type="checkbox"
+          className="horoscope-step__check"
+          checked={hasAcceptedTerms}
+          onChange={(e) => setAcceptedTerms(e.target.checked)}
+        />
+        <span>I Accept the Terms and Conditions</span>
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { futureProvider } from '../../../../core/container';
+import { repoProvider } from '../../../../services/providers';
+import type { UserData } from '../../../../services/records/account';
+import { registerLogoutReset } from '../../../../services/session';
+
+/**
+ * The account's own name, phone and e-mail ("user/profile"), which the wizard shows instead of
+ * asking for them again. Loaded once; a failure leaves the steps with what the profile holds.
+ */
+export const accountProfileProvider = futureProvider<UserData>(
+  async (ref) => (await ref.read(repoProvider).getUserProfile()).data,
+  'accountProfileProvider',
+);
+
+registerLogoutReset(accountProfileProvider);

@@ -1,0 +1,254 @@
+import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
+import './fields.css';
+
+/** Drops every character but the letters A to Z, a to z and white space. */
+export const lettersOnly = (text: string): string => text.replace(/[^A-Za-z\s]/g, '');
+/** Drops every character but the digits. */
+export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
+
+interface FieldFrameProps {
+  label: string;
+  inputId: string;
+  errorId: string;
+  error: string | undefined;
+  children: ReactNode;
+  after?: ReactNode;
+  className?: string;
+}
+
+/** A visible label over the control and, when there is one, the announced message under it. */
+function FieldFrame({ label, inputId, errorId, error, children, after, className }: FieldFrameProps) {
+  return (
+    <div className={className ? `profile-field ${className}` : 'profile-field'}>
+      <label className="profile-field__label" htmlFor={inputId}>
+        {label}
+      </label>
+      {children}
+      {after}
+      {error ? (
+        <p id={errorId} className="profile-field__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function useFieldIds() {
+  const id = useId();
+  return { inputId: `${id}-input`, errorId: `${id}-error` };
+}
+
+export interface InputFieldProps {
+  label: string;
+  value: string;
+  onChange?: (value: string) => void;
+  error?: string | undefined;
+  /** Applied to every typed or pasted text: characters it drops never reach the value. */
+  filter?: (text: string) => string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'tel';
+  maxLength?: number;
+  /** Shows "n/max" under the box. */
+  hasCounter?: boolean;
+  lines?: number;
+  readOnly?: boolean;
+  autoComplete?: string;
+  className?: string;
+}
+
+export function InputField({
+  label,
+  value,
+  onChange,
+  error,
+  filter,
+  inputMode,
+  type = 'text',
+  maxLength,
+  hasCounter = false,
+  lines,
+  readOnly = false,
+  autoComplete,
+  className,
+}: InputFieldProps) {
+  const { inputId, errorId } = useFieldIds();
+  const change = (text: string) => {
+    const kept = filter ? filter(text) : text;
+    onChange?.(maxLength === undefined ? kept : kept.slice(0, maxLength));
+  };
+  const common = {
+    id: inputId,
+    className: error ? 'profile-field__box profile-field__box--error' : 'profile-field__box',
+    value,
+    readOnly,
+    maxLength,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? errorId : undefined,
+    autoComplete,
+  } as const;
+  return (
+    <FieldFrame
+      label={label}
+      inputId={inputId}
+      errorId={errorId}
+      error={error}
+      className={className}
+      after={
+        hasCounter && maxLength !== undefined ? (
+          <span className="profile-field__counter" aria-hidden="true">{`${value.length}/${maxLength}`}</span>
+        ) : null
+      }
+    >
+      {lines !== undefined ? (
+        <textarea {...common} rows={lines} onChange={(e) => change(e.target.value)} />
+      ) : (
+        <input
+          {...common}
+          type={type}
+          inputMode={inputMode}
+          onChange={(e) => change(e.target.value)}
+          data-readonly={readOnly || undefined}
+        />
+      )}
+    </FieldFrame>
+  );
+}
+
+export interface SelectFieldProps {
+  label: string;
+  options: readonly string[];
+  /** A value that is not among the options shows as no selection. */
+  value: string | undefined;
+  onChange: (value: string | undefined) => void;
+  hint?: string;
+  error?: string | undefined;
+  className?: string;
+}
+
+/** The browser's own drop-down: it opens as the phone's list picker and works by keyboard. */
+export function SelectField({
+  label,
+  options,
+  value,
+  onChange,
+  hint = 'Select',
+  error,
+  className,
+}: SelectFieldProps) {
+  const { inputId, errorId } = useFieldIds();
+  const shown = value !== undefined && options.includes(value) ? value : '';
+  return (
+    <FieldFrame label={label} inputId={inputId} errorId={errorId} error={error} className={className}>
+      <select
+        id={inputId}
+        className={
+          error
+            ? 'profile-field__box profile-field__select profile-field__box--error'
+            : 'profile-field__box profile-field__select'
+        }
+        data-empty={shown === '' || undefined}
+        value={shown}
+        onChange={(e) => onChange(e.target.value === '' ? undefined : e.target.value)}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? errorId : undefined}
+      >
+        <option value="">{hint}</option>
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
+  );
+}
+
+export interface PickerFieldProps {
+  label: string;
+  kind: 'date' | 'time';
+  /** What the field shows: the chosen value in the form's own format, or empty. */
+  text: string;
+  placeholder: string;
+  /** The chosen value in the browser input's format ("YYYY-MM-DD", "HH:MM"), or empty. */
+  pickerValue: string;
+  /** Where the picker opens while nothing is chosen, in the same format. */
+  initialValue: string;
+  min?: string;
+  max?: string;
+  /** Called with the picked value in the browser input's format. */
+  onPicked: (value: string) => void;
+  error?: string | undefined;
+}
+
+/**
+ * The browser's own date or time picker over a box showing the form's format (DD-MM-YYYY,
+ * 12-hour time). The browser input is the control itself, invisible on top of the box, so a tap
+ * opens the phone's picker, the keyboard edits it and a screen reader reads its value. While
+ * nothing is chosen it takes the initial value only once the member reaches for it, so the
+ * picker opens there without that value counting as chosen.
+ */
+export function PickerField({
+  label,
+  kind,
+  text,
+  placeholder,
+  pickerValue,
+  initialValue,
+  min,
+  max,
+  onPicked,
+  error,
+}: PickerFieldProps) {
+  const { inputId, errorId } = useFieldIds();
+  const [isReaching, setReaching] = useState(false);
+  const value = pickerValue !== '' ? pickerValue : isReaching ? initialValue : '';
+  return (
+    <FieldFrame label={label} inputId={inputId} errorId={errorId} error={error}>
+      <div className={error ? 'profile-picker profile-field__box--error' : 'profile-picker'}>
+        <span
+          className={text ? 'profile-picker__text' : 'profile-picker__text profile-picker__text--hint'}
+          aria-hidden="true"
+        >
+          {text || placeholder}
+        </span>
+        <input
+          id={inputId}
+          className="profile-picker__input"
+          type={kind}
+          value={value}
+          min={min}
+          max={max}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onPointerDown={() => setReaching(true)}
+          onFocus={() => setReaching(true)}
+          onBlur={() => setReaching(false)}
+          onClick={(e) => {
+            try {
+              e.currentTarget.showPicker();
+            } catch {
+              // Browsers without showPicker (or outside a gesture) open their own way.
+            }
+          }}
+          onChange={(e) => {
+            if (e.target.value !== '') onPicked(e.target.value);
+          }}
+        />
+      </div>
+    </FieldFrame>
+  );
+}
+
+export interface OptionListFieldProps<T> {
+  state: { kind: 'loading' } | { kind: 'data'; value: T } | { kind: 'error' };
+  errorText: string;
+  children: (value: T) => ReactNode;
+}
+
+/** A drop-down whose list failed to load gives way to the step's fixed text. */
+export function OptionListField<T>({ state, errorText, children }: OptionListFieldProps<T>) {
+  if (state.kind === 'data') return <>{children(state.value)}</>;
+  if (state.kind === 'error') return <p className="profile-field__failed">{errorText}</p>;
+  return null;
+}

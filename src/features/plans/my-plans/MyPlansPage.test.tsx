@@ -1,0 +1,84 @@
+import { act, screen, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadScreen, screenElement } from '../../../app/screens';
+import { MY_PLAN_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../../services/records/planExamples';
+import { installFakeSession } from '../../../services/testing';
+import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { renderScreen } from '../../../test/renderScreen';
+
+function openMyPlans(fromSettings: boolean, answer: Answer) {
+  const server = installFakeServer({ 'GET user/my-plans': answer, 'GET user/all-plans': SUBSCRIPTION_JSON });
+  const rendered = renderScreen(<p>Below</p>);
+  act(() => rendered.navigation.open(screenElement('myPlans', { fromSettings })));
+  return { ...rendered, server };
+}
+
+const EXPIRED = {
+  ...MY_PLAN_JSON,
+  plan_name: 'Silver',
+  total_days: 30,
+  is_active: false,
+  status: 'Expired',
+  remaining_days: 0,
+};
+
+beforeAll(async () => {
+  await Promise.all([preloadScreen('myPlans'), preloadScreen('subscriptions'), preloadScreen('bottomNav')]);
+});
+
+beforeEach(async () => {
+  await installFakeSession({ token: 'tok-1' });
+});
+
+describe('MyPlansPage', () => {
+  it('sums up the credits and shows each plan as active or expired', async () => {
+    openMyPlans(true, { ...MY_PLANS_JSON, available_credits: 'Unlimited', data: [MY_PLAN_JSON, EXPIRED] });
+
+    const active = await screen.findByRole('article', { name: 'Active Plan: Gold - 90 Days' });
+    expect(within(active).getByText('₹999')).toBeInTheDocument();
+    expect(within(active).getByText('2025-04-09')).toBeInTheDocument();
+    expect(active).toHaveClass('my-plan--active');
+    const expired = screen.getByRole('article', { name: 'Expired Plan: Silver - 30 Days' });
+    expect(expired).toHaveClass('my-plan--expired');
+    const credits = screen.getByRole('region', { name: 'Credits' });
+    expect(credits).toHaveTextContent('Total Credits: 50');
+    expect(credits).toHaveTextContent('Available Credits: Unlimited');
+  });
+
+  it('invites a member without plans to buy one', async () => {
+    const { user, stack } = openMyPlans(true, { ...MY_PLANS_JSON, data: [] });
+    expect(await screen.findByText('No active plan')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Buy Plans' }));
+
+    expect(await screen.findByRole('heading', { name: 'Subscriptions' })).toBeInTheDocument();
+    expect(stack()).toEqual(['p', 'MyPlansPage', 'SubscriptionsPage']);
+  });
+
+  it('shows a failure with Retry, which fetches again', async () => {
+    let answers = 0;
+    const { user } = openMyPlans(true, () => {
+      answers += 1;
+      return answers === 1 ? new Error('Failed to fetch') : MY_PLANS_JSON;
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Error: Failed to fetch');
+
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('article', { name: /^Active Plan: Gold/ })).toBeInTheDocument();
+  });
+
+  it('from settings, back closes it', async () => {
+    const { user, stack } = openMyPlans(true, MY_PLANS_JSON);
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(stack()).toEqual(['p']);
+  });
+
+  it.each(['arrow', 'system back'])('as the main tab, the %s restarts at the Home tab', async (how) => {
+    const { user, navigation, stack } = openMyPlans(false, MY_PLANS_JSON);
+    const back = await screen.findByRole('button', { name: 'Back' });
+    if (how === 'arrow') await user.click(back);
+    else act(() => void navigation.systemBack());
+    expect(stack()).toEqual(['BottomNav']);
+  });
+});

@@ -1,0 +1,129 @@
+import { useLayoutEffect } from 'react';
+import { useBackHandler, useNavigator } from '../../../app/navigation';
+import { useProviderRef, useWatch } from '../../../core/hooks';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
+import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { ErrorRetry } from '../shared/ErrorRetry';
+import { myPlansProvider } from './MyPlansNotifier';
+import { type MyPlanCard, myPlansView } from './myPlanCard';
+import '../shared/plansShared.css';
+import './MyPlansPage.css';
+
+export type MyPlansPageProps = {
+  /** Opened from the settings menu (back closes it) rather than as the main tab (back goes Home). */
+  fromSettings: boolean;
+};
+
+/** The plans the member bought: the credits left, and each plan as active or expired. */
+export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
+  const providers = useProviderRef();
+  const navigator = useNavigator();
+  const state = useWatch(myPlansProvider);
+  const view = myPlansView(state);
+
+  // Before the first paint, so that the page never flashes "No active plan" on its way to loading.
+  useLayoutEffect(() => {
+    void providers.read(myPlansProvider).fetchMyPlans();
+  }, [providers]);
+
+  const leave = () => {
+    if (fromSettings) navigator.close();
+    else navigator.restartAt('bottomNav', { initialIndex: 0 });
+  };
+  // On the tab, the system back would otherwise leave the app from its only screen.
+  useBackHandler(leave);
+
+  return (
+    <main className="plans-screen">
+      <ScreenTitleBar title="My Plans" onBack={leave} />
+      {view.kind === 'loading' && <MyPlansSkeleton />}
+      {view.kind === 'error' && (
+        <ErrorRetry
+          message={view.message}
+          onRetry={() => void providers.read(myPlansProvider).fetchMyPlans()}
+        />
+      )}
+      {view.kind === 'empty' && (
+        <div className="plans-empty">
+          <img className="my-plans__empty-picture" src="/assets/images/my_plans.svg" alt="" />
+          <p className="my-plans__empty-text">{view.message}</p>
+          <button
+            type="button"
+            className="plans-pill plans-pill--blue"
+            onClick={() => navigator.open('subscriptions')}
+          >
+            Buy Plans
+          </button>
+        </div>
+      )}
+      {view.kind === 'plans' && (
+        <div className="plans-body">
+          <section className="my-plans__summary" aria-label="Credits">
+            <p className="my-plans__summary-row">
+              <span>Total Credits:</span> <strong>{view.summary.total}</strong>
+            </p>
+            <p className="my-plans__summary-row">
+              <span>Available Credits:</span> <strong>{view.summary.available}</strong>
+            </p>
+          </section>
+          {view.cards.map((card, index) => (
+            // The server sends no id of a purchase; its place in the list is what tells two apart.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each fetch
+            <PlanCard key={index} card={card} />
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}
+
+function PlanCard({ card }: { card: MyPlanCard }) {
+  const tone = card.isActive ? 'active' : 'expired';
+  return (
+    <article className={`my-plan my-plan--${tone}`} aria-label={`${card.status}: ${card.title}`}>
+      <header className="my-plan__header">
+        <span className="my-plan__status">{card.status}</span>
+        <span className="my-plan__title">{card.title}</span>
+      </header>
+      <dl className="my-plan__rows">
+        {card.rows.map((row) => (
+          <div key={row.label} className="my-plan__row">
+            <dt>{row.label}</dt>
+            <dd>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+    </article>
+  );
+}
+
+function MyPlansSkeleton() {
+  return (
+    <div className="plans-body" role="status" aria-label="Loading your plans">
+      <div className="my-plans__summary">
+        {[0, 1].map((row) => (
+          <div key={row} className="my-plans__skeleton-row">
+            <ShimmerEffect width={110} height={14} radius={7} />
+            <ShimmerEffect width={40} height={14} radius={7} />
+          </div>
+        ))}
+      </div>
+      {[0, 1].map((card) => (
+        <div key={card} className="my-plan my-plan--skeleton">
+          <div className="my-plan__header my-plan__header--skeleton">
+            <ShimmerEffect width={90} height={12} radius={6} />
+            <ShimmerEffect width={110} height={12} radius={6} />
+          </div>
+          <div className="my-plan__rows">
+            {[0, 1, 2, 3, 4, 5].map((row) => (
+              <div key={row} className="my-plans__skeleton-row">
+                <ShimmerEffect width={110} height={12} radius={6} />
+                <ShimmerEffect width={70} height={12} radius={6} />
+              </div>
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
