@@ -72,7 +72,7 @@ describe('About', () => {
   it('opens the plans on top from "Get a Membership"', async () => {
     const { user, stack } = showAbout(fixtures.aboutJson());
     await user.click(await screen.findByRole('button', { name: 'Get a Membership' }));
-    await waitFor(() => expect(stack()).toEqual(['About', 'Subscriptions']));
+    await waitFor(() => expect(stack()).toEqual(['About', 'SubscriptionsPage']));
   });
 });
 
