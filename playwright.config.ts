@@ -36,6 +36,10 @@ export default defineConfig({
       args: chromiumFlags,
     },
     trace: 'retain-on-failure',
+    // The app's worker answers some API requests itself (the offline feeds), and requests it
+    // sends are out of page.route's reach: journeys run without it, and the journeys of the
+    // worker itself (push, offline) allow it with `test.use({ serviceWorkers: 'allow' })`.
+    serviceWorkers: 'block',
   },
   webServer: {
     // A database that lives as long as the server: every run starts from the same seed.

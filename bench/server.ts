@@ -1,6 +1,7 @@
 // Benchmark of the development server, printed as JSON (not a test: nothing here fails on a
-// figure). Side by side in one run:
+// figure). Side by side in one run, repeated RUNS times (3 by default) with the medians:
 // - the median latency of GET user/religions while the server is idle and while 200 logins run;
+// - the home feed's requests per second with 20 requests always in flight;
 // - the bytes the first route transfers (the page and every script and style sheet it names)
 //   with and without compression. The compressed figures need a build: `npm run build`.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +17,9 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
 
 const IDLE_SAMPLES = 200;
 const LOGINS = 200;
+const RUNS = Number(process.env.RUNS ?? 3);
+const FEED_CONCURRENCY = 20;
+const FEED_REQUESTS = 2000;
 
 interface Answer {
   status: number;
@@ -86,6 +90,35 @@ async function latency() {
   };
 }
 
+/** GET user/home as the demo member, FEED_CONCURRENCY at a time, FEED_REQUESTS in all. */
+async function homeFeedThroughput() {
+  const account = DEMO_ACCOUNTS[0]?.email ?? '';
+  const body = JSON.stringify({ email: account, password: DEMO_PASSWORD, device_id: null, fcm_token: null });
+  const login = await send('POST', '/api/V1/user/login', { 'content-type': 'application/json' }, body);
+  const token = (JSON.parse(login.body.toString('utf8')) as { token?: string }).token ?? '';
+  const headers = { authorization: `Bearer ${token}`, 'accept-encoding': 'br' };
+  const feed = async () => {
+    const answer = await send('GET', '/api/V1/user/home', headers);
+    if (answer.status !== 200) throw new Error(`user/home answered ${answer.status}`);
+  };
+  for (let i = 0; i < 20; i++) await feed(); // warm-up
+  let left = FEED_REQUESTS;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: FEED_CONCURRENCY }, async () => {
+      while (left > 0) {
+        left -= 1;
+        await feed();
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  return {
+    home_feed_requests_per_second: Math.round(FEED_REQUESTS / seconds),
+    home_feed_concurrency: FEED_CONCURRENCY,
+  };
+}
+
 async function firstRoute() {
   if (!existsSync(join(DEFAULT_CLIENT_DIR, 'index.html')))
     return { error: 'no build: run npm run build first' };
@@ -124,7 +157,20 @@ const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port:
 await new Promise<void>((resolve) => server.once('listening', () => resolve()));
 port = (server.address() as AddressInfo).port;
 try {
-  console.log(JSON.stringify({ ...(await latency()), ...(await firstRoute()) }, null, 2));
+  const runs: Record<string, number>[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const figures = { ...(await latency()), ...(await homeFeedThroughput()) };
+    runs.push({
+      ...figures,
+      latency_ratio_during_logins:
+        Math.round((figures.religions_median_ms_during_logins / figures.religions_median_ms_idle) * 100) /
+        100,
+    });
+  }
+  const medians = Object.fromEntries(
+    Object.keys(runs[0] ?? {}).map((key) => [key, median(runs.map((run) => run[key] ?? 0))]),
+  );
+  console.log(JSON.stringify({ median: medians, runs, ...(await firstRoute()) }, null, 2));
 } finally {
   server.close();
   ctx.db.close();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { newAccount } from './support/accounts';
 
 const NEW_PASSWORD = 'Fresh@Start42';
 
@@ -49,7 +50,9 @@ async function logIn(page: Page, email: string, password: string) {
 
 test.describe('forgotten password', () => {
   test('a member resets the password with the mailed code and logs in with the new one', async ({ page }) => {
-    const email = 'noplan@example.com';
+    // An account of its own: a new password for a shared demo account would break the journeys
+    // that log in with it at the same time.
+    const { email, password } = await newAccount(page);
     await requestCode(page, email, true);
     await expectAccessible(page, 'OTP verification');
     await typeCode(page, await mailedCode(page.request, email));
@@ -70,7 +73,7 @@ test.describe('forgotten password', () => {
       covered.nth(1).getByRole('heading', { name: 'Forgot Password', includeHidden: true }),
     ).toHaveCount(1);
 
-    await logIn(page, email, DEMO.password);
+    await logIn(page, email, password);
     await expect(page.getByRole('status').filter({ hasText: 'Invalid email or password' })).toBeVisible();
     await logIn(page, email, NEW_PASSWORD);
     // The main tabs take the login screen's place.
@@ -82,18 +85,7 @@ test.describe('forgotten password', () => {
 
   test("a wrong code shows the server's message under the boxes", async ({ page }) => {
     // An account of its own, so that this journey shares no code or resend wait with another.
-    const email = `wrong-code-${Date.now()}@example.com`;
-    const registered = await page.request.post('/api/V1/user/register', {
-      data: {
-        name: 'Wrong Code',
-        phone: `9${String(Date.now()).slice(-9)}`,
-        email,
-        password: 'Original@123',
-        device_id: null,
-        fcm_token: null,
-      },
-    });
-    expect(registered.ok()).toBe(true);
+    const { email } = await newAccount(page);
 
     await requestCode(page, email);
     const code = await mailedCode(page.request, email);

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { forgetSessionKey } from './support/session';
 
+// These journeys are about the app's service worker (see playwright.config.ts).
+test.use({ serviceWorkers: 'allow' });
+
 /** The main tabs, known by their tab bar. */
 const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 

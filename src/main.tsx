@@ -4,6 +4,7 @@ import { MyApp } from './app/MyApp';
 import { startUp } from './app/startup';
 import { container } from './core/container';
 import { ProviderScope } from './core/hooks';
+import { startAppWorker } from './platform/offline';
 import { notificationServiceProvider } from './services/NotificationService';
 import { SharedPreferencesHelper } from './services/SharedPreferencesHelper';
 import './styles.css';
@@ -31,3 +32,6 @@ createRoot(root).render(
     </ProviderScope>
   </StrictMode>,
 );
+
+// The app's worker (offline shell, pushes); the push set-up may have registered it already.
+startAppWorker();

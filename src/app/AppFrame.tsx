@@ -16,14 +16,19 @@ export function useFrameSize(): FrameSize {
   return useContext(FrameSizeContext);
 }
 
-export type AppFrameProps = { children: ReactNode };
+export type AppFrameProps = {
+  children: ReactNode;
+  /** Bars shown above the screens (offline, a new version), taking their room from them. */
+  banner?: ReactNode;
+};
 
 /**
  * The phone-sized frame: the whole window on a phone, a centred column of phone width on a
- * wide screen. Its measured size is published as the CSS variables `--frame-w` and
- * `--frame-h` and through `useFrameSize`, so shares of "the screen" are shares of the frame.
+ * wide screen. The screens' area (the frame less any banner) is "the screen": its measured
+ * size is published as the CSS variables `--frame-w` and `--frame-h` and through
+ * `useFrameSize`.
  */
-export function AppFrame({ children }: AppFrameProps) {
+export function AppFrame({ children, banner }: AppFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<FrameSize>(DEFAULT_SIZE);
 
@@ -47,8 +52,11 @@ export function AppFrame({ children }: AppFrameProps) {
 
   return (
     <div className="app-backdrop">
-      <div className="app-frame" ref={ref}>
-        <FrameSizeContext.Provider value={size}>{children}</FrameSizeContext.Provider>
+      <div className="app-frame">
+        {banner}
+        <div className="app-frame__screens" ref={ref}>
+          <FrameSizeContext.Provider value={size}>{children}</FrameSizeContext.Provider>
+        </div>
       </div>
     </div>
   );

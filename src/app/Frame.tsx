@@ -49,7 +49,12 @@ export function Frame() {
         <img className="landing__topcorner" src="/assets/images/top_corner.svg" alt="" />
         <img className="landing__heartbottom" src="/assets/images/heartbottom.svg" alt="" />
         <img className="landing__bottomcorner" src="/assets/images/bottom_corner.svg" alt="" />
-        <img className="landing__logo" src="/assets/images/logo.svg" alt="Vurevadur Uzi" />
+        <img
+          className="landing__logo"
+          src="/assets/images/logo.svg"
+          alt="Vurevadur Uzi"
+          fetchPriority="high"
+        />
       </div>
     </main>
   );

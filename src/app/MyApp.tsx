@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { OverlayHost } from '../ui/toast';
 import { AppFrame } from './AppFrame';
+import { ConnectivityBars } from './ConnectivityBars';
 import { bindBrowserBack, NavigationController, NavigationHost } from './navigation';
 import { initialRoute, resolveRoute } from './routes';
 
@@ -13,7 +14,7 @@ export function MyApp({ isLoggedIn }: MyAppProps) {
   );
   useEffect(() => bindBrowserBack(controller), [controller]);
   return (
-    <AppFrame>
+    <AppFrame banner={<ConnectivityBars />}>
       <NavigationHost controller={controller}>
         <OverlayHost />
       </NavigationHost>

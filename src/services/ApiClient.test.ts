@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
-import { ApiClient, type Envelope, isStatusOne, isStatusOneOrTrue, RequestTimeoutError } from './ApiClient';
+import { installOfflinePlatform } from '../platform/offline';
+import { FakeOfflinePlatform } from '../platform/offline/fake';
+import {
+  ApiClient,
+  type Envelope,
+  isStatusOne,
+  isStatusOneOrTrue,
+  OFFLINE_MESSAGE,
+  OfflineError,
+  RequestTimeoutError,
+} from './ApiClient';
 import { DecodingError } from './decodeBody';
 import { installFakeSession, jsonResponse } from './testing';
 
@@ -244,6 +254,24 @@ describe('request variants', () => {
     const failure = new TypeError('Failed to fetch');
     const client = new ApiClient({ fetch: vi.fn().mockRejectedValue(failure) });
     await expect(client.get('user/home')).rejects.toBe(failure);
+  });
+
+  it('says "offline" when a request fails while the device has no network, and only then', async () => {
+    const offline = new FakeOfflinePlatform();
+    offline.online = false;
+    const restore = installOfflinePlatform(offline);
+    try {
+      const client = new ApiClient({ fetch: vi.fn().mockRejectedValue(new TypeError('Failed to fetch')) });
+      await expect(client.headerLessPost({}, 'user/login')).rejects.toEqual(new OfflineError());
+      await expect(client.getWithHeader('t', 'user/home')).rejects.toThrow(OFFLINE_MESSAGE);
+      // An answer that arrived is handed on as ever; a time-out stays a time-out.
+      const answered = new ApiClient({ fetch: vi.fn().mockResolvedValue(jsonResponse({ status: 1 })) });
+      expect((await answered.getWithHeader('t', 'user/home')).status).toBe(200);
+      const stalled = new ApiClient({ fetch: vi.fn(() => new Promise<Response>(() => {})), timeoutMs: 20 });
+      await expect(stalled.getWithHeader('t', 'user/home')).rejects.toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      restore();
+    }
   });
 
   it('fails with a time-out when no answer comes, and aborts the request', async () => {

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog, logText } from '../core/log';
+import { offlinePlatform } from '../platform/offline';
 import { chooseCharset, decodeBody } from './decodeBody';
 import { type Envelope, failureEnvelope, isJsonObject, unreadableAnswerEnvelope } from './records/envelope';
 import { bodyHoldsSecret, holdsSecret } from './redact';
@@ -27,6 +28,20 @@ const JSON_UTF8 = 'application/json; charset=utf-8';
 /** A request that got no answer in time; it reaches callers like any transport failure. */
 export class RequestTimeoutError extends Error {
   override name = 'RequestTimeoutError';
+}
+
+/** What a request that needs the server says while the device has no network. */
+export const OFFLINE_MESSAGE = 'You are offline. This needs a connection to the server.';
+
+/**
+ * A request that failed while the device was offline: said so in words, where the browser's
+ * own text ("Failed to fetch") would leave the member guessing.
+ */
+export class OfflineError extends TypeError {
+  override name = 'OfflineError';
+  constructor() {
+    super(OFFLINE_MESSAGE);
+  }
 }
 
 /** A fully read answer: the response handed on, plus its bytes for the log. */
@@ -179,6 +194,9 @@ export class ApiClient {
       const answer = await Promise.race([this.#fetch(url, init), deadline]);
       const bytes = new Uint8Array(await Promise.race([answer.arrayBuffer(), deadline]));
       return { response: rebuild(answer, bytes), bytes };
+    } catch (error) {
+      if (error instanceof TypeError && !offlinePlatform().isOnline()) throw new OfflineError();
+      throw error;
     } finally {
       clearTimeout(timer);
     }

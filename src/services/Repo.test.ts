@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, provider } from '../core/container';
 import { AppError } from '../core/LoadState';
 import { setLogSink } from '../core/log';
+import { installOfflinePlatform } from '../platform/offline';
+import { FakeOfflinePlatform } from '../platform/offline/fake';
 import { MemoryStorage } from '../platform/storage/memory';
 import { ApiClient } from './ApiClient';
 import { Repo } from './Repo';
@@ -532,8 +534,13 @@ describe('session side effects', () => {
     const reset = vi.spyOn(container, 'reset');
     const removed = vi.spyOn(prefs, 'remove');
     const { repo, fetch } = setUp();
+    const offline = new FakeOfflinePlatform();
+    const restoreOffline = installOfflinePlatform(offline);
 
-    await repo.logout(container);
+    await repo.logout(container).finally(restoreOffline);
+
+    // The next member on this device must not read this one's feed offline.
+    expect(offline.clears).toBe(1);
 
     expect(removed.mock.calls.map(([key]) => key)).toEqual(['token', 'isLoggedIn', 'user_email']);
     expect(session()).toEqual([undefined, undefined, undefined]);

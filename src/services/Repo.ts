@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { ProviderContainer } from '../core/container';
 import { AppError } from '../core/LoadState';
 import { debugLog, logText } from '../core/log';
+import { clearOfflineData } from '../platform/offline';
 import type { ApiClient } from './ApiClient';
 import { type ProfileUploadOptions, uploadProfile } from './profileSubmission';
 import {
@@ -148,6 +149,8 @@ export class Repo {
     await prefs.remove('token');
     await prefs.remove('isLoggedIn');
     await prefs.remove('user_email');
+    // The last feed, account details and plans kept for reading offline are this member's.
+    await clearOfflineData();
     // The caller leaves the member's screens here, so that none of them rebuilds a notifier
     // that is being discarded and fetches with the session already gone.
     beforeReset?.();

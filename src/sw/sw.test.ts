@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The offline part registers workbox's routes on the real worker scope; it has its own tests.
+vi.mock('./offline', () => ({ installOfflineShell: vi.fn() }));
+
 type Listener = (event: unknown) => void;
 
 /** The worker's global scope, as far as the worker uses it. */
@@ -26,7 +29,8 @@ function workerScope(pages: Array<{ visibilityState: string }>) {
       openWindow: async (url: string) => focused.push(url),
       claim: async () => {},
     },
-    skipWaiting: async () => {},
+    location: { origin: 'https://app.example' },
+    skipWaiting: vi.fn(async () => {}),
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
   /** Dispatches an event and waits for the work it handed to `waitUntil`. */
@@ -81,5 +85,15 @@ describe('service worker', () => {
     const none = await startWorker([]);
     await none.dispatch('notificationclick', { notification: { close } });
     expect(none.focused).toEqual(['/']);
+  });
+
+  it('a new version waits until the page asks it to take over', async () => {
+    const worker = await startWorker([]);
+    await worker.dispatch('install', {});
+    expect(worker.scope.skipWaiting).not.toHaveBeenCalled();
+    await worker.dispatch('message', { data: { type: 'other' } });
+    expect(worker.scope.skipWaiting).not.toHaveBeenCalled();
+    await worker.dispatch('message', { data: { type: 'SKIP_WAITING' } });
+    expect(worker.scope.skipWaiting).toHaveBeenCalledTimes(1);
   });
 });

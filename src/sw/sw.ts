@@ -1,10 +1,13 @@
 /**
  * The app's service worker: it shows the app's notifications (one tag, so a new one replaces
- * the one before), receives the push service's messages, and brings the app forward when a
- * notification is tapped. It is built on its own (vite.config.ts); the offline shell will be
- * precached here from the list the build injects.
+ * the one before), receives the push service's messages, brings the app forward when a
+ * notification is tapped, and keeps the app readable offline (offline.ts). It is built on its
+ * own (vite.config.ts).
  */
+import type { PrecacheEntry } from 'workbox-precaching';
+import { SKIP_WAITING } from '../platform/offline/cacheNames';
 import { FORWARDED_PUSH, NOTIFICATION_TAG, toPushMessage } from '../platform/push/messages';
+import { installOfflineShell } from './offline';
 
 // The page's type library has no worker types; these are the few parts used here.
 interface ExtendableEvent extends Event {
@@ -24,6 +27,7 @@ interface WindowClient {
 }
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
+  readonly location: Location;
   readonly clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
     openWindow(url: string): Promise<WindowClient | null>;
@@ -38,11 +42,16 @@ interface WorkerScope {
 
 const worker = self as unknown as WorkerScope;
 
-/** The files the build lists for precaching; not used until the offline shell comes. */
-export const precacheEntries: unknown = (self as unknown as { __WB_MANIFEST: unknown }).__WB_MANIFEST;
+/** The files the build lists for precaching (the app shell, its fonts and icons). */
+const precacheEntries = (self as unknown as { __WB_MANIFEST: (string | PrecacheEntry)[] }).__WB_MANIFEST;
+installOfflineShell(precacheEntries, worker.location.origin);
 
-worker.addEventListener('install', () => {
-  void worker.skipWaiting();
+// A new version installs beside the running one and waits: the page offers "Reload to update"
+// and sends this message when the member accepts. The first version has nothing to wait for.
+worker.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING)
+    void worker.skipWaiting();
 });
 worker.addEventListener('activate', (event) => {
   event.waitUntil(worker.clients.claim());

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { hasServiceWorker, registerAppWorker } from '../offline/appWorker';
 import { FORWARDED_PUSH, toPushMessage } from './messages';
 import type { LocalNotification, PushMessage, PushPermission } from './PushPlatform';
 
@@ -8,15 +8,8 @@ import type { LocalNotification, PushMessage, PushPermission } from './PushPlatf
  * while the app is open.
  */
 
-/** Where the build puts the worker (see vite.config.ts). */
-const WORKER_URL = '/sw.js';
-
 function notificationApi(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
-}
-
-function hasServiceWorker(): boolean {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 export function browserPermission(): PushPermission {
@@ -55,28 +48,12 @@ export function onBrowserPermissionChange(listener: (permission: PushPermission)
   };
 }
 
-let registration: Promise<ServiceWorkerRegistration> | undefined;
-
 /**
- * The worker's registration, once it is active. The first call registers it; the app does not
- * wait for this before its first screen.
+ * The worker's registration, once it is active (the app's one worker, shared with the offline
+ * shell). The app does not wait for this before its first screen.
  */
 export function workerRegistration(): Promise<ServiceWorkerRegistration> {
-  if (!hasServiceWorker()) return Promise.reject(new Error('Service workers are not available'));
-  if (!registration) {
-    const pending = navigator.serviceWorker
-      .register(WORKER_URL, { scope: '/' })
-      .then(() => navigator.serviceWorker.ready);
-    pending.catch((error: unknown) => {
-      debugLog(
-        `Service worker registration failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      // A later call tries again.
-      if (registration === pending) registration = undefined;
-    });
-    registration = pending;
-  }
-  return registration;
+  return registerAppWorker();
 }
 
 export function startWorkerRegistration(): void {

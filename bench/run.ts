@@ -1,0 +1,566 @@
+// Runs every benchmark of the project and prints a table of figure, budget and verdict, also
+// written to bench/results.json. Not part of `npm test`: timings on a shared machine are noisy.
+// Each figure is the median of RUNS runs (3 by default); a comparison is measured side by side
+// in the same run. A figure that needs a screen still to be built says "not measured" and why.
+//   npm run bench            (CHROMIUM_PATH picks the browser, RUNS the number of runs)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serve } from '@hono/node-server';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { findChromium, freePort, root } from '../scripts/lib.mjs';
+import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
+import type { ServerContext } from '../server/context';
+import { openDatabase, prepareDatabase } from '../server/db';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
+
+const RUNS = Math.max(3, Number(process.env.RUNS ?? 3));
+// As in playwright.config.ts: without these Chromium keeps trying to reach outside services.
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+type Verdict = 'ok' | 'MISS' | 'not measured';
+
+interface Row {
+  figure: string;
+  value: number | null;
+  unit: string;
+  budget: string;
+  verdict: Verdict;
+  note?: string;
+}
+
+const rows: Row[] = [];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+/** A figure against its budget: `atMost` or `atLeast` the limit. */
+function record(
+  figure: string,
+  value: number,
+  unit: string,
+  limit: { atMost: number } | { atLeast: number },
+  note?: string,
+) {
+  const within = 'atMost' in limit ? value <= limit.atMost : value >= limit.atLeast;
+  const budget = 'atMost' in limit ? `<= ${limit.atMost} ${unit}` : `>= ${limit.atLeast} ${unit}`;
+  rows.push({ figure, value, unit, budget, verdict: within ? 'ok' : 'MISS', ...(note ? { note } : {}) });
+}
+
+function notMeasured(figure: string, budget: string, why: string) {
+  rows.push({ figure, value: null, unit: '', budget, verdict: 'not measured', note: why });
+}
+
+function run(command: string, args: string[], env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return { status: result.status ?? 1, stdout: result.stdout ?? '', stderr: result.stderr ?? '' };
+}
+
+/** The JSON document a benchmark script printed (its last top-level object). */
+function printedJson(stdout: string): Record<string, unknown> {
+  const start = stdout.indexOf('{');
+  if (start < 0) throw new Error('no JSON printed');
+  return JSON.parse(stdout.slice(start)) as Record<string, unknown>;
+}
+
+const registry = readFileSync(join(root, 'src', 'app', 'screens.tsx'), 'utf8');
+/** Whether the registry has the real screen for `key` (not its stand-in). */
+const isBuilt = (key: string) => new RegExp(`\\b${key}: screen\\(`).test(registry);
+
+// ---- The build, as `npm start` makes it ----------------------------------------------------
+
+function buildClient() {
+  console.error('Building the client...');
+  for (const [command, args] of [
+    ['npx', ['vite', 'build', '--logLevel', 'warn']],
+    ['node', ['scripts/compress.mjs']],
+  ] as const) {
+    const result = run(command, [...args]);
+    if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr}`);
+  }
+}
+
+// ---- What each later screen adds on demand (static: the build's chunks, as sent) -----------
+
+const assets = join(DEFAULT_CLIENT_DIR, 'assets');
+
+/** Bytes the server sends for a built file: its brotli copy when there is one. */
+function sentBytes(name: string): number {
+  const path = join(assets, name);
+  return existsSync(`${path}.br`) ? statSync(`${path}.br`).size : statSync(path).size;
+}
+
+function staticImports(name: string): string[] {
+  if (!name.endsWith('.js')) return [];
+  const code = readFileSync(join(assets, name), 'utf8');
+  return [...code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)].map(
+    (m) => m[1] ?? '',
+  );
+}
+
+function closure(names: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name) || !existsSync(join(assets, name))) return;
+    seen.add(name);
+    for (const next of staticImports(name)) visit(next);
+  };
+  for (const name of names) visit(name);
+  return seen;
+}
+
+function laterScreens(firstRoute: Set<string>) {
+  const entries = [...registry.matchAll(/(\w+): screen\(\s*'[^']*',\s*\(\) =>\s*import\('([^']+)'\)/g)];
+  const files = readdirSync(assets);
+  const standIns = [...registry.matchAll(/(\w+): placeholder(?:<[^>]*>)?\(/g)].map((m) => m[1]);
+  for (const [, key, path] of entries) {
+    if (!key || !path) continue;
+    const base = path.split('/').at(-1) ?? '';
+    const chunks = files
+      .filter((name) => new RegExp(`^${base}-[\\w-]{8}\\.js$`).test(name))
+      .sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size);
+    const chunk = chunks[0];
+    if (!chunk) {
+      notMeasured(
+        `screen ${key}: JS added on demand`,
+        '<= 60 KB',
+        'no chunk of its own (loaded with the first route)',
+      );
+      continue;
+    }
+    // Its chunk and what that imports, less what the first route has loaded already; the
+    // style sheets of those chunks come with them.
+    const added = [...closure([chunk])].filter((name) => !firstRoute.has(name));
+    const css = added.flatMap((name) => cssOf(name, files)).filter((name) => !firstRoute.has(name));
+    const kb = [...added, ...css].reduce((sum, name) => sum + sentBytes(name), 0) / 1024;
+    record(`screen ${key}: JS and CSS added on demand (brotli)`, round(kb), 'KB', { atMost: 60 });
+  }
+  if (standIns.length > 0)
+    notMeasured('later screens still stand-ins', '<= 60 KB each', `not built yet: ${standIns.join(', ')}`);
+}
+
+/** The style sheet Vite emits beside a chunk (same name stem). */
+function cssOf(chunk: string, files: string[]): string[] {
+  const stem = chunk.replace(/-[\w-]{8}\.js$/, '');
+  return files.filter((name) => new RegExp(`^${stem}-[\\w-]{8}\\.css$`).test(name));
+}
+
+// ---- The browser figures ----------------------------------------------------------------------
+
+async function logIn(page: Page, base: string) {
+  await page.goto(`${base}/`);
+  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO_ACCOUNTS[0]?.email ?? '');
+  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+/**
+ * JS and CSS the first route transfers (landing, then login), read from the page's timings:
+ * a first visit each time (a new context, no cache, no worker that would answer instead).
+ */
+async function firstRouteTransfer(browser: Browser, base: string) {
+  const runs: { kb: number; files: string[] }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).waitFor({ timeout: 15_000 });
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => /\.(?:js|css)(?:\?|$)/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ name: new URL(entry.name).pathname, bytes: entry.transferSize })),
+    );
+    runs.push({
+      kb: loaded.reduce((sum, entry) => sum + entry.bytes, 0) / 1024,
+      files: loaded.map((e) => e.name),
+    });
+    await context.close();
+  }
+  const kb = median(runs.map((r) => r.kb));
+  record('first route (landing, then login): JS and CSS transferred', round(kb), 'KB', { atMost: 100 });
+  return new Set((runs[0]?.files ?? []).map((path) => path.replace(/^\/assets\//, '')));
+}
+
+interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+}
+
+async function lighthouseRun(url: string, port: number, keepStorage: boolean): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits } = result.lhr;
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const numeric = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcpMs: numeric('largest-contentful-paint'),
+    tbtMs: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+  };
+}
+
+function recordLighthouse(screen: string, runs: LighthouseFigures[]) {
+  const m = (pick: (f: LighthouseFigures) => number) => median(runs.map(pick));
+  record(
+    `Lighthouse ${screen}: performance`,
+    m((f) => f.performance),
+    '',
+    { atLeast: 95 },
+  );
+  record(`Lighthouse ${screen}: LCP`, round(m((f) => f.lcpMs) / 1000, 2), 's', { atMost: 1.8 });
+  record(`Lighthouse ${screen}: TBT`, Math.round(m((f) => f.tbtMs)), 'ms', { atMost: 100 });
+  record(
+    `Lighthouse ${screen}: CLS`,
+    round(
+      m((f) => f.cls),
+      3,
+    ),
+    '',
+    { atMost: 0.02 },
+  );
+  record(
+    `Lighthouse ${screen}: accessibility`,
+    m((f) => f.accessibility),
+    '',
+    { atLeast: 100 },
+  );
+  record(
+    `Lighthouse ${screen}: best practices`,
+    m((f) => f.bestPractices),
+    '',
+    { atLeast: 100 },
+  );
+}
+
+/**
+ * The login screen has no page load of its own: the landing screen gives way to it 2.5 s into
+ * the same load. Lighthouse follows it as a user flow: a time span from the loaded landing
+ * screen until login is drawn (layout shifts and blocking time of the change), then a
+ * snapshot of the login screen (accessibility, best practices).
+ */
+async function loginFlow(base: string, debugPort: number) {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${debugPort}` });
+  const figures: { cls: number; tbtMs: number; accessibility: number; bestPractices: number }[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const page = await browser.newPage();
+      const client = await page.createCDPSession();
+      await client.send('Storage.clearDataForOrigin', { origin: base, storageTypes: 'all' });
+      await client.send('Network.clearBrowserCache');
+      const flow = await startFlow(page as unknown as Parameters<typeof startFlow>[0], {
+        config: {
+          extends: 'lighthouse:default',
+          settings: { onlyCategories: ['performance', 'accessibility', 'best-practices'] },
+        },
+      });
+      // The landing screen's own load is the navigation figures above; the span starts once
+      // the app has drawn it and covers its change to login.
+      await page.goto(`${base}/`, { waitUntil: 'load' });
+      await page.waitForSelector('[data-testid="landing-content"]', { timeout: 15_000 });
+      await flow.startTimespan();
+      await page.waitForSelector(
+        'input[aria-label="Enter Email or Login Id"], input[placeholder="Enter Email or Login Id"]',
+        {
+          timeout: 15_000,
+        },
+      );
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await flow.endTimespan();
+      await flow.snapshot();
+      const [span, shot] = (await flow.createFlowResult()).steps.map((step) => step.lhr);
+      if (!span || !shot) throw new Error('the flow gave no result');
+      figures.push({
+        cls: span.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+        tbtMs: span.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+        accessibility: Math.round((shot.categories.accessibility?.score ?? 0) * 100),
+        bestPractices: Math.round((shot.categories['best-practices']?.score ?? 0) * 100),
+      });
+      await page.close();
+    }
+  } finally {
+    await browser.disconnect();
+  }
+  const m = (pick: (f: (typeof figures)[number]) => number) => median(figures.map(pick));
+  const screen = 'login (reached from the landing screen)';
+  notMeasured(
+    `Lighthouse ${screen}: performance and LCP`,
+    '>= 95, <= 1.8 s',
+    'no load of its own: it is drawn 2.5 s into the landing load, its code fetched meanwhile',
+  );
+  record(`Lighthouse ${screen}: TBT landing to login`, Math.round(m((f) => f.tbtMs)), 'ms', { atMost: 100 });
+  record(
+    `Lighthouse ${screen}: CLS landing to login`,
+    round(
+      m((f) => f.cls),
+      3,
+    ),
+    '',
+    { atMost: 0.02 },
+  );
+  record(
+    `Lighthouse ${screen}: accessibility`,
+    m((f) => f.accessibility),
+    '',
+    { atLeast: 100 },
+  );
+  record(
+    `Lighthouse ${screen}: best practices`,
+    m((f) => f.bestPractices),
+    '',
+    { atLeast: 100 },
+  );
+}
+
+async function lighthouseFigures(context: BrowserContext, base: string, debugPort: number) {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(`${base}/`, debugPort, false));
+  recordLighthouse('landing', runs);
+  try {
+    await loginFlow(base, debugPort);
+  } catch (error) {
+    notMeasured(
+      'Lighthouse login',
+      'as above',
+      `the flow failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  if (!isBuilt('home')) {
+    notMeasured('Lighthouse home tab (logged in, seeded feed)', 'as above', 'the home tab is a stand-in');
+    return;
+  }
+  const page = await context.newPage();
+  await logIn(page, base);
+  await page.close();
+  const home: LighthouseFigures[] = [];
+  // The session lives in this browser's storage: Lighthouse must keep it.
+  for (let i = 0; i < RUNS; i++) home.push(await lighthouseRun(`${base}/`, debugPort, true));
+  recordLighthouse('home tab (logged in)', home);
+}
+
+/** Scrolls the members list of 2,000 cards under a 4x CPU slowdown; the longest frame. */
+async function listScroll(context: BrowserContext, base: string) {
+  const budget = '<= 50 ms';
+  if (!isBuilt('members') || !isBuilt('search')) {
+    notMeasured(
+      '2,000-card list scroll, 4x CPU: longest frame',
+      budget,
+      'the search and members screens are stand-ins',
+    );
+    return;
+  }
+  const page = await context.newPage();
+  try {
+    await logIn(page, base);
+    // The search answers 2,000 members, copies of the first one the server gives.
+    await page.route('**/api/V1/user/search?**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data?: unknown };
+      const list = Array.isArray(body.data) ? (body.data as Record<string, unknown>[]) : [];
+      const first = list[0];
+      if (!first) throw new Error('the seeded search found nobody');
+      const data = Array.from({ length: 2000 }, (_, i) => ({
+        ...first,
+        id: 100_000 + i,
+        name: `Member ${i + 1}`,
+      }));
+      await route.fulfill({ response: answer, json: { ...body, data } });
+    });
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+    await page.getByText('Member 1', { exact: true }).waitFor({ timeout: 15_000 });
+    const cdp = await context.newCDPSession(page);
+    const frames: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const longest = await page.evaluate(async () => {
+        const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
+          (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!list) throw new Error('no scrolling list found');
+        list.scrollTop = 0;
+        let last = performance.now();
+        let worst = 0;
+        const end = Math.min(list.scrollHeight - list.clientHeight, 60_000);
+        while (list.scrollTop < end - 1) {
+          await new Promise(requestAnimationFrame);
+          const now = performance.now();
+          worst = Math.max(worst, now - last);
+          last = now;
+          list.scrollTop += 120;
+        }
+        return worst;
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      frames.push(longest);
+    }
+    record('2,000-card list scroll, 4x CPU: longest frame', Math.round(median(frames)), 'ms', { atMost: 50 });
+  } catch (error) {
+    notMeasured(
+      '2,000-card list scroll, 4x CPU: longest frame',
+      budget,
+      `the run failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+// ---- Scripts of their own ----------------------------------------------------------------------
+
+function photoFigures() {
+  const result = run('node', ['bench/photo-encode.mjs'], { RUNS: String(RUNS) });
+  try {
+    const report = printedJson(result.stdout) as {
+      typical: { median: { totalMs: number; longestTaskMs: number } };
+      detailed: { median: { totalMs: number; longestTaskMs: number } };
+    };
+    for (const [kind, figures] of [
+      ['typical', report.typical.median],
+      ['detailed', report.detailed.median],
+    ] as const) {
+      record(`12 MP photo re-encode (${kind}): time`, Math.round(figures.totalMs), 'ms', { atMost: 1500 });
+      record(
+        `12 MP photo re-encode (${kind}): longest main-thread task`,
+        Math.round(figures.longestTaskMs),
+        'ms',
+        {
+          atMost: 100,
+        },
+      );
+    }
+    if (result.status !== 0)
+      rows[rows.length - 1] = { ...(rows.at(-1) as Row), note: 'the script reported a fault' };
+  } catch (error) {
+    notMeasured(
+      '12 MP photo re-encode',
+      '<= 1500 ms',
+      `the script failed: ${String(error)}\n${result.stderr}`,
+    );
+  }
+}
+
+function serverFigures() {
+  const result = run('npx', ['tsx', 'bench/server.ts'], { RUNS: String(RUNS) });
+  try {
+    const { median: m } = printedJson(result.stdout) as { median: Record<string, number> };
+    record(
+      'server: light request latency during 200 logins, ratio to idle',
+      m.latency_ratio_during_logins ?? Number.NaN,
+      'x',
+      // No figure in the issue either: a light request at most twice as slow as idle.
+      { atMost: 2 },
+      `${m.religions_median_ms_idle} ms idle, ${m.religions_median_ms_during_logins} ms during logins`,
+    );
+    // The issue sets no figure here: 200 a second is a member's feed in 5 ms of server time
+    // with 20 in flight, ample for a development server on a shared machine.
+    record('server: home feed at concurrency 20', m.home_feed_requests_per_second ?? Number.NaN, 'req/s', {
+      atLeast: 200,
+    });
+  } catch (error) {
+    notMeasured('server figures', '', `the script failed: ${String(error)}\n${result.stderr}`);
+  }
+}
+
+// ---- Main ------------------------------------------------------------------------------------
+
+buildClient();
+const uploadDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
+const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+const ctx: ServerContext = {
+  db: openDatabase(':memory:'),
+  isDevelopment: true,
+  uploadDir,
+  clientDir: DEFAULT_CLIENT_DIR,
+  log: () => {},
+};
+await prepareDatabase(ctx);
+const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port: 0 });
+await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
+const debugPort = await freePort();
+// One persistent profile: Lighthouse opens its tabs in it, so a login made here reaches it.
+const context = await chromium.launchPersistentContext(profileDir, {
+  executablePath,
+  headless: true,
+  args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
+  viewport: { width: 390, height: 844 },
+});
+try {
+  console.error('First route and later screens...');
+  const plain = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  try {
+    laterScreens(await firstRouteTransfer(plain, base));
+  } finally {
+    await plain.close();
+  }
+  console.error('Lighthouse...');
+  await lighthouseFigures(context, base, debugPort);
+  console.error('List scroll...');
+  await listScroll(context, base);
+} finally {
+  await context.close();
+  server.close();
+  ctx.db.close();
+  rmSync(uploadDir, { recursive: true, force: true });
+  rmSync(profileDir, { recursive: true, force: true });
+}
+console.error('Photo re-encode...');
+photoFigures();
+console.error('Server...');
+serverFigures();
+
+const widths = [60, 10, 16, 12];
+const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' ');
+console.log(line(['Figure', 'Value', 'Budget', 'Verdict']));
+for (const row of rows) {
+  const value =
+    row.value === null ? '-' : `${row.value}${row.unit && row.unit !== 'x' ? ` ${row.unit}` : row.unit}`;
+  console.log(line([row.figure, value, row.budget, row.verdict]) + (row.note ? `  (${row.note})` : ''));
+}
+writeFileSync(
+  join(root, 'bench', 'results.json'),
+  `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
+);
+if (rows.some((row) => row.verdict === 'MISS')) process.exitCode = 1;
