@@ -58,10 +58,14 @@ export const screens = {
   createProfile: screen('CreateProfilePage', () =>
     import('../features/own-profile/create-profile/CreateProfilePage').then((m) => m.CreateProfilePage),
   ),
-  services: placeholder('Services', { hasBack: true }),
-  contactUs: placeholder('Contact Us', { hasBack: true }),
-  about: placeholder('About', { hasBack: true }),
-  terms: placeholder('Terms and Conditions', { hasBack: true }),
+  services: screen('Services', () => import('../features/info/services/Services').then((m) => m.Services)),
+  contactUs: screen('ContactUS', () =>
+    import('../features/info/contact-us/ContactUS').then((m) => m.ContactUS),
+  ),
+  about: screen('About', () => import('../features/info/about/About').then((m) => m.About)),
+  terms: screen('TermsConditionsPage', () =>
+    import('../features/info/terms/TermsConditionsPage').then((m) => m.TermsConditionsPage),
+  ),
 };
 
 export type ScreenKey = keyof typeof screens;

@@ -18,6 +18,7 @@ import {
 import { type Envelope, isJsonObject, isStatusOne, isUnreadableAnswer, messageOf } from './records/envelope';
 import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
 import { HomeModel } from './records/home';
+import { AboutModel, ServicesModel } from './records/info';
 import { MemberDetailModel, SearchModel } from './records/member';
 import { ManualPayment } from './records/payment';
 import { MyPlansModel, SubscriptionModel } from './records/plan';
@@ -384,16 +385,23 @@ export class Repo {
     return this.client.getResponse(await this.client.post(paymentVerifyPath(paymentId, orderId, signature)));
   }
 
-  async getAboutData(): Promise<Envelope> {
-    return this.client.getResponse(await this.client.get('user/about'));
+  /** The about page; a refusal raises with the server's message. */
+  async getAboutData(): Promise<AboutModel> {
+    const envelope = await this.client.getResponse(await this.client.get('user/about'));
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load about data');
+    return AboutModel.fromJson(envelope);
   }
 
+  /** The contact details' answer; the contact page judges it and reads its `data`. */
   async getContactUs(token: string): Promise<Envelope> {
     return this.client.getResponse(await this.client.getWithHeader(token, 'user/contact-us'));
   }
 
-  getServices(): Promise<Envelope> {
-    return this.#getWithToken('user/service?page=1');
+  /** The first page of the published services; a refusal raises with the server's message. */
+  async getServices(): Promise<ServicesModel> {
+    const envelope = await this.#getWithToken('user/service?page=1');
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load services');
+    return ServicesModel.fromJson(envelope);
   }
 
   async getTerms(token: string): Promise<Envelope> {

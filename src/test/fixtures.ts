@@ -18,6 +18,13 @@ import {
 } from '../services/records/history';
 import type { Data as HomeData } from '../services/records/home';
 import {
+  AboutModel,
+  ContactUsModel,
+  type Service,
+  ServicesModel,
+  TermsModel,
+} from '../services/records/info';
+import {
   AMSAM_KEYS,
   type Data as MemberData,
   MemberDetailModel,
@@ -321,5 +328,76 @@ export const fixtures = {
         profiles,
       },
     });
+  },
+
+  // ---- Information pages ----
+
+  aboutJson(data: Partial<AboutModel['data']> = {}): Record<string, unknown> {
+    return {
+      ...AboutModel.toJson({
+        status: 1,
+        data: {
+          content: 'We bring families together.',
+          image: 'http://localhost/uploads/info/about.png',
+          ...data,
+        },
+      }),
+      message: 'About fetched successfully',
+    };
+  },
+
+  contactUsJson(data: Partial<ContactUsModel> = {}): Record<string, unknown> {
+    return {
+      status: 1,
+      message: 'Contact details fetched successfully',
+      data: ContactUsModel.toJson({
+        email: 'support@example.com',
+        phone: '04445678900',
+        whatsapp: '9000012345',
+        address: 'No. 12, Temple Street, Mylapore, Chennai',
+        ...data,
+      }),
+    };
+  },
+
+  service(service: Partial<Service> = {}): Service {
+    return {
+      id: 1,
+      name: 'Sri Murugan Wedding Hall',
+      address: 'No. 24, Arcot Road, Vadapalani, Chennai - 600026',
+      image: 'http://localhost/uploads/info/hall.png',
+      ...service,
+    };
+  },
+
+  servicesJson(services: readonly Service[] = [fixtures.service()]): Record<string, unknown> {
+    return ServicesModel.toJson({
+      status: 1,
+      message: 'Services fetched successfully',
+      data: {
+        services,
+        pagination: {
+          current_page: 1,
+          per_page: 10,
+          total: services.length,
+          last_page: 1,
+          from: services.length === 0 ? 0 : 1,
+          to: services.length,
+        },
+        links: {
+          first_page_url: 'http://localhost/api/V1/user/service?page=1',
+          last_page_url: 'http://localhost/api/V1/user/service?page=1',
+          next_page_url: null,
+          prev_page_url: null,
+        },
+      },
+    });
+  },
+
+  termsJson(content: string | null = '1. Eligibility\nYou must be of age.'): Record<string, unknown> {
+    return {
+      status: 1,
+      ...TermsModel.toJson({ message: 'Terms and conditions fetched successfully', content }),
+    };
   },
 } as const;

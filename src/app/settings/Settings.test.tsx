@@ -100,9 +100,9 @@ describe('Settings', () => {
     ['Change Password', 'ChangePasswordPage'],
     ['Viewed Profiles', 'ViewedProfilesPage'],
     ['Services', 'Services'],
-    ['Contact Us', 'Contact Us'],
+    ['Contact Us', 'ContactUS'],
     ['About', 'About'],
-    ['Terms and Conditions', 'Terms and Conditions'],
+    ['Terms and Conditions', 'TermsConditionsPage'],
   ])('"%s" opens %s on top', async (label, name) => {
     serve();
     const { user, stack } = renderScreen(<Settings />);

@@ -318,9 +318,7 @@ describe('answers still read as the envelope', () => {
   // These operations get their records with their screens; until then their answers must at
   // least be the success form the callers test for.
   it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
-    ['user/about', (r) => r.getAboutData()],
     ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
-    ['user/service', (r) => r.getServices()],
     ['user/terms-and-conditions', (r) => r.getTerms(prefs.getString('token') ?? '')],
   ])('%s', async (_path, call) => {
     await repo.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {

@@ -33,6 +33,17 @@ import {
   Testimonial,
 } from './home';
 import { homeFeedJson } from './homeExamples';
+import {
+  AboutData,
+  AboutModel,
+  ContactUsModel,
+  Links,
+  Pagination,
+  Service,
+  ServicesData,
+  ServicesModel,
+  TermsModel,
+} from './info';
 import { Data as MemberData, MemberDetailModel, SearchModel, User, UserProfile } from './member';
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
 import { MyPlansModel, SubscriptionModel } from './plan';
@@ -42,6 +53,7 @@ import { PlanetModel } from './planet';
 const feed = homeFeedJson();
 const feedData = feed.data as Record<string, unknown>;
 const firstOf = (key: string): unknown => (feedData[key] as unknown[])[0];
+const servicesJson = fixtures.servicesJson();
 
 // Every record the client parses, with a valid answer to mutate. A new record adds its row.
 const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
@@ -73,6 +85,15 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['RazorpayOrderModel', RazorpayOrderModel.fromJson, ORDER_JSON],
   ['PaymentResponse', PaymentResponse.fromJson, VERIFY_JSON],
   ['ManualPayment', ManualPayment.fromJson, DETAILS_JSON],
+  ['AboutModel', AboutModel.fromJson, fixtures.aboutJson()],
+  ['AboutData', AboutData.fromJson, fixtures.aboutJson().data],
+  ['ContactUsModel', ContactUsModel.fromJson, fixtures.contactUsJson().data],
+  ['ServicesModel', ServicesModel.fromJson, servicesJson],
+  ['ServicesData', ServicesData.fromJson, servicesJson.data],
+  ['Service', Service.fromJson, fixtures.service()],
+  ['Pagination', Pagination.fromJson, (servicesJson.data as Record<string, unknown>).pagination],
+  ['Links', Links.fromJson, (servicesJson.data as Record<string, unknown>).links],
+  ['TermsModel', TermsModel.fromJson, fixtures.termsJson()],
   ['PlanetModel', PlanetModel.fromJson, { status: 1, data: ['Sun', 'Moon', 'Rahu'] }],
   ['UserProfile', UserProfile.fromJson, fixtures.userProfileJson()],
   ['SearchModel', SearchModel.fromJson, fixtures.searchJson([{}, { age: null, photo_url: null }])],

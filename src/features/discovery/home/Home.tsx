@@ -10,6 +10,7 @@ import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelp
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
+import { PushPermissionPrompt } from '../../../ui/PushPermissionPrompt';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showToast } from '../../../ui/toast';
 import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
@@ -154,6 +155,7 @@ export function Home() {
           <div className="home-marquee">
             <MarqueeWidget text={runningText} />
           </div>
+          <PushPermissionPrompt />
           <QuickSearch data={data} />
           <div className="home-sections">
             <Suggestion suggestions={data.suggestions} homeState={homeState} onMemberTap={onMemberTap} />

@@ -1,0 +1,101 @@
+// @vitest-environment node
+// The development server runs in this process (better-sqlite3, hono), which needs Node's own
+// fetch classes rather than the page's.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CONTACT, SERVICES, TERMS_CONTENT } from '../../../server/info/content';
+import { createTestServer, type TestServer } from '../../../server/testing';
+import { mailtoLink, mapSearchLink, telLink, whatsappLink } from '../../platform/links';
+import { ApiClient } from '../../services/ApiClient';
+import { Repo } from '../../services/Repo';
+import { installFakeSession } from '../../services/testing';
+import { fixtures } from '../../test/fixtures';
+import { AboutNotifier } from './about/AboutNotifier';
+import { ContactUsNotifier } from './contact-us/ContactUsNotifier';
+import { ServicesNotifier } from './services/ServicesNotifier';
+import { TermsNotifier } from './terms/TermsNotifier';
+
+// The development server's information answers through the client's records and notifiers,
+// so that the two cannot drift apart.
+
+let server: TestServer;
+let repo: Repo;
+
+beforeAll(async () => {
+  server = await createTestServer();
+  const token = await server.login('noplan@example.com');
+  await installFakeSession({ token });
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    return server.app.request(url.pathname + url.search, init);
+  });
+  repo = new Repo(new ApiClient({ fetch, baseUrl: 'http://localhost/api/V1/' }));
+});
+
+afterAll(() => server.close());
+
+describe('the information answers of the development server', () => {
+  it('about: the seeded text and a picture address', async () => {
+    const notifier = new AboutNotifier(repo);
+    await notifier.fetchAboutData();
+    expect(notifier.state.error).toBe('');
+    expect(notifier.state.aboutModel?.data.content).toMatch(/^Vurevadur Uzi Matrimony/);
+    expect(notifier.state.aboutModel?.data.image).toMatch(/^http:\/\/localhost\/uploads\//);
+  });
+
+  it('contact us: the seeded details, each making its link', async () => {
+    const notifier = new ContactUsNotifier(repo);
+    await notifier.getContactUs();
+    const contact = notifier.state.contactData;
+    expect(contact).toEqual(CONTACT);
+    expect([
+      whatsappLink(contact?.whatsapp),
+      telLink(contact?.phone),
+      mailtoLink(contact?.email),
+      mapSearchLink(contact?.address),
+    ]).not.toContain(undefined);
+  });
+
+  it('services: only the first page, in order', async () => {
+    const notifier = new ServicesNotifier(repo);
+    await notifier.fetchServices();
+    expect(notifier.state.error).toBeUndefined();
+    const perPage = notifier.state.servicesModel?.data.pagination.per_page ?? 0;
+    expect(perPage).toBeLessThan(SERVICES.length);
+    expect(notifier.state.services.map((s) => s.name)).toEqual(SERVICES.slice(0, perPage).map((s) => s.name));
+    expect(notifier.state.servicesModel?.data.pagination.total).toBe(SERVICES.length);
+    expect(notifier.state.servicesModel?.data.links.next_page_url).toMatch(/page=2$/);
+  });
+
+  it('terms: the seeded text', async () => {
+    const notifier = new TermsNotifier(repo);
+    await notifier.fetchTerms();
+    expect(notifier.state).toMatchObject({ isSuccess: true, error: undefined, termsText: TERMS_CONTENT });
+  });
+
+  it('have the members of the fixtures, with their JSON types', async () => {
+    const token = await server.login('noplan@example.com');
+    const typeOf = (value: unknown) =>
+      Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+    const shape = (json: unknown): unknown =>
+      json !== null && typeof json === 'object' && !Array.isArray(json)
+        ? Object.fromEntries(Object.entries(json).map(([key, value]) => [key, shape(value)]))
+        : Array.isArray(json)
+          ? json.slice(0, 1).map(shape)
+          : typeOf(json);
+    for (const [path, fixture] of [
+      ['about', fixtures.aboutJson()],
+      ['contact-us', fixtures.contactUsJson()],
+      ['service?page=1', fixtures.servicesJson()],
+      ['terms-and-conditions', fixtures.termsJson()],
+    ] as const) {
+      const { json } = await server.get(`/api/V1/user/${path}`, token);
+      // The page links are null or a text by the page asked for; the services case reads them.
+      const withoutLinks = (answer: unknown) => {
+        const shaped = shape(answer) as { data: Record<string, unknown> };
+        delete shaped.data.links;
+        return shaped;
+      };
+      expect(withoutLinks(json), path).toEqual(withoutLinks(fixture));
+    }
+  });
+});

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppError } from '../../core/LoadState';
+import type { Envelope } from '../../services/records/envelope';
+import { AboutModel, ServicesModel } from '../../services/records/info';
+import { installFakeSession } from '../../services/testing';
+import { fixtures } from '../../test/fixtures';
+import { AboutNotifier, type AboutState } from './about/AboutNotifier';
+import { ContactUsNotifier, NO_TOKEN } from './contact-us/ContactUsNotifier';
+import { ServicesNotifier, servicesBody } from './services/ServicesNotifier';
+import { TermsNotifier, TOKEN_MISSING } from './terms/TermsNotifier';
+
+// The four information notifiers against fake repositories: what each state holds after a
+// success, a refusal and a failure, and that a failure keeps what was shown before.
+
+const about = AboutModel.fromJson(fixtures.aboutJson());
+
+/** A repository call that gives each answer in turn (an `Error` is thrown). */
+function answers<T>(...replies: (T | Error)[]) {
+  return vi.fn(async () => {
+    const reply = replies.shift();
+    if (reply instanceof Error) throw reply;
+    if (reply === undefined) throw new Error('no more answers');
+    return reply;
+  });
+}
+
+beforeEach(async () => {
+  await installFakeSession({ token: 'tok-1' });
+});
+
+describe('AboutNotifier', () => {
+  it('loads the model, then keeps it through a refusal, which reads "Exception: ..."', async () => {
+    const getAboutData = answers<AboutModel>(about, new AppError('Not allowed'));
+    const notifier = new AboutNotifier({ getAboutData });
+    const seen: AboutState[] = [];
+    notifier.subscribe(() => {
+      seen.push(notifier.state);
+    });
+
+    await notifier.fetchAboutData();
+    expect(seen.map((s) => [s.isLoading, s.error, s.aboutModel])).toEqual([
+      [true, '', undefined],
+      [false, '', about],
+    ]);
+
+    await notifier.fetchAboutData();
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      error: 'Exception: Not allowed',
+      aboutModel: about,
+    });
+  });
+
+  it('clears an earlier error at the start of the next fetch', async () => {
+    const notifier = new AboutNotifier({ getAboutData: answers<AboutModel>(new Error('offline'), about) });
+    await notifier.fetchAboutData();
+    expect(notifier.state.error).toBe('offline');
+    const next = notifier.fetchAboutData();
+    expect(notifier.state).toMatchObject({ isLoading: true, error: '' });
+    await next;
+    expect(notifier.state).toMatchObject({ error: '', aboutModel: about });
+  });
+});
+
+describe('ContactUsNotifier', () => {
+  const contactRepo = (...replies: (Envelope | Error)[]) => ({ getContactUs: answers<Envelope>(...replies) });
+
+  it('passes the stored token and keeps the details with the message', async () => {
+    const repo = contactRepo(fixtures.contactUsJson({ phone: '98' }));
+    const notifier = new ContactUsNotifier(repo);
+    await notifier.getContactUs();
+    expect(repo.getContactUs).toHaveBeenCalledWith('tok-1');
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      isSuccess: true,
+      error: undefined,
+      message: 'Contact details fetched successfully',
+      contactData: { phone: '98', email: 'support@example.com' },
+    });
+  });
+
+  it('asks nothing without a stored token', async () => {
+    await installFakeSession();
+    const repo = contactRepo();
+    const notifier = new ContactUsNotifier(repo);
+    await notifier.getContactUs();
+    expect(notifier.state).toMatchObject({ isLoading: false, error: NO_TOKEN });
+    expect(repo.getContactUs).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Envelope | Error, string]>([
+    ['a refusal with its message', { status: 0, message: 'Blocked' }, 'Blocked'],
+    ['a refusal without one', { status: 0, message: '' }, 'Failed to load contact info'],
+    [
+      'data that is not an object',
+      { status: 1, data: 'x' },
+      'ContactUsModel: Invalid type: Expected a JSON object',
+    ],
+    ['a network failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
+  ])('shows %s as the error', async (_case, reply, error) => {
+    const notifier = new ContactUsNotifier(contactRepo(reply));
+    await notifier.getContactUs();
+    expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: false, error });
+  });
+
+  it('shows the details after a retry that succeeds', async () => {
+    const notifier = new ContactUsNotifier(contactRepo(new Error('offline'), fixtures.contactUsJson()));
+    await notifier.getContactUs();
+    await notifier.getContactUs();
+    expect(notifier.state.error).toBeUndefined();
+    expect(notifier.state.contactData?.whatsapp).toBe('9000012345');
+  });
+});
+
+describe('ServicesNotifier', () => {
+  const one = ServicesModel.fromJson(fixtures.servicesJson());
+
+  it('keeps the services of an earlier visit while loading and after a failure', async () => {
+    let release: (model: ServicesModel) => void = () => {};
+    const getServices = vi
+      .fn<() => Promise<ServicesModel>>()
+      .mockResolvedValueOnce(one)
+      .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
+      .mockRejectedValueOnce(new AppError('Closed'));
+    const notifier = new ServicesNotifier({ getServices });
+
+    expect(servicesBody(notifier.state)).toBe('empty');
+    await notifier.fetchServices();
+    expect(servicesBody(notifier.state)).toBe('list');
+
+    const second = notifier.fetchServices();
+    expect(notifier.state.isLoading).toBe(true);
+    expect(servicesBody(notifier.state)).toBe('list');
+    release(one);
+    await second;
+
+    await notifier.fetchServices();
+    expect(notifier.state).toMatchObject({ isLoading: false, error: 'Exception: Closed', currentPage: 1 });
+    expect(notifier.state.services).toEqual(one.data.services);
+  });
+
+  it('shows the placeholder only with no services, and the empty state after a first refusal', async () => {
+    let fail: (error: Error) => void = () => {};
+    const notifier = new ServicesNotifier({
+      getServices: () => new Promise((_resolve, reject) => (fail = reject)),
+    });
+    const fetch = notifier.fetchServices();
+    expect(servicesBody(notifier.state)).toBe('loading');
+    fail(new AppError('Closed'));
+    await fetch;
+    expect(servicesBody(notifier.state)).toBe('empty');
+  });
+});
+
+describe('TermsNotifier', () => {
+  const termsRepo = (...replies: (Envelope | Error)[]) => ({ getTerms: answers<Envelope>(...replies) });
+
+  it.each<[string, Envelope, string]>([
+    ['the content', fixtures.termsJson('Be kind.'), 'Be kind.'],
+    ['"" for an answer without data', { status: 1, message: null }, ''],
+  ])('keeps %s as the terms text', async (_case, reply, termsText) => {
+    const notifier = new TermsNotifier(termsRepo(reply));
+    await notifier.fetchTerms();
+    expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: true, error: undefined, termsText });
+  });
+
+  it.each<[string, Envelope | Error, string]>([
+    ['a refusal with its message', { status: 0, message: 'Down' }, 'Down'],
+    ['a refusal without one', { status: 0 }, 'Failed to fetch terms'],
+    [
+      'content that is not a text',
+      { status: 1, data: { content: 12 } },
+      'TermsModel.data.content: Invalid type',
+    ],
+    ['a network failure', new Error('offline'), 'offline'],
+  ])('shows %s as the error', async (_case, reply, error) => {
+    const notifier = new TermsNotifier(termsRepo(reply));
+    await notifier.fetchTerms();
+    expect(notifier.state.error).toContain(error);
+    expect(notifier.state.isLoading).toBe(false);
+  });
+
+  it('sends nothing without a token, and shows the terms on a later visit that succeeds', async () => {
+    await installFakeSession();
+    const repo = termsRepo(fixtures.termsJson('Terms'));
+    const notifier = new TermsNotifier(repo);
+    await notifier.fetchTerms();
+    expect(notifier.state.error).toBe(TOKEN_MISSING);
+    expect(repo.getTerms).not.toHaveBeenCalled();
+
+    await installFakeSession({ token: 'tok-2' });
+    await notifier.fetchTerms();
+    expect(repo.getTerms).toHaveBeenCalledWith('tok-2');
+    expect(notifier.state).toMatchObject({ error: undefined, termsText: 'Terms' });
+  });
+});
