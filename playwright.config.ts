@@ -41,6 +41,12 @@ export default defineConfig({
     // worker itself (push, offline) allow it with `test.use({ serviceWorkers: 'allow' })`.
     serviceWorkers: 'block',
   },
+  // A journey tagged @server-switch flips a switch of the whole server (the contact switch) for a
+  // moment; it runs after every other journey, so that none of them meets the switch off.
+  projects: [
+    { name: 'journeys', grepInvert: /@server-switch/ },
+    { name: 'server switches', grep: /@server-switch/, dependencies: ['journeys'] },
+  ],
   webServer: {
     // A database that lives as long as the server: every run starts from the same seed.
     command: 'npx tsx server/main.ts',

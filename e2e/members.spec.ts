@@ -64,8 +64,8 @@ async function setContactSwitch(page: Page, on: boolean) {
 }
 
 test.describe('the member road', () => {
-  // The contact-switch journey turns a switch of the whole server off for a moment: these
-  // journeys run one after the other so that none reveals a phone meanwhile.
+  // The contact-switch journey turns a switch of the whole server off for a moment; it is tagged
+  // @server-switch, which runs it after every other journey (playwright.config.ts).
   test.describe.configure({ mode: 'serial' });
 
   test('search, open a member, reveal the phone, call, then find the member under Contacted and Viewed', async ({
@@ -123,7 +123,9 @@ test.describe('the member road', () => {
     await expectAccessible(page, 'viewed profiles');
   });
 
-  test('with the contact switch off no reveal is offered: the admin is named instead', async ({ page }) => {
+  test('with the contact switch off no reveal is offered: the admin is named instead', {
+    tag: '@server-switch',
+  }, async ({ page }) => {
     await logIn(page);
     await setContactSwitch(page, false);
     try {

@@ -95,17 +95,6 @@ function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ScreenE
   return { name, load };
 }
 
-/**
- * A titled stand-in for a screen still to be built, typed with the props the real one will
- * take; replacing it with `screen(...)` is a change of this entry alone.
- */
-function placeholder<P extends object = Record<string, never>>(
-  name: string,
-  options: { hasBack: boolean },
-): ScreenEntry<P> {
-  return screen(name, () => import('./PlaceholderScreen').then((m) => m.placeholderScreen<P>(name, options)));
-}
-
 // Past the typed entry points the screens are handled alike: `screenElement` has already
 // checked the props against the screen they are for.
 type AnyScreen = ComponentType<object>;
