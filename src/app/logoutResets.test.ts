@@ -5,11 +5,14 @@ import { providersResetOnLogout } from '../core/container';
 import '../features/accounts/change-password/ChangePasswordNotifier';
 import '../features/discovery/home/HomeNotifier';
 import '../features/discovery/member-detail/ProfileDetailsNotifier';
+import '../features/discovery/profile-popup/ProfilePopupController';
 import '../features/discovery/search/SearchNotifier';
 import '../features/history/contacted/ContactedNotifier';
 import '../features/history/viewed-profiles/ViewedProfilesNotifier';
 import '../features/own-profile/account-details/AccountDetailsNotifier';
+import '../features/own-profile/create-profile/horoscope/PlanetNotifier';
 import '../features/own-profile/create-profile/ProfileNotifier';
+import '../features/own-profile/create-profile/shared/accountProfile';
 import '../features/plans/manual-payment/ManualPaymentNotifier';
 import '../features/plans/my-plans/MyPlansNotifier';
 import '../features/plans/payment/PaymentNotifier';
@@ -25,6 +28,7 @@ describe('logout', () => {
     ).toEqual(
       [
         'accountDetailsProvider',
+        'accountProfileProvider',
         'changePasswordProvider',
         'contactedListProvider',
         'contactedNotifierProvider',
@@ -32,6 +36,8 @@ describe('logout', () => {
         'manualPaymentProvider',
         'myPlansProvider',
         'paymentProvider',
+        'planetNotifierProvider',
+        'profilePopupControllerProvider',
         'profileDetailsNotifierProvider',
         'profileNotifierProvider',
         'profileProvider',

@@ -83,7 +83,7 @@ function nameOf(options: string | ProviderOptions | undefined): string {
 }
 
 /** Has logout discard the provider; what the `resetOnLogout` option does. */
-export function markResetOnLogout<T, W>(p: Provider<T, W>): void {
+function markResetOnLogout<T, W>(p: Provider<T, W>): void {
   logoutResets.set(p.name, p as Provider<unknown, unknown>);
 }
 

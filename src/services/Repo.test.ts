@@ -10,7 +10,6 @@ import { Repo } from './Repo';
 import { SessionAnswer } from './records/account';
 import type { Envelope } from './records/envelope';
 import type { SharedPreferencesHelper } from './SharedPreferencesHelper';
-import { registerLogoutReset } from './session';
 import { installFakeSession, jsonResponse } from './testing';
 
 interface Sent {
@@ -521,14 +520,12 @@ describe('session side effects', () => {
     expect(order).toEqual(['leave, logged out', 'reset']);
   });
 
-  it('logs out: removes the session trio in order, keeps the device keys, resets registered notifiers', async () => {
+  it('logs out: removes the session trio in order, keeps the device keys, resets the notifiers declared for it', async () => {
     await prefs.setString('token', 'tok-1');
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('user_email', 'a@b.co');
     let builds = 0;
-    const counted = provider(() => ++builds);
-    registerLogoutReset(counted);
-    registerLogoutReset(counted);
+    const counted = provider(() => ++builds, { name: 'counted', resetOnLogout: true });
     const container = new ProviderContainer();
     container.read(counted);
     const reset = vi.spyOn(container, 'reset');

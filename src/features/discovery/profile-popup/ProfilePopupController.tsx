@@ -9,8 +9,8 @@ export interface ProfilePopupState {
 }
 
 /**
- * Decides whether the create-profile prompt may be shown. One per process; neither flag is
- * cleared at logout, so a choice made earlier in the run still holds for the next member.
+ * Decides whether the create-profile prompt may be shown. One per session: logout starts a new
+ * one, so that a choice the previous member made never silences the prompt for the next.
  */
 export class ProfilePopupController extends Notifier<ProfilePopupState> {
   /** The prompt was opened since the home screen last cleared this. */
@@ -54,7 +54,7 @@ export class ProfilePopupController extends Notifier<ProfilePopupState> {
   }
 }
 
-export const profilePopupControllerProvider = notifierProvider(
-  () => new ProfilePopupController(),
-  'profilePopupControllerProvider',
-);
+export const profilePopupControllerProvider = notifierProvider(() => new ProfilePopupController(), {
+  name: 'profilePopupControllerProvider',
+  resetOnLogout: true,
+});

@@ -3,7 +3,6 @@ import { LoadState } from '../../../../core/LoadState';
 import { repoProvider } from '../../../../services/providers';
 import type { Repo } from '../../../../services/Repo';
 import type { PlanetModel } from '../../../../services/records/planet';
-import { registerLogoutReset } from '../../../../services/session';
 
 export type PlanetState = LoadState<PlanetModel | null>;
 
@@ -28,12 +27,10 @@ export class PlanetNotifier extends Notifier<PlanetState> {
   }
 }
 
-export const planetNotifierProvider = notifierProvider(
-  (ref) => new PlanetNotifier(ref.read(repoProvider)),
-  'planetNotifierProvider',
-);
-
-registerLogoutReset(planetNotifierProvider);
+export const planetNotifierProvider = notifierProvider((ref) => new PlanetNotifier(ref.read(repoProvider)), {
+  name: 'planetNotifierProvider',
+  resetOnLogout: true,
+});
 
 /** Whether the state holds a list (or the server's "none") to open the selection with. */
 export function hasPlanetValue(state: PlanetState): boolean {

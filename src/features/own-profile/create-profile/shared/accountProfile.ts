@@ -1,7 +1,6 @@
 import { futureProvider } from '../../../../core/container';
 import { repoProvider } from '../../../../services/providers';
 import type { UserData } from '../../../../services/records/account';
-import { registerLogoutReset } from '../../../../services/session';
 
 /**
  * The account's own name, phone and e-mail ("user/profile"), which the wizard shows instead of
@@ -9,7 +8,5 @@ import { registerLogoutReset } from '../../../../services/session';
  */
 export const accountProfileProvider = futureProvider<UserData>(
   async (ref) => (await ref.read(repoProvider).getUserProfile()).data,
-  'accountProfileProvider',
+  { name: 'accountProfileProvider', resetOnLogout: true },
 );
-
-registerLogoutReset(accountProfileProvider);
