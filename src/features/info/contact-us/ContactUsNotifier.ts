@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog, logText } from '../../../core/log';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
@@ -70,7 +71,7 @@ export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
 
 /** Loads the service's contact details with the stored token. */
 export class ContactUsNotifier extends Notifier<ContactUsState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(
     private readonly repo: ContactUsRepo,
@@ -81,9 +82,9 @@ export class ContactUsNotifier extends Notifier<ContactUsState> {
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
   async getContactUs(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     const land = (next: ContactUsState) => {
-      if (fetch === this.#latest) this.state = next;
+      if (isLatest()) this.state = next;
     };
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {

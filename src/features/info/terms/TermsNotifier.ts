@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog, logText } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -70,7 +71,7 @@ export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
 
 /** Loads the terms text with the stored token. */
 export class TermsNotifier extends Notifier<TermsState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(
     private readonly repo: TermsRepo,
@@ -81,9 +82,9 @@ export class TermsNotifier extends Notifier<TermsState> {
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
   async fetchTerms(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     const land = (next: TermsState) => {
-      if (fetch === this.#latest) this.state = next;
+      if (isLatest()) this.state = next;
     };
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {
