@@ -6,7 +6,11 @@ import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
 import { isStatusOne, messageOf, textOf } from '../../../services/records/envelope';
 import { ContactUsModel } from '../../../services/records/info';
-import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import {
+  SharedPreferencesHelper,
+  storedToken,
+  type TokenStore,
+} from '../../../services/SharedPreferencesHelper';
 
 export const NO_TOKEN = 'User token not found. Please login again.';
 const LOAD_FAILED = 'Failed to load contact info';
@@ -67,7 +71,6 @@ export class ContactUsState implements ContactUsFields {
 }
 
 export type ContactUsRepo = Pick<Repo, 'getContactUs'>;
-export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
 
 /** Loads the service's contact details with the stored token. */
 export class ContactUsNotifier extends Notifier<ContactUsState> {
@@ -88,8 +91,7 @@ export class ContactUsNotifier extends Notifier<ContactUsState> {
     };
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {
-      await this.prefs.init();
-      const token = this.prefs.getString('token') ?? '';
+      const token = await storedToken(this.prefs);
       if (token === '') {
         land(this.state.copyWith({ isLoading: false, error: NO_TOKEN }));
         return;

@@ -6,7 +6,11 @@ import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { isStatusOne, messageOf } from '../../../services/records/envelope';
 import { TermsModel } from '../../../services/records/info';
-import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import {
+  SharedPreferencesHelper,
+  storedToken,
+  type TokenStore,
+} from '../../../services/SharedPreferencesHelper';
 
 export const TOKEN_MISSING = 'User not logged in. Token missing.';
 const FETCH_FAILED = 'Failed to fetch terms';
@@ -67,7 +71,6 @@ export class TermsState implements TermsFields {
 }
 
 export type TermsRepo = Pick<Repo, 'getTerms'>;
-export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
 
 /** Loads the terms text with the stored token. */
 export class TermsNotifier extends Notifier<TermsState> {
@@ -88,8 +91,7 @@ export class TermsNotifier extends Notifier<TermsState> {
     };
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {
-      await this.prefs.init();
-      const token = this.prefs.getString('token') ?? '';
+      const token = await storedToken(this.prefs);
       if (token === '') {
         land(this.state.copyWith({ isLoading: false, error: TOKEN_MISSING }));
         return;
