@@ -4,7 +4,7 @@ import { offlinePlatform } from '../platform/offline';
 import { chooseCharset, decodeBody } from './decodeBody';
 import { type Envelope, failureEnvelope, isJsonObject, unreadableAnswerEnvelope } from './records/envelope';
 import { bodyHoldsSecret, holdsSecret } from './redact';
-import { SharedPreferencesHelper } from './SharedPreferencesHelper';
+import { SharedPreferencesHelper, storedToken } from './SharedPreferencesHelper';
 
 export { type Envelope, isStatusOne, isStatusOneOrTrue } from './records/envelope';
 
@@ -76,8 +76,7 @@ export class ApiClient {
 
   /** The stored token, or "" when none is stored. */
   async getToken(): Promise<string> {
-    await this.prefs.init();
-    return this.prefs.getString('token') ?? '';
+    return storedToken(this.prefs);
   }
 
   /** Authenticated GET; nothing is sent (and no response results) when no token is stored. */

@@ -172,3 +172,12 @@ async function removeFrom(store: OpenStore, key: string): Promise<void> {
 function reportFailure(operation: string, key: string, error: unknown): void {
   debugLog(`Session store ${operation} failed for ${key}: ${error instanceof Error ? error.name : 'error'}`);
 }
+
+/** What reading the session's token needs of the store. */
+export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
+
+/** The stored token, or "" when none is stored; waits for the store to be opened. */
+export async function storedToken(prefs: TokenStore): Promise<string> {
+  await prefs.init();
+  return prefs.getString('token') ?? '';
+}

@@ -1,5 +1,6 @@
-import { Notifier, notifierProvider } from '../../core/container';
-import { LoadState } from '../../core/LoadState';
+import { notifierProvider } from '../../core/container';
+import { LoadNotifier } from '../../core/LoadNotifier';
+import type { LoadState } from '../../core/LoadState';
 import { repoProvider } from '../../services/providers';
 import type { Repo } from '../../services/Repo';
 import type { SettingsProfile } from '../../services/records/account';
@@ -10,12 +11,9 @@ export type SettingsProfileState = LoadState<SettingsProfile>;
  * The member's name, phone and e-mail for the settings header (not the profile form's
  * notifier of the create-profile wizard).
  */
-export class ProfileNotifier extends Notifier<SettingsProfileState> {
-  #running: Promise<void> | undefined;
-  #disposed = false;
-
+export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
   constructor(private readonly repo: Pick<Repo, 'getUserProfile'>) {
-    super(LoadState.loading());
+    super();
   }
 
   /**
@@ -23,26 +21,11 @@ export class ProfileNotifier extends Notifier<SettingsProfileState> {
    * loads; a call while a fetch runs joins it. Never fails.
    */
   fetchProfile(): Promise<void> {
-    if (this.#running) return this.#running;
-    const running = this.#fetch().finally(() => {
-      this.#running = undefined;
-    });
-    this.#running = running;
-    return running;
+    return this.load({ showLoading: false });
   }
 
-  async #fetch(): Promise<void> {
-    let next: SettingsProfileState;
-    try {
-      next = LoadState.data(await this.repo.getUserProfile());
-    } catch (error) {
-      next = LoadState.error(error);
-    }
-    if (!this.#disposed) this.state = next;
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
+  protected override fetchValue(): Promise<SettingsProfile> {
+    return this.repo.getUserProfile();
   }
 }
 

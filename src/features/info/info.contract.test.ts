@@ -1,13 +1,12 @@
 // @vitest-environment node
 // The development server runs in this process (better-sqlite3, hono), which needs Node's own
 // fetch classes rather than the page's.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTACT, SERVICES, TERMS_CONTENT } from '../../../server/info/content';
-import { createTestServer, type TestServer } from '../../../server/testing';
+import type { TestServer } from '../../../server/testing';
 import { mailtoLink, mapSearchLink, telLink, whatsappLink } from '../../platform/links';
-import { ApiClient } from '../../services/ApiClient';
-import { Repo } from '../../services/Repo';
-import { installFakeSession } from '../../services/testing';
+import type { Repo } from '../../services/Repo';
+import { startContractServer } from '../../test/contractServer';
 import { fixtures } from '../../test/fixtures';
 import { AboutNotifier } from './about/AboutNotifier';
 import { ContactUsNotifier } from './contact-us/ContactUsNotifier';
@@ -21,14 +20,7 @@ let server: TestServer;
 let repo: Repo;
 
 beforeAll(async () => {
-  server = await createTestServer();
-  const token = await server.login('noplan@example.com');
-  await installFakeSession({ token });
-  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    return server.app.request(url.pathname + url.search, init);
-  });
-  repo = new Repo(new ApiClient({ fetch, baseUrl: 'http://localhost/api/V1/' }));
+  ({ server, repo } = await startContractServer('noplan@example.com'));
 });
 
 afterAll(() => server.close());

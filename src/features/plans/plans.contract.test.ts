@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestServer, type TestServer } from '../../../server/testing';
+import type { TestServer } from '../../../server/testing';
 import { FakeCheckoutPlatform } from '../../platform/checkout/fake';
 import { ApiClient } from '../../services/ApiClient';
-import { Repo } from '../../services/Repo';
+import type { Repo } from '../../services/Repo';
 import { ManualPayment, PaymentResponse, paiseOf } from '../../services/records/payment';
 import { MyPlansModel, type Plan, SubscriptionModel } from '../../services/records/plan';
-import { installFakeSession } from '../../services/testing';
+import { startContractServer } from '../../test/contractServer';
 import { myPlanCard } from './my-plans/myPlanCard';
 import { PaymentNotifier } from './payment/PaymentNotifier';
 import type { PaymentOutcome } from './payment/PaymentState';
@@ -18,14 +18,7 @@ let server: TestServer;
 let repo: Repo;
 
 beforeAll(async () => {
-  server = await createTestServer();
-  const token = await server.login('noplan@example.com');
-  await installFakeSession({ token });
-  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    return server.app.request(url.pathname + url.search, init);
-  });
-  repo = new Repo(new ApiClient({ fetch, baseUrl: 'http://localhost/api/V1/' }));
+  ({ server, repo } = await startContractServer('noplan@example.com'));
 });
 
 afterAll(() => server.close());

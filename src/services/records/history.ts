@@ -2,8 +2,7 @@ import * as v from 'valibot';
 import type { AnswerStatus } from './account';
 import { Envelope, isJsonObject, messageOf } from './envelope';
 import { integer } from './parse';
-import { jsonObject, parseRecord } from './readers';
-import { anyValue, stringOr, stringOrNone } from './strictReaders';
+import { anyValue, jsonObject, parseRecord, stringOr, stringOrNone } from './readers';
 
 /** A record reader: a wrong JSON type anywhere fails with the record and the member's path. */
 function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {

@@ -4,13 +4,15 @@ import {
   convertedText,
   decimalWholeNumberOrNone,
   flag,
+  integerOrNone,
   isJsonObject,
   jsonObject,
   parseRecord,
+  stringOr,
+  stringOrNone,
   textOrNone,
   wholeNumber,
 } from './readers';
-import { integerOrNone, stringOr, stringOrNone } from './strictReaders';
 
 /** A record reader: a wrong JSON type anywhere fails with the record and the member's path. */
 function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import type { AboutModel } from '../../../services/records/info';
@@ -27,7 +28,7 @@ export type AboutRepo = Pick<Repo, 'getAboutData'>;
 
 /** Loads the about page's text and picture. */
 export class AboutNotifier extends Notifier<AboutState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(private readonly repo: AboutRepo) {
     super(AboutState.initial());
@@ -35,15 +36,13 @@ export class AboutNotifier extends Notifier<AboutState> {
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
   async fetchAboutData(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     this.state = this.state.copyWith({ error: '', isLoading: true });
     try {
       const aboutModel = await this.repo.getAboutData();
-      if (fetch === this.#latest)
-        this.state = this.state.copyWith({ error: '', isLoading: false, aboutModel });
+      if (isLatest()) this.state = this.state.copyWith({ error: '', isLoading: false, aboutModel });
     } catch (error) {
-      if (fetch === this.#latest)
-        this.state = this.state.copyWith({ error: errorText(error), isLoading: false });
+      if (isLatest()) this.state = this.state.copyWith({ error: errorText(error), isLoading: false });
     }
   }
 }

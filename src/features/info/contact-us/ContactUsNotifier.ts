@@ -1,11 +1,16 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog, logText } from '../../../core/log';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
 import { isStatusOne, messageOf, textOf } from '../../../services/records/envelope';
 import { ContactUsModel } from '../../../services/records/info';
-import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import {
+  SharedPreferencesHelper,
+  storedToken,
+  type TokenStore,
+} from '../../../services/SharedPreferencesHelper';
 
 export const NO_TOKEN = 'User token not found. Please login again.';
 const LOAD_FAILED = 'Failed to load contact info';
@@ -66,11 +71,10 @@ export class ContactUsState implements ContactUsFields {
 }
 
 export type ContactUsRepo = Pick<Repo, 'getContactUs'>;
-export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
 
 /** Loads the service's contact details with the stored token. */
 export class ContactUsNotifier extends Notifier<ContactUsState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(
     private readonly repo: ContactUsRepo,
@@ -81,14 +85,13 @@ export class ContactUsNotifier extends Notifier<ContactUsState> {
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
   async getContactUs(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     const land = (next: ContactUsState) => {
-      if (fetch === this.#latest) this.state = next;
+      if (isLatest()) this.state = next;
     };
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {
-      await this.prefs.init();
-      const token = this.prefs.getString('token') ?? '';
+      const token = await storedToken(this.prefs);
       if (token === '') {
         land(this.state.copyWith({ isLoading: false, error: NO_TOKEN }));
         return;

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import type { Service, ServicesModel } from '../../../services/records/info';
@@ -28,7 +29,7 @@ export type ServicesRepo = Pick<Repo, 'getServices'>;
 
 /** Loads the first page of the services the server publishes. */
 export class ServicesNotifier extends Notifier<ServicesState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(private readonly repo: ServicesRepo) {
     super(ServicesState.initial());
@@ -36,7 +37,7 @@ export class ServicesNotifier extends Notifier<ServicesState> {
 
   /** Never throws. While it runs, services loaded earlier stay; a failure keeps them too. */
   async fetchServices(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     const previous = this.state.servicesModel;
     this.state = new ServicesState(previous, true, undefined, 1);
     let next: ServicesState;
@@ -49,7 +50,7 @@ export class ServicesNotifier extends Notifier<ServicesState> {
     } catch (error) {
       next = new ServicesState(this.state.servicesModel, false, errorText(error), 1);
     }
-    if (fetch === this.#latest) this.state = next;
+    if (isLatest()) this.state = next;
   }
 }
 

@@ -1,11 +1,16 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog, logText } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { isStatusOne, messageOf } from '../../../services/records/envelope';
 import { TermsModel } from '../../../services/records/info';
-import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import {
+  SharedPreferencesHelper,
+  storedToken,
+  type TokenStore,
+} from '../../../services/SharedPreferencesHelper';
 
 export const TOKEN_MISSING = 'User not logged in. Token missing.';
 const FETCH_FAILED = 'Failed to fetch terms';
@@ -66,11 +71,10 @@ export class TermsState implements TermsFields {
 }
 
 export type TermsRepo = Pick<Repo, 'getTerms'>;
-export type TokenStore = Pick<SharedPreferencesHelper, 'init' | 'getString'>;
 
 /** Loads the terms text with the stored token. */
 export class TermsNotifier extends Notifier<TermsState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(
     private readonly repo: TermsRepo,
@@ -81,14 +85,13 @@ export class TermsNotifier extends Notifier<TermsState> {
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
   async fetchTerms(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     const land = (next: TermsState) => {
-      if (fetch === this.#latest) this.state = next;
+      if (isLatest()) this.state = next;
     };
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {
-      await this.prefs.init();
-      const token = this.prefs.getString('token') ?? '';
+      const token = await storedToken(this.prefs);
       if (token === '') {
         land(this.state.copyWith({ isLoading: false, error: TOKEN_MISSING }));
         return;

@@ -1,5 +1,6 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { LoadState } from '../../../core/LoadState';
+import { notifierProvider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import type { LoadState } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import type { AccountDetails, Repo } from '../../../services/Repo';
@@ -12,12 +13,9 @@ export type AccountDetailsState = LoadState<AccountDetails>;
  * screen. A failed load is an error state: only the server's "no profile yet" answer is data
  * with `profile_registered` false, so a network or server fault never invites a second profile.
  */
-export class AccountDetailsNotifier extends Notifier<AccountDetailsState> {
-  #running: Promise<void> | undefined;
-  #disposed = false;
-
+export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
   constructor(private readonly repo: Pick<Repo, 'getAccountDetails'>) {
-    super(LoadState.loading());
+    super();
   }
 
   /**
@@ -26,17 +24,10 @@ export class AccountDetailsNotifier extends Notifier<AccountDetailsState> {
    * Never fails.
    */
   fetchAccountDetails(): Promise<void> {
-    if (this.#running) return this.#running;
-    const running = this.#fetch().finally(() => {
-      this.#running = undefined;
-    });
-    this.#running = running;
-    return running;
+    return this.load({ showLoading: true });
   }
 
-  async #fetch(): Promise<void> {
-    this.state = LoadState.loading();
-    let next: AccountDetailsState;
+  protected override async fetchValue(): Promise<AccountDetails> {
     try {
       const details = await this.repo.getAccountDetails();
       debugLog(`>>> Raw AccountDetails API response: ${redactedLogText(details)}`);
@@ -48,16 +39,11 @@ export class AccountDetailsNotifier extends Notifier<AccountDetailsState> {
       } else {
         debugLog('>>> Profile not registered or unknown format');
       }
-      next = LoadState.data(details);
+      return details;
     } catch (error) {
       debugLog(`>>> Exception fetching account details: ${String(error)}`);
-      next = LoadState.error(error);
+      throw error;
     }
-    if (!this.#disposed) this.state = next;
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
   }
 }
 

@@ -1,22 +1,8 @@
 import { PHOTO_KEYS, type PhotoKey } from '../../../platform/images/PhotoSlots';
+import { AMSAM_KEYS, RASI_KEYS } from '../../../services/records/member';
 
-/** The Rasi chart's cells, cell 1 first. */
-export const RASI_KEYS = ['k1', 'k2', 'k3', 'k4', 'k5', 'k6', 'k7', 'k8', 'k9', 'k10', 'k11', 'k12'] as const;
-/** The Amsam chart's cells, cell 1 first. */
-export const AMSAM_KEYS = [
-  'ss1',
-  'ss2',
-  'ss3',
-  'ss4',
-  'ss5',
-  'ss6',
-  'ss7',
-  'ss8',
-  'ss9',
-  'ss10',
-  'ss11',
-  'ss12',
-] as const;
+// The chart cells the profile form writes are the ones a member's record reads.
+export { AMSAM_KEYS, RASI_KEYS };
 
 /**
  * Every field the profile sends, in the order the registration form carries them. The photos

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import type { ManualPayment } from '../../../services/records/payment';
@@ -46,7 +47,7 @@ export type ManualPaymentRepo = Pick<Repo, 'getPaymentDetails'>;
 
 /** Fetches the bank accounts for the manual payment screen. */
 export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(private readonly repo: ManualPaymentRepo) {
     super(new ManualPaymentState());
@@ -57,14 +58,13 @@ export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
    * arrives late is dropped, so the screen never shows another plan's amount.
    */
   async fetchPaymentDetails(planId: number): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     this.state = this.state.copyWith({ isLoading: true, currentPlanId: planId });
     try {
       const manualPayment = await this.repo.getPaymentDetails(planId);
-      if (fetch === this.#latest) this.state = this.state.copyWith({ isLoading: false, manualPayment });
+      if (isLatest()) this.state = this.state.copyWith({ isLoading: false, manualPayment });
     } catch (error) {
-      if (fetch === this.#latest)
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+      if (isLatest()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
     }
   }
 }

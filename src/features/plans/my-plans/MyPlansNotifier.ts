@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, provider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { ApiClient } from '../../../services/ApiClient';
 import { registerPlanChangeRefresh } from '../../../services/planChanges';
 import { Repo } from '../../../services/Repo';
@@ -44,7 +45,7 @@ export type MyPlansRepo = Pick<Repo, 'getMyPlans'>;
 
 /** Fetches the member's plans for the my-plans screen. */
 export class MyPlansNotifier extends Notifier<MyPlansState> {
-  #latest = 0;
+  readonly #requests = new LatestRequest();
 
   constructor(private readonly repo: MyPlansRepo) {
     super(new MyPlansState());
@@ -52,14 +53,13 @@ export class MyPlansNotifier extends Notifier<MyPlansState> {
 
   /** Never throws. Only the latest fetch lands: an earlier answer arriving after it is dropped. */
   async fetchMyPlans(): Promise<void> {
-    const fetch = ++this.#latest;
+    const isLatest = this.#requests.begin();
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const data = await this.repo.getMyPlans();
-      if (fetch === this.#latest) this.state = this.state.copyWith({ isLoading: false, data });
+      if (isLatest()) this.state = this.state.copyWith({ isLoading: false, data });
     } catch (error) {
-      if (fetch === this.#latest)
-        this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
+      if (isLatest()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
     }
   }
 }
