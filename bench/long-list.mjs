@@ -9,19 +9,11 @@ import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium, freePort, root } from '../scripts/lib.mjs';
+import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
 
 const CARDS = Number(process.env.CARDS ?? 2000);
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 50;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const DEMO = { email: 'demo@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };
 /** Photos as the server sends them: JPEGs, one address each, so none comes from the cache. */
 const photoUrl = (base, i) => `${base}/bench-photos/${i}.jpg`;

@@ -12,22 +12,13 @@ import { serve } from '@hono/node-server';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { findChromium, freePort, root } from '../scripts/lib.mjs';
+import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
 import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
 import type { ServerContext } from '../server/context';
 import { openDatabase, prepareDatabase } from '../server/db';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 3));
-// As in playwright.config.ts: without these Chromium keeps trying to reach outside services.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 type Verdict = 'ok' | 'MISS' | 'not measured';
 
