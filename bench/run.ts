@@ -229,6 +229,12 @@ async function lighthouseRun(url: string, port: number, keepStorage: boolean): P
   };
 }
 
+/** The accessibility and best-practices scores, which every audited screen must have in full. */
+function recordCategories(screen: string, accessibility: number, bestPractices: number) {
+  record(`Lighthouse ${screen}: accessibility`, accessibility, '', { atLeast: 100 });
+  record(`Lighthouse ${screen}: best practices`, bestPractices, '', { atLeast: 100 });
+}
+
 function recordLighthouse(screen: string, runs: LighthouseFigures[]) {
   const m = (pick: (f: LighthouseFigures) => number) => median(runs.map(pick));
   record(
@@ -248,17 +254,10 @@ function recordLighthouse(screen: string, runs: LighthouseFigures[]) {
     '',
     { atMost: 0.02 },
   );
-  record(
-    `Lighthouse ${screen}: accessibility`,
+  recordCategories(
+    screen,
     m((f) => f.accessibility),
-    '',
-    { atLeast: 100 },
-  );
-  record(
-    `Lighthouse ${screen}: best practices`,
     m((f) => f.bestPractices),
-    '',
-    { atLeast: 100 },
   );
 }
 
@@ -327,17 +326,10 @@ async function loginFlow(base: string, debugPort: number) {
     '',
     { atMost: 0.02 },
   );
-  record(
-    `Lighthouse ${screen}: accessibility`,
+  recordCategories(
+    screen,
     m((f) => f.accessibility),
-    '',
-    { atLeast: 100 },
-  );
-  record(
-    `Lighthouse ${screen}: best practices`,
     m((f) => f.bestPractices),
-    '',
-    { atLeast: 100 },
   );
 }
 
