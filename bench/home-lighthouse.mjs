@@ -10,18 +10,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { findChromium, freePort, root } from '../scripts/lib.mjs';
+import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const BUDGET = { cls: 0.02 };
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const DEMO = { email: 'demo@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };
 
 async function waitFor(url, ms = 60_000) {

@@ -9,19 +9,11 @@ import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium, freePort, root } from '../scripts/lib.mjs';
+import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
 
 const CARDS = Number(process.env.CARDS ?? 2000);
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 50;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const DEMO = { email: 'demo@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };
 /** Photos as the server sends them: JPEGs, one address each, so none comes from the cache. */
 const photoUrl = (base, i) => `${base}/bench-photos/${i}.jpg`;
@@ -115,6 +107,19 @@ function figures({ frames, scrolled }) {
   };
 }
 
+/** Once the whole list is in the page, scrolls it through with the CPU slowed down. */
+async function slowedScroll(page, cdp, body) {
+  await page
+    .getByRole('article')
+    .nth(CARDS - 1)
+    .waitFor({ state: 'attached', timeout: 180_000 });
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const result = figures(await scrollThrough(page, body));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return result;
+}
+
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 // Its own process group, so that the server and the children tsx starts end together.
@@ -169,26 +174,13 @@ try {
   await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
   await page.getByRole('combobox', { name: 'With Photo' }).selectOption('Yes');
   await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-  await page
-    .getByRole('article')
-    .nth(CARDS - 1)
-    .waitFor({ state: 'attached', timeout: 180_000 });
-  await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const members = figures(await scrollThrough(page, '[data-screen="Members"] .members__body'));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const members = await slowedScroll(page, cdp, '[data-screen="Members"] .members__body');
 
   console.error(JSON.stringify({ members }));
   // A fresh start with the stored session leaves the long results behind.
   await page.reload();
   await tabs.getByRole('button', { name: 'Contacted' }).click();
-  await page
-    .getByRole('article')
-    .nth(CARDS - 1)
-    .waitFor({ state: 'attached', timeout: 180_000 });
-  await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const contacted = figures(await scrollThrough(page, '.contacted__body'));
+  const contacted = await slowedScroll(page, cdp, '.contacted__body');
 
   const longest = Math.max(members.longestFrameMs, contacted.longestFrameMs);
   console.log(

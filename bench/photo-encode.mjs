@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium, root } from '../scripts/lib.mjs';
+import { CHROMIUM_FLAGS, findChromium, root } from '../scripts/lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const BUDGET = { totalMs: 1500, longestTaskMs: 100 };
@@ -20,15 +20,6 @@ const CSP = [
   "img-src 'self' data: blob:",
 ].join('; ');
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-// As in playwright.config.ts: without these Chromium keeps trying to reach outside services.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

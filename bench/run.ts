@@ -5,29 +5,17 @@
 //   npm run bench            (CHROMIUM_PATH picks the browser, RUNS the number of runs)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { findChromium, freePort, root } from '../scripts/lib.mjs';
-import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
-import type { ServerContext } from '../server/context';
-import { openDatabase, prepareDatabase } from '../server/db';
+import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
+import { DEFAULT_CLIENT_DIR } from '../server/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
+import { startDevServer } from './dev-server';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 3));
-// As in playwright.config.ts: without these Chromium keeps trying to reach outside services.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 type Verdict = 'ok' | 'MISS' | 'not measured';
 
@@ -238,6 +226,12 @@ async function lighthouseRun(url: string, port: number, keepStorage: boolean): P
   };
 }
 
+/** The accessibility and best-practices scores, which every audited screen must have in full. */
+function recordCategories(screen: string, accessibility: number, bestPractices: number) {
+  record(`Lighthouse ${screen}: accessibility`, accessibility, '', { atLeast: 100 });
+  record(`Lighthouse ${screen}: best practices`, bestPractices, '', { atLeast: 100 });
+}
+
 function recordLighthouse(screen: string, runs: LighthouseFigures[]) {
   const m = (pick: (f: LighthouseFigures) => number) => median(runs.map(pick));
   record(
@@ -257,17 +251,10 @@ function recordLighthouse(screen: string, runs: LighthouseFigures[]) {
     '',
     { atMost: 0.02 },
   );
-  record(
-    `Lighthouse ${screen}: accessibility`,
+  recordCategories(
+    screen,
     m((f) => f.accessibility),
-    '',
-    { atLeast: 100 },
-  );
-  record(
-    `Lighthouse ${screen}: best practices`,
     m((f) => f.bestPractices),
-    '',
-    { atLeast: 100 },
   );
 }
 
@@ -336,17 +323,10 @@ async function loginFlow(base: string, debugPort: number) {
     '',
     { atMost: 0.02 },
   );
-  record(
-    `Lighthouse ${screen}: accessibility`,
+  recordCategories(
+    screen,
     m((f) => f.accessibility),
-    '',
-    { atLeast: 100 },
-  );
-  record(
-    `Lighthouse ${screen}: best practices`,
     m((f) => f.bestPractices),
-    '',
-    { atLeast: 100 },
   );
 }
 
@@ -504,19 +484,9 @@ function serverFigures() {
 // ---- Main ------------------------------------------------------------------------------------
 
 buildClient();
-const uploadDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
 const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-const ctx: ServerContext = {
-  db: openDatabase(':memory:'),
-  isDevelopment: true,
-  uploadDir,
-  clientDir: DEFAULT_CLIENT_DIR,
-  log: () => {},
-};
-await prepareDatabase(ctx);
-const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port: 0 });
-await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const server = await startDevServer();
+const { base } = server;
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
 const debugPort = await freePort();
@@ -542,8 +512,6 @@ try {
 } finally {
   await context.close();
   server.close();
-  ctx.db.close();
-  rmSync(uploadDir, { recursive: true, force: true });
   rmSync(profileDir, { recursive: true, force: true });
 }
 console.error('Photo re-encode...');

@@ -4,16 +4,12 @@
 // - the home feed's requests per second with 20 requests always in flight;
 // - the bytes the first route transfers (the page and every script and style sheet it names)
 //   with and without compression. The compressed figures need a build: `npm run build`.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
-import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
-import type { ServerContext } from '../server/context';
-import { openDatabase, prepareDatabase } from '../server/db';
+import { DEFAULT_CLIENT_DIR } from '../server/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
+import { startDevServer } from './dev-server';
 
 const IDLE_SAMPLES = 200;
 const LOGINS = 200;
@@ -144,18 +140,8 @@ async function firstRoute() {
   };
 }
 
-const uploadDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
-const ctx: ServerContext = {
-  db: openDatabase(':memory:'),
-  isDevelopment: true,
-  uploadDir,
-  clientDir: DEFAULT_CLIENT_DIR,
-  log: () => {},
-};
-await prepareDatabase(ctx);
-const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port: 0 });
-await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-port = (server.address() as AddressInfo).port;
+const server = await startDevServer();
+port = server.port;
 try {
   const runs: Record<string, number>[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -173,6 +159,4 @@ try {
   console.log(JSON.stringify({ median: medians, runs, ...(await firstRoute()) }, null, 2));
 } finally {
   server.close();
-  ctx.db.close();
-  rmSync(uploadDir, { recursive: true, force: true });
 }

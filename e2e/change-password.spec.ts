@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { mainTabs, skipProfilePrompt } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { forgetSessionKey } from './support/session';
-
-/** The main tabs, known by their tab bar. */
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 const oldField = (page: Page) => page.getByRole('textbox', { name: 'Enter Old Password' });
 const newField = (page: Page) => page.getByRole('textbox', { name: 'Enter New Password' });
@@ -19,11 +17,7 @@ const submit = (page: Page) => page.getByRole('button', { name: 'Submit' });
 async function signUpOwnMember(page: Page) {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
   const member = { phone: `7${stamp}`, email: `kavya.${stamp}@example.com`, password: 'Kavya@2024' };
-  // The Home tab prompts a member without a profile to create one; skipped whenever it comes up.
-  const prompt = page.getByRole('dialog', { name: 'Create your profile' });
-  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip for now' }).click(), {
-    noWaitAfter: true,
-  });
+  await skipProfilePrompt(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'SignUp' }).click();
   await page.getByRole('textbox', { name: 'Enter Name' }).fill('Kavya Raman');

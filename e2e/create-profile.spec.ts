@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 

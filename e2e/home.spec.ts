@@ -1,32 +1,24 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
 const FEED_FAILED = 'The home page could not be loaded. Check the connection and try again.';
 
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const quickSearch = (page: Page) => page.getByRole('region', { name: 'Quick search' });
 const profilePrompt = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Creating your profile helps us' });
 const purchasePopup = (page: Page) =>
   page.getByRole('dialog').filter({ hasText: 'Purchase a plan to unlock full access' });
 
-async function logIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(account.email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(mainTabs(page)).toBeVisible();
-}
-
 test.describe('home', () => {
   test('the demo member sees the feed: banners, running text, suggestions and recent members', async ({
     page,
   }) => {
-    await logIn(page, DEMO);
+    await logInKeepingPrompts(page, DEMO);
 
     await expect(quickSearch(page)).toBeVisible();
     await expect(page.getByRole('region', { name: 'Banners' }).getByRole('group').first()).toBeVisible();
@@ -46,7 +38,7 @@ test.describe('home', () => {
   });
 
   test('the quick search asks for both ages, then opens the members list', async ({ page }) => {
-    await logIn(page, DEMO);
+    await logInKeepingPrompts(page, DEMO);
     const search = quickSearch(page);
     await search.getByRole('combobox', { name: 'Start Age' }).selectOption('25');
     await search.getByRole('button', { name: 'Search' }).click();
@@ -63,7 +55,7 @@ test.describe('home', () => {
   });
 
   test('a member without a profile is prompted once per visit of the Home tab', async ({ page }) => {
-    await logIn(page, NO_PROFILE);
+    await logInKeepingPrompts(page, NO_PROFILE);
     await expect(profilePrompt(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expectAccessible(page, 'create-profile prompt');
@@ -81,7 +73,7 @@ test.describe('home', () => {
   });
 
   test('a member without a plan who taps a member is offered the plans', async ({ page }) => {
-    await logIn(page, NO_PLAN);
+    await logInKeepingPrompts(page, NO_PLAN);
     const viewed: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('/user/view-profile'))
@@ -107,7 +99,7 @@ test.describe('home when the feed fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: a short error with a retry, which loads the feed`, async ({ page }) => {
       const injected = await injectFault(page, '**/api/V1/user/home', fault);
-      await logIn(page, DEMO);
+      await logInKeepingPrompts(page, DEMO);
       await injected.settle();
 
       await expect(page.getByRole('alert')).toContainText(FEED_FAILED);

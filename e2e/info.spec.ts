@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 /** The information pages as the settings menu names them, with the request each one makes. */
@@ -18,17 +19,9 @@ type PageKey = keyof typeof PAGES;
 
 const SCREENSHOTS = process.env.INFO_SCREENSHOTS;
 
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-}
-
 /** Opens an information page from the settings tab and waits for its title. */
 async function openPage(page: Page, key: PageKey) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
+  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
   const { entry, title } = PAGES[key];
   const menu = page
     .getByRole('button', { name: entry, exact: true })
@@ -65,7 +58,7 @@ const openedLinks = (page: Page) =>
 
 test.describe('information pages', () => {
   test('about shows the seeded text and picture, and leads to the plans', async ({ page }) => {
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await openPage(page, 'about');
     await expect(page.getByText(/^Vurevadur Uzi Matrimony has helped families/)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Our Vision' })).toBeVisible();
@@ -81,7 +74,7 @@ test.describe('information pages', () => {
 
   test('contact us opens each tile through a checked link', async ({ page }) => {
     await recordOpenedLinks(page);
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await openPage(page, 'contactUs');
     await expect(page.getByText('support@example.com')).toBeVisible();
     await expectAccessible(page, 'Contact Us');
@@ -103,7 +96,7 @@ test.describe('information pages', () => {
   });
 
   test('services lists the first page of the seeded services with their pictures', async ({ page }) => {
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await openPage(page, 'services');
     const names = page.getByRole('heading', { level: 2 });
     await expect(names).toHaveCount(10);
@@ -115,7 +108,7 @@ test.describe('information pages', () => {
   });
 
   test('terms show the seeded text under the picture', async ({ page }) => {
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await openPage(page, 'terms');
     await expect(page.getByText('1. Eligibility')).toBeVisible();
     await expect(page.getByText(/^8\. Changes/)).toBeAttached();
@@ -127,7 +120,7 @@ test.describe('information pages', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     const failureOf = (key: PageKey) =>
       key === 'about'
         ? page.getByText(/^Error: /)

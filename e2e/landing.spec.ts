@@ -1,4 +1,5 @@
 import { DEMO, expect, test } from './fixtures';
+import { logInKeepingPrompts } from './support/accounts';
 import { forgetSessionKey } from './support/session';
 
 test.describe('first launch', () => {
@@ -53,11 +54,7 @@ test.describe('first launch', () => {
   test('a session whose token no longer decrypts opens the landing screen, not the main tabs', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
-    await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await logInKeepingPrompts(page, DEMO);
 
     // Site data partly cleared: the key the token was sealed under is gone.
     await forgetSessionKey(page);

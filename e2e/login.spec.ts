@@ -1,21 +1,11 @@
-import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { mainTabs, submitLogin } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
-
-/** The main tabs, known by their tab bar. */
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
 
 test.describe('login', () => {
   test('the demo member logs in and lands on the main tabs alone', async ({ page }) => {
-    await logIn(page, `  ${DEMO.email} `, DEMO.password);
+    await submitLogin(page, { email: `  ${DEMO.email} `, password: DEMO.password });
 
     await expect(mainTabs(page)).toBeVisible();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
@@ -30,7 +20,7 @@ test.describe('login', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expectAccessible(page, 'login');
-    await logIn(page, DEMO.email, 'not-the-password');
+    await submitLogin(page, { email: DEMO.email, password: 'not-the-password' });
 
     await expect(page.getByRole('status')).toHaveText('Invalid email or password');
     await expectAccessible(page, 'login with a toast');
@@ -57,7 +47,7 @@ test.describe('login when the server fails', () => {
       page,
     }) => {
       const injected = await injectFault(page, '**/api/V1/user/login', fault);
-      await logIn(page, DEMO.email, DEMO.password);
+      await submitLogin(page, { email: DEMO.email, password: DEMO.password });
       await injected.settle();
 
       await expect(page.getByRole('status')).toHaveText(fault.clientText);

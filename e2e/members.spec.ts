@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
-
-async function logIn(page: Page, email = DEMO.email, password = DEMO.password) {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(mainTabs(page)).toBeVisible();
-}
 
 /** Fills the search form (a registered member's fixed fields need nothing) and presses Search. */
 async function fillSearch(page: Page) {
@@ -73,7 +65,7 @@ test.describe('the member road', () => {
   }) => {
     // The whole road with a scan on every screen it passes.
     test.slow();
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await mainTabs(page).getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('combobox', { name: 'Start Age' })).toBeVisible();
     await expectAccessible(page, 'search');
@@ -126,7 +118,7 @@ test.describe('the member road', () => {
   test('with the contact switch off no reveal is offered: the admin is named instead', {
     tag: '@server-switch',
   }, async ({ page }) => {
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await setContactSwitch(page, false);
     try {
       await page.reload();
@@ -144,7 +136,7 @@ test.describe('the member road', () => {
   });
 
   test('a member without a plan gets the purchase pop-up instead of the detail', async ({ page }) => {
-    await logIn(page, NO_PLAN.email, NO_PLAN.password);
+    await logInKeepingPrompts(page, NO_PLAN);
     await searchAll(page);
     await page.getByRole('article').first().getByRole('button', { name: 'View Profile' }).click();
     const popup = page.getByRole('dialog', { name: 'Purchase a plan' });
@@ -160,7 +152,7 @@ test.describe('the member road', () => {
   });
 
   test('two members opened in quick succession each show their own data', async ({ page }) => {
-    await logIn(page);
+    await logInKeepingPrompts(page, DEMO);
     await searchAll(page);
     const cards = page.getByRole('article');
     const [first, second] = [
@@ -202,7 +194,7 @@ test.describe('when the server fails', () => {
     }) => {
       // Four requests fail and recover in turn.
       test.slow();
-      await logIn(page);
+      await logInKeepingPrompts(page, DEMO);
 
       let injected = await injectFault(page, '**/api/V1/user/search?**', fault);
       await fillSearch(page);
@@ -251,7 +243,7 @@ test.describe('when the server fails', () => {
 test.describe('viewed profiles when the server fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the list stays empty, and a fresh start loads it`, async ({ page }) => {
-      await logIn(page);
+      await logInKeepingPrompts(page, DEMO);
       const injected = await injectFault(page, '**/api/V1/user/view-profile?page=1', fault);
       await openViewedProfiles(page);
       await injected.settle();

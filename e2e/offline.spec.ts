@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { fillLogin, mainTabs } from './support/accounts';
 
 // These journeys are about the app's service worker (see playwright.config.ts).
 test.use({ serviceWorkers: 'allow' });
 
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: 'You are offline' });
 
 /** Waits until the app's worker controls the page (the first version claims it at once). */
@@ -17,9 +17,7 @@ async function controlledByWorker(page: Page): Promise<void> {
 
 /** Logs in through the form and answers the token the server handed out. */
 async function logIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
+  await fillLogin(page, DEMO);
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/V1/user/login'));
   await page.getByRole('button', { name: 'Login' }).click();
   const body = (await (await answer).json()) as { token?: unknown };

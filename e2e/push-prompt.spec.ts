@@ -1,13 +1,11 @@
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { submitLogin } from './support/accounts';
 
 test('the home tab offers notifications without asking by itself, and "Not now" keeps it away', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, DEMO);
   const prompt = page.getByRole('region', { name: 'Turn on notifications' });
   await expect(prompt).toBeVisible();
   // Nothing has asked the browser yet: the question waits for "Turn on".

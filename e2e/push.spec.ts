@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { fillLogin, mainTabs } from './support/accounts';
 import { forgetSessionKey } from './support/session';
 
 // These journeys are about the app's service worker (see playwright.config.ts).
 test.use({ serviceWorkers: 'allow' });
 
-/** The main tabs, known by their tab bar. */
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
 /** Logs in through the form and answers what the login request carried. */
 async function logInSending(page: Page): Promise<{ fcm_token: unknown; device_id: unknown }> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
+  await fillLogin(page, DEMO);
   const request = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/user/login'));
   await page.getByRole('button', { name: 'Login' }).click();
   const sent = (await request).postDataJSON() as { fcm_token: unknown; device_id: unknown };

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { logIn, mainTabs } from './support/accounts';
 import { CLIENT_TIMEOUT_MS, injectFault, NETWORK_FAULTS } from './support/faults';
 
 // The demo member's name in the development server's seed.
 const DEMO_NAME = 'Arun Kumar';
 const NEW_MEMBER = { email: 'newmember@example.com', password: DEMO.password };
 
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const settingsMenu = (page: Page) => page.getByRole('navigation', { name: 'Settings menu' });
 const menuEntry = (page: Page, name: string) => settingsMenu(page).getByRole('button', { name });
 
@@ -15,20 +15,6 @@ const menuEntry = (page: Page, name: string) => settingsMenu(page).getByRole('bu
 async function snap(page: Page, name: string) {
   if (process.env.E2E_SCREENSHOTS)
     await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` });
-}
-
-async function logIn(page: Page, account: { email: string; password: string }) {
-  // The Home tab prompts a member without a profile to create one; these journeys skip it
-  // whenever it comes up (its own journey is in home.spec.ts).
-  const prompt = page.getByRole('dialog', { name: 'Create your profile' });
-  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Skip for now' }).click(), {
-    noWaitAfter: true,
-  });
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(account.email);
-  await page.getByRole('textbox', { name: 'Enter Password' }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(mainTabs(page)).toBeVisible();
 }
 
 async function openSettings(page: Page) {

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
-
-/** The main tabs, known by their tab bar. */
-const mainTabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
 /** A phone number and address no earlier run can have taken. */
 function uniqueMember() {

@@ -29,6 +29,16 @@ function onPath(name) {
   return undefined;
 }
 
+/** Flags for every Chromium we start: without them it keeps trying to reach outside services. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The system Chromium: the CHROMIUM_PATH setting, else the first one found on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
