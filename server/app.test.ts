@@ -19,6 +19,8 @@ beforeAll(async () => {
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+  mkdirSync(join(clientDir, 'assets', 'icons'));
+  writeFileSync(join(clientDir, 'assets', 'icons', 'home.svg'), '<svg/>');
   const script = `${'console.log("a fairly long line of the app");\n'.repeat(100)}`;
   writeFileSync(join(clientDir, 'assets', 'big.js'), script);
   writeFileSync(join(clientDir, 'assets', 'big.js.br'), brotliCompressSync(script));
@@ -129,6 +131,12 @@ describe('delivery of the built app', () => {
     const response = await get('/assets/app.js');
     expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(response.headers.get('etag')).toBeNull();
+  });
+
+  it('has the pictures kept under their own names (not hashed) revalidated, not kept for a year', async () => {
+    const response = await get('/assets/icons/home.svg');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('etag')).toMatch(/^W\/".+"$/);
   });
 
   it.each(['/', '/login', '/index.html'])(

@@ -61,8 +61,9 @@ function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins
     const file = await resolveInside(clientDir, path);
     if (file) {
       return clientFileResponse(c.req.raw, file, {
-        // Vite names every file under /assets/ after its content.
-        isImmutable: path.startsWith(ASSETS),
+        // Vite writes its output straight into /assets/, each file named after its content; the
+        // pictures in folders below it (icons, images) keep their names and must be revalidated.
+        isImmutable: path.startsWith(ASSETS) && !path.slice(ASSETS.length).includes('/'),
         headers: extname(file) === '.html' ? pages : { 'x-content-type-options': 'nosniff' },
       });
     }
