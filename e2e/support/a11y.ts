@@ -47,12 +47,29 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits for every animation and transition that ends (a toast or a field message fading in) to
+ * end: halfway through a fade a colour is part transparent, and axe would judge a contrast the
+ * member sees only for a moment. Endless ones (the running text, skeletons) are not waited for.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Checks the screen as it is now drawn with axe, and that every button and link on it offers a
  * touch target of at least 44 by 44. Covered screens of the stack are `hidden`, so
  * only the screen on top is judged. Call it on each screen a journey visits, once the screen
  * has settled (its heading shown); `screen` names it in the failure.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const failing = results.violations.filter((violation) => FAILING.has(violation.impact ?? ''));
   const lesser = results.violations.filter((violation) => !FAILING.has(violation.impact ?? ''));
