@@ -467,11 +467,11 @@ function serverFigures() {
       'server: light request latency during 200 logins, ratio to idle',
       m.latency_ratio_during_logins ?? Number.NaN,
       'x',
-      // No figure in the issue either: a light request at most twice as slow as idle.
+      // Our own budget: a light request at most twice as slow as idle.
       { atMost: 2 },
       `${m.religions_median_ms_idle} ms idle, ${m.religions_median_ms_during_logins} ms during logins`,
     );
-    // The issue sets no figure here: 200 a second is a member's feed in 5 ms of server time
+    // Our own budget: 200 a second is a member's feed in 5 ms of server time
     // with 20 in flight, ample for a development server on a shared machine.
     record('server: home feed at concurrency 20', m.home_feed_requests_per_second ?? Number.NaN, 'req/s', {
       atLeast: 200,
