@@ -16,10 +16,17 @@ async function logInSending(page: Page): Promise<{ fcm_token: unknown; device_id
   return sent;
 }
 
-/** Logs in through the form and answers the push token the login request carried. */
+/**
+ * Logs in through the form and answers the push token the login request carried, once the
+ * app's worker is active: on a first visit it installs the app shell before it can show a
+ * notification, which on a busy machine takes longer than a notification is waited for.
+ */
 async function logIn(page: Page): Promise<string> {
   const sent = await logInSending(page);
   expect(typeof sent.fcm_token).toBe('string');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   return sent.fcm_token as string;
 }
 
