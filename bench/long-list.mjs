@@ -1,5 +1,5 @@
 // Benchmark of the long member lists in headless Chromium: the built app on the development
-// server, the search answering 2,000 members (and the contacted list 2,000 contacted members),
+// server, the search, the contacted list and the viewed profiles each answering 2,000 members,
 // the CPU slowed down four times; the list is scrolled from top to bottom and every frame's
 // time is taken from requestAnimationFrame. Prints JSON figures: the longest frame and the 95th
 // percentile per list. Budget: no frame over 50 ms.
@@ -70,6 +70,27 @@ function contactedAnswer(base) {
   return { status: 1, data: { current_page: 1, data, total: CARDS, per_page: CARDS, last_page: 1 } };
 }
 
+function viewedAnswer(base) {
+  const profiles = Array.from({ length: CARDS }, (_, i) => ({
+    profile_id: 10_000 + i,
+    matri_id: `VU${String(10_000 + i)}`,
+    name: `Member ${i + 1}`,
+    phone: '',
+    photo_url: photoUrl(base, i),
+    view_link: `user/profile-details/${10_000 + i}`,
+  }));
+  return {
+    status: 1,
+    message: 'Viewed profiles fetched successfully',
+    data: {
+      total_profiles: 'Unlimited',
+      available_profiles: 'Unlimited',
+      viewed_profiles_count: CARDS,
+      viewed_profiles: { current_page: 1, data: profiles, next_page_url: null },
+    },
+  };
+}
+
 /** Scrolls `selector` to its end in steps, one per frame, and answers every frame's time. */
 function scrollThrough(page, selector) {
   return page.evaluate(
@@ -104,14 +125,20 @@ function figures({ frames, scrolled }) {
     scrolledPx: Math.round(scrolled),
     longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
     p95FrameMs: Math.round(percentile(frames, 0.95) * 10) / 10,
+    framesOverBudget: frames.filter((frame) => frame > BUDGET_MS).length,
+    longestAtFrame: frames.indexOf(Math.max(...frames)),
   };
 }
 
-/** Once the whole list is in the page, scrolls it through with the CPU slowed down. */
-async function slowedScroll(page, cdp, body) {
+/**
+ * Once the list holds every member, scrolls it through with the CPU slowed down. The list draws
+ * only the cards near the screen, so its length is read from the place its first item gives.
+ */
+async function slowedScroll(page, cdp, body, listName) {
   await page
-    .getByRole('article')
-    .nth(CARDS - 1)
+    .getByRole('list', { name: listName })
+    .locator(`li[aria-setsize="${CARDS}"]`)
+    .first()
     .waitFor({ state: 'attached', timeout: 180_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -145,6 +172,7 @@ try {
   });
   await page.route('**/api/V1/user/search?**', (route) => route.fulfill({ json: searchAnswer(base) }));
   await page.route('**/api/V1/user/contacted', (route) => route.fulfill({ json: contactedAnswer(base) }));
+  await page.route('**/api/V1/user/view-profile?**', (route) => route.fulfill({ json: viewedAnswer(base) }));
   await page.goto(base);
   // A 480 by 640 JPEG drawn by the page itself stands for every member's photo.
   const jpeg = Buffer.from(
@@ -174,15 +202,22 @@ try {
   await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
   await page.getByRole('combobox', { name: 'With Photo' }).selectOption('Yes');
   await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-  const members = await slowedScroll(page, cdp, '[data-screen="Members"] .members__body');
+  const members = await slowedScroll(page, cdp, '[data-screen="Members"] .members__body', 'Members found');
 
   console.error(JSON.stringify({ members }));
   // A fresh start with the stored session leaves the long results behind.
   await page.reload();
   await tabs.getByRole('button', { name: 'Contacted' }).click();
-  const contacted = await slowedScroll(page, cdp, '.contacted__body');
+  const contacted = await slowedScroll(page, cdp, '.contacted__body', 'Contacted profiles');
 
-  const longest = Math.max(members.longestFrameMs, contacted.longestFrameMs);
+  await tabs.getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings menu' })
+    .getByRole('button', { name: 'Viewed Profiles' })
+    .click();
+  const viewed = await slowedScroll(page, cdp, '.viewed__body', 'Viewed profiles');
+
+  const longest = Math.max(members.longestFrameMs, contacted.longestFrameMs, viewed.longestFrameMs);
   console.log(
     JSON.stringify(
       {
@@ -191,6 +226,7 @@ try {
         budgetMs: BUDGET_MS,
         members,
         contacted,
+        viewed,
         withinBudget: longest <= BUDGET_MS,
       },
       null,

@@ -187,6 +187,56 @@ test.describe('the member road', () => {
   });
 });
 
+test.describe('a long list of members', () => {
+  test('draws only the cards near the screen, keeps a revealed phone, and tabs on past the drawn ones', async ({
+    page,
+  }) => {
+    await logInKeepingPrompts(page, DEMO);
+    // The search answers 300 members: the first one the server found, then copies of it.
+    await page.route('**/api/V1/user/search?**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown>[] };
+      const [first] = body.data;
+      if (first === undefined) throw new Error('the seeded search found nobody');
+      const copies = Array.from({ length: 299 }, (_, i) => ({
+        ...first,
+        id: 900_000 + i,
+        name: `Member ${i + 2}`,
+      }));
+      await route.fulfill({ response: answer, json: { ...body, data: [first, ...copies] } });
+    });
+    await searchAll(page);
+    const list = page.getByRole('list', { name: 'Members found' });
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '300');
+    expect(await page.getByRole('article').count()).toBeLessThan(30);
+
+    const firstCard = page.getByRole('article').first();
+    const firstName = (await firstCard.getByRole('heading').textContent()) ?? '';
+    await firstCard.getByRole('button', { name: 'View Contact' }).click();
+    await expect(firstCard.getByText(/^Phone: /)).toBeVisible();
+
+    const scroller = page.locator('.members__body');
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(page.getByRole('heading', { name: 'Member 300', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: firstName, exact: true })).toHaveCount(0);
+    await scroller.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(
+      page.getByRole('article', { name: firstName, exact: true }).getByText(/^Phone: /),
+    ).toBeVisible();
+
+    // Tabbing walks the cards in order; the list draws the next ones as focus moves down.
+    await firstCard.getByRole('button', { name: 'View Profile' }).focus();
+    for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
+    const focused = page.locator('li:has(:focus)');
+    await expect(focused).toHaveAttribute('aria-posinset', '31');
+    await expect(page.locator(':focus')).toBeInViewport();
+  });
+});
+
 test.describe('when the server fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: search, detail, reveal and contacted each end in their failure state`, async ({

@@ -1,29 +1,24 @@
-import { useState } from 'react';
 import { MemberPhoto } from '../shared/MemberPhoto';
 import { pictureSource } from '../shared/memberAssets';
 import { DEFAULT_MEMBER_IMAGE, type LockedCardValues } from './memberCards';
 
 export interface LockedMemberCardProps {
   values: LockedCardValues;
-  /** Whether a revealed phone may be drawn (the service's contact switch). */
-  showsPhone: boolean;
+  /** The revealed phone, drawn only where the service's contact switch allows it. */
+  phone: string | null;
   /** "View Profile": opens the member, or the purchase pop-up without a plan. */
   onViewProfile: () => void;
-  /**
-   * "View Contact": answers the phone to show, or none when nothing is to be shown (the admin
-   * toast or the purchase pop-up took over).
-   */
-  onViewContact: () => Promise<string | null>;
+  /** "View Contact": reveals the phone, or shows the admin toast or the purchase pop-up. */
+  onViewContact: () => void;
 }
 
 /** A search result: photo, name and age, with the two buttons a plan unlocks. */
 export function LockedMemberCard({
   values,
-  showsPhone,
+  phone,
   onViewProfile,
   onViewContact,
 }: LockedMemberCardProps) {
-  const [phone, setPhone] = useState<string | null>(null);
   const nameId = `member-${values.id}-name`;
   return (
     <article className="locked-card" aria-labelledby={nameId}>
@@ -40,7 +35,7 @@ export function LockedMemberCard({
         <p className="locked-card__age">
           Age: <span className="locked-card__age-value">{values.ageText}</span>
         </p>
-        {showsPhone && phone !== null && <p className="locked-card__phone">Phone: {phone}</p>}
+        {phone !== null && <p className="locked-card__phone">Phone: {phone}</p>}
         <div className="locked-card__buttons">
           <button
             type="button"
@@ -52,13 +47,7 @@ export function LockedMemberCard({
           <button
             type="button"
             className="locked-card__button locked-card__button--contact"
-            onClick={() => {
-              // The card stays mounted while its list is shown, so a late answer still lands here;
-              // React drops the update of a card that has gone.
-              void onViewContact().then((shown) => {
-                if (shown !== null) setPhone(shown);
-              });
-            }}
+            onClick={onViewContact}
           >
             View Contact
           </button>

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
@@ -5,6 +6,7 @@ import type { UserProfile } from '../../../services/records/member';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
+import { VirtualList } from '../../../ui/VirtualList';
 import { contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { homeNotifierProvider } from '../home/HomeNotifier';
@@ -25,6 +27,10 @@ export function Members() {
   const search = useWatch(searchProvider);
   const home = useWatch(homeNotifierProvider);
   const cardState = lockedCardState(home);
+  const scroller = useRef<HTMLElement>(null);
+  // Revealed phones by member, kept here rather than in the cards: a card scrolled out of view
+  // is no longer drawn, and the phone must still be there when it comes back.
+  const [phones, setPhones] = useState<ReadonlyMap<number, string>>(() => new Map());
 
   const purchase = () => showPurchasePopup(dialogs, navigator);
 
@@ -38,7 +44,8 @@ export function Members() {
     else purchase();
   };
 
-  const viewContact = async (profile: UserProfile): Promise<string | null> => {
+  /** The phone to show on the card, or none when the admin toast or the purchase pop-up took over. */
+  const revealContact = async (profile: UserProfile): Promise<string | null> => {
     if (cardState.viewContact === 'contact-admin') {
       showContactAdmin();
       return null;
@@ -60,6 +67,11 @@ export function Members() {
     return NOT_AVAILABLE;
   };
 
+  const viewContact = async (profile: UserProfile) => {
+    const shown = await revealContact(profile);
+    if (shown !== null) setPhones((current) => new Map(current).set(profile.id, shown));
+  };
+
   return (
     <div className="members">
       <ScreenTitleBar
@@ -71,7 +83,7 @@ export function Members() {
           </button>
         }
       />
-      <main className="members__body">
+      <main className="members__body" ref={scroller}>
         {search.kind === 'loading' && (
           <div className="members__centre">
             <Spinner size={36} label="Searching" />
@@ -97,20 +109,26 @@ export function Members() {
           </div>
         )}
         {search.kind === 'data' && search.value.length > 0 && (
-          <ul className="members__list" aria-label="Members found">
-            {search.value.map((profile, index) => (
-              // A member may come twice in one answer; the position keeps the keys apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-              <li key={`${profile.id}-${index}`} className="members__item">
-                <LockedMemberCard
-                  values={lockedCardValues(profile)}
-                  showsPhone={cardState.showsPhone}
-                  onViewProfile={() => void viewProfile(profile)}
-                  onViewContact={() => viewContact(profile)}
-                />
-              </li>
-            ))}
-          </ul>
+          <VirtualList
+            className="members__list"
+            label="Members found"
+            items={search.value}
+            scroller={scroller}
+            estimatedHeight={156}
+            gap={16}
+            // A member may come twice in one answer; the position keeps the keys apart. The list
+            // is replaced whole, never reordered.
+            keyOf={(profile, index) => `${profile.id}-${index}`}
+          >
+            {(profile) => (
+              <LockedMemberCard
+                values={lockedCardValues(profile)}
+                phone={cardState.showsPhone ? (phones.get(profile.id) ?? null) : null}
+                onViewProfile={() => void viewProfile(profile)}
+                onViewContact={() => void viewContact(profile)}
+              />
+            )}
+          </VirtualList>
         )}
       </main>
     </div>

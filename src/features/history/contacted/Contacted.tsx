@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { linkPlatformProvider } from '../../../platform/links';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { VirtualList } from '../../../ui/VirtualList';
 import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { memberCardValues } from '../../discovery/members/memberCards';
 import { callMember } from '../../discovery/shared/dialer';
@@ -18,6 +19,7 @@ export function Contacted() {
   const ref = useProviderRef();
   const list = useWatch(contactedListProvider);
   const home = useWatch(homeNotifierProvider);
+  const scroller = useRef<HTMLElement>(null);
 
   const backHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backHome);
@@ -36,7 +38,7 @@ export function Contacted() {
   return (
     <div className="contacted">
       <ScreenTitleBar title="Contacted" onBack={backHome} />
-      <main className="contacted__body">
+      <main className="contacted__body" ref={scroller}>
         {list.isLoading || (list.model === null && list.message === '') ? (
           <ul className="contacted__list" role="status" aria-label="Loading the contacted profiles">
             {[0, 1, 2].map((i) => (
@@ -51,20 +53,26 @@ export function Contacted() {
             <p className="contacted__empty-text">No contacted profiles yet</p>
           </div>
         ) : (
-          <ul className="contacted__list" aria-label="Contacted profiles">
-            {profiles.map((profile) => (
-              <li key={profile.id} className="contacted__item">
-                <MemberCard
-                  values={memberCardValues(profile)}
-                  onViewProfile={() => viewProfile(profile.id)}
-                  // The switch is read at the press: the feed may have arrived since.
-                  onCall={() =>
-                    callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))
-                  }
-                />
-              </li>
-            ))}
-          </ul>
+          <VirtualList
+            className="contacted__cards"
+            label="Contacted profiles"
+            items={profiles}
+            scroller={scroller}
+            estimatedHeight={236}
+            gap={16}
+            keyOf={(profile) => profile.id}
+          >
+            {(profile) => (
+              <MemberCard
+                values={memberCardValues(profile)}
+                onViewProfile={() => viewProfile(profile.id)}
+                // The switch is read at the press: the feed may have arrived since.
+                onCall={() =>
+                  callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))
+                }
+              />
+            )}
+          </VirtualList>
         )}
       </main>
     </div>

@@ -4,6 +4,7 @@ import { useProviderRef, useWatch } from '../../../core/hooks';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
+import { VirtualList } from '../../../ui/VirtualList';
 import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
@@ -91,17 +92,22 @@ export function ViewedProfilesPage() {
           </div>
         </dl>
         {state.profiles.length > 0 ? (
-          <ul className="viewed__list" aria-label="Viewed profiles">
-            {state.profiles.map((profile) => (
-              <li key={profile.profile_id} className="viewed__item">
-                <ProfileCard
-                  profile={profile}
-                  phone={viewedCardPhone(profile, switchOn, contactedIds)}
-                  onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
-                />
-              </li>
-            ))}
-          </ul>
+          <VirtualList
+            label="Viewed profiles"
+            items={state.profiles}
+            scroller={scroller}
+            estimatedHeight={110}
+            gap={10}
+            keyOf={(profile) => profile.profile_id}
+          >
+            {(profile) => (
+              <ProfileCard
+                profile={profile}
+                phone={viewedCardPhone(profile, switchOn, contactedIds)}
+                onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+              />
+            )}
+          </VirtualList>
         ) : (
           <div className="viewed__empty">
             <img src={emptyStatePictures.noViewed} alt="" width={120} height={120} />
