@@ -13,12 +13,7 @@ export interface LockedMemberCardProps {
 }
 
 /** A search result: photo, name and age, with the two buttons a plan unlocks. */
-export function LockedMemberCard({
-  values,
-  phone,
-  onViewProfile,
-  onViewContact,
-}: LockedMemberCardProps) {
+export function LockedMemberCard({ values, phone, onViewProfile, onViewContact }: LockedMemberCardProps) {
   const nameId = `member-${values.id}-name`;
   return (
     <article className="locked-card" aria-labelledby={nameId}>
