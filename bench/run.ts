@@ -356,75 +356,6 @@ async function lighthouseFigures(context: BrowserContext, base: string, debugPor
   recordLighthouse('home tab (logged in)', home);
 }
 
-/** Scrolls the members list of 2,000 cards under a 4x CPU slowdown; the longest frame. */
-async function listScroll(context: BrowserContext, base: string) {
-  const budget = '<= 50 ms';
-  if (!isBuilt('members') || !isBuilt('search')) {
-    notMeasured(
-      '2,000-card list scroll, 4x CPU: longest frame',
-      budget,
-      'the search and members screens are stand-ins',
-    );
-    return;
-  }
-  const page = await context.newPage();
-  try {
-    await logIn(page, base);
-    // The search answers 2,000 members, copies of the first one the server gives.
-    await page.route('**/api/V1/user/search?**', async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { data?: unknown };
-      const list = Array.isArray(body.data) ? (body.data as Record<string, unknown>[]) : [];
-      const first = list[0];
-      if (!first) throw new Error('the seeded search found nobody');
-      const data = Array.from({ length: 2000 }, (_, i) => ({
-        ...first,
-        id: 100_000 + i,
-        name: `Member ${i + 1}`,
-      }));
-      await route.fulfill({ response: answer, json: { ...body, data } });
-    });
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Search' }).click();
-    await page.getByRole('button', { name: 'Search', exact: true }).last().click();
-    await page.getByText('Member 1', { exact: true }).waitFor({ timeout: 15_000 });
-    const cdp = await context.newCDPSession(page);
-    const frames: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const longest = await page.evaluate(async () => {
-        const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
-          (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
-        );
-        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        if (!list) throw new Error('no scrolling list found');
-        list.scrollTop = 0;
-        let last = performance.now();
-        let worst = 0;
-        const end = Math.min(list.scrollHeight - list.clientHeight, 60_000);
-        while (list.scrollTop < end - 1) {
-          await new Promise(requestAnimationFrame);
-          const now = performance.now();
-          worst = Math.max(worst, now - last);
-          last = now;
-          list.scrollTop += 120;
-        }
-        return worst;
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      frames.push(longest);
-    }
-    record('2,000-card list scroll, 4x CPU: longest frame', Math.round(median(frames)), 'ms', { atMost: 50 });
-  } catch (error) {
-    notMeasured(
-      '2,000-card list scroll, 4x CPU: longest frame',
-      budget,
-      `the run failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
-    );
-  } finally {
-    await page.close();
-  }
-}
-
 // ---- Scripts of their own ----------------------------------------------------------------------
 
 function photoFigures() {
@@ -455,6 +386,36 @@ function photoFigures() {
       '12 MP photo re-encode',
       '<= 1500 ms',
       `the script failed: ${String(error)}\n${result.stderr}`,
+    );
+  }
+}
+
+/** The three long lists, 2,000 cards each, scrolled top to bottom under a 4x CPU slowdown. */
+function listFigures() {
+  type ListFigures = { longestFrameMs: number; p95FrameMs: number; framesOverBudget: number; frames: number };
+  const lists = ['members', 'contacted', 'viewed'] as const;
+  const runs: Record<(typeof lists)[number], ListFigures>[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = run('node', ['bench/long-list.mjs']);
+    try {
+      runs.push(printedJson(result.stdout) as Record<(typeof lists)[number], ListFigures>);
+    } catch (error) {
+      notMeasured(
+        '2,000-card list scroll',
+        '<= 50 ms',
+        `the script failed: ${String(error)}\n${result.stderr}`,
+      );
+      return;
+    }
+  }
+  for (const list of lists) {
+    const of = (key: keyof ListFigures) => median(runs.map((figures) => figures[list][key]));
+    record(
+      `2,000-card ${list} list scroll, 4x CPU: longest frame`,
+      Math.round(of('longestFrameMs')),
+      'ms',
+      { atMost: 50 },
+      `95th percentile ${of('p95FrameMs')} ms; ${of('framesOverBudget')} of ${of('frames')} frames over 50 ms`,
     );
   }
 }
@@ -507,8 +468,6 @@ try {
   }
   console.error('Lighthouse...');
   await lighthouseFigures(context, base, debugPort);
-  console.error('List scroll...');
-  await listScroll(context, base);
 } finally {
   await context.close();
   server.close();
@@ -516,6 +475,8 @@ try {
 }
 console.error('Photo re-encode...');
 photoFigures();
+console.error('List scroll...');
+listFigures();
 console.error('Server...');
 serverFigures();
 
