@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { Data, type MemberDetailModel } from '../../../services/records/member';
@@ -53,7 +54,7 @@ export const MARK_FAILED_PREFIX = 'Failed to mark as contacted: ';
  * member and applied only while the state is still about that member.
  */
 export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
-  #requests = 0;
+  readonly #requests = new LatestRequest();
   #disposed = false;
 
   constructor(
@@ -68,7 +69,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
    * another member's is cleared at once, so no page ever draws the wrong member. Never fails.
    */
   async fetchProfileDetails(profileId: string): Promise<void> {
-    const request = ++this.#requests;
+    const isLatest = this.#requests.begin();
     const kept = this.state.profileId === profileId ? this.state.profile : null;
     this.state = { isLoading: true, errorMessage: null, profile: kept, profileId };
     let next: ProfileDetailsState;
@@ -78,7 +79,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
     } catch (error) {
       next = { isLoading: false, errorMessage: errorText(error), profile: kept, profileId };
     }
-    if (request === this.#requests && !this.#disposed) this.state = next;
+    if (isLatest() && !this.#disposed) this.state = next;
   }
 
   /**

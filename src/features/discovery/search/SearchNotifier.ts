@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
 import type { Repo, SearchFilters } from '../../../services/Repo';
 import type { UserProfile } from '../../../services/records/member';
@@ -11,7 +12,7 @@ export type SearchState = LoadState<readonly UserProfile[]>;
  * the results screen share them). Starts loading until the first search.
  */
 export class SearchNotifier extends Notifier<SearchState> {
-  #requests = 0;
+  readonly #requests = new LatestRequest();
   #disposed = false;
 
   constructor(private readonly repo: Pick<Repo, 'searchProfiles'>) {
@@ -23,7 +24,7 @@ export class SearchNotifier extends Notifier<SearchState> {
    * search started is dropped. Completes once the state is replaced; never fails.
    */
   async search(filters: SearchFilters): Promise<void> {
-    const request = ++this.#requests;
+    const isLatest = this.#requests.begin();
     this.state = LoadState.loading();
     let next: SearchState;
     try {
@@ -31,7 +32,7 @@ export class SearchNotifier extends Notifier<SearchState> {
     } catch (error) {
       next = LoadState.error(error);
     }
-    if (request === this.#requests && !this.#disposed) this.state = next;
+    if (isLatest() && !this.#disposed) this.state = next;
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { AppError, errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -26,7 +27,7 @@ type ContactedRepo = Pick<Repo, 'getContacted' | 'markContacted'>;
  * show.
  */
 export class ContactedNotifier extends Notifier<ContactedModel | null> {
-  #requests = 0;
+  readonly #requests = new LatestRequest();
   #disposed = false;
   readonly #marking = new Map<number, Promise<ContactOutcome>>();
 
@@ -36,10 +37,10 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
 
   /** Fetches the list again; a refusal or failure keeps the last list. Never fails. */
   async fetchContacted(): Promise<void> {
-    const request = ++this.#requests;
+    const isLatest = this.#requests.begin();
     try {
       const model = withoutDuplicates(await this.repo.getContacted());
-      if (request === this.#requests && !this.#disposed) this.state = model;
+      if (isLatest() && !this.#disposed) this.state = model;
     } catch (error) {
       debugLog(`Contacted list not refreshed: ${errorText(error)}`);
     }
@@ -99,7 +100,7 @@ export const INITIAL_CONTACTED_LIST: ContactedListState = { isLoading: false, me
  * that arrives after a newer fetch started is dropped.
  */
 export class ContactedListNotifier extends Notifier<ContactedListState> {
-  #requests = 0;
+  readonly #requests = new LatestRequest();
   #disposed = false;
 
   constructor(private readonly repo: Pick<Repo, 'getContacted'>) {
@@ -107,7 +108,7 @@ export class ContactedListNotifier extends Notifier<ContactedListState> {
   }
 
   async fetch(): Promise<void> {
-    const request = ++this.#requests;
+    const isLatest = this.#requests.begin();
     this.state = { ...this.state, isLoading: true, message: '' };
     let next: ContactedListState;
     try {
@@ -116,7 +117,7 @@ export class ContactedListNotifier extends Notifier<ContactedListState> {
       const message = error instanceof AppError ? error.message : errorText(error);
       next = { ...this.state, isLoading: false, message: message === '' ? FETCH_FAILED : message };
     }
-    if (request === this.#requests && !this.#disposed) this.state = next;
+    if (isLatest() && !this.#disposed) this.state = next;
   }
 
   override dispose(): void {
