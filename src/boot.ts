@@ -1,0 +1,21 @@
+// The page's entry. The landing screen is drawn from the page's own markup with these style
+// sheets alone; the app's code (some 75 KB, in ten files) is asked for once that first frame
+// is painted, so that on a slow connection it does not share the line with the style sheets
+// and pictures the first paint waits for. The app then replaces the markup with the same
+// screen (or the main tabs).
+import './styles.css';
+import './app/AppFrame.css';
+import './app/navigation.css';
+import './app/Frame.css';
+
+let isStarted = false;
+function start() {
+  if (isStarted) return;
+  isStarted = true;
+  void import('./main');
+}
+
+// After the frame the callback belongs to has been painted. A page opened in the background
+// paints no frames until it is shown, and starts anyway after a short while.
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 1000);
