@@ -12,6 +12,10 @@ let isStarted = false;
 function start() {
   if (isStarted) return;
   isStarted = true;
+  // Every screen after the landing one sets its text in Poppins. The faces are asked for now,
+  // while the feed or the login code is on its way, so that the first screen with text is
+  // drawn in them rather than redrawn (and moved: their lines are taller) when they arrive.
+  for (const weight of [400, 600, 700]) void document.fonts?.load(`${weight} 16px Poppins`).catch(() => {});
   void import('./main');
 }
 
