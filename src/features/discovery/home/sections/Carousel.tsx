@@ -115,6 +115,8 @@ export function Carousel({
     }
     if (start === 0) return;
     const observer = new ResizeObserver(() => {
+      // A strip not laid out (on a hidden screen) is placed once it is.
+      if (strip.clientWidth === 0) return;
       observer.disconnect();
       scrollToSlide(start, false);
     });
