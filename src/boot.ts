@@ -1,8 +1,8 @@
 // The page's entry. The landing screen is drawn from the page's own markup with these style
 // sheets alone; the app's code (most of what the page loads, in some ten files) is asked for
 // once that first frame is painted, so that on a slow connection it does not share the line
-// with the style sheets and pictures the first paint waits for. The app then replaces the markup with the same
-// screen (or the main tabs).
+// with the style sheets and pictures the first paint waits for. The app then replaces the
+// markup with the same screen (or the main tabs).
 import './styles.css';
 import './app/AppFrame.css';
 import './app/navigation.css';
