@@ -17,13 +17,14 @@ export interface BenchServer {
   close: () => void;
 }
 
-export async function startDevServer(): Promise<BenchServer> {
+/** `clientDir`: the build to serve (another one to compare with; dist/ unless given). */
+export async function startDevServer(clientDir = DEFAULT_CLIENT_DIR): Promise<BenchServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
   const ctx: ServerContext = {
     db: openDatabase(':memory:'),
     isDevelopment: true,
     uploadDir,
-    clientDir: DEFAULT_CLIENT_DIR,
+    clientDir,
     log: () => {},
   };
   await prepareDatabase(ctx);

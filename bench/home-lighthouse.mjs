@@ -88,6 +88,12 @@ try {
       cls: Number(audits['cumulative-layout-shift'].numericValue.toFixed(4)),
       fcpMs: Math.round(audits['first-contentful-paint'].numericValue),
       tbtMs: Math.round(audits['total-blocking-time'].numericValue),
+      // The tasks behind the blocking time, as Lighthouse simulates them (file, start, length).
+      longTasks: (audits['long-tasks']?.details?.items ?? []).map((task) => ({
+        file: String(task.url).split('/').at(-1),
+        startMs: Math.round(task.startTime),
+        ms: Math.round(task.duration),
+      })),
     });
   }
   const figures = {

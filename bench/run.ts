@@ -444,9 +444,12 @@ function serverFigures() {
 
 // ---- Main ------------------------------------------------------------------------------------
 
-buildClient();
+// ONLY=lighthouse measures the three screens alone, against the build in CLIENT_DIR when given
+// (a build kept from before a change, to compare side by side), and leaves results.json alone.
+const lighthouseOnly = process.env.ONLY === 'lighthouse';
+if (!process.env.CLIENT_DIR) buildClient();
 const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-const server = await startDevServer();
+const server = await startDevServer(process.env.CLIENT_DIR || undefined);
 const { base } = server;
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
@@ -459,12 +462,14 @@ const context = await chromium.launchPersistentContext(profileDir, {
   viewport: { width: 390, height: 844 },
 });
 try {
-  console.error('First route and later screens...');
-  const plain = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-  try {
-    laterScreens(await firstRouteTransfer(plain, base));
-  } finally {
-    await plain.close();
+  if (!lighthouseOnly) {
+    console.error('First route and later screens...');
+    const plain = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    try {
+      laterScreens(await firstRouteTransfer(plain, base));
+    } finally {
+      await plain.close();
+    }
   }
   console.error('Lighthouse...');
   await lighthouseFigures(context, base, debugPort);
@@ -473,12 +478,14 @@ try {
   server.close();
   rmSync(profileDir, { recursive: true, force: true });
 }
-console.error('Photo re-encode...');
-photoFigures();
-console.error('List scroll...');
-listFigures();
-console.error('Server...');
-serverFigures();
+if (!lighthouseOnly) {
+  console.error('Photo re-encode...');
+  photoFigures();
+  console.error('List scroll...');
+  listFigures();
+  console.error('Server...');
+  serverFigures();
+}
 
 const widths = [60, 10, 16, 12];
 const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' ');
@@ -488,8 +495,9 @@ for (const row of rows) {
     row.value === null ? '-' : `${row.value}${row.unit && row.unit !== 'x' ? ` ${row.unit}` : row.unit}`;
   console.log(line([row.figure, value, row.budget, row.verdict]) + (row.note ? `  (${row.note})` : ''));
 }
-writeFileSync(
-  join(root, 'bench', 'results.json'),
-  `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
-);
+if (!lighthouseOnly)
+  writeFileSync(
+    join(root, 'bench', 'results.json'),
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
+  );
 if (rows.some((row) => row.verdict === 'MISS')) process.exitCode = 1;

@@ -29,6 +29,12 @@ const visit = (name) => {
     visit(m[1]);
 };
 for (const name of linked) visit(name);
+// The entry imports the app itself once the page's own markup is painted: that import is part
+// of the first route too.
+for (const name of [...first].filter((file) => linked.includes(file) && file.endsWith('.js'))) {
+  const code = readFileSync(join(assets, name), 'utf8');
+  for (const m of code.matchAll(/import\(\s*[`"']\.\/([^`"']+\.js)[`"']\s*\)/g)) visit(m[1]);
+}
 const total = [...first].reduce((sum, name) => sum + gzipKb(join(assets, name)), 0);
 console.log(`First route loads ${first.size} files, ${total.toFixed(2)} KB gzip (budget 100 KB)`);
 

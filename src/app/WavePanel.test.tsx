@@ -11,7 +11,12 @@ class FakeResizeObserver {
     this.entry = { callback, disconnected: false };
     observers.push(this.entry);
   }
-  observe() {}
+  /** A browser's observer tells the size it finds when it starts observing, too. */
+  observe() {
+    queueMicrotask(() => {
+      if (!this.entry.disconnected) this.entry.callback([], this as unknown as ResizeObserver);
+    });
+  }
   unobserve() {}
   disconnect() {
     this.entry.disconnected = true;
@@ -29,6 +34,11 @@ function resize(w: number, h: number) {
   });
 }
 
+/** The observer's report of the size found when it started. */
+async function firstObservation() {
+  await act(() => Promise.resolve());
+}
+
 function installLayout() {
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => size.w);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => size.h);
@@ -42,7 +52,7 @@ afterEach(() => {
 });
 
 describe('WavePanel', () => {
-  it('clips itself with the wave for its measured size and follows resizes', () => {
+  it('clips itself with the wave for its measured size and follows resizes', async () => {
     installLayout();
     measureAs(400, 300);
     render(
@@ -50,6 +60,7 @@ describe('WavePanel', () => {
         <p>form</p>
       </WavePanel>,
     );
+    await firstObservation();
     const panel = screen.getByText('form').parentElement as HTMLElement;
     expect(panel.style.clipPath).toBe(
       "path('M0 0 L0 60 Q100 0 200 60 Q300 120 400 60 L400 0 L400 300 L0 300 Z')",
@@ -60,10 +71,11 @@ describe('WavePanel', () => {
     expect(panel.style.clipPath).toContain('L200 500 L0 500 Z');
   });
 
-  it('keeps the last clip while it measures as zero (a hidden screen)', () => {
+  it('keeps the last clip while it measures as zero (a hidden screen)', async () => {
     installLayout();
     measureAs(400, 300);
     render(<WavePanel>x</WavePanel>);
+    await firstObservation();
     const panel = screen.getByText('x');
     resize(0, 0);
     expect(panel.style.clipPath).toContain('L400 300');

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { waveClipPath } from './WaveClipper';
 import './WavePanel.css';
 
@@ -27,9 +28,14 @@ export function WavePanel({ children, className }: WavePanelProps) {
       if (w === 0 || h === 0) return;
       setClip(`path('${waveClipPath(w, h)}')`);
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // The observer tells the first size too, after the frame's own layout and before its
+    // paint: measuring here instead would force that layout in the middle of the commit. The
+    // clip is committed at once, so no frame shows the panel without its wave.
+    const observer = new ResizeObserver(() => flushSync(update));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

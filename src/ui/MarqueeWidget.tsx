@@ -43,9 +43,13 @@ export function MarqueeWidget({ text, height = 30 }: MarqueeWidgetProps) {
         return { period, viewport: width };
       });
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The item resizes when a web font arrives, the viewport when the screen does.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The item resizes when a web font arrives, the viewport when the screen does. The first
+    // report comes after the frame's own layout, so a new strip forces no layout of the page
+    // in the middle of its commit; it starts moving a frame later.
     const observer = new ResizeObserver(measure);
     observer.observe(viewport);
     observer.observe(item);

@@ -31,6 +31,7 @@ import {
 } from './quickSearch';
 import { FullWidthSlider } from './sections/FullWidthSlider';
 import { HowDoesItWork } from './sections/HowDoesItWork';
+import { LaterSection } from './sections/LaterSection';
 import { NetworkImage } from './sections/NetworkImage';
 import { Card2, Card3 } from './sections/PictureCards';
 import { RecentlyJoined } from './sections/RecentlyJoined';
@@ -158,12 +159,26 @@ export function Home() {
           <PushPermissionPrompt />
           <QuickSearch data={data} />
           <div className="home-sections">
-            <Suggestion suggestions={data.suggestions} homeState={homeState} onMemberTap={onMemberTap} />
-            <RecentlyJoined homeState={homeState} onMemberTap={onMemberTap} />
-            <HowDoesItWork />
-            <Card2 />
-            <Card3 />
-            <SuccessStories testimonials={data.testimonial} />
+            {/* From here on at the fold or below it on a phone: drawn after the first frame, each
+                section in a task of its own, in the box its usual height keeps for it. */}
+            <LaterSection reserve={data.suggestions.length === 0 ? 0 : 130}>
+              <Suggestion suggestions={data.suggestions} homeState={homeState} onMemberTap={onMemberTap} />
+            </LaterSection>
+            <LaterSection reserve={data.recently_joined_members.length === 0 ? 0 : 715}>
+              <RecentlyJoined homeState={homeState} onMemberTap={onMemberTap} />
+            </LaterSection>
+            <LaterSection reserve={250}>
+              <HowDoesItWork />
+            </LaterSection>
+            <LaterSection reserve={160}>
+              <Card2 />
+            </LaterSection>
+            <LaterSection reserve={241}>
+              <Card3 />
+            </LaterSection>
+            <LaterSection reserve={data.testimonial.length === 0 ? 0 : 338}>
+              <SuccessStories testimonials={data.testimonial} />
+            </LaterSection>
           </div>
         </div>
       )}

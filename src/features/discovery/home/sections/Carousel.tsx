@@ -97,12 +97,31 @@ export function Carousel({
     [count, hasCopy, choose, scrollToSlide],
   );
 
-  // A new list starts from the first slide shown, without motion.
+  // A new list starts from the first slide shown, without motion. A new strip is placed from
+  // its first resize report, which comes after the frame's layout and before its paint:
+  // measuring it here would force a layout of the whole page in the middle of its first
+  // commit. A new strip starting on the first slide is there already.
+  const isFirstList = useRef(true);
   useLayoutEffect(() => {
     const start = clampIndex(initialIndex, count);
     indexRef.current = start;
     setIndex(start);
-    scrollToSlide(start, false);
+    const isFirst = isFirstList.current;
+    isFirstList.current = false;
+    const strip = stripRef.current;
+    if (!isFirst || typeof ResizeObserver === 'undefined' || !strip) {
+      scrollToSlide(start, false);
+      return;
+    }
+    if (start === 0) return;
+    const observer = new ResizeObserver(() => {
+      // A strip not laid out (on a hidden screen) is placed once it is.
+      if (strip.clientWidth === 0) return;
+      observer.disconnect();
+      scrollToSlide(start, false);
+    });
+    observer.observe(strip);
+    return () => observer.disconnect();
   }, [count, initialIndex, scrollToSlide]);
 
   useEffect(() => {
@@ -110,8 +129,11 @@ export function Carousel({
     if (!strip) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      const position = positionOf(strip);
-      onPositionChange?.(hasCopy && position >= count ? position - count : position);
+      // The position costs a layout: it is read on every event only for a listener.
+      if (onPositionChange) {
+        const position = positionOf(strip);
+        onPositionChange(hasCopy && position >= count ? position - count : position);
+      }
       clearTimeout(settle);
       settle = setTimeout(() => {
         const nearest = Math.round(positionOf(strip));

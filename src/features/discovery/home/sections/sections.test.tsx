@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../../../config';
 import { LoadState } from '../../../../core/LoadState';
 import { HomeModel, type Profile } from '../../../../services/records/home';
@@ -80,6 +80,60 @@ describe('FullWidthSlider', () => {
       <FullWidthSlider banners={Array.from({ length: n }, (_, i) => `https://img.example/b${i}.jpg`)} />,
     );
     expect(currentBar()).toBe(bar);
+  });
+
+  it('places a new strip on its first resize report, without motion, and leaves one on banner 1 alone', () => {
+    const observers: { callback: ResizeObserverCallback; isOn: boolean }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry = { callback: (() => {}) as ResizeObserverCallback, isOn: false };
+        constructor(callback: ResizeObserverCallback) {
+          this.entry.callback = callback;
+          observers.push(this.entry);
+        }
+        observe() {
+          this.entry.isOn = true;
+        }
+        disconnect() {
+          this.entry.isOn = false;
+        }
+      },
+    );
+    const report = () =>
+      act(() => {
+        for (const o of observers) if (o.isOn) o.callback([], {} as ResizeObserver);
+      });
+    const scrolls: ScrollToOptions[] = [];
+    // jsdom has no element scrolling at all.
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+      configurable: true,
+      value: (options?: ScrollToOptions) => {
+        if (options) scrolls.push(options);
+      },
+    });
+    onTestFinished(() => {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return [...(this.parentElement?.children ?? [])].indexOf(this) * 300 + 40;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('carousel-strip') ? 380 : 300;
+    });
+
+    render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg']} />);
+    // Nothing is measured in the commit; the report places banner 3 in the centre.
+    expect(scrolls).toEqual([]);
+    report();
+    expect(scrolls).toEqual([{ left: 600, behavior: 'instant' }]);
+
+    scrolls.length = 0;
+    render(<FullWidthSlider banners={['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']} />);
+    report();
+    expect(scrolls).toEqual([]);
   });
 
   it('moves on every 3 seconds, from the last banner on to the first', () => {
