@@ -256,6 +256,17 @@ test.describe('when the server fails', () => {
       await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
       await expect(page.getByRole('article').first()).toBeVisible();
 
+      // The list's own reveal: a failed one reads as no number on the card, and the card's
+      // button asks again.
+      const card = page.getByRole('article').nth(1);
+      injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
+      await card.getByRole('button', { name: 'View Contact' }).click();
+      await injected.settle();
+      await expect(card.getByText('Phone: Not Available')).toBeVisible();
+      await injected.remove();
+      await card.getByRole('button', { name: 'View Contact' }).click();
+      await expect(card.getByText(/^Phone: \+?\d+$/)).toBeVisible();
+
       injected = await injectFault(page, '**/api/V1/user/profile-details/**', fault);
       await page.getByRole('article').nth(2).getByRole('button', { name: 'View Profile' }).click();
       await injected.settle();
