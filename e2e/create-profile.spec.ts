@@ -8,6 +8,18 @@ const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 
 /** A member without a profile is offered the wizard by the Home tab's pop-up. */
+/** The option lists the personal step asks for, each with the text shown when it cannot load. */
+const PERSONAL_LISTS: Readonly<Record<string, string>> = {
+  religions: 'Failed to load religions',
+  castes: 'Failed to load castes',
+  'marital-statuses': 'Failed to load marital statuses',
+  families: 'Failed to load family statuses',
+  'physical-statuses': 'Failed to load physical statuses',
+  educations: 'Failed to load education list',
+  heights: 'Failed to load heights',
+};
+const PERSONAL_LISTS_URL = `**/api/V1/user/{${Object.keys(PERSONAL_LISTS).join(',')}}`;
+
 async function openWizard(page: Page) {
   const popup = page.getByRole('dialog', { name: 'Create your profile' });
   await popup.getByRole('button', { name: 'Create Profile' }).click();
@@ -315,7 +327,7 @@ test.describe('create profile', () => {
     }
   });
 
-  test('a failed option list shows its text in place of the drop-down, and the form stays usable', async ({
+  test("the personal step's failed option lists show their texts in place of the drop-downs, and the form stays usable", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -325,15 +337,16 @@ test.describe('create profile', () => {
         // The lists are kept for the whole visit: each fault needs the app started afresh.
         await page.reload();
         await expect(mainTabs(page)).toBeVisible();
-        const injected = await injectFault(page, '**/api/V1/user/religions', fault);
+        const injected = await injectFault(page, PERSONAL_LISTS_URL, fault);
         await openWizard(page);
         await injected.settle();
         if (fault.isTransport) {
-          await expect(page.getByText('Failed to load religions')).toBeVisible();
+          for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
           await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
         } else {
           // An answer without a list is an empty list, not a failure: nothing to choose.
           await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option')).toHaveCount(1);
+          await expect(page.getByText(/^Failed to load/)).toHaveCount(0);
         }
         await page.getByLabel('Name*').fill('Still Typing');
         await page.getByLabel('Gender*').selectOption('Female');
@@ -344,6 +357,12 @@ test.describe('create profile', () => {
       });
     }
     await expectAccessible(page, 'main tabs after the option-list faults');
+    // The next visit of a fresh start asks again and gets the lists.
+    await page.reload();
+    await expect(mainTabs(page)).toBeVisible();
+    await openWizard(page);
+    await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
+    await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1)).toBeAttached();
   });
 
   test('a failed upload says so, keeps every step, and the next press creates the profile', async ({
