@@ -7,7 +7,6 @@ import { injectFault, NETWORK_FAULTS } from './support/faults';
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 
-/** A member without a profile is offered the wizard by the Home tab's pop-up. */
 /** The option lists the personal step asks for, each with the text shown when it cannot load. */
 const PERSONAL_LISTS: Readonly<Record<string, string>> = {
   religions: 'Failed to load religions',
@@ -20,6 +19,7 @@ const PERSONAL_LISTS: Readonly<Record<string, string>> = {
 };
 const PERSONAL_LISTS_URL = `**/api/V1/user/{${Object.keys(PERSONAL_LISTS).join(',')}}`;
 
+/** A member without a profile is offered the wizard by the Home tab's pop-up. */
 async function openWizard(page: Page) {
   const popup = page.getByRole('dialog', { name: 'Create your profile' });
   await popup.getByRole('button', { name: 'Create Profile' }).click();
