@@ -343,3 +343,47 @@ test.describe('the search form when the feed fails', () => {
     });
   }
 });
+
+test.describe('a later page of the viewed profiles when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the first page stays, the page is not asked for again and again, and the next visit loads it`, async ({
+      page,
+    }) => {
+      await logInKeepingPrompts(page, DEMO);
+      // The seed holds one page of views: its answer is made to name a second one.
+      await page.route('**/api/V1/user/view-profile?page=1', async (route) => {
+        const answer = await route.fetch();
+        const json = (await answer.json()) as {
+          data: { viewed_profiles_count: number; viewed_profiles: Record<string, unknown> };
+        };
+        json.data.viewed_profiles.next_page_url = 'user/view-profile?page=2';
+        json.data.viewed_profiles_count += 5;
+        await route.fulfill({ response: answer, json });
+      });
+      let asked = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/user/view-profile?page=2')) asked++;
+      });
+      const injected = await injectFault(page, '**/api/V1/user/view-profile?page=2', fault);
+      await openViewedProfiles(page);
+      await injected.settle();
+      const first = page.getByRole('article').first();
+      await expect(first).toBeVisible();
+      // A list that asked again after each failure would have asked dozens of times by now.
+      await page.waitForTimeout(500);
+      expect(asked).toBe(1);
+      await expect(page.getByRole('status', { name: /loading/i })).toHaveCount(0);
+
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      const answered = page.waitForResponse('**/api/V1/user/view-profile?page=2');
+      await page
+        .getByRole('navigation', { name: 'Settings menu' })
+        .getByRole('button', { name: 'Viewed Profiles' })
+        .click();
+      expect((await answered).ok()).toBe(true);
+      await expect(first).toBeVisible();
+      expect(asked).toBe(2);
+    });
+  }
+});

@@ -60,11 +60,16 @@ export function ViewedProfilesPage() {
     maxExtent: Math.max(0, element.scrollHeight - element.clientHeight),
   });
 
-  // A page that does not fill the screen gives no scroll to react to: look again after each one.
+  // A page that does not fill the screen gives no scroll to react to: look again after each page
+  // that added cards. Not after a page that failed, which would be asked for again at once, and
+  // again, for as long as the server fails; the member's next scroll or visit asks again.
+  const checkedLength = useRef<number | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list has grown
   useEffect(() => {
     const element = scroller.current;
-    if (element && !isLoadingMore) void loadMoreIfNear(positionOf(element));
+    if (!element || isLoadingMore || checkedLength.current === state.profiles.length) return;
+    checkedLength.current = state.profiles.length;
+    void loadMoreIfNear(positionOf(element));
   }, [state.profiles.length, isLoadingMore, loadMoreIfNear]);
 
   const switchOn = contactDetailsShown(home);
