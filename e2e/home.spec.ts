@@ -143,3 +143,27 @@ test.describe('home when a view cannot be reported', () => {
     });
   }
 });
+
+test.describe('the quick search when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the members list says why, and the choices stay for the next try`, async ({
+      page,
+    }) => {
+      await logInKeepingPrompts(page, DEMO);
+      const search = quickSearch(page);
+      await search.getByRole('combobox', { name: 'Start Age' }).selectOption('25');
+      await search.getByRole('combobox', { name: 'End Age' }).selectOption('35');
+      const injected = await injectFault(page, '**/api/V1/user/search?**', fault);
+      await search.getByRole('button', { name: 'Search' }).click();
+      await injected.settle();
+      await expect(page.getByText(`Error: ${fault.clientText}`)).toBeVisible();
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(search.getByRole('combobox', { name: 'Start Age' })).toHaveValue('25');
+      await expect(search.getByRole('combobox', { name: 'End Age' })).toHaveValue('35');
+      await search.getByRole('button', { name: 'Search' }).click();
+      await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+      await expect(page.getByText(/^Error: /)).toHaveCount(0);
+    });
+  }
+});
