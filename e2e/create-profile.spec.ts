@@ -381,7 +381,7 @@ test.describe('create profile', () => {
     await openWizard(page);
     await fillPersonal(page);
     const rasiCell = page.getByRole('figure', { name: 'Rasi' }).getByRole('button', { name: /^Cell 1:/ });
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('dialog', { name: 'Select Planets' });
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
         // Family: the sibling counts.
