@@ -335,19 +335,24 @@ test.describe('create profile', () => {
     }
   });
 
-  test("the personal step's failed option lists show their texts in place of the drop-downs, and the form stays usable", async ({
+  test("the personal step's failed option lists show their texts in place of the drop-downs, a failed account leaves the name to type, and the form stays usable", async ({
     page,
   }) => {
     test.setTimeout(90_000);
-    await signUp(page, uniqueMember());
+    const member = uniqueMember();
+    await signUp(page, member);
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
         // The lists are kept for the whole visit: each fault needs the app started afresh.
         await page.reload();
         await expect(mainTabs(page)).toBeVisible();
         const injected = await injectFault(page, PERSONAL_LISTS_URL, fault);
+        const account = await injectFault(page, '**/api/V1/user/profile', fault);
         await openWizard(page);
         await injected.settle();
+        await account.settle();
+        // The account's own name is not known: nothing is filled in for the member.
+        await expect(page.getByLabel('Name*')).toHaveValue('');
         if (fault.isTransport) {
           for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
           await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
@@ -360,6 +365,7 @@ test.describe('create profile', () => {
         await page.getByLabel('Gender*').selectOption('Female');
         await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
         await injected.remove();
+        await account.remove();
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(mainTabs(page)).toBeVisible();
       });
@@ -371,6 +377,7 @@ test.describe('create profile', () => {
     await openWizard(page);
     await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
     await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1)).toBeAttached();
+    await expect(page.getByLabel('Name*')).toHaveValue(member.name);
   });
 
   test('the later steps show a failed list as an empty drop-down, keep their entries, and ask again when opened again', async ({
