@@ -372,7 +372,7 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
       // A list that asked again after each failure would have asked dozens of times by now.
       await page.waitForTimeout(500);
       expect(asked).toBe(1);
-      await expect(page.getByRole('status', { name: /loading/i })).toHaveCount(0);
+      await expect(page.getByLabel('Loading more profiles')).toHaveCount(0);
 
       await injected.remove();
       await page.getByRole('button', { name: 'Back' }).click();
