@@ -7,6 +7,18 @@ import { injectFault, NETWORK_FAULTS } from './support/faults';
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 
+/** The option lists the personal step asks for, each with the text shown when it cannot load. */
+const PERSONAL_LISTS: Readonly<Record<string, string>> = {
+  religions: 'Failed to load religions',
+  castes: 'Failed to load castes',
+  'marital-statuses': 'Failed to load marital statuses',
+  families: 'Failed to load family statuses',
+  'physical-statuses': 'Failed to load physical statuses',
+  educations: 'Failed to load education list',
+  heights: 'Failed to load heights',
+};
+const PERSONAL_LISTS_URL = `**/api/V1/user/{${Object.keys(PERSONAL_LISTS).join(',')}}`;
+
 /** A member without a profile is offered the wizard by the Home tab's pop-up. */
 async function openWizard(page: Page) {
   const popup = page.getByRole('dialog', { name: 'Create your profile' });
@@ -75,6 +87,9 @@ async function pickPhoto(page: Page, box: string, file: { name: string; mimeType
 }
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
+const previous = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+const optionsOf = (page: Page, label: string) =>
+  page.getByRole('combobox', { name: label, exact: true }).locator('option');
 
 async function pickFirstOf(page: Page, label: string): Promise<string> {
   const box = page.getByRole('combobox', { name: label, exact: true });
@@ -84,8 +99,8 @@ async function pickFirstOf(page: Page, label: string): Promise<string> {
   return value;
 }
 
-/** The required inputs of the first three steps, the quickest way through. */
-async function fillToHoroscope(page: Page) {
+/** The required inputs of the personal step. */
+async function fillPersonal(page: Page) {
   await expect(page.getByLabel('Religion*')).toBeVisible();
   await page.getByLabel('Gender*').selectOption('Female');
   for (const label of [
@@ -100,6 +115,11 @@ async function fillToHoroscope(page: Page) {
   ])
     await pickFirstOf(page, label);
   await page.getByLabel('Date of Birth*').fill('1997-02-11');
+}
+
+/** The required inputs of the first three steps, the quickest way through. */
+async function fillToHoroscope(page: Page) {
+  await fillPersonal(page);
   await next(page);
   await page.getByLabel('Father Name*').fill('Raman');
   await page.getByLabel('Mother Name*').fill('Devi');
@@ -315,35 +335,134 @@ test.describe('create profile', () => {
     }
   });
 
-  test('a failed option list shows its text in place of the drop-down, and the form stays usable', async ({
+  test("the personal step's failed option lists show their texts in place of the drop-downs, a failed account leaves the name to type, and the form stays usable", async ({
     page,
   }) => {
     test.setTimeout(90_000);
-    await signUp(page, uniqueMember());
+    const member = uniqueMember();
+    await signUp(page, member);
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
         // The lists are kept for the whole visit: each fault needs the app started afresh.
         await page.reload();
         await expect(mainTabs(page)).toBeVisible();
-        const injected = await injectFault(page, '**/api/V1/user/religions', fault);
+        const injected = await injectFault(page, PERSONAL_LISTS_URL, fault);
+        const account = await injectFault(page, '**/api/V1/user/profile', fault);
         await openWizard(page);
         await injected.settle();
+        await account.settle();
+        // The account's own name is not known: nothing is filled in for the member.
+        await expect(page.getByLabel('Name*')).toHaveValue('');
         if (fault.isTransport) {
-          await expect(page.getByText('Failed to load religions')).toBeVisible();
+          for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
           await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
         } else {
           // An answer without a list is an empty list, not a failure: nothing to choose.
           await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option')).toHaveCount(1);
+          await expect(page.getByText(/^Failed to load/)).toHaveCount(0);
         }
         await page.getByLabel('Name*').fill('Still Typing');
         await page.getByLabel('Gender*').selectOption('Female');
         await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
         await injected.remove();
+        await account.remove();
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(mainTabs(page)).toBeVisible();
       });
     }
     await expectAccessible(page, 'main tabs after the option-list faults');
+    // The next visit of a fresh start asks again and gets the lists.
+    await page.reload();
+    await expect(mainTabs(page)).toBeVisible();
+    await openWizard(page);
+    await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
+    await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1)).toBeAttached();
+    await expect(page.getByLabel('Name*')).toHaveValue(member.name);
+  });
+
+  test('the later steps show a failed list as an empty drop-down, keep their entries, and ask again when opened again', async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    await signUp(page, uniqueMember());
+    await openWizard(page);
+    await fillPersonal(page);
+    const rasiCell = page.getByRole('figure', { name: 'Rasi' }).getByRole('button', { name: /^Cell 1:/ });
+    const dialog = page.getByRole('dialog', { name: 'Select Planets' });
+    for (const fault of NETWORK_FAULTS) {
+      await test.step(fault.name, async () => {
+        // Family: the sibling counts.
+        let injected = await injectFault(page, '**/api/V1/user/siblings', fault);
+        await next(page);
+        await injected.settle();
+        await expect(optionsOf(page, 'Siblings Male Count')).toHaveCount(1);
+        await page.getByLabel('Father Name*').fill('Raman');
+        await page.getByLabel('Mother Name*').fill('Devi');
+        await injected.remove();
+
+        // Contact: the states, then the districts of a state.
+        injected = await injectFault(page, '**/api/V1/user/states', fault);
+        await next(page);
+        await injected.settle();
+        await expect(optionsOf(page, 'State*')).toHaveCount(1);
+        await page.getByLabel('Address*').fill('4 Lake View Road');
+        await injected.remove();
+        await previous(page);
+        await expect(page.getByLabel('Father Name*')).toHaveValue('Raman');
+        await expect(optionsOf(page, 'Siblings Male Count')).not.toHaveCount(1);
+        await next(page);
+        await expect(optionsOf(page, 'State*')).not.toHaveCount(1);
+        injected = await injectFault(page, '**/api/V1/user/districts/*', fault);
+        await page.getByLabel('State*').selectOption({ index: 1 });
+        await injected.settle();
+        await expect(optionsOf(page, 'District*')).toHaveCount(1);
+        await injected.remove();
+        await page.getByLabel('State*').selectOption({ index: 2 });
+        await pickFirstOf(page, 'District*');
+        await page.getByLabel('Address*').fill('4 Lake View Road');
+
+        // Horoscope: four lists asked one after the other, and the planets beside them.
+        const lists = [];
+        for (const name of ['stars', 'raasis', 'lagnams', 'dhishais'])
+          lists.push(await injectFault(page, `**/api/V1/user/${name}`, fault));
+        const planets = await injectFault(page, '**/api/V1/user/planet', fault);
+        await next(page);
+        for (const list of lists) await list.settle();
+        await planets.settle();
+        for (const label of ['Stars', 'Rasi', 'Lagnam', 'Dhishai'])
+          await expect(optionsOf(page, label)).toHaveCount(1);
+        await page.getByLabel('Dasha Period').fill('2031-09-05');
+        if (fault.isTransport) {
+          // No planets yet: a cell asks again, and says why there are none.
+          const asked = page.waitForRequest('**/api/V1/user/planet');
+          await rasiCell.click();
+          await asked;
+          await planets.settle();
+          await expect(dialog.getByRole('alert')).toHaveText(`Failed to load planets: ${fault.clientText}`);
+          await dialog.getByRole('button', { name: 'OK' }).click();
+        } else {
+          // An answer that is no list is the server's "none".
+          await rasiCell.click();
+          await expect(dialog.getByText('No planets available')).toBeVisible();
+          await dialog.getByRole('button', { name: 'Cancel' }).click();
+        }
+        await expect(dialog).toHaveCount(0);
+        await expect(page.getByText('5-9-2031')).toBeVisible();
+        for (const list of lists) await list.remove();
+        await planets.remove();
+
+        // The step opened again asks again.
+        await previous(page);
+        await next(page);
+        for (const label of ['Stars', 'Rasi', 'Lagnam', 'Dhishai'])
+          await expect(optionsOf(page, label)).not.toHaveCount(1);
+        await rasiCell.click();
+        await expect(dialog.getByRole('checkbox').first()).toBeVisible();
+        await dialog.getByRole('button', { name: 'Cancel' }).click();
+        for (let step = 0; step < 3; step++) await previous(page);
+        await expect(page.getByLabel('Religion*')).toBeVisible();
+      });
+    }
   });
 
   test('a failed upload says so, keeps every step, and the next press creates the profile', async ({

@@ -7,6 +7,7 @@ import { injectFault, NETWORK_FAULTS } from './support/faults';
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
 const FEED_FAILED = 'The home page could not be loaded. Check the connection and try again.';
+const PROFILE_OPEN_FAILED = 'This profile could not be opened. Check the connection and try again.';
 
 const quickSearch = (page: Page) => page.getByRole('region', { name: 'Quick search' });
 const profilePrompt = (page: Page) =>
@@ -108,6 +109,61 @@ test.describe('home when the feed fails', () => {
       await page.getByRole('button', { name: 'Try again' }).click();
       await expect(quickSearch(page)).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('home when a view cannot be reported', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the member stays on Home or the profile opens, and the next tap opens it`, async ({
+      page,
+    }) => {
+      await logInKeepingPrompts(page, DEMO);
+      const member = page.getByRole('region', { name: 'Suggestions' }).getByRole('button').first();
+      const detail = page.getByRole('heading', { name: 'Member Details' });
+      // The POST that reports the view; the viewed list's GET carries a query and is not caught.
+      const injected = await injectFault(page, '**/api/V1/user/view-profile', fault);
+      await member.click();
+      await injected.settle();
+      if (fault.isTransport) {
+        // Not sold a plan because of the network: the tap says it failed and nothing opens.
+        await expect(page.getByRole('status')).toHaveText(PROFILE_OPEN_FAILED);
+        await expect(detail).toHaveCount(0);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expectAccessible(page, `home after a failed view report (${fault.name})`);
+      } else {
+        // The server was reached and its answer is only logged: the profile opens.
+        await expect(detail).toBeVisible();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(quickSearch(page)).toBeVisible();
+      }
+      await injected.remove();
+      await member.click();
+      await expect(detail).toBeVisible();
+    });
+  }
+});
+
+test.describe('the quick search when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the members list says why, and the choices stay for the next try`, async ({
+      page,
+    }) => {
+      await logInKeepingPrompts(page, DEMO);
+      const search = quickSearch(page);
+      await search.getByRole('combobox', { name: 'Start Age' }).selectOption('25');
+      await search.getByRole('combobox', { name: 'End Age' }).selectOption('35');
+      const injected = await injectFault(page, '**/api/V1/user/search?**', fault);
+      await search.getByRole('button', { name: 'Search' }).click();
+      await injected.settle();
+      await expect(page.getByText(`Error: ${fault.clientText}`)).toBeVisible();
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(search.getByRole('combobox', { name: 'Start Age' })).toHaveValue('25');
+      await expect(search.getByRole('combobox', { name: 'End Age' })).toHaveValue('35');
+      await search.getByRole('button', { name: 'Search' }).click();
+      await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+      await expect(page.getByText(/^Error: /)).toHaveCount(0);
     });
   }
 });

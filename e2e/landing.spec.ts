@@ -1,4 +1,5 @@
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts } from './support/accounts';
 import { forgetSessionKey } from './support/session';
 
@@ -22,6 +23,26 @@ test.describe('first launch', () => {
 
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the landing screen passes the accessibility check while it is shown', async ({ page }) => {
+    // The page's clock is held and moved only in small steps while the check runs (the check
+    // itself waits on timers), so the landing screen is judged before it starts to fade.
+    await page.clock.install();
+    await page.goto('/');
+    const landing = page.getByTestId('landing-content');
+    await expect(landing).toBeVisible();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    let isChecked = false;
+    const check = expectAccessible(page, 'landing').finally(() => {
+      isChecked = true;
+    });
+    for (let moved = 0; !isChecked && moved < 1500; moved += 10) {
+      await page.clock.runFor(10);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await check;
+    await expect(landing).toHaveCSS('opacity', '1');
   });
 
   test('the login form is drawn in the frame after the fade, with no empty frame between', async ({

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './support/a11y';
 
 test.describe('a screen whose code fails to arrive', () => {
   test('says so, loads on "Try again" once the connection is back, and back still returns', async ({
@@ -12,6 +13,7 @@ test.describe('a screen whose code fails to arrive', () => {
     await page.getByRole('button', { name: 'SignUp' }).click({ timeout: 6000 });
 
     await expect(page.getByRole('alert')).toContainText('This screen could not be loaded.');
+    await expectAccessible(page, 'a screen that could not be loaded');
     isOffline = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: 'SignUp!' })).toBeVisible();

@@ -45,9 +45,25 @@ import {
   TermsModel,
 } from './info';
 import { Data as MemberData, MemberDetailModel, SearchModel, User, UserProfile } from './member';
-import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
-import { MyPlansModel, SubscriptionModel } from './plan';
-import { DETAILS_JSON, MY_PLANS_JSON, ORDER_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from './planExamples';
+import {
+  ManualPayment,
+  ManualPaymentPlan,
+  Payment,
+  PaymentData,
+  PaymentResponse,
+  RazorpayOrderModel,
+} from './payment';
+import { MyPlan, MyPlansModel, SubscriptionModel, Plan as SubscriptionPlan } from './plan';
+import {
+  ACCOUNT_JSON,
+  DETAILS_JSON,
+  MY_PLAN_JSON,
+  MY_PLANS_JSON,
+  ORDER_JSON,
+  PLAN_JSON,
+  SUBSCRIPTION_JSON,
+  VERIFY_JSON,
+} from './planExamples';
 import { PlanetModel } from './planet';
 
 const feed = homeFeedJson();
@@ -81,10 +97,15 @@ const RECORDS: ReadonlyArray<[string, (json: unknown) => unknown, unknown]> = [
   ['Caste', Caste.fromJson, firstOf('caste')],
   ['MarqueeModel', MarqueeModel.fromJson, firstOf('marquee')],
   ['SubscriptionModel', SubscriptionModel.fromJson, SUBSCRIPTION_JSON],
+  ['Plan (subscription)', SubscriptionPlan.fromJson, PLAN_JSON],
   ['MyPlansModel', MyPlansModel.fromJson, MY_PLANS_JSON],
+  ['MyPlan', MyPlan.fromJson, MY_PLAN_JSON],
   ['RazorpayOrderModel', RazorpayOrderModel.fromJson, ORDER_JSON],
   ['PaymentResponse', PaymentResponse.fromJson, VERIFY_JSON],
+  ['PaymentData', PaymentData.fromJson, VERIFY_JSON.data],
   ['ManualPayment', ManualPayment.fromJson, DETAILS_JSON],
+  ['Plan (manual payment)', ManualPaymentPlan.fromJson, DETAILS_JSON.plan],
+  ['Payment', Payment.fromJson, ACCOUNT_JSON],
   ['AboutModel', AboutModel.fromJson, fixtures.aboutJson()],
   ['AboutData', AboutData.fromJson, fixtures.aboutJson().data],
   ['ContactUsModel', ContactUsModel.fromJson, fixtures.contactUsJson().data],

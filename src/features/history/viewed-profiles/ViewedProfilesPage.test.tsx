@@ -67,3 +67,32 @@ describe('ViewedProfilesPage', () => {
     expect(summary('Viewed Profiles:')).toBe('0');
   });
 });
+
+describe('ViewedProfilesPage loading more', () => {
+  it('asks for a later page that failed once, not again and again, and again on the next visit', async () => {
+    const server = installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile?page=1': fixtures.viewedPageJson({
+        viewedProfilesCount: 3,
+        hasNextPage: true,
+        profiles: [{ profile_id: 1, name: 'Priya' }],
+      }),
+      'GET user/view-profile?page=2': new Error('offline'),
+      'GET user/contacted': fixtures.contactedJson([]),
+    });
+    const pageTwoAsked = () =>
+      server.sent().filter(({ route }) => route === 'GET user/view-profile?page=2').length;
+    const container = new ProviderContainer();
+    const first = renderScreen(<ViewedProfilesPage />, { container });
+    await screen.findByRole('article', { name: 'Priya' });
+    await waitFor(() => expect(pageTwoAsked()).toBe(1));
+    // Long enough for a list that asks again after each failure to have asked many times.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(pageTwoAsked()).toBe(1);
+    expect(screen.getByRole('article', { name: 'Priya' })).toBeInTheDocument();
+
+    first.unmount();
+    renderScreen(<ViewedProfilesPage />, { container });
+    await waitFor(() => expect(pageTwoAsked()).toBe(2));
+  });
+});

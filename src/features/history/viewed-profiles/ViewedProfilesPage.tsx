@@ -60,11 +60,18 @@ export function ViewedProfilesPage() {
     maxExtent: Math.max(0, element.scrollHeight - element.clientHeight),
   });
 
-  // A page that does not fill the screen gives no scroll to react to: look again after each one.
+  // A page that does not fill the screen gives no scroll to react to: look again after each page
+  // that added cards. Not after a page that failed, which would be asked for again at once, and
+  // again, for as long as the server fails; the member's next scroll or visit asks again.
+  // The length is the notifier's, which the check goes by: the drawn one can still be behind it.
+  const checkedLength = useRef<number | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list has grown
   useEffect(() => {
     const element = scroller.current;
-    if (element && !isLoadingMore) void loadMoreIfNear(positionOf(element));
+    const length = ref.read(viewedProfilesProvider).state.profiles.length;
+    if (!element || isLoadingMore || checkedLength.current === length) return;
+    checkedLength.current = length;
+    void loadMoreIfNear(positionOf(element));
   }, [state.profiles.length, isLoadingMore, loadMoreIfNear]);
 
   const switchOn = contactDetailsShown(home);

@@ -119,7 +119,7 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
             }}
           />
         ),
-        { dismissible: true },
+        { dismissible: true, label: 'Select Planets' },
       );
     } catch (error) {
       debugLog(`Error in dialog: ${errorText(error)}`);
