@@ -20,9 +20,16 @@ type Sweep = {
   presses?: () => KeyPress[];
 };
 
+/** Fonts in, and every animation that ends (a step sliding in) ended: the layout is final. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
@@ -133,6 +140,9 @@ test.describe('keyboard and 200% text: the main tabs', () => {
     await sweep(page, 'contacted');
     await enlargeText(page, 1);
     await openTab(page, 'Search', 'Search');
+    // Both ages chosen, so that the search pressed at the end runs.
+    await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('20');
+    await shown(page).getByRole('combobox', { name: 'End Age' }).selectOption('60');
     await sweep(page, 'search', {
       presses: () => [
         {
@@ -234,6 +244,8 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
   test('members, member detail and its horoscope dialog', async ({ page }) => {
     await logIn(page, DEMO);
     await openTab(page, 'Search', 'Search');
+    await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('18');
+    await shown(page).getByRole('combobox', { name: 'End Age' }).selectOption('60');
     await shown(page).getByRole('main').getByRole('button', { name: 'Search' }).click();
     await expect(heading(page, 'Members')).toBeVisible();
     await expect(page.getByRole('article').first()).toBeVisible();
@@ -316,7 +328,10 @@ test.describe('keyboard and 200% text: the create-profile wizard', () => {
   test('the four steps and the planet dialog', async ({ page }) => {
     test.setTimeout(120_000);
     await logInKeepingPrompts(page, await newAccount(page));
-    await page.getByRole('dialog', { name: 'Create your profile' }).getByRole('button', { name: 'Create Profile' }).click();
+    await page
+      .getByRole('dialog', { name: 'Create your profile' })
+      .getByRole('button', { name: 'Create Profile' })
+      .click();
     await expect(page.getByLabel('Religion*')).toBeVisible();
     await expect(page.getByLabel('Religion*').locator('option')).not.toHaveCount(1);
     await sweep(page, 'create profile: personal');

@@ -31,9 +31,15 @@ const MARK = 'data-tab-walk';
  * with Space and selects changed with the arrow keys (and put back); `presses` stand for the
  * screen's buttons and tabs.
  */
-export async function expectKeyboardOperable(page: Page, screen: string, check: KeyboardCheck = {}): Promise<void> {
+export async function expectKeyboardOperable(
+  page: Page,
+  screen: string,
+  check: KeyboardCheck = {},
+): Promise<void> {
   const setUp = await page.evaluate((mark) => {
-    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) => dialog.checkVisibility());
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) =>
+      dialog.checkVisibility(),
+    );
     const scope = dialogs.at(-1) ?? document.body;
     const candidates = scope.querySelectorAll<HTMLElement>(
       'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex], summary',
@@ -59,7 +65,10 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
     };
     const look = (element: Element) => {
       const style = getComputedStyle(element);
-      const outline = style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      const outline =
+        style.outlineStyle === 'none' || style.outlineWidth === '0px'
+          ? 'none'
+          : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
       return `${outline} | ${style.boxShadow}`;
     };
     // The walk starts from a stop placed at the very top of what is judged; focus moves there
@@ -69,12 +78,17 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
     start.setAttribute(`${mark}-start`, '');
     scope.prepend(start);
     start.focus();
+    // A focus ring fading out after the blur is judged where it ends.
+    for (const element of expected)
+      for (const box of chain(element))
+        for (const animation of box.getAnimations())
+          if (animation instanceof CSSTransition) animation.finish();
     const before = new Map<Element, string>();
     for (const element of expected) for (const box of chain(element)) before.set(box, look(box));
     const host = window as unknown as { __tabWalk: unknown };
     host.__tabWalk = { before, chain, look, scope, inDialog: dialogs.length > 0 };
 
-    expected.forEach((element, index) => element.setAttribute(mark, String(index)));
+    for (const [index, element] of expected.entries()) element.setAttribute(mark, String(index));
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 50)}"`;
     const positions = expected.map((element) => {
@@ -92,7 +106,7 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
   const { positions, inDialog } = setUp;
   const problems: string[] = [];
   const reached: number[] = [];
-  const limit = positions.length * 2 + 8;
+  const limit = positions.length * 4 + 8;
   let extraInDialog = 0;
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
@@ -108,10 +122,12 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
         }
       ).__tabWalk;
       const active = document.activeElement;
-      if (!active || active === document.body || active.hasAttribute(`${mark}-start`)) return { kind: 'none' };
+      if (!active || active === document.body || active.hasAttribute(`${mark}-start`))
+        return { kind: 'none' };
       // A fade or a grow of the focus ring is judged where it ends.
       for (const box of walk.chain(active))
-        for (const animation of box.getAnimations()) if (animation instanceof CSSTransition) animation.finish();
+        for (const animation of box.getAnimations())
+          if (animation instanceof CSSTransition) animation.finish();
       const indicator = walk.chain(active).some((box) => {
         const now = walk.look(box);
         const was = walk.before.get(box) ?? 'none | none';
@@ -143,6 +159,8 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
       else if (!landing.indicator) problems.push(`${landing.name} shows no focus indicator`);
       continue;
     }
+    // A date or time field takes one Tab per part (day, month, year) before letting go.
+    if (landing.index === reached.at(-1)) continue;
     if (reached.includes(landing.index)) {
       // Round again: a dialog keeps focus inside; on a screen the walk is over.
       if (!inDialog) break;
@@ -153,13 +171,7 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
     const position = positions[landing.index];
     if (!landing.indicator) problems.push(`${position?.name} shows no focus indicator`);
     const previous = positions[reached.at(-1) ?? -1];
-    if (
-      position &&
-      previous &&
-      !position.fixed &&
-      !previous.fixed &&
-      position.bottom <= previous.top - 4
-    )
+    if (position && previous && !position.fixed && !previous.fixed && position.bottom <= previous.top - 4)
       problems.push(`${position.name} is reached after ${previous.name}, which is drawn below it`);
     reached.push(landing.index);
     if (!inDialog && reached.length === positions.length) break;
@@ -185,7 +197,8 @@ export async function expectKeyboardOperable(page: Page, screen: string, check: 
 
 /**
  * The first visible checkbox or radio is ticked with Space, and the first select is moved one
- * option down with the arrow key; each is put back as it was.
+ * option along with an arrow key; each is put back where it can be (a select whose placeholder
+ * was showing keeps the choice).
  */
 async function operateToggles(page: Page, screen: string): Promise<void> {
   const scope = page.locator('[role="dialog"]:visible').last();
@@ -208,7 +221,8 @@ async function operateToggles(page: Page, screen: string): Promise<void> {
       const key = index < options - 1 ? 'ArrowDown' : 'ArrowUp';
       await page.keyboard.press(key);
       expect(await select.inputValue(), `the arrow keys change a select on "${screen}"`).not.toBe(was);
-      await select.selectOption(was);
+      // Back as it was, where the first choice is a real one (a placeholder cannot be chosen again).
+      await page.keyboard.press(key === 'ArrowDown' ? 'ArrowUp' : 'ArrowDown');
     }
   }
 }
@@ -220,7 +234,7 @@ async function closeDialogByKeyboard(page: Page, screen: string): Promise<void> 
   if ((await dialogs.count()) < open) return;
   const close = dialogs
     .last()
-    .getByRole('button', { name: /^(Close|Cancel|OK|Skip for now|Not now)$/ })
+    .getByRole('button', { name: /^(Close|Cancel|OK|Skip for now|Not now)$/i })
     .first();
   expect(await close.count(), `"${screen}" stays open on Escape and has no close button`).toBeGreaterThan(0);
   await close.focus();

@@ -45,7 +45,8 @@ function installTextScale(factor: number): void {
     if (current === 1) return;
     const style = (element as HTMLElement).style;
     style.setProperty('font-size', `${entry.fontSize * current}px`, 'important');
-    if (entry.lineHeight !== null) style.setProperty('line-height', `${entry.lineHeight * current}px`, 'important');
+    if (entry.lineHeight !== null)
+      style.setProperty('line-height', `${entry.lineHeight * current}px`, 'important');
   };
 
   /**
@@ -99,7 +100,8 @@ function installTextScale(factor: number): void {
 }
 
 /** Controls a member presses or types into. */
-const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"]';
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"]';
 
 /**
  * Checks that the screen as drawn now (at whatever text size is in force) holds together: the
@@ -144,11 +146,26 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
       // Carousels and strips of cards (a row the member swipes along) scroll sideways on
       // purpose; a screen's body or a block of text must not.
       if (style.scrollSnapType.startsWith('x') || style.scrollSnapType.startsWith('both')) continue;
-      if (/flex/.test(style.display) && style.flexDirection === 'row' && style.flexWrap === 'nowrap') continue;
-      found.push(`${element.tagName.toLowerCase()}.${element.classList[0] ?? ''} scrolls sideways`);
+      if (/flex/.test(style.display) && style.flexDirection === 'row' && style.flexWrap === 'nowrap')
+        continue;
+      // Named with the innermost pieces that stick out, which is where a fix goes.
+      const right = element.getBoundingClientRect().right;
+      const wide = [...element.querySelectorAll('*')].filter(
+        (inner) =>
+          inner.getBoundingClientRect().right > right + 1 &&
+          ![...inner.children].some((child) => child.getBoundingClientRect().right > right + 1),
+      );
+      const pieces = wide
+        .slice(0, 3)
+        .map((inner) => `${inner.tagName.toLowerCase()}.${inner.classList[0] ?? ''}`);
+      found.push(
+        `${element.tagName.toLowerCase()}.${element.classList[0] ?? ''} scrolls sideways (${pieces.join(', ')})`,
+      );
     }
 
-    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) => dialog.checkVisibility());
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) =>
+      dialog.checkVisibility(),
+    );
     const scope = dialogs.at(-1) ?? document.body;
     const width = document.documentElement.clientWidth;
     const height = document.documentElement.clientHeight;
@@ -188,7 +205,8 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
       }
       // The label: the control's own text, and a field's label element.
       const texts: Element[] = [control, ...control.querySelectorAll('*')];
-      for (const label of (control as HTMLInputElement).labels ?? []) texts.push(label, ...label.querySelectorAll('*'));
+      for (const label of (control as HTMLInputElement).labels ?? [])
+        texts.push(label, ...label.querySelectorAll('*'));
       for (const text of texts) {
         if (!(text instanceof HTMLElement) || text.closest('svg')) continue;
         const style = getComputedStyle(text);
@@ -207,8 +225,13 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
       // A field or a select must be tall enough for one line of its text.
       if (control instanceof HTMLInputElement || control instanceof HTMLSelectElement) {
         const style = getComputedStyle(control);
-        const inner = control.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
-        if (control.type !== 'checkbox' && control.type !== 'radio' && Number.parseFloat(style.fontSize) > inner + 1)
+        const inner =
+          control.clientHeight - Number.parseFloat(style.paddingTop) - Number.parseFloat(style.paddingBottom);
+        if (
+          control.type !== 'checkbox' &&
+          control.type !== 'radio' &&
+          Number.parseFloat(style.fontSize) > inner + 1
+        )
           found.push(`${name}: its ${style.fontSize} text does not fit its ${inner.toFixed(0)}px height`);
       }
     }
