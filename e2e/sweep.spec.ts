@@ -75,6 +75,44 @@ async function mailedCode(request: APIRequestContext, email: string): Promise<st
   return otp;
 }
 
+test.describe('the text-size emulation', () => {
+  test('enlarges each element once, nested, added later or drawn again, and puts the sizes back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const login = page.getByRole('button', { name: 'Login' });
+    await expect(login).toBeVisible();
+    const sizes = () =>
+      page.evaluate(() =>
+        ['h1', 'button', 'button *', 'input', 'label'].map((selector) => {
+          const element = document.querySelector(`[data-screen]:not([hidden]) ${selector}`);
+          return element ? Number.parseFloat(getComputedStyle(element).fontSize) : 0;
+        }),
+      );
+    const normal = await sizes();
+    await enlargeText(page, 2);
+    expect(await sizes()).toEqual(normal.map((size) => size * 2));
+
+    // A screen drawn after the change, and the first one drawn again on the way back.
+    await page.getByRole('button', { name: 'SignUp' }).click();
+    await expect(page.getByRole('textbox', { name: 'Enter Name' })).toBeVisible();
+    const signUpEnlarged = await sizes();
+    await shown(page)
+      .getByRole('button', { name: 'Back' })
+      .or(shown(page).getByRole('button', { name: 'Login' }))
+      .first()
+      .click();
+    await expect(login).toBeVisible();
+    expect(await sizes()).toEqual(normal.map((size) => size * 2));
+
+    await enlargeText(page, 1);
+    expect(await sizes()).toEqual(normal);
+    await page.getByRole('button', { name: 'SignUp' }).click();
+    await expect(page.getByRole('textbox', { name: 'Enter Name' })).toBeVisible();
+    expect(await sizes()).toEqual(signUpEnlarged.map((size) => size / 2));
+  });
+});
+
 test.describe('keyboard and 200% text: account screens', () => {
   test('login', async ({ page }) => {
     await page.goto('/');
@@ -143,6 +181,7 @@ test.describe('keyboard and 200% text: the main tabs', () => {
     // Both ages chosen, so that the search pressed at the end runs.
     await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('20');
     await shown(page).getByRole('combobox', { name: 'End Age' }).selectOption('60');
+    await shown(page).getByRole('combobox', { name: 'With Photo' }).selectOption('No');
     await sweep(page, 'search', {
       presses: () => [
         {
@@ -246,6 +285,7 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
     await openTab(page, 'Search', 'Search');
     await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('18');
     await shown(page).getByRole('combobox', { name: 'End Age' }).selectOption('60');
+    await shown(page).getByRole('combobox', { name: 'With Photo' }).selectOption('No');
     await shown(page).getByRole('main').getByRole('button', { name: 'Search' }).click();
     await expect(heading(page, 'Members')).toBeVisible();
     await expect(page.getByRole('article').first()).toBeVisible();

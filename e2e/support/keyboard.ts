@@ -47,7 +47,10 @@ export async function expectKeyboardOperable(
     const seenRadios = new Set<string>();
     const expected: HTMLElement[] = [];
     for (const element of candidates) {
-      if (element.tabIndex < 0 || (element as HTMLButtonElement).disabled) continue;
+      // A control of the page's own kinds is expected even when taken out of the Tab order
+      // (tabindex="-1"): that is the fault. Other elements count only where they joined it.
+      const isControl = element.matches('a[href], button, input, select, textarea, summary');
+      if ((!isControl && element.tabIndex < 0) || (element as HTMLButtonElement).disabled) continue;
       if (!element.checkVisibility() || element.closest('[inert]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;

@@ -217,6 +217,8 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
         // the card's accessible name still carries it whole.
         if (style.textOverflow === 'ellipsis' && hasPhoto(control)) continue;
         if (text instanceof HTMLInputElement || text instanceof HTMLTextAreaElement) continue;
+        // Text kept for screen readers only (a 1-pixel clipped box) is never drawn, so never cut.
+        if (text.clientWidth <= 1 || style.clipPath === 'inset(50%)') continue;
         if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
           found.push(`${name}: its label "${(text.textContent ?? '').trim().slice(0, 40)}" is cut off`);
           break;
