@@ -18,6 +18,8 @@ type Sweep = {
   reopen?: () => Promise<void>;
   /** Presses for the screen's buttons and tabs, run once, at the end. */
   presses?: () => KeyPress[];
+  /** False for a dialog that may not be closed. */
+  closes?: boolean;
 };
 
 /** Fonts in, and every animation that ends (a step sliding in) ended: the layout is final. */
@@ -38,12 +40,15 @@ async function settled(page: Page): Promise<void> {
 async function sweep(page: Page, name: string, options: Sweep = {}): Promise<void> {
   await settled(page);
   await expectLayoutHolds(page, name);
-  await expectKeyboardOperable(page, name);
+  await expectKeyboardOperable(page, name, { closes: options.closes });
   if (options.reopen) await options.reopen();
   await enlargeText(page, 2);
   await settled(page);
   await expectLayoutHolds(page, `${name} at 200% text`);
-  await expectKeyboardOperable(page, `${name} at 200% text`, { presses: options.presses?.() });
+  await expectKeyboardOperable(page, `${name} at 200% text`, {
+    presses: options.presses?.(),
+    closes: options.closes,
+  });
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first();
@@ -420,5 +425,15 @@ test.describe('keyboard and 200% text: the create-profile wizard', () => {
     };
     await openPlanets();
     await sweep(page, 'planet dialog', { reopen: openPlanets });
+    await enlargeText(page, 1);
+
+    // The upload's progress, held open by an answer that never comes.
+    await page.route('**/api/V1/user/profile-register', () => undefined);
+    await page.getByLabel('I Accept the Terms and Conditions').check();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(
+      page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ }),
+    ).toBeVisible();
+    await sweep(page, 'upload progress', { closes: false });
   });
 });

@@ -10,12 +10,15 @@ export type KeyPress = {
 export type KeyboardCheck = {
   /** Presses standing for the screen's buttons and tabs, run after the Tab walk, in order. */
   presses?: readonly KeyPress[];
+  /** False for a dialog that may not be closed (an upload under way): it must stay open. */
+  closes?: boolean;
 };
 
 /** What the page reports after each Tab. */
 type Landing =
   | { kind: 'expected'; index: number; indicator: boolean }
   | { kind: 'other'; name: string; visible: boolean; inDialog: boolean; indicator: boolean }
+  | { kind: 'start' }
   | { kind: 'none' };
 
 const MARK = 'data-tab-walk';
@@ -27,7 +30,8 @@ const MARK = 'data-tab-walk';
  * (its outline or box shadow, or those of a box around it, differ from the unfocused state);
  * focus never lands on anything hidden or covered. In a dialog focus stays inside it, however
  * often Tab is pressed, and Escape (or, for a dialog that Escape leaves open, its close button
- * pressed with Enter) closes it; call it last for a dialog. Checkboxes and radios are ticked
+ * pressed with Enter) closes it, while one that may not be closed (`closes: false`) stays;
+ * call it last for a dialog. Checkboxes and radios are ticked
  * with Space and selects changed with the arrow keys (and put back); `presses` stand for the
  * screen's buttons and tabs.
  */
@@ -125,8 +129,8 @@ export async function expectKeyboardOperable(
         }
       ).__tabWalk;
       const active = document.activeElement;
-      if (!active || active === document.body || active.hasAttribute(`${mark}-start`))
-        return { kind: 'none' };
+      if (active?.hasAttribute(`${mark}-start`)) return { kind: 'start' };
+      if (!active || active === document.body) return { kind: 'none' };
       // A fade or a grow of the focus ring is judged where it ends.
       for (const box of walk.chain(active))
         for (const animation of box.getAnimations())
@@ -148,6 +152,11 @@ export async function expectKeyboardOperable(
       };
     }, MARK);
 
+    // Focus held where it was: a dialog with nothing to press keeps it; past that, the walk is over.
+    if (landing.kind === 'start') {
+      if (reached.length < positions.length) continue;
+      break;
+    }
     if (landing.kind === 'none') {
       if (inDialog) problems.push(`focus left the dialog after ${reached.length} stops`);
       break;
@@ -195,7 +204,15 @@ export async function expectKeyboardOperable(
     await page.keyboard.press(press.key);
     await press.done();
   }
-  if (inDialog) await closeDialogByKeyboard(page, screen);
+  if (!inDialog) return;
+  if (check.closes === false) {
+    const dialogs = page.locator('[role="dialog"]:visible');
+    const open = await dialogs.count();
+    await page.keyboard.press('Escape');
+    await expect(dialogs, `"${screen}" stays open on Escape`).toHaveCount(open);
+  } else {
+    await closeDialogByKeyboard(page, screen);
+  }
 }
 
 /**
