@@ -214,6 +214,54 @@ describe('NavigationHost', () => {
   });
 });
 
+describe('dialogs and the keyboard', () => {
+  function openWithButtons(dismissible: boolean) {
+    const c = new NavigationController(<A />, resolve);
+    render(<NavigationHost controller={c} />);
+    const opener = screen.getByRole('button', { name: /A pressed/ });
+    opener.focus();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = c.showDialog(
+        () => (
+          <>
+            <button type="button">first</button>
+            <button type="button">last</button>
+          </>
+        ),
+        { dismissible, label: 'Choose' },
+      );
+    });
+    return { c, opener, result: () => result };
+  }
+
+  it('takes focus on opening, keeps Tab and Shift+Tab inside, and gives focus back on closing', async () => {
+    const user = userEvent.setup();
+    const { c, opener } = openWithButtons(true);
+    expect(screen.getByRole('dialog', { name: 'Choose' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'last' })).toHaveFocus();
+    act(() => c.closeDialog());
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('Escape closes a dialog only when a tap outside would (dismissible %s)', async (dismissible, left) => {
+    const user = userEvent.setup();
+    const { result } = openWithButtons(dismissible);
+    await user.keyboard('{Escape}');
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+    if (dismissible) await expect(result()).resolves.toBeUndefined();
+  });
+});
+
 describe('browser back', () => {
   function fakeWindow() {
     const entries: unknown[] = [null];

@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   Suspense,
@@ -12,7 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { NavigationController } from './NavigationController';
+import { type DialogEntry, NavigationController } from './NavigationController';
 import type { RouteName } from './routes';
 import { retryFailedScreens, type ScreenArgs, type ScreenKey, screenElement } from './screens';
 import './navigation.css';
@@ -163,20 +164,97 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
           </div>
         </ScreenKeyContext.Provider>
       ))}
-      {snapshot.dialogs.map((dialog) => (
-        <div key={dialog.key} className="nav-dialog">
-          <div
-            className="nav-dialog__barrier"
-            aria-hidden="true"
-            onClick={dialog.dismissible ? () => controller.closeDialog() : undefined}
-          />
-          <div className="nav-dialog__body" role="dialog" aria-modal="true" aria-label={dialog.label}>
-            {dialog.render((result) => controller.closeDialog(result))}
-          </div>
-        </div>
+      {snapshot.dialogs.map((dialog, index) => (
+        <DialogFrame
+          key={dialog.key}
+          dialog={dialog}
+          isTop={index === snapshot.dialogs.length - 1}
+          controller={controller}
+        />
       ))}
       {children}
     </ControllerContext.Provider>
+  );
+}
+
+/** What Tab stops at inside a dialog. */
+const TABBABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]';
+
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      // Where the page cannot say what is drawn (test documents), hidden subtrees are left out.
+      (typeof element.checkVisibility === 'function'
+        ? element.checkVisibility()
+        : !element.closest('[hidden]')) &&
+      !element.closest('[inert]'),
+  );
+}
+
+type DialogFrameProps = { dialog: DialogEntry; isTop: boolean; controller: NavigationController };
+
+/**
+ * One dialog over the screens. It takes the keyboard focus when it opens (its name is read out)
+ * and gives it back to where it was when it closes; while it is the top one, Tab and Shift+Tab
+ * go round its own controls only, and Escape closes it as a tap outside would.
+ */
+function DialogFrame({ dialog, isTop, controller }: DialogFrameProps) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement;
+    // A dialog that puts focus on its own first choice (autoFocus) keeps it there.
+    if (!bodyRef.current?.contains(document.activeElement)) bodyRef.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!isTop || !bodyRef.current) return;
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      if (dialog.dismissible) controller.closeDialog();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(bodyRef.current);
+    const first = stops[0];
+    const last = stops.at(-1);
+    const active = document.activeElement;
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    if (event.shiftKey && (active === first || active === bodyRef.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || active === bodyRef.current)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div className="nav-dialog">
+      <div
+        className="nav-dialog__barrier"
+        aria-hidden="true"
+        onClick={dialog.dismissible ? () => controller.closeDialog() : undefined}
+      />
+      <div
+        ref={bodyRef}
+        className="nav-dialog__body"
+        role="dialog"
+        aria-modal="true"
+        aria-label={dialog.label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {dialog.render((result) => controller.closeDialog(result))}
+      </div>
+    </div>
   );
 }
 

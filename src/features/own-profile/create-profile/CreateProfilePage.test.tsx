@@ -373,6 +373,9 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
       });
       await view.user.click(screen.getByRole('button', { name: 'Submit' }));
       expect(await screen.findByText('0.5 MB of 1.0 MB sent')).toBeTruthy();
+      // The keyboard cannot reach the wizard under the dialog.
+      await view.user.tab();
+      expect(screen.getByRole('dialog', { name: 'Uploading your profile' })).toHaveFocus();
       // A second press while it runs sends nothing more.
       await view.user.click(screen.getByRole('button', { name: 'Submit' }));
       expect(sent).toHaveLength(1);

@@ -29,6 +29,11 @@ export function UploadProgressDialog({ progress }: UploadProgressDialogProps) {
         aria-labelledby={titleId}
         tabIndex={-1}
         ref={boxRef}
+        // Nothing in it can be pressed, and nothing under it may be while the upload runs:
+        // Tab keeps the focus on the dialog.
+        onKeyDown={(event) => {
+          if (event.key === 'Tab') event.preventDefault();
+        }}
       >
         <h2 id={titleId} className="upload-dialog__title">
           {isWaiting ? 'Creating your profile' : 'Uploading your profile'}
