@@ -195,15 +195,17 @@ test.describe('a long list of members', () => {
     // The search answers 300 members: the first one the server found, then copies of it.
     await page.route('**/api/V1/user/search?**', async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown>[] };
-      const [first] = body.data;
+      // The results are one page of the paginator: the members are under data.data.
+      const body = (await answer.json()) as { data: { data: Record<string, unknown>[] } };
+      const [first] = body.data.data;
       if (first === undefined) throw new Error('the seeded search found nobody');
       const copies = Array.from({ length: 299 }, (_, i) => ({
         ...first,
         id: 900_000 + i,
         name: `Member ${i + 2}`,
       }));
-      await route.fulfill({ response: answer, json: { ...body, data: [first, ...copies] } });
+      const data = { ...body.data, data: [first, ...copies], total: 300, next_page_url: null };
+      await route.fulfill({ response: answer, json: { ...body, data } });
     });
     await searchAll(page);
     const list = page.getByRole('list', { name: 'Members found' });
