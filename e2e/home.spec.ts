@@ -3,6 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { expectWhole } from './support/layout';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
@@ -35,6 +36,21 @@ test.describe('home', () => {
     // The photo in the header opens Settings on top of the tabs.
     await page.getByRole('main').getByRole('button', { name: 'Settings' }).click();
     await expect(page.locator('[data-screen]')).toHaveCount(2);
+  });
+
+  test('a fixed caste too long for its box takes a second line rather than losing its end', async ({
+    page,
+  }) => {
+    await page.route('**/api/V1/user/home', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      body.data.select_caste = 'Adi Dravidar';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await logInKeepingPrompts(page, DEMO);
+    const caste = quickSearch(page).getByText('Adi Dravidar');
+    await expect(caste).toBeVisible();
+    await expectWhole(caste, 'the fixed caste');
   });
 
   test('the quick search asks for both ages, then opens the members list', async ({ page }) => {

@@ -3,6 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { expectWhole } from './support/layout';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 
@@ -76,6 +77,8 @@ test.describe('the member road', () => {
 
     await searchAll(page);
     await expectAccessible(page, 'members');
+    // "Search Modify" beside it leaves the title its room, on the narrowest phones too.
+    await expectWhole(page.getByRole('heading', { level: 1, name: 'Members' }), 'the title');
     const cards = page.getByRole('article');
     const name = (await cards.first().getByRole('heading').textContent()) ?? '';
     await cards.first().getByRole('button', { name: 'View Profile' }).click();
@@ -192,12 +195,14 @@ test.describe('a long list of members', () => {
     page,
   }) => {
     await logInKeepingPrompts(page, DEMO);
-    // The search answers 300 members: the first one the server found, then copies of it.
+    // The search answers 300 members: the last one of the server's page, then copies of it.
+    // Not the first one: the member road finds that member not yet contacted, and this journey
+    // reveals the phone of the member it shows first.
     await page.route('**/api/V1/user/search?**', async (route) => {
       const answer = await route.fetch();
       // The results are one page of the paginator: the members are under data.data.
       const body = (await answer.json()) as { data: { data: Record<string, unknown>[] } };
-      const [first] = body.data.data;
+      const first = body.data.data.at(-1);
       if (first === undefined) throw new Error('the seeded search found nobody');
       const copies = Array.from({ length: 299 }, (_, i) => ({
         ...first,
