@@ -3,7 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
-import { expectWhole } from './support/layout';
+import { drawnLines, expectWhole } from './support/layout';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
@@ -75,6 +75,11 @@ test.describe('home', () => {
     await expect(profilePrompt(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expectAccessible(page, 'create-profile prompt');
+    // Its three lines, none wrapped again.
+    expect(
+      await drawnLines(profilePrompt(page).getByText(/^Creating your profile/)),
+      'lines of the text',
+    ).toBe(3);
     await profilePrompt(page).getByRole('button', { name: 'Skip for now' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(quickSearch(page)).toBeVisible();
