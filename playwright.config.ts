@@ -6,6 +6,14 @@ import { CHROMIUM_FLAGS } from './scripts/lib.mjs';
 const port = Number(process.env.E2E_PORT ?? 8181);
 const baseURL = `http://127.0.0.1:${port}`;
 
+/** The phone's screen, "WIDTHxHEIGHT" in CSS pixels: E2E_VIEWPORT=320x568 runs the journeys on a small phone. */
+function viewportSize(setting = '390x844'): { width: number; height: number } {
+  const match = /^(\d+)x(\d+)$/.exec(setting.trim());
+  if (!match) throw new Error(`E2E_VIEWPORT must read WIDTHxHEIGHT (like 320x568), not "${setting}"`);
+  return { width: Number(match[1]), height: Number(match[2]) };
+}
+const viewport = viewportSize(process.env.E2E_VIEWPORT || undefined);
+
 export default defineConfig({
   testDir: 'e2e',
   // Per port, so that runs side by side do not wipe each other's artefacts.
@@ -19,7 +27,7 @@ export default defineConfig({
   use: {
     baseURL,
     ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
+    viewport,
     browserName: 'chromium',
     // The system Chromium (found by scripts/test.mjs); no browser is downloaded.
     launchOptions: {

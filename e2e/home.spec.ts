@@ -3,6 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { drawnLines, expectWhole } from './support/layout';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
@@ -38,6 +39,21 @@ test.describe('home', () => {
     await expect(page.locator('[data-screen]')).toHaveCount(2);
   });
 
+  test('a fixed caste too long for its box takes a second line rather than losing its end', async ({
+    page,
+  }) => {
+    await page.route('**/api/V1/user/home', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      body.data.select_caste = 'Adi Dravidar';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await logInKeepingPrompts(page, DEMO);
+    const caste = quickSearch(page).getByText('Adi Dravidar');
+    await expect(caste).toBeVisible();
+    await expectWhole(caste, 'the fixed caste');
+  });
+
   test('the quick search asks for both ages, then opens the members list', async ({ page }) => {
     await logInKeepingPrompts(page, DEMO);
     const search = quickSearch(page);
@@ -60,6 +76,11 @@ test.describe('home', () => {
     await expect(profilePrompt(page)).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expectAccessible(page, 'create-profile prompt');
+    // Its three lines, none wrapped again.
+    expect(
+      await drawnLines(profilePrompt(page).getByText(/^Creating your profile/)),
+      'lines of the text',
+    ).toBe(3);
     await profilePrompt(page).getByRole('button', { name: 'Skip for now' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(quickSearch(page)).toBeVisible();

@@ -3,6 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { expectWhole } from './support/layout';
 
 /** The information pages as the settings menu names them, with the request each one makes. */
 const PAGES = {
@@ -79,6 +80,10 @@ test.describe('information pages', () => {
     await expect(page.getByText('support@example.com')).toBeVisible();
     await expectAccessible(page, 'Contact Us');
     await screenshot(page, 'contact-us');
+    // The seeded values are short enough to be read whole on every tile, on a narrow phone too.
+    const values = page.locator('.contact-us__value');
+    await expect(values).toHaveCount(4);
+    for (const value of await values.all()) await expectWhole(value, 'a tile value');
 
     for (const tile of ['WhatsApp', 'Phone', 'Email', 'Address']) {
       await page.getByRole('button', { name: new RegExp(`^${tile}:`) }).click();

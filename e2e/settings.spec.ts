@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
-import { logIn, mainTabs } from './support/accounts';
+import { logIn, mainTabs, newAccount } from './support/accounts';
 import { CLIENT_TIMEOUT_MS, injectFault, NETWORK_FAULTS } from './support/faults';
+import { drawnLines } from './support/layout';
 
 // The demo member's name in the development server's seed.
 const DEMO_NAME = 'Arun Kumar';
@@ -83,6 +84,20 @@ test.describe('settings and account details', () => {
 
     await page.getByRole('button', { name: 'Create Profile' }).click();
     await expect(page.getByRole('heading', { name: 'Create Profile' })).toBeVisible();
+  });
+
+  test('a long e-mail beside the phone number: each stays on a line of its own in the header', async ({
+    page,
+  }) => {
+    // "member.<nine digits>@example.com" and ten digits do not fit side by side on a narrow phone.
+    const account = await newAccount(page);
+    await logIn(page, account);
+    await openSettings(page);
+    const header = page.getByRole('region', { name: 'Profile' });
+    const email = header.getByText(account.email);
+    await expect(email).toBeVisible();
+    expect(await drawnLines(header.getByText(/^7\d{9}$/)), 'lines of the phone number').toBe(1);
+    expect(await drawnLines(email), 'lines of the e-mail').toBe(1);
   });
 
   test('a reload keeps the member on the tabs; logout returns to login, and a reload stays there', async ({

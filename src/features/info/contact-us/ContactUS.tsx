@@ -65,6 +65,19 @@ const TILES: readonly Tile[] = [
 
 const failureBar = { background: colors.errorRed, color: colors.white };
 
+/** A tile's value, free to break after an e-mail's "@": "support@" over "example.com" on a narrow tile. */
+function tileValue(value: string): ReactNode {
+  const at = value.indexOf('@');
+  if (at < 0) return value;
+  return (
+    <>
+      {value.slice(0, at + 1)}
+      <wbr />
+      {value.slice(at + 1)}
+    </>
+  );
+}
+
 /** The service's WhatsApp, phone, e-mail and postal address, each opening its app when tapped. */
 export function ContactUS() {
   const ref = useProviderRef();
@@ -144,7 +157,7 @@ export function ContactUS() {
                         : 'contact-us__value'
                     }
                   >
-                    {value === '' ? 'Not available' : value}
+                    {value === '' ? 'Not available' : tileValue(value)}
                   </span>
                 </button>
               </li>
