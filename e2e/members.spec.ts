@@ -263,6 +263,17 @@ test.describe('when the server fails', () => {
       await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
       await expect(page.getByRole('article').first()).toBeVisible();
 
+      // The list's own reveal: a failed one reads as no number on the card, and the card's
+      // button asks again.
+      const card = page.getByRole('article').nth(1);
+      injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
+      await card.getByRole('button', { name: 'View Contact' }).click();
+      await injected.settle();
+      await expect(card.getByText('Phone: Not Available')).toBeVisible();
+      await injected.remove();
+      await card.getByRole('button', { name: 'View Contact' }).click();
+      await expect(card.getByText(/^Phone: \+?\d+$/)).toBeVisible();
+
       injected = await injectFault(page, '**/api/V1/user/profile-details/**', fault);
       await page.getByRole('article').nth(2).getByRole('button', { name: 'View Profile' }).click();
       await injected.settle();
@@ -309,6 +320,77 @@ test.describe('viewed profiles when the server fails', () => {
       await page.reload();
       await openViewedProfiles(page);
       await expect(page.getByRole('article').first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('the search form when the feed fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: no lists and no search until the form is opened again`, async ({ page }) => {
+      await logInKeepingPrompts(page, DEMO);
+      const injected = await injectFault(page, '**/api/V1/user/home', fault);
+      await mainTabs(page).getByRole('button', { name: 'Search' }).click();
+      await injected.settle();
+      const religion = page.getByRole('combobox', { name: 'Religion' });
+      await expect(religion).toBeDisabled();
+      await expect(page.getByRole('combobox', { name: 'Caste' })).toBeDisabled();
+      await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
+      await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
+      await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
+      await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
+      await expect(page.getByText('Field is required')).toHaveCount(3);
+      await expect(page.getByRole('combobox', { name: 'Start Age' })).toHaveValue('18');
+      await expect(page.getByRole('heading', { name: 'Members' })).toHaveCount(0);
+
+      await injected.remove();
+      await mainTabs(page).getByRole('button', { name: 'Home' }).click();
+      await fillSearch(page);
+      await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+      await expect(page.getByRole('article').first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('a later page of the viewed profiles when the server fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the first page stays, the page is not asked for again and again, and the next visit loads it`, async ({
+      page,
+    }) => {
+      await logInKeepingPrompts(page, DEMO);
+      // The seed holds one page of views: its answer is made to name a second one.
+      await page.route('**/api/V1/user/view-profile?page=1', async (route) => {
+        const answer = await route.fetch();
+        const json = (await answer.json()) as {
+          data: { viewed_profiles_count: number; viewed_profiles: Record<string, unknown> };
+        };
+        json.data.viewed_profiles.next_page_url = 'user/view-profile?page=2';
+        json.data.viewed_profiles_count += 5;
+        await route.fulfill({ response: answer, json });
+      });
+      let asked = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/user/view-profile?page=2')) asked++;
+      });
+      const injected = await injectFault(page, '**/api/V1/user/view-profile?page=2', fault);
+      await openViewedProfiles(page);
+      await injected.settle();
+      const first = page.getByRole('article').first();
+      await expect(first).toBeVisible();
+      // A list that asked again after each failure would have asked dozens of times by now.
+      await page.waitForTimeout(500);
+      expect(asked).toBe(1);
+      await expect(page.getByLabel('Loading more profiles')).toHaveCount(0);
+
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      const answered = page.waitForResponse('**/api/V1/user/view-profile?page=2');
+      await page
+        .getByRole('navigation', { name: 'Settings menu' })
+        .getByRole('button', { name: 'Viewed Profiles' })
+        .click();
+      expect((await answered).ok()).toBe(true);
+      await expect(first).toBeVisible();
+      expect(asked).toBe(2);
     });
   }
 });
