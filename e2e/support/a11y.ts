@@ -47,6 +47,51 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 /**
+ * Each visible element that reaches past the screen's sides, unless the nearest box on screen
+ * that does not let it show either clips it (the running text) or is a sideways strip (a
+ * carousel's next slide). A screen's body that scrolls down and sideways is reported: reflow
+ * asks that a screen 320 wide be read without scrolling sideways.
+ */
+async function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1) {
+      found.push(`the page is ${document.documentElement.scrollWidth} wide`);
+    }
+    const heldInside = (element: Element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible') continue;
+        const rect = box.getBoundingClientRect();
+        // A box off screen itself (a photo on a carousel's next slide) is judged by what holds it.
+        if (rect.left < -1 || rect.right > width + 1) continue;
+        const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const isStrip =
+          (style.display.includes('flex') && style.flexDirection.startsWith('row')) ||
+          style.scrollSnapType.includes('x');
+        return clips || isStrip;
+      }
+      return false;
+    };
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[hidden], [aria-hidden="true"], [inert]')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      if (rect.left >= -1 && rect.right <= width + 1) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.clipPath.startsWith('inset(50%')) continue;
+      if (heldInside(element)) continue;
+      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
+      found.push(
+        `${element.tagName.toLowerCase()}.${element.classList[0] ?? ''} "${name}" spans ${rect.left.toFixed(0)} to ${rect.right.toFixed(0)}`,
+      );
+    }
+    return found;
+  });
+}
+
+/**
  * Waits for every animation and transition that ends (a toast or a field message fading in) to
  * end: halfway through a fade a colour is part transparent, and axe would judge a contrast the
  * member sees only for a moment. Endless ones (the running text, skeletons) are not waited for.
@@ -63,9 +108,9 @@ async function animationsSettled(page: Page): Promise<void> {
 }
 
 /**
- * Checks the screen as it is now drawn with axe, and that every button and link on it offers a
- * touch target of at least 44 by 44. Covered screens of the stack are `hidden`, so
- * only the screen on top is judged. Call it on each screen a journey visits, once the screen
+ * Checks the screen as it is now drawn with axe, that every button and link on it offers a
+ * touch target of at least 44 by 44, and that nothing on it reaches past the screen's sides.
+ * Covered screens of the stack are `hidden`, so only the screen on top is judged. Call it on each screen a journey visits, once the screen
  * has settled (its heading shown); `screen` names it in the failure.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -84,4 +129,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     await smallTargets(page),
     `touch targets under ${MIN_TARGET} by ${MIN_TARGET} on "${screen}"`,
   ).toEqual([]);
+  expect(await sidewaysOverflow(page), `content reaching past the sides of "${screen}"`).toEqual([]);
 }
