@@ -93,7 +93,7 @@ export async function expectKeyboardOperable(
     const before = new Map<Element, string>();
     for (const element of expected) for (const box of chain(element)) before.set(box, look(box));
     const host = window as unknown as { __tabWalk: unknown };
-    host.__tabWalk = { before, chain, look, scope, inDialog: dialogs.length > 0 };
+    host.__tabWalk = { before, chain, look, scope, expected };
 
     for (const [index, element] of expected.entries()) element.setAttribute(mark, String(index));
     const describe = (element: Element) =>
@@ -188,8 +188,16 @@ export async function expectKeyboardOperable(
     reached.push(landing.index);
     if (!inDialog && reached.length === positions.length) break;
   }
+  // A long list draws only the cards near the screen and draws them anew as it scrolls: a card
+  // that left the page during the walk was replaced, and its successor was judged on landing.
+  const replaced = await page.evaluate(() =>
+    (window as unknown as { __tabWalk: { expected: Element[] } }).__tabWalk.expected.flatMap(
+      (element, index) => (element.isConnected ? [] : [index]),
+    ),
+  );
   positions.forEach((position, index) => {
-    if (!reached.includes(index)) problems.push(`Tab never reaches ${position.name}`);
+    if (!reached.includes(index) && !replaced.includes(index))
+      problems.push(`Tab never reaches ${position.name}`);
   });
 
   await page.evaluate((mark) => {
