@@ -139,6 +139,7 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
     const scrolled = [document.scrollingElement, ...document.querySelectorAll('*')]
       .filter((element): element is Element => element !== null)
       .map((element) => ({ element, top: element.scrollTop, left: element.scrollLeft }));
+    const origins = new Map(scrolled.map((entry) => [entry.element, entry]));
 
     const page = document.scrollingElement;
     if (page && page.scrollWidth > page.clientWidth + 1)
@@ -180,6 +181,26 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
       if (first.width === 0 || first.height === 0) continue;
       const name = describe(control);
       control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      // Script can scroll a box that hides its overflow, the member cannot: a control brought
+      // into view that way lies outside what is drawn.
+      let hiddenBy: HTMLElement | undefined;
+      for (let outer = control.parentElement; outer; outer = outer.parentElement) {
+        const style = getComputedStyle(outer);
+        const start = origins.get(outer);
+        if (!start) continue;
+        const movedAcross = /hidden|clip/.test(style.overflowX) && outer.scrollLeft !== start.left;
+        const movedDown = /hidden|clip/.test(style.overflowY) && outer.scrollTop !== start.top;
+        if (movedAcross || movedDown) {
+          hiddenBy = outer;
+          outer.scrollTo({ top: start.top, left: start.left, behavior: 'instant' });
+        }
+      }
+      if (hiddenBy) {
+        found.push(
+          `${name} lies outside ${hiddenBy.tagName.toLowerCase()}.${hiddenBy.classList[0] ?? ''}, which hides it`,
+        );
+        continue;
+      }
       const box = control.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
