@@ -31,9 +31,9 @@ const MARK = 'data-tab-walk';
  * focus never lands on anything hidden or covered. In a dialog focus stays inside it, however
  * often Tab is pressed, and Escape (or, for a dialog that Escape leaves open, its close button
  * pressed with Enter) closes it, while one that may not be closed (`closes: false`) stays;
- * call it last for a dialog. Checkboxes and radios are ticked
- * with Space and selects changed with the arrow keys (and put back); `presses` stand for the
- * screen's buttons and tabs.
+ * call it last for a dialog. The first checkbox or radio is ticked with Space and the first
+ * select moved with an arrow key (Enter or Space only opens the browser's own list, which a
+ * journey cannot see); `presses` stand for the screen's buttons and tabs.
  */
 export async function expectKeyboardOperable(
   page: Page,
