@@ -425,6 +425,14 @@ test.describe('keyboard and 200% text: the create-profile wizard', () => {
     };
     await openPlanets();
     await sweep(page, 'planet dialog', { reopen: openPlanets });
+
+    // A cell with planets in it, at 200% text.
+    await openPlanets();
+    await page.getByRole('dialog').getByRole('checkbox').nth(0).check();
+    await page.getByRole('dialog').getByRole('checkbox').nth(1).check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectLayoutHolds(page, 'create profile: horoscope with planets at 200% text');
     await enlargeText(page, 1);
 
     // The upload's progress, held open by an answer that never comes.

@@ -31,9 +31,9 @@ const MARK = 'data-tab-walk';
  * focus never lands on anything hidden or covered. In a dialog focus stays inside it, however
  * often Tab is pressed, and Escape (or, for a dialog that Escape leaves open, its close button
  * pressed with Enter) closes it, while one that may not be closed (`closes: false`) stays;
- * call it last for a dialog. Checkboxes and radios are ticked
- * with Space and selects changed with the arrow keys (and put back); `presses` stand for the
- * screen's buttons and tabs.
+ * call it last for a dialog. The first checkbox or radio is ticked with Space and the first
+ * select moved with an arrow key (Enter or Space only opens the browser's own list, which a
+ * journey cannot see); `presses` stand for the screen's buttons and tabs.
  */
 export async function expectKeyboardOperable(
   page: Page,
@@ -93,7 +93,7 @@ export async function expectKeyboardOperable(
     const before = new Map<Element, string>();
     for (const element of expected) for (const box of chain(element)) before.set(box, look(box));
     const host = window as unknown as { __tabWalk: unknown };
-    host.__tabWalk = { before, chain, look, scope, inDialog: dialogs.length > 0 };
+    host.__tabWalk = { before, chain, look, scope, expected };
 
     for (const [index, element] of expected.entries()) element.setAttribute(mark, String(index));
     const describe = (element: Element) =>
@@ -188,8 +188,16 @@ export async function expectKeyboardOperable(
     reached.push(landing.index);
     if (!inDialog && reached.length === positions.length) break;
   }
+  // A long list draws only the cards near the screen and draws them anew as it scrolls: a card
+  // that left the page during the walk was replaced, and its successor was judged on landing.
+  const replaced = await page.evaluate(() =>
+    (window as unknown as { __tabWalk: { expected: Element[] } }).__tabWalk.expected.flatMap(
+      (element, index) => (element.isConnected ? [] : [index]),
+    ),
+  );
   positions.forEach((position, index) => {
-    if (!reached.includes(index)) problems.push(`Tab never reaches ${position.name}`);
+    if (!reached.includes(index) && !replaced.includes(index))
+      problems.push(`Tab never reaches ${position.name}`);
   });
 
   await page.evaluate((mark) => {

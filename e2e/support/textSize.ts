@@ -126,6 +126,10 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
           '');
       return `${element.tagName.toLowerCase()} "${label.replace(/\s+/g, ' ').slice(0, 50)}"`;
     };
+    const isSpokenOnly = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      return (box.width <= 1 && box.height <= 1) || getComputedStyle(element).clipPath === 'inset(50%)';
+    };
     const hasPhoto = (control: Element) =>
       [...control.querySelectorAll('img')].some((image) => image.width >= 40 && image.height >= 40);
     const isClipping = (style: CSSStyleDeclaration) =>
@@ -135,6 +139,7 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
     const scrolled = [document.scrollingElement, ...document.querySelectorAll('*')]
       .filter((element): element is Element => element !== null)
       .map((element) => ({ element, top: element.scrollTop, left: element.scrollLeft }));
+    const origins = new Map(scrolled.map((entry) => [entry.element, entry]));
 
     const page = document.scrollingElement;
     if (page && page.scrollWidth > page.clientWidth + 1)
@@ -176,6 +181,26 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
       if (first.width === 0 || first.height === 0) continue;
       const name = describe(control);
       control.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+      // Script can scroll a box that hides its overflow, the member cannot: a control brought
+      // into view that way lies outside what is drawn.
+      let hiddenBy: HTMLElement | undefined;
+      for (let outer = control.parentElement; outer; outer = outer.parentElement) {
+        const style = getComputedStyle(outer);
+        const start = origins.get(outer);
+        if (!start) continue;
+        const movedAcross = /hidden|clip/.test(style.overflowX) && outer.scrollLeft !== start.left;
+        const movedDown = /hidden|clip/.test(style.overflowY) && outer.scrollTop !== start.top;
+        if (movedAcross || movedDown) {
+          hiddenBy = outer;
+          outer.scrollTo({ top: start.top, left: start.left, behavior: 'instant' });
+        }
+      }
+      if (hiddenBy) {
+        found.push(
+          `${name} lies outside ${hiddenBy.tagName.toLowerCase()}.${hiddenBy.classList[0] ?? ''}, which hides it`,
+        );
+        continue;
+      }
       const box = control.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
@@ -218,7 +243,18 @@ export async function expectLayoutHolds(page: Page, screen: string): Promise<voi
         if (style.textOverflow === 'ellipsis' && hasPhoto(control)) continue;
         if (text instanceof HTMLInputElement || text instanceof HTMLTextAreaElement) continue;
         // Text kept for screen readers only (a 1-pixel clipped box) is never drawn, so never cut.
-        if (text.clientWidth <= 1 || style.clipPath === 'inset(50%)') continue;
+        if (isSpokenOnly(text)) continue;
+        // A horoscope chart keeps twelve squares of a fixed size on any phone and clamps the
+        // planets drawn in each; the cell speaks them whole, and the planet dialog it opens
+        // lists them at any text size. Drawn text repeated in spoken-only text is such a case.
+        const drawn = text.textContent?.trim() ?? '';
+        if (
+          text.closest('[aria-hidden="true"]') &&
+          [...control.querySelectorAll<HTMLElement>('*')].some(
+            (other) => isSpokenOnly(other) && (other.textContent ?? '').includes(drawn),
+          )
+        )
+          continue;
         if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
           found.push(`${name}: its label "${(text.textContent ?? '').trim().slice(0, 40)}" is cut off`);
           break;
