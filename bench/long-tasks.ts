@@ -1,14 +1,17 @@
 // Where the main thread's time goes in the loads Lighthouse judges: the Home tab of a stored
 // session and the landing screen's change to login, each recorded as a Chrome trace with the
 // CPU slowed four times (Lighthouse's mobile slowdown) and a CPU profile of the same load.
-// Prints JSON: every task over 50 ms on the page's main thread with what filled it (script of
-// which file, style and layout, paint, image decoding, fonts), its blocking share (the part
-// over 50 ms, as total blocking time counts it), and the functions that took the most time.
+// Prints JSON: per scene the median blocking time (the part of each task over 50 ms, as total
+// blocking time counts it) and main-thread busy time, then per load every task over 50 ms
+// with what filled it (script of which file, style and layout, paint, image decoding, fonts)
+// and its hottest functions, and the load's script time per file. The main thread's CPU time
+// (cpuMs) is the steadiest figure on a shared machine: compare builds by it first.
 // Run after a build (npx vite build && node scripts/compress.mjs):
-//   npx tsx bench/long-tasks.ts      (RUNS the number of loads per scene, TRACE_DIR keeps traces)
+//   npx tsx bench/long-tasks.ts   (RUNS loads per scene, TRACE_DIR keeps the traces,
+//                                  CLIENT_DIR serves another build to compare with)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib.mjs';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/demo';
 import { startDevServer } from './dev-server';
@@ -16,8 +19,9 @@ import { startDevServer } from './dev-server';
 const RUNS = Number(process.env.RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const LONG_MS = 50;
-/** How long a scene keeps recording after its screen appeared: timers and late sections. */
-const SETTLE_MS = 3000;
+/** How long each load is recorded: past its screen's drawing, its timers and late sections. */
+const HOME_RECORD_MS = 6000;
+const LOGIN_RECORD_MS = 5000;
 
 interface TraceEvent {
   name: string;
@@ -25,6 +29,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time in the event: unlike `dur`, barely moved by other processes. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: Record<string, unknown> };
@@ -197,7 +203,18 @@ function timePerFile(profile: CpuProfile) {
   );
 }
 
-async function recordLoad(context: BrowserContext, name: string, load: (page: Page) => Promise<void>) {
+/**
+ * Records the load of `url` for `recordMs`, leaving the page alone meanwhile (a wait for an
+ * element would run the driver's own script on the main thread being recorded), then checks
+ * that it reached `readySelector`.
+ */
+async function recordLoad(
+  context: BrowserContext,
+  name: string,
+  url: string,
+  readySelector: string,
+  recordMs: number,
+) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -217,10 +234,12 @@ async function recordLoad(context: BrowserContext, name: string, load: (page: Pa
     ],
   });
   await cdp.send('Profiler.start');
-  await load(page);
-  await page.waitForTimeout(SETTLE_MS);
+  await page.goto(url, { waitUntil: 'commit' });
+  await new Promise((resolve) => setTimeout(resolve, recordMs));
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
   const buffer = await browser.stopTracing();
+  if (!(await page.$(readySelector)))
+    throw new Error(`${name}: "${readySelector}" not drawn within ${recordMs} ms`);
   const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
   if (process.env.TRACE_DIR) {
     mkdirSync(process.env.TRACE_DIR, { recursive: true });
@@ -236,32 +255,66 @@ async function recordLoad(context: BrowserContext, name: string, load: (page: Pa
       )
       .map((e) => e.ts),
   );
-  const tasks = longTasks(traceEvents, Number.isFinite(start) ? start : 0, samplesOf(profile));
+  const since = Number.isFinite(start) ? start : 0;
+  const tasks = longTasks(traceEvents, since, samplesOf(profile));
   return {
     blockingMs: tasks.reduce((sum, t) => sum + t.blockingMs, 0),
+    ...mainThreadTime(traceEvents, since),
     tasks,
     scriptPerFileMs: timePerFile(profile),
     hotFunctions: hotFunctions(profile),
   };
 }
 
-const server = await startDevServer();
+/**
+ * The page's main thread since `since`: the time it spent in tasks, and the CPU time those
+ * took (unslowed: the slowdown pauses the thread), which other processes on a busy machine
+ * barely change. The CPU time is the figure to compare two builds by.
+ */
+function mainThreadTime(events: TraceEvent[], since: number): { busyMs: number; cpuMs: number } {
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.name === 'RunTask' && e.ts >= since,
+  );
+  const ms = (us: number) => Math.round(us / 1000);
+  return {
+    busyMs: ms(tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0)),
+    cpuMs: ms(tasks.reduce((sum, e) => sum + (e.tdur ?? 0), 0)),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+// CLIENT_DIR serves another build (one kept from before a change, to compare).
+const server = await startDevServer(process.env.CLIENT_DIR || undefined);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? '/usr/bin/chromium',
   args: [...CHROMIUM_FLAGS],
 });
 const viewport = { width: 390, height: 844 };
 try {
-  const scenes: Record<string, unknown[]> = { home: [], landingToLogin: [] };
+  const scenes: Record<'home' | 'landingToLogin', Awaited<ReturnType<typeof recordLoad>>[]> = {
+    home: [],
+    landingToLogin: [],
+  };
   for (let run = 0; run < RUNS; run++) {
-    // A first visit: no cache, no session; recorded until login is drawn.
+    // A first visit: no cache, no session; the landing screen gives way to login at 2.5 s.
     const fresh = await browser.newContext({ viewport, serviceWorkers: 'block' });
-    scenes.landingToLogin?.push(
-      await recordLoad(fresh, 'landing-to-login', async (page) => {
-        await page.goto(`${server.base}/`);
-        // Plain selectors: a role query would run on the main thread being recorded.
-        await page.waitForSelector('input[placeholder="Enter Email or Login Id"]', { timeout: 30_000 });
-      }),
+    scenes.landingToLogin.push(
+      await recordLoad(
+        fresh,
+        'landing-to-login',
+        `${server.base}/`,
+        'input[placeholder="Enter Email or Login Id"]',
+        LOGIN_RECORD_MS,
+      ),
     );
     await fresh.close();
 
@@ -274,15 +327,29 @@ try {
     await login.getByRole('button', { name: 'Login' }).click();
     await login.getByRole('region', { name: 'Quick search' }).waitFor();
     await login.close();
-    scenes.home?.push(
-      await recordLoad(member, 'home', async (page) => {
-        await page.goto(`${server.base}/`);
-        await page.waitForSelector('section[aria-label="Quick search"]', { timeout: 30_000 });
-      }),
+    scenes.home.push(
+      await recordLoad(
+        member,
+        'home',
+        `${server.base}/`,
+        'section[aria-label="Quick search"]',
+        HOME_RECORD_MS,
+      ),
     );
     await member.close();
   }
-  console.log(JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, longTaskMs: LONG_MS, scenes }, null, 2));
+  const summary = Object.fromEntries(
+    Object.entries(scenes).map(([scene, runs]) => [
+      scene,
+      {
+        blockingMs: median(runs.map((r) => r.blockingMs)),
+        busyMs: median(runs.map((r) => r.busyMs)),
+        cpuMs: median(runs.map((r) => r.cpuMs)),
+        longTasks: median(runs.map((r) => r.tasks.length)),
+      },
+    ]),
+  );
+  console.log(JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, longTaskMs: LONG_MS, summary, scenes }, null, 2));
 } finally {
   await browser.close();
   server.close();
