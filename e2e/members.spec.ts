@@ -195,15 +195,19 @@ test.describe('a long list of members', () => {
     // The search answers 300 members: the first one the server found, then copies of it.
     await page.route('**/api/V1/user/search?**', async (route) => {
       const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, unknown>[] };
-      const [first] = body.data;
+      // The members are the page's `data.data`.
+      const body = (await answer.json()) as { data: { data: Record<string, unknown>[] } };
+      const [first] = body.data.data;
       if (first === undefined) throw new Error('the seeded search found nobody');
       const copies = Array.from({ length: 299 }, (_, i) => ({
         ...first,
         id: 900_000 + i,
         name: `Member ${i + 2}`,
       }));
-      await route.fulfill({ response: answer, json: { ...body, data: [first, ...copies] } });
+      await route.fulfill({
+        response: answer,
+        json: { ...body, data: { ...body.data, data: [first, ...copies] } },
+      });
     });
     await searchAll(page);
     const list = page.getByRole('list', { name: 'Members found' });
@@ -350,14 +354,19 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
       page,
     }) => {
       await logInKeepingPrompts(page, DEMO);
-      // The seed holds one page of views: its answer is made to name a second one.
+      // The seed holds one page of views: its answer is cut to one card, too few to fill the
+      // screen (so the list asks for more by itself), and made to name a second page.
       await page.route('**/api/V1/user/view-profile?page=1', async (route) => {
         const answer = await route.fetch();
         const json = (await answer.json()) as {
-          data: { viewed_profiles_count: number; viewed_profiles: Record<string, unknown> };
+          data: {
+            viewed_profiles_count: number;
+            viewed_profiles: { data: unknown[]; next_page_url: unknown };
+          };
         };
+        json.data.viewed_profiles.data = json.data.viewed_profiles.data.slice(0, 1);
         json.data.viewed_profiles.next_page_url = 'user/view-profile?page=2';
-        json.data.viewed_profiles_count += 5;
+        json.data.viewed_profiles_count = 6;
         await route.fulfill({ response: answer, json });
       });
       let asked = 0;
