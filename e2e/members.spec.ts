@@ -192,12 +192,13 @@ test.describe('a long list of members', () => {
     page,
   }) => {
     await logInKeepingPrompts(page, DEMO);
-    // The search answers 300 members: the first one the server found, then copies of it.
+    // The search answers 300 members: the last one the server found on its page, then copies of
+    // it. Not the first: the member road reveals that one and must find it not revealed yet.
     await page.route('**/api/V1/user/search?**', async (route) => {
       const answer = await route.fetch();
       // The members are the page's `data.data`.
       const body = (await answer.json()) as { data: { data: Record<string, unknown>[] } };
-      const [first] = body.data.data;
+      const first = body.data.data.at(-1);
       if (first === undefined) throw new Error('the seeded search found nobody');
       const copies = Array.from({ length: 299 }, (_, i) => ({
         ...first,
