@@ -397,3 +397,30 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
     });
   }
 });
+
+test.describe('the viewed profiles when the contacted list fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the cards show without phones, and the next visit shows them`, async ({ page }) => {
+      await logInKeepingPrompts(page, DEMO);
+      // The list's GET; a reveal posts to the same path with a query and is not caught.
+      const injected = await injectFault(page, '**/api/V1/user/contacted', fault);
+      await openViewedProfiles(page);
+      await injected.settle();
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await expect(page.getByRole('article').getByText(/^Phone:/)).toHaveCount(0);
+
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page
+        .getByRole('navigation', { name: 'Settings menu' })
+        .getByRole('button', { name: 'Viewed Profiles' })
+        .click();
+      await expect(
+        page
+          .getByRole('article')
+          .getByText(/^Phone:/)
+          .first(),
+      ).toBeVisible();
+    });
+  }
+});
