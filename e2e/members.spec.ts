@@ -424,3 +424,25 @@ test.describe('the viewed profiles when the contacted list fails', () => {
     });
   }
 });
+
+test.describe('a contacted card when its reveal fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the profile opens all the same`, async ({ page }) => {
+      await logInKeepingPrompts(page, DEMO);
+      await mainTabs(page).getByRole('button', { name: 'Contacted' }).click();
+      const card = page.getByRole('article').first();
+      // The card's heading carries the age after the name; the detail page's, the name alone.
+      const name = ((await card.getByRole('heading').textContent()) ?? '').replace(/\s*\(\d+\)$/, '');
+      // The tap's post, which only brings the contact forward on the server.
+      const injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
+      await card.getByRole('button', { name: 'View Profile' }).click();
+      await injected.settle();
+      await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('article').first().getByRole('button', { name: 'View Profile' }).click();
+      await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
+    });
+  }
+});
