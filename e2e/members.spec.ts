@@ -337,6 +337,7 @@ test.describe('the search form when the feed fails', () => {
       await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
       await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
       await expect(page.getByText('Field is required')).toHaveCount(3);
+      if (fault === NETWORK_FAULTS[0]) await expectAccessible(page, 'search without its lists');
       await expect(page.getByRole('combobox', { name: 'Start Age' })).toHaveValue('18');
       await expect(page.getByRole('heading', { name: 'Members' })).toHaveCount(0);
 
