@@ -339,6 +339,7 @@ test.describe('the search form when the feed fails', () => {
       await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
       await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
       await expect(page.getByText('Field is required')).toHaveCount(3);
+      if (fault === NETWORK_FAULTS[0]) await expectAccessible(page, 'search without its lists');
       await expect(page.getByRole('combobox', { name: 'Start Age' })).toHaveValue('18');
       await expect(page.getByRole('heading', { name: 'Members' })).toHaveCount(0);
 
@@ -357,14 +358,19 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
       page,
     }) => {
       await logInKeepingPrompts(page, DEMO);
-      // The seed holds one page of views: its answer is made to name a second one.
+      // The seed holds one page of views: its answer is cut to one card, too few to fill the
+      // screen (so the list asks for more by itself), and made to name a second page.
       await page.route('**/api/V1/user/view-profile?page=1', async (route) => {
         const answer = await route.fetch();
         const json = (await answer.json()) as {
-          data: { viewed_profiles_count: number; viewed_profiles: Record<string, unknown> };
+          data: {
+            viewed_profiles_count: number;
+            viewed_profiles: { data: unknown[]; next_page_url: unknown };
+          };
         };
+        json.data.viewed_profiles.data = json.data.viewed_profiles.data.slice(0, 1);
         json.data.viewed_profiles.next_page_url = 'user/view-profile?page=2';
-        json.data.viewed_profiles_count += 5;
+        json.data.viewed_profiles_count = 6;
         await route.fulfill({ response: answer, json });
       });
       let asked = 0;
@@ -391,6 +397,55 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
       expect((await answered).ok()).toBe(true);
       await expect(first).toBeVisible();
       expect(asked).toBe(2);
+    });
+  }
+});
+
+test.describe('the viewed profiles when the contacted list fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the cards show without phones, and the next visit shows them`, async ({ page }) => {
+      await logInKeepingPrompts(page, DEMO);
+      // The list's GET; a reveal posts to the same path with a query and is not caught.
+      const injected = await injectFault(page, '**/api/V1/user/contacted', fault);
+      await openViewedProfiles(page);
+      await injected.settle();
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await expect(page.getByRole('article').getByText(/^Phone:/)).toHaveCount(0);
+
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page
+        .getByRole('navigation', { name: 'Settings menu' })
+        .getByRole('button', { name: 'Viewed Profiles' })
+        .click();
+      await expect(
+        page
+          .getByRole('article')
+          .getByText(/^Phone:/)
+          .first(),
+      ).toBeVisible();
+    });
+  }
+});
+
+test.describe('a contacted card when its reveal fails', () => {
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the profile opens all the same`, async ({ page }) => {
+      await logInKeepingPrompts(page, DEMO);
+      await mainTabs(page).getByRole('button', { name: 'Contacted' }).click();
+      const card = page.getByRole('article').first();
+      // The card's heading carries the age after the name; the detail page's, the name alone.
+      const name = ((await card.getByRole('heading').textContent()) ?? '').replace(/\s*\(\d+\)$/, '');
+      // The tap's post, which only brings the contact forward on the server.
+      const injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
+      await card.getByRole('button', { name: 'View Profile' }).click();
+      await injected.settle();
+      await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await injected.remove();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('article').first().getByRole('button', { name: 'View Profile' }).click();
+      await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
     });
   }
 });
