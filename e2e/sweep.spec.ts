@@ -175,6 +175,22 @@ test.describe('keyboard and 200% text: the main tabs', () => {
         },
       ],
     });
+    // Five labels at the largest text do not fit a narrow phone's bar: none may run into its
+    // neighbour; the bar draws icons only, and the tabs keep their names for screen readers.
+    const spills = await mainTabs(page).evaluate((bar) =>
+      [...bar.querySelectorAll('button')].flatMap((tab) => {
+        const box = tab.getBoundingClientRect();
+        return [...tab.querySelectorAll<HTMLElement>('*')]
+          .filter((part) => getComputedStyle(part).clipPath !== 'inset(50%)')
+          .filter((part) => {
+            const drawn = part.getBoundingClientRect();
+            return drawn.left < box.left - 1 || drawn.right > box.right + 1;
+          })
+          .map(() => tab.textContent);
+      }),
+    );
+    expect(spills, 'tab labels drawn past their tabs').toEqual([]);
+    await expect(mainTabs(page).getByRole('button', { name: 'Contacted' })).toBeVisible();
   });
 
   test('contacted and search', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { type ScreenKey, screenElement } from './screens';
 import './BottomNav.css';
 
@@ -21,6 +21,8 @@ export const TABS = [
 export function BottomNav({ initialIndex }: BottomNavProps) {
   const [selection, setSelection] = useState(() => ({ index: clampTab(initialIndex), visit: 0 }));
   const tab = TABS[selection.index] ?? TABS[0];
+  const bar = useRef<HTMLElement>(null);
+  const iconsOnly = useIconsOnlyWhenLabelsOverflow(bar);
 
   return (
     <div className="bottom-nav">
@@ -30,7 +32,11 @@ export function BottomNav({ initialIndex }: BottomNavProps) {
           <PageOf key={`${tab.page}-${selection.visit}`} page={tab.page} />
         </Suspense>
       </div>
-      <nav className="bottom-nav__bar" aria-label="Main">
+      <nav
+        ref={bar}
+        className={`bottom-nav__bar${iconsOnly ? ' bottom-nav__bar--icons-only' : ''}`}
+        aria-label="Main"
+      >
         {TABS.map((item, index) => {
           const isSelected = index === selection.index;
           return (
@@ -55,6 +61,28 @@ export function BottomNav({ initialIndex }: BottomNavProps) {
       </nav>
     </div>
   );
+}
+
+/**
+ * Whether a label is wider than its tab (the phone's larger text sizes on a narrow screen): the
+ * bar then draws icons only and keeps the labels as the tabs' spoken names, rather than letting
+ * five labels run into each other. A hidden label's scroll width is still its one-line width,
+ * so the bar shows the labels again when it is resized and they fit.
+ */
+function useIconsOnlyWhenLabelsOverflow(bar: RefObject<HTMLElement | null>): boolean {
+  const [iconsOnly, setIconsOnly] = useState(false);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const labels = [...element.querySelectorAll<HTMLElement>('.bottom-nav__label')];
+    const check = () =>
+      setIconsOnly(labels.some((label) => label.scrollWidth > (label.parentElement?.clientWidth ?? 0)));
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    for (const label of labels) observer.observe(label);
+    return () => observer.disconnect();
+  }, [bar]);
+  return iconsOnly;
 }
 
 function PageOf({ page }: { page: (typeof TABS)[number]['page'] }) {
