@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
-import { logIn, logInKeepingPrompts, mainTabs, newAccount } from './support/accounts';
+import { logIn, logInKeepingPrompts, mainTabs, newAccount, submitLogin } from './support/accounts';
 import { expectKeyboardOperable, type KeyPress } from './support/keyboard';
 import { answerPlansAsManual, checkoutSheet } from './support/plans';
 import { enlargeText, expectLayoutHolds } from './support/textSize';
@@ -119,6 +119,41 @@ test.describe('the text-size emulation', () => {
 });
 
 test.describe('keyboard and 200% text: account screens', () => {
+  test('the landing screen, judged before it fades', async ({ page }) => {
+    // No control to reach by keyboard; its layout is checked at both text sizes with the page's
+    // clock held, moved in small steps while each check runs (the checks wait on frames).
+    await page.clock.install();
+    await page.goto('/');
+    const landing = page.getByTestId('landing-content');
+    await expect(landing).toBeVisible();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    const whileHeld = async (check: () => Promise<void>) => {
+      let isDone = false;
+      const running = check().finally(() => {
+        isDone = true;
+      });
+      for (let moved = 0; !isDone && moved < 1000; moved += 10) {
+        await page.clock.runFor(10);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await running;
+    };
+    await whileHeld(() => expectLayoutHolds(page, 'landing'));
+    await whileHeld(async () => {
+      await enlargeText(page, 2);
+      await expectLayoutHolds(page, 'landing at 200% text');
+    });
+    await expect(landing).toHaveCSS('opacity', '1');
+  });
+
+  test('a screen whose code failed to arrive, with its "Try again"', async ({ page }) => {
+    await page.route(/\/assets\/Signup-[\w-]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await page.getByRole('button', { name: 'SignUp' }).click({ timeout: 6000 });
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await sweep(page, 'a screen that could not be loaded');
+  });
+
   test('login', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -354,6 +389,12 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
 });
 
 test.describe('keyboard and 200% text: pop-ups on Home', () => {
+  test('the notification prompt', async ({ page }) => {
+    await submitLogin(page, DEMO);
+    await expect(page.getByRole('region', { name: 'Turn on notifications' })).toBeVisible();
+    await sweep(page, 'home with the notification prompt');
+  });
+
   test('the purchase pop-up', async ({ page }) => {
     await logIn(page, NO_PLAN);
     const member = page.getByRole('region', { name: 'Suggestions' }).getByRole('button').first();
