@@ -1,24 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
-import { newAccount } from './support/accounts';
+import { mailedCode, newAccount } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 const NEW_PASSWORD = 'Fresh@Start42';
-
-/** The code the development server last mailed to `email`, once it has arrived. */
-async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  let otp = '';
-  await expect
-    .poll(async () => {
-      const response = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
-      if (!response.ok()) return '';
-      otp = String(((await response.json()) as { otp?: unknown }).otp ?? '');
-      return otp;
-    })
-    .toMatch(/^\d{6}$/);
-  return otp;
-}
 
 /** From the login screen (after the landing screen) to the code screen for `email`. */
 async function requestCode(page: Page, email: string, isChecked = false) {

@@ -1,6 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
-import { logIn, logInKeepingPrompts, mainTabs, newAccount, submitLogin } from './support/accounts';
+import {
+  logIn,
+  logInKeepingPrompts,
+  mailedCode,
+  mainTabs,
+  newAccount,
+  submitLogin,
+} from './support/accounts';
 import { expectKeyboardOperable, type KeyPress } from './support/keyboard';
 import { answerPlansAsManual, checkoutSheet } from './support/plans';
 import { enlargeText, expectLayoutHolds } from './support/textSize';
@@ -65,19 +72,6 @@ async function openFromSettings(page: Page, entry: string, title: string) {
   await openTab(page, 'Settings', 'Settings');
   await menuEntry(page, entry).click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-}
-
-async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
-  let otp = '';
-  await expect
-    .poll(async () => {
-      const response = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
-      if (!response.ok()) return '';
-      otp = String(((await response.json()) as { otp?: unknown }).otp ?? '');
-      return otp;
-    })
-    .toMatch(/^\d{6}$/);
-  return otp;
 }
 
 test.describe('the text-size emulation', () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 export type Account = { email: string; password: string };
@@ -58,4 +58,18 @@ export async function logInKeepingPrompts(page: Page, account: Account): Promise
 export async function logIn(page: Page, account: Account): Promise<void> {
   await skipProfilePrompt(page);
   await logInKeepingPrompts(page, account);
+}
+
+/** The code the development server last mailed to `email`, once it has arrived. */
+export async function mailedCode(request: APIRequestContext, email: string): Promise<string> {
+  let otp = '';
+  await expect
+    .poll(async () => {
+      const response = await request.get(`/dev/mailbox?email=${encodeURIComponent(email)}`);
+      if (!response.ok()) return '';
+      otp = String(((await response.json()) as { otp?: unknown }).otp ?? '');
+      return otp;
+    })
+    .toMatch(/^\d{6}$/);
+  return otp;
 }
