@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { mainTabs } from './support/accounts';
+import { fillPersonal, pickFirstOf } from './support/createProfile';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
 const menuEntry = (page: Page, name: string) =>
@@ -90,32 +91,6 @@ const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 const previous = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 const optionsOf = (page: Page, label: string) =>
   page.getByRole('combobox', { name: label, exact: true }).locator('option');
-
-async function pickFirstOf(page: Page, label: string): Promise<string> {
-  const box = page.getByRole('combobox', { name: label, exact: true });
-  await expect(box.locator('option')).not.toHaveCount(1);
-  const value = (await box.locator('option').nth(1).getAttribute('value')) ?? '';
-  await box.selectOption(value);
-  return value;
-}
-
-/** The required inputs of the personal step. */
-async function fillPersonal(page: Page) {
-  await expect(page.getByLabel('Religion*')).toBeVisible();
-  await page.getByLabel('Gender*').selectOption('Female');
-  for (const label of [
-    'Religion*',
-    'Caste*',
-    'Marital Status*',
-    'Family Status*',
-    'Physical Fitness*',
-    'Education*',
-    'Height*',
-    'Complexion*',
-  ])
-    await pickFirstOf(page, label);
-  await page.getByLabel('Date of Birth*').fill('1997-02-11');
-}
 
 /** The required inputs of the first three steps, the quickest way through. */
 async function fillToHoroscope(page: Page) {

@@ -8,6 +8,7 @@ import {
   newAccount,
   submitLogin,
 } from './support/accounts';
+import { fillPersonal, pickFirstOf } from './support/createProfile';
 import { expectKeyboardOperable, type KeyPress } from './support/keyboard';
 import { answerPlansAsManual, checkoutSheet } from './support/plans';
 import { enlargeText, expectLayoutHolds } from './support/textSize';
@@ -413,13 +414,6 @@ test.describe('keyboard and 200% text: pop-ups on Home', () => {
   });
 });
 
-async function pickFirstOf(page: Page, label: string) {
-  const box = page.getByRole('combobox', { name: label, exact: true });
-  await expect(box.locator('option')).not.toHaveCount(1);
-  const value = (await box.locator('option').nth(1).getAttribute('value')) ?? '';
-  await box.selectOption(value);
-}
-
 test.describe('keyboard and 200% text: the create-profile wizard', () => {
   test('the four steps and the planet dialog', async ({ page }) => {
     test.setTimeout(120_000);
@@ -433,19 +427,7 @@ test.describe('keyboard and 200% text: the create-profile wizard', () => {
     await sweep(page, 'create profile: personal');
     await enlargeText(page, 1);
 
-    await page.getByLabel('Gender*').selectOption('Female');
-    for (const label of [
-      'Religion*',
-      'Caste*',
-      'Marital Status*',
-      'Family Status*',
-      'Physical Fitness*',
-      'Education*',
-      'Height*',
-      'Complexion*',
-    ])
-      await pickFirstOf(page, label);
-    await page.getByLabel('Date of Birth*').fill('1997-02-11');
+    await fillPersonal(page);
     const next = () => page.getByRole('button', { name: 'Next' }).click();
     await next();
     await expect(page.getByLabel('Father Name*')).toBeVisible();

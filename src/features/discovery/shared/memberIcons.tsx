@@ -1,25 +1,15 @@
 import type { ReactNode } from 'react';
+import { Icon } from '../../../ui/icons';
 import type { ReligionIcon as ReligionKind } from '../members/memberCards';
 
 type GlyphProps = { size?: number };
 
-/** A line icon on a 24-unit grid in the text colour; decorative (its row says what it is). */
+/** The shared line icon, a touch smaller and bolder; decorative (its row says what it is). */
 function Glyph({ size = 16, children }: GlyphProps & { children: ReactNode }) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <Icon size={size} strokeWidth={1.9}>
       {children}
-    </svg>
+    </Icon>
   );
 }
 
