@@ -40,13 +40,31 @@ async function send(page: Page, token: string, title: string, body: string) {
     .toBeGreaterThan(0);
 }
 
-/** The notifications the app's service worker shows. */
-function shownNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications();
-    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
+interface Shown {
+  title: string;
+  body: string | undefined;
+  tag: string | undefined;
+}
+
+/**
+ * Records each notification the page has the browser show, once the browser has taken it. The
+ * browser's own list (`getNotifications`) is not read: in the test browser it now and then
+ * comes back empty for a notification it has just shown.
+ */
+async function recordShown(page: Page): Promise<Shown[]> {
+  const shown: Shown[] = [];
+  await page.exposeBinding('__recordShown', (_source, notification: Shown) => {
+    shown.push(notification);
   });
+  await page.addInitScript(() => {
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      const record = (window as unknown as { __recordShown: (n: unknown) => void }).__recordShown;
+      record({ title, body: options?.body, tag: options?.tag });
+    };
+  });
+  return shown;
 }
 
 test.describe('push notifications', () => {
@@ -54,27 +72,38 @@ test.describe('push notifications', () => {
     await context.grantPermissions(['notifications']);
   });
 
-  test('a message sent after login is shown, and a second one replaces it', async ({ page }) => {
+  // The app's debug log says what became of each message (received, shown or failed).
+  test.afterEach(async ({ consoleLines }, testInfo) => {
+    if (testInfo.status !== testInfo.expectedStatus)
+      await testInfo.attach('console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+  });
+
+  test('a message sent after login is shown, and a second one replaces it', async ({
+    page,
+    consoleLines,
+  }) => {
+    const shown = await recordShown(page);
     const token = await logIn(page);
 
     await send(page, token, 'New interest', 'A member viewed your profile');
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: 'New interest', body: 'A member viewed your profile', tag: 'default_channel' }]);
+    const first = { title: 'New interest', body: 'A member viewed your profile', tag: 'default_channel' };
+    await expect.poll(() => shown).toEqual([first]);
 
+    // The same tag: the second takes the first one's place in the notification shade.
     await send(page, token, 'Second message', 'It replaces the first');
     await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: 'Second message', body: 'It replaces the first', tag: 'default_channel' }]);
+      .poll(() => shown)
+      .toEqual([first, { title: 'Second message', body: 'It replaces the first', tag: 'default_channel' }]);
 
-    // A data-only message shows nothing new.
+    // A data-only message reaches the app and shows nothing.
     await page.request.post('/dev/push', { data: { token, data: { kind: 'sync' } } });
-    await expect
-      .poll(() => shownNotifications(page))
-      .toEqual([{ title: 'Second message', body: 'It replaces the first', tag: 'default_channel' }]);
+    await expect.poll(() => consoleLines).toContain('Foreground message received: null');
+    expect(shown).toHaveLength(2);
+    expect(consoleLines.filter((line) => line.startsWith('Local notification failed'))).toEqual([]);
   });
 
   test('a refreshed token is the one the next login sends', async ({ page }) => {
+    const shown = await recordShown(page);
     const first = await logIn(page);
 
     const refreshed = await page.request.post('/dev/push/refresh', { data: { token: first } });
@@ -93,12 +122,8 @@ test.describe('push notifications', () => {
     // Messages reach the app under the new token.
     await send(page, next, 'After refresh', 'Still delivered');
     await expect
-      .poll(() => shownNotifications(page))
-      .toContainEqual({
-        title: 'After refresh',
-        body: 'Still delivered',
-        tag: 'default_channel',
-      });
+      .poll(() => shown)
+      .toEqual([{ title: 'After refresh', body: 'Still delivered', tag: 'default_channel' }]);
   });
 
   test('with the push service down the app still starts, and login sends the device id', async ({ page }) => {

@@ -187,6 +187,18 @@ describe('foreground messages', () => {
     expect(lines).toEqual(['Foreground message received: null']);
   });
 
+  it('shows a message that arrives the moment the token is given', async () => {
+    const { push, service, restore } = setUp();
+    restoreLog = restore;
+    // Obtaining the token opens the channel; its first message may come before init is done.
+    push.token = async () => {
+      queueMicrotask(() => push.send({ notification: { title: 'Early', body: 'At once' } }));
+      return 'token-1';
+    };
+    await service.init();
+    await vi.waitFor(() => expect(push.shown.get('default_channel')?.title).toBe('Early'));
+  });
+
   it('a failing notification is logged and later messages still show', async () => {
     const { push, service, lines, restore } = setUp();
     restoreLog = restore;

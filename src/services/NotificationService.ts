@@ -64,17 +64,20 @@ export class NotificationService {
   async init(): Promise<void> {
     if (this.#started) return;
     this.#started = true;
-    await this.#obtainTokenAtStart();
+    // Listening starts before the token is asked for: obtaining it can open the channel that
+    // messages and refreshes come down, and one that came while the token was being stored
+    // would otherwise be lost.
+    this.#push.onForegroundMessage((message) => this.#showForeground(message));
     this.#push.onTokenRefresh((token) => {
       void this.#storeToken(token);
     });
+    this.#push.initLocalNotifications();
+    await this.#obtainTokenAtStart();
     // The web push service has no refresh event; a new permission is when its token changes.
     this.#push.onPermissionChange((permission) => {
       if (permission === 'granted') void this.#obtainToken();
     });
     await this.#prefs.setString('device_id', await this.deviceId());
-    this.#push.initLocalNotifications();
-    this.#push.onForegroundMessage((message) => this.#showForeground(message));
   }
 
   /** The device id: the stored one, or a new one made and stored once. */
