@@ -125,8 +125,17 @@ function figures({ frames, scrolled }) {
     scrolledPx: Math.round(scrolled),
     longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
     p95FrameMs: Math.round(percentile(frames, 0.95) * 10) / 10,
-    framesOverBudget: frames.filter((frame) => frame > BUDGET_MS).length,
+    // Frame times come from display refreshes, so a frame of three of them reads 50 ms give or
+    // take the timer's jitter: it is within the budget, and only a fourth refresh is over it.
+    framesOverBudget: frames.filter((frame) => frame > BUDGET_MS + 1).length,
     longestAtFrame: frames.indexOf(Math.max(...frames)),
+    // Frames by how many display refreshes (16.7 ms) each took: 1 is smooth, 3 is the budget.
+    refreshesPerFrame: Object.fromEntries(
+      frames.reduce((counts, frame) => {
+        const refreshes = Math.max(1, Math.round(frame / (1000 / 60)));
+        return counts.set(refreshes, (counts.get(refreshes) ?? 0) + 1);
+      }, new Map()),
+    ),
   };
 }
 
@@ -166,9 +175,13 @@ let browser;
 try {
   await waitForServer(base);
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  // A phone: touched, never hovered. A mouse resting over the list would have the browser
+  // hit-test it after every scroll step and send four pointer and mouse events to the page.
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: Number(process.env.DPR ?? 2),
+    isMobile: true,
+    hasTouch: true,
   });
   await page.route('**/api/V1/user/search?**', (route) => route.fulfill({ json: searchAnswer(base) }));
   await page.route('**/api/V1/user/contacted', (route) => route.fulfill({ json: contactedAnswer(base) }));
@@ -192,29 +205,29 @@ try {
   await page.route('**/bench-photos/**', (route) => route.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
   await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login' }).tap();
   const tabs = page.getByRole('navigation', { name: 'Main' });
   await tabs.waitFor();
   const cdp = await page.context().newCDPSession(page);
 
-  await tabs.getByRole('button', { name: 'Search' }).click();
+  await tabs.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
   await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
   await page.getByRole('combobox', { name: 'With Photo' }).selectOption('Yes');
-  await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Search' }).tap();
   const members = await slowedScroll(page, cdp, '[data-screen="Members"] .members__body', 'Members found');
 
   console.error(JSON.stringify({ members }));
   // A fresh start with the stored session leaves the long results behind.
   await page.reload();
-  await tabs.getByRole('button', { name: 'Contacted' }).click();
+  await tabs.getByRole('button', { name: 'Contacted' }).tap();
   const contacted = await slowedScroll(page, cdp, '.contacted__body', 'Contacted profiles');
 
-  await tabs.getByRole('button', { name: 'Settings' }).click();
+  await tabs.getByRole('button', { name: 'Settings' }).tap();
   await page
     .getByRole('navigation', { name: 'Settings menu' })
     .getByRole('button', { name: 'Viewed Profiles' })
-    .click();
+    .tap();
   const viewed = await slowedScroll(page, cdp, '.viewed__body', 'Viewed profiles');
 
   const longest = Math.max(members.longestFrameMs, contacted.longestFrameMs, viewed.longestFrameMs);

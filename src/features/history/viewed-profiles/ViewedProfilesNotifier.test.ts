@@ -40,7 +40,7 @@ function setUp(answer: (page: number) => Promise<ViewedProfilesModel>) {
 }
 
 const idsOf = (state: ViewedProfilesState) => state.profiles.map((profile) => profile.profile_id);
-const atEnd = { offset: 1000, maxExtent: 1100 };
+const atEnd = () => ({ offset: 1000, maxExtent: 1100 });
 
 /** Scrolls to the end until the list stops loading, as the screen does. */
 async function scrollToTheEnd(notifier: ViewedProfilesNotifier, times = 6) {
@@ -188,11 +188,14 @@ describe('the viewed list on screen', () => {
 
   it('loads more only near the end, not while loading, and not past the end', () => {
     const state = ViewedProfilesState.fromPage(pageOf(1, 25).page);
-    expect(shouldLoadMore(state, false, { offset: 900, maxExtent: 1100 })).toBe(true);
-    expect(shouldLoadMore(state, false, { offset: 899, maxExtent: 1100 })).toBe(false);
-    expect(shouldLoadMore(state, true, atEnd)).toBe(false);
-    expect(shouldLoadMore({ ...state, hasNextPage: false }, false, atEnd)).toBe(false);
-    expect(shouldLoadMore({ ...state, viewedProfilesCount: 10 }, false, atEnd)).toBe(false);
+    expect(shouldLoadMore(state, false, () => ({ offset: 900, maxExtent: 1100 }))).toBe(true);
+    expect(shouldLoadMore(state, false, () => ({ offset: 899, maxExtent: 1100 }))).toBe(false);
+    // With no page to load, the scroller is not measured at all.
+    const unread = vi.fn(atEnd);
+    expect(shouldLoadMore(state, true, unread)).toBe(false);
+    expect(shouldLoadMore({ ...state, hasNextPage: false }, false, unread)).toBe(false);
+    expect(shouldLoadMore({ ...state, viewedProfilesCount: 10 }, false, unread)).toBe(false);
+    expect(unread).not.toHaveBeenCalled();
   });
 
   it('shows the placeholder avatar without a photo', () => {

@@ -204,15 +204,18 @@ export const LOAD_MORE_DISTANCE = 200;
 
 /**
  * Whether a scroll should load the next page: not while one is loading, not once the server
- * named no next page or every counted profile is in, and only near the end.
+ * named no next page or every counted profile is in, and only near the end. The position is
+ * read last, and only if a page could be loaded: reading a scroller's height makes the browser
+ * lay the page out there and then, on every scroll event.
  */
 export function shouldLoadMore(
   state: ViewedProfilesState,
   isLoadingMore: boolean,
-  scroll: ScrollPosition,
+  readScroll: () => ScrollPosition,
 ): boolean {
   if (isLoadingMore || !state.hasNextPage) return false;
   if (state.profiles.length >= state.viewedProfilesCount) return false;
+  const scroll = readScroll();
   return scroll.offset >= scroll.maxExtent - LOAD_MORE_DISTANCE;
 }
 

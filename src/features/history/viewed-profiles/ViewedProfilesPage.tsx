@@ -40,9 +40,9 @@ export function ViewedProfilesPage() {
   }, [ref]);
 
   const loadMoreIfNear = useCallback(
-    async (scroll: ScrollPosition) => {
+    async (readScroll: () => ScrollPosition) => {
       const current = ref.read(viewedProfilesProvider);
-      if (!shouldLoadMore(current.state, loadingMore.current, scroll)) return;
+      if (!shouldLoadMore(current.state, loadingMore.current, readScroll)) return;
       loadingMore.current = true;
       setIsLoadingMore(true);
       try {
@@ -71,7 +71,7 @@ export function ViewedProfilesPage() {
     const length = ref.read(viewedProfilesProvider).state.profiles.length;
     if (!element || isLoadingMore || checkedLength.current === length) return;
     checkedLength.current = length;
-    void loadMoreIfNear(positionOf(element));
+    void loadMoreIfNear(() => positionOf(element));
   }, [state.profiles.length, isLoadingMore, loadMoreIfNear]);
 
   const switchOn = contactDetailsShown(home);
@@ -82,7 +82,10 @@ export function ViewedProfilesPage() {
       <main
         className="viewed__body"
         ref={scroller}
-        onScroll={(event: UIEvent<HTMLElement>) => void loadMoreIfNear(positionOf(event.currentTarget))}
+        onScroll={(event: UIEvent<HTMLElement>) => {
+          const element = event.currentTarget;
+          void loadMoreIfNear(() => positionOf(element));
+        }}
       >
         <dl className="viewed__summary">
           <div className="viewed__summary-row">
