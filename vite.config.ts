@@ -63,6 +63,35 @@ export default defineConfig({
   build: {
     target: 'es2022',
     reportCompressedSize: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The first route would otherwise come as some thirty small files, each with its own
+            // headers and its own compression dictionary. These groups hold only modules that
+            // route loads anyway; a group also takes in what its modules import, so none holds
+            // a module whose style sheet the entry links (the landing screen's), which would
+            // make the entry wait for the group and for React.
+            // React is loaded whole before anything is drawn: one file, not four.
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // The entry's one import: left to itself it joins the group below, and the entry
+            // with it.
+            { name: 'preload-helper', test: /preload-helper/, priority: 1 },
+            // What the app starts with besides the navigator and the frame.
+            {
+              name: 'start',
+              test: /[\\/]src[\\/](app[\\/]screens|ui[\\/]toast|core[\\/]log|services[\\/]NotificationService)\.tsx?$/,
+            },
+            // The pieces of a form that the login screen brings and nearly every later screen
+            // shares; split apart they would come as seven small files on the first route.
+            {
+              name: 'form',
+              test: /[\\/]src[\\/](ui[\\/](TextField|icons|colors|useFocusFirstInvalid)|app[\\/]WavePanel|config)\.tsx?$/,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     restoreMocks: true,

@@ -51,6 +51,14 @@ for (const [, key, path] of screenModules) {
   console.log(`  ${key.padEnd(20)}${size}`);
 }
 
+// The landing screen is painted from the page's markup and style sheets before any app code
+// arrives; a chunk group that the entry came to import would put React ahead of that paint.
+const early = linked.filter((name) => name.endsWith('.js') && /^(react|start)-/.test(name));
+if (early.length > 0) {
+  console.error(`The page links ${early.join(', ')}: the app's code would load before the landing screen is painted`);
+  process.exit(1);
+}
+
 if (total > 100) {
   console.error(`The first route loads ${total.toFixed(2)} KB gzip, over the 100 KB budget`);
   process.exit(1);
