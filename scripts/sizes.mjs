@@ -55,7 +55,9 @@ for (const [, key, path] of screenModules) {
 // arrives; a chunk group that the entry came to import would put React ahead of that paint.
 const early = linked.filter((name) => name.endsWith('.js') && /^(react|start)-/.test(name));
 if (early.length > 0) {
-  console.error(`The page links ${early.join(', ')}: the app's code would load before the landing screen is painted`);
+  console.error(
+    `The page links ${early.join(', ')}: the app's code would load before the landing screen is painted`,
+  );
   process.exit(1);
 }
 
