@@ -64,6 +64,17 @@ const shown = (page: Page) => page.locator('[data-screen]:not([hidden])');
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name, exact: true });
 
+/** The horoscope dialog of the page shown (the account's or a member's), at normal text again. */
+async function sweepHoroscope(page: Page, name: string) {
+  await enlargeText(page, 1);
+  const openHoroscope = async () => {
+    await page.getByRole('button', { name: 'View Horoscope Details' }).click();
+    await expect(page.getByRole('dialog', { name: 'Horoscope Details' })).toBeVisible();
+  };
+  await openHoroscope();
+  await sweep(page, name, { reopen: openHoroscope });
+}
+
 async function openTab(page: Page, tab: string, title: string) {
   await mainTabs(page).getByRole('button', { name: tab }).click();
   await expect(heading(page, title)).toBeVisible();
@@ -281,13 +292,7 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
         },
       ],
     });
-    await enlargeText(page, 1);
-    const openHoroscope = async () => {
-      await page.getByRole('button', { name: 'View Horoscope Details' }).click();
-      await expect(page.getByRole('dialog', { name: 'Horoscope Details' })).toBeVisible();
-    };
-    await openHoroscope();
-    await sweep(page, 'horoscope dialog', { reopen: openHoroscope });
+    await sweepHoroscope(page, 'horoscope dialog');
   });
 
   test('change password and viewed profiles', async ({ page }) => {
@@ -359,13 +364,7 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
         },
       ],
     });
-    await enlargeText(page, 1);
-    const openHoroscope = async () => {
-      await page.getByRole('button', { name: 'View Horoscope Details' }).click();
-      await expect(page.getByRole('dialog', { name: 'Horoscope Details' })).toBeVisible();
-    };
-    await openHoroscope();
-    await sweep(page, 'member horoscope dialog', { reopen: openHoroscope });
+    await sweepHoroscope(page, 'member horoscope dialog');
   });
 
   for (const [entry, title] of [
