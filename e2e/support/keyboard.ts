@@ -16,8 +16,15 @@ export type KeyboardCheck = {
 
 /** What the page reports after each Tab. */
 type Landing =
-  | { kind: 'expected'; index: number; indicator: boolean }
-  | { kind: 'other'; name: string; visible: boolean; inDialog: boolean; indicator: boolean }
+  | { kind: 'expected'; index: number; indicator: boolean; coveredBy: string | null }
+  | {
+      kind: 'other';
+      name: string;
+      visible: boolean;
+      inDialog: boolean;
+      indicator: boolean;
+      coveredBy: string | null;
+    }
   | { kind: 'start' }
   | { kind: 'none' };
 
@@ -140,8 +147,20 @@ export async function expectKeyboardOperable(
         const was = walk.before.get(box) ?? 'none | none';
         return now !== was && now !== 'none | none';
       });
+      // Another control drawn over the focused one's middle (a floating button over a field
+      // scrolled just into the screen) hides it from whoever is typing into it.
+      const activeBox = active.getBoundingClientRect();
+      const over = document.elementFromPoint(
+        activeBox.left + activeBox.width / 2,
+        activeBox.top + activeBox.height / 2,
+      );
+      const overControl = over?.closest('a[href], button, input, select, textarea, [tabindex]');
+      const coveredBy =
+        over && overControl && !active.contains(over) && !over.contains(active) && overControl !== active
+          ? `${overControl.tagName.toLowerCase()} "${(overControl.textContent ?? '').trim().slice(0, 30)}"`
+          : null;
       const index = active.getAttribute(mark);
-      if (index !== null) return { kind: 'expected', index: Number(index), indicator };
+      if (index !== null) return { kind: 'expected', index: Number(index), indicator, coveredBy };
       const box = active.getBoundingClientRect();
       return {
         kind: 'other',
@@ -149,6 +168,7 @@ export async function expectKeyboardOperable(
         visible: active instanceof HTMLElement && active.checkVisibility() && box.width > 0 && box.height > 0,
         inDialog: walk.scope.contains(active),
         indicator,
+        coveredBy,
       };
     }, MARK);
 
@@ -169,6 +189,7 @@ export async function expectKeyboardOperable(
       // Controls drawn while the walk goes on (the next cards of a list) are fine; hidden ones are not.
       if (!landing.visible) problems.push(`focus landed on hidden ${landing.name}`);
       else if (!landing.indicator) problems.push(`${landing.name} shows no focus indicator`);
+      if (landing.coveredBy) problems.push(`${landing.name} is focused under ${landing.coveredBy}`);
       continue;
     }
     // A date or time field takes one Tab per part (day, month, year) before letting go.
@@ -182,6 +203,7 @@ export async function expectKeyboardOperable(
     }
     const position = positions[landing.index];
     if (!landing.indicator) problems.push(`${position?.name} shows no focus indicator`);
+    if (landing.coveredBy) problems.push(`${position?.name} is focused under ${landing.coveredBy}`);
     const previous = positions[reached.at(-1) ?? -1];
     if (position && previous && !position.fixed && !previous.fixed && position.bottom <= previous.top - 4)
       problems.push(`${position.name} is reached after ${previous.name}, which is drawn below it`);
