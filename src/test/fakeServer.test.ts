@@ -27,6 +27,9 @@ describe('FakeServer', () => {
     ]);
     expect(server.requests[2]?.headers.authorization).toBe('Bearer tok-1');
     expect(server.requestsOf('GET user/view-profile')).toHaveLength(2);
+    expect(server.requestsOf('GET user/view-profile?page=2').map((request) => request.query)).toEqual([
+      { page: '2' },
+    ]);
   });
 
   it('replies with a status code, a dropped connection once, and late when asked', async () => {

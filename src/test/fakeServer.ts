@@ -70,10 +70,19 @@ export class FakeServer {
     return this;
   }
 
-  /** The requests of one route (its query ignored), in order. */
+  /**
+   * The requests of one route, in order: any query for a route written without one, that exact
+   * query for a route written with one (as routes match).
+   */
   requestsOf(route: Route): ReceivedRequest[] {
-    const [method, path] = splitRoute(normalise(route));
-    return this.requests.filter((request) => request.method === method && request.path === path);
+    const [method, target] = splitRoute(normalise(route));
+    const [path, search] = target.split('?', 2);
+    return this.requests.filter(
+      (request) =>
+        request.method === method &&
+        request.path === path &&
+        (search === undefined || new URLSearchParams(request.query).toString() === search),
+    );
   }
 
   /** Each request as its route (with the query, when it had one) and its JSON body, in order. */

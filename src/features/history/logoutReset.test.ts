@@ -7,7 +7,7 @@ import { fixtures } from '../../test/fixtures';
 import { profileDetailsNotifierProvider } from '../discovery/member-detail/ProfileDetailsNotifier';
 import { searchProvider } from '../discovery/search/SearchNotifier';
 import { contactedListProvider, contactedNotifierProvider } from './contacted/ContactedNotifier';
-import { recordProfileView, viewedProfilesProvider } from './viewed-profiles/ViewedProfilesNotifier';
+import { viewedProfilesProvider } from './viewed-profiles/ViewedProfilesNotifier';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,25 +30,5 @@ describe("providers holding other members' data", () => {
     await flush();
     resetForLogout(container);
     expect(providers.filter((provider) => container.exists(provider))).toEqual([]);
-  });
-});
-
-describe('recordProfileView', () => {
-  it('reports the view and starts the viewed list again from page 1', async () => {
-    const server = installFakeServer({
-      'POST user/view-profile': { status: 1, message: 'Profile view recorded' },
-      'GET user/view-profile': fixtures.viewedPageJson({ profiles: [{ profile_id: 42 }] }),
-    });
-    const container = new ProviderContainer();
-    const before = container.read(viewedProfilesProvider);
-    await recordProfileView(container, '42');
-    await flush();
-    expect(container.read(viewedProfilesProvider)).not.toBe(before);
-    expect(container.read(viewedProfilesProvider).state.profiles.map((p) => p.profile_id)).toEqual([42]);
-    expect(server.sent().map((request) => request.route)).toEqual([
-      'GET user/view-profile?page=1',
-      'POST user/view-profile',
-      'GET user/view-profile?page=1',
-    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, type ProviderContainer } from '../../../core/container';
+import { Notifier, notifierProvider } from '../../../core/container';
 import { AppError, errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { apiClientProvider, repoProvider } from '../../../services/providers';
@@ -175,23 +175,6 @@ export const viewedProfilesProvider = notifierProvider(
   },
   { name: 'viewedProfilesProvider', resetOnLogout: true },
 );
-
-/**
- * Tells the server a member's profile is being opened (it spends a credit on a first view),
- * then starts the viewed list again from page 1 so it holds that member. A failed report is
- * only logged: the profile opens anyway.
- */
-export async function recordProfileView(
-  container: Pick<ProviderContainer, 'read' | 'refresh'>,
-  profileId: string,
-): Promise<void> {
-  try {
-    await container.read(repoProvider).postViewedProfile(profileId);
-  } catch (error) {
-    debugLog(`postViewedProfile failed: ${errorText(error)}`);
-  }
-  container.refresh(viewedProfilesProvider);
-}
 
 /** Where the list is scrolled to, in pixels. */
 export interface ScrollPosition {
