@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, provider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { registerPlanChangeRefresh } from '../../../services/planChanges';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -12,11 +13,11 @@ export type HomeState = LoadState<HomeModel>;
  * discovery screens read. It starts loading and fetches once when created.
  */
 export class HomeNotifier extends Notifier<HomeState> {
-  #requests = 0;
+  readonly #requests = new LatestRequest();
   #latest: Promise<void> = Promise.resolve();
   #disposed = false;
   /** The fetch the provider started when it built this notifier, until a visit takes it. */
-  #unclaimedBuildFetch: number | null = null;
+  #unclaimedBuildFetch: (() => boolean) | null = null;
 
   constructor(private readonly repo: Pick<Repo, 'getHomeData'>) {
     super(LoadState.loading());
@@ -28,15 +29,13 @@ export class HomeNotifier extends Notifier<HomeState> {
    * Never fails.
    */
   getHomeData(): Promise<void> {
-    const request = ++this.#requests;
-    this.#latest = this.#fetch(request);
+    this.#start();
     return this.#settled();
   }
 
   /** The first fetch, started as the notifier is built; a screen may take it as its own. */
   startBuildFetch(): void {
-    void this.getHomeData();
-    this.#unclaimedBuildFetch = this.#requests;
+    this.#unclaimedBuildFetch = this.#start();
   }
 
   /**
@@ -45,12 +44,19 @@ export class HomeNotifier extends Notifier<HomeState> {
    * usually what built the notifier.
    */
   claimBuildFetch(): boolean {
-    const isLatest = this.#unclaimedBuildFetch === this.#requests;
+    const isLatest = this.#unclaimedBuildFetch?.() ?? false;
     this.#unclaimedBuildFetch = null;
     return isLatest;
   }
 
-  async #fetch(request: number): Promise<void> {
+  /** Starts a fetch and answers whether it is still the latest one started. */
+  #start(): () => boolean {
+    const isLatest = this.#requests.begin();
+    this.#latest = this.#fetch(isLatest);
+    return isLatest;
+  }
+
+  async #fetch(isLatest: () => boolean): Promise<void> {
     this.state = LoadState.loading();
     let next: HomeState;
     try {
@@ -59,7 +65,7 @@ export class HomeNotifier extends Notifier<HomeState> {
       next = LoadState.error(error);
     }
     // A newer request is under way: this answer is stale, even when it arrives last.
-    if (request === this.#requests && !this.#disposed) this.state = next;
+    if (isLatest() && !this.#disposed) this.state = next;
   }
 
   async #settled(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { AppError, errorText } from '../../../core/LoadState';
+import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog } from '../../../core/log';
 import { apiClientProvider, repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -95,7 +96,9 @@ function appendNew(
  * and the last answer named a next page, so no page is asked for twice or shown twice.
  */
 export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
-  #generation = 0;
+  // Page 1 starts a new run of pages; the pages of an earlier run are stale when they land.
+  readonly #runs = new LatestRequest();
+  #isCurrentRun: () => boolean = this.#runs.begin();
   #disposed = false;
   #pending: { page: number; promise: Promise<void> } | null = null;
 
@@ -109,20 +112,20 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
   /** Loads `page` (1 by default). Never fails; a refusal or failure only sets `message`. */
   fetchViewedProfiles({ page = 1 }: { page?: number } = {}): Promise<void> {
     if (page < 2) {
-      this.#generation++;
+      this.#isCurrentRun = this.#runs.begin();
       this.#pending = null;
     } else {
       if (this.#pending?.page === page) return this.#pending.promise;
       if (page !== this.state.currentPage + 1 || !this.state.hasNextPage) return Promise.resolve();
     }
-    const promise = this.#fetch(page, this.#generation);
+    const promise = this.#fetch(page, this.#isCurrentRun);
     this.#pending = { page, promise };
     return promise.finally(() => {
       if (this.#pending?.promise === promise) this.#pending = null;
     });
   }
 
-  async #fetch(page: number, generation: number): Promise<void> {
+  async #fetch(page: number, isCurrentRun: () => boolean): Promise<void> {
     let next: (current: ViewedProfilesState) => ViewedProfilesState;
     try {
       const token = await this.getToken();
@@ -156,7 +159,7 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
         next = (current) => ViewedProfilesState.copyWith(current, { message });
       }
     }
-    if (this.#disposed || generation !== this.#generation) return;
+    if (this.#disposed || !isCurrentRun()) return;
     this.state = next(this.state);
   }
 
