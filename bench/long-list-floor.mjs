@@ -8,10 +8,9 @@
 // Run: npm run bench:lists:floor
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib.mjs';
+import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough } from './list-scroll.mjs';
 
 const CARDS = 2000;
-const CPU_SLOWDOWN = 4;
-const BUDGET_MS = 50;
 const ORIGIN = 'http://floor.test';
 
 const page = `<!doctype html>
@@ -56,10 +55,6 @@ scroller.addEventListener('scroll', draw, { passive: true });
 draw();
 </script></body></html>`;
 
-function percentile(sorted, share) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 try {
   const tab = await browser.newPage({
@@ -70,21 +65,7 @@ try {
   });
   await tab.route(`${ORIGIN}/`, (route) => route.fulfill({ body: page, contentType: 'text/html' }));
   await tab.goto(`${ORIGIN}/`);
-  // The same 480 by 640 JPEG as the list benchmark's, drawn by the page itself.
-  const jpeg = Buffer.from(
-    await tab.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 640;
-      const context = canvas.getContext('2d');
-      for (let i = 0; i < 40; i++) {
-        context.fillStyle = `hsl(${i * 37} 60% 60%)`;
-        context.fillRect((i * 53) % 480, (i * 97) % 640, 120, 160);
-      }
-      return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-    }),
-    'base64',
-  );
+  const jpeg = await drawnPhoto(tab);
   await tab.route(`${ORIGIN}/photos/**`, (route) =>
     route.fulfill({ body: jpeg, contentType: 'image/jpeg', headers: { 'cache-control': 'max-age=3600' } }),
   );
@@ -94,31 +75,9 @@ try {
     if (pass > 0) await tab.reload();
     await tab.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const frames = await tab.evaluate(async () => {
-      const scroller = document.querySelector('main');
-      const times = [];
-      let last = performance.now();
-      await new Promise((resolve) => {
-        const step = (now) => {
-          times.push(now - last);
-          last = now;
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return resolve();
-          scroller.scrollTop += 120;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      return times.slice(1);
-    });
+    const scroll = await scrollThrough(tab, 'main');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const sorted = [...frames].sort((a, b) => a - b);
-    passes.push({
-      frames: frames.length,
-      longestFrameMs: Math.round(sorted.at(-1) * 10) / 10,
-      p95FrameMs: Math.round(percentile(sorted, 0.95) * 10) / 10,
-      // As in the list benchmark: a frame of three display refreshes reads 50 ms give or take.
-      framesOverBudget: frames.filter((frame) => frame > BUDGET_MS + 1).length,
-    });
+    passes.push(figures(scroll));
   }
   console.log(
     JSON.stringify({ cards: CARDS, cpuSlowdown: CPU_SLOWDOWN, budgetMs: BUDGET_MS, passes }, null, 2),

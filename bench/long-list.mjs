@@ -10,18 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
+import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough } from './list-scroll.mjs';
 
 const CARDS = Number(process.env.CARDS ?? 2000);
-const CPU_SLOWDOWN = 4;
-const BUDGET_MS = 50;
 const DEMO = { email: 'demo@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };
 /** Photos as the server sends them: JPEGs, one address each, so none comes from the cache. */
 const photoUrl = (base, i) => `${base}/bench-photos/${i}.jpg`;
-
-function percentile(values, share) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
 
 async function waitForServer(base) {
   for (let i = 0; i < 120; i++) {
@@ -91,54 +85,6 @@ function viewedAnswer(base) {
   };
 }
 
-/** Scrolls `selector` to its end in steps, one per frame, and answers every frame's time. */
-function scrollThrough(page, selector) {
-  return page.evaluate(
-    async ([target, STEP]) => {
-      const element = document.querySelector(target);
-      if (!element) throw new Error(`no ${target}`);
-      const frames = [];
-      let last = performance.now();
-      await new Promise((resolve) => {
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-          if (atEnd || (STEP === 0 && frames.length > 120)) {
-            resolve();
-            return;
-          }
-          element.scrollTop += STEP;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      return { frames: frames.slice(1), scrolled: element.scrollTop };
-    },
-    [selector, Number(process.env.STEP ?? 120)],
-  );
-}
-
-function figures({ frames, scrolled }) {
-  return {
-    frames: frames.length,
-    scrolledPx: Math.round(scrolled),
-    longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
-    p95FrameMs: Math.round(percentile(frames, 0.95) * 10) / 10,
-    // Frame times come from display refreshes, so a frame of three of them reads 50 ms give or
-    // take the timer's jitter: it is within the budget, and only a fourth refresh is over it.
-    framesOverBudget: frames.filter((frame) => frame > BUDGET_MS + 1).length,
-    longestAtFrame: frames.indexOf(Math.max(...frames)),
-    // Frames by how many display refreshes (16.7 ms) each took: 1 is smooth, 3 is the budget.
-    refreshesPerFrame: Object.fromEntries(
-      frames.reduce((counts, frame) => {
-        const refreshes = Math.max(1, Math.round(frame / (1000 / 60)));
-        return counts.set(refreshes, (counts.get(refreshes) ?? 0) + 1);
-      }, new Map()),
-    ),
-  };
-}
-
 /**
  * Once the list holds every member, scrolls it through with the CPU slowed down. The list draws
  * only the cards near the screen, so its length is read from the place its first item gives.
@@ -187,21 +133,7 @@ try {
   await page.route('**/api/V1/user/contacted', (route) => route.fulfill({ json: contactedAnswer(base) }));
   await page.route('**/api/V1/user/view-profile?**', (route) => route.fulfill({ json: viewedAnswer(base) }));
   await page.goto(base);
-  // A 480 by 640 JPEG drawn by the page itself stands for every member's photo.
-  const jpeg = Buffer.from(
-    await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 640;
-      const context = canvas.getContext('2d');
-      for (let i = 0; i < 40; i++) {
-        context.fillStyle = `hsl(${i * 37} 60% 60%)`;
-        context.fillRect((i * 53) % 480, (i * 97) % 640, 120, 160);
-      }
-      return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-    }),
-    'base64',
-  );
+  const jpeg = await drawnPhoto(page);
   await page.route('**/bench-photos/**', (route) => route.fulfill({ body: jpeg, contentType: 'image/jpeg' }));
   await page.getByRole('textbox', { name: 'Enter Email or Login Id' }).fill(DEMO.email);
   await page.getByRole('textbox', { name: 'Enter Password' }).fill(DEMO.password);
