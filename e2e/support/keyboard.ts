@@ -149,19 +149,15 @@ export async function expectKeyboardOperable(
       });
       // Another control drawn over the focused one's middle (a floating button over a field
       // scrolled just into the screen) hides it from whoever is typing into it.
-      const activeBox = active.getBoundingClientRect();
-      const over = document.elementFromPoint(
-        activeBox.left + activeBox.width / 2,
-        activeBox.top + activeBox.height / 2,
-      );
+      const box = active.getBoundingClientRect();
+      const over = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const overControl = over?.closest('a[href], button, input, select, textarea, [tabindex]');
       const coveredBy =
-        over && overControl && !active.contains(over) && !over.contains(active) && overControl !== active
+        over && overControl && !active.contains(over) && !over.contains(active)
           ? `${overControl.tagName.toLowerCase()} "${(overControl.textContent ?? '').trim().slice(0, 30)}"`
           : null;
       const index = active.getAttribute(mark);
       if (index !== null) return { kind: 'expected', index: Number(index), indicator, coveredBy };
-      const box = active.getBoundingClientRect();
       return {
         kind: 'other',
         name: `${active.tagName.toLowerCase()} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 50)}"`,
