@@ -231,14 +231,16 @@ test.describe('create profile', () => {
     await expect(page.getByText('Please accept Terms and Conditions')).toHaveCount(0);
     await expect(page.locator('.overlay-bar, .overlay-toast')).toHaveCount(0, { timeout: 10_000 });
 
-    // A slow link (about 3 MB/s up), so that the upload's progress can be seen.
+    // A slow link (256 KB/s up), so that the upload's progress can be seen: the photos come to
+    // about 0.9 MB once made smaller, some 3.5 s of sending, long enough for the checks below
+    // on a busy machine. At 3 MB/s the dialog had come and gone in a third of a second.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 20,
       downloadThroughput: 8 * 1024 * 1024,
-      uploadThroughput: 3 * 1024 * 1024,
+      uploadThroughput: 256 * 1024,
     });
     await page.getByRole('button', { name: 'Submit' }).click();
     const uploading = page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ });
