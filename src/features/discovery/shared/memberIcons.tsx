@@ -1,7 +1,13 @@
 import type { ReligionIcon as ReligionKind } from '../members/memberCards';
 import './memberIcons.css';
 
-type GlyphProps = { size?: number };
+/**
+ * A glyph drawn in a fixed colour instead of the text colour: "brand" for the member cards'
+ * facts, "light" on the brand-coloured buttons. It must match the colour of the text beside it.
+ */
+export type GlyphTint = 'brand' | 'light';
+
+type GlyphProps = { size?: number; tint?: GlyphTint };
 
 type GlyphName =
   | 'heart'
@@ -22,11 +28,15 @@ type GlyphName =
  * One element each, where an inline SVG is a small tree that the browser styles and lays out:
  * the member lists draw a few hundred of them while they scroll. Decorative: the row or the
  * control a glyph sits in says what it is.
+ *
+ * A mask costs the browser a layer of its own when it paints, which the long lists pay for
+ * every glyph of every card that scrolls in; a tinted glyph is a plain picture of the drawing in
+ * its colour (glyphs/<tint>/*.svg) and paints like one. High-contrast themes still get the mask.
  */
-function Glyph({ name, size = 16 }: GlyphProps & { name: GlyphName }) {
+function Glyph({ name, size = 16, tint }: GlyphProps & { name: GlyphName }) {
   return (
     <span
-      className={`glyph glyph--${name}`}
+      className={tint === undefined ? `glyph glyph--${name}` : `glyph glyph--${name} glyph--${tint}`}
       style={size === 16 ? undefined : { width: size, height: size }}
       aria-hidden="true"
     />
@@ -50,6 +60,6 @@ const RELIGION_GLYPHS: Record<ReligionKind, GlyphName> = {
 };
 
 /** The icon before a religion: temple, church, mosque or star. */
-export function ReligionGlyph({ kind, size }: GlyphProps & { kind: ReligionKind }) {
-  return <Glyph name={RELIGION_GLYPHS[kind]} size={size} />;
+export function ReligionGlyph({ kind, ...props }: GlyphProps & { kind: ReligionKind }) {
+  return <Glyph name={RELIGION_GLYPHS[kind]} {...props} />;
 }

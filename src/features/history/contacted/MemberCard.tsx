@@ -33,16 +33,16 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
             <p className="member-card__id">ID: {values.idText}</p>
           </div>
           <dl className="member-card__facts">
-            <Fact icon={<HeartGlyph />} label="Marital status" value={values.maritalStatus} />
+            <Fact icon={<HeartGlyph tint="brand" />} label="Marital status" value={values.maritalStatus} />
             <Fact
-              icon={<ReligionGlyph kind={values.religionIcon} />}
+              icon={<ReligionGlyph kind={values.religionIcon} tint="brand" />}
               label="Religion"
               value={values.religion}
             />
-            <Fact icon={<PinGlyph />} label="Place" value={values.place} />
-            <Fact icon={<SchoolGlyph />} label="Education" value={values.education} />
-            <Fact icon={<GroupGlyph />} label="Caste" value={values.caste} />
-            <Fact icon={<WorkGlyph />} label="Work" value={values.work} />
+            <Fact icon={<PinGlyph tint="brand" />} label="Place" value={values.place} />
+            <Fact icon={<SchoolGlyph tint="brand" />} label="Education" value={values.education} />
+            <Fact icon={<GroupGlyph tint="brand" />} label="Caste" value={values.caste} />
+            <Fact icon={<WorkGlyph tint="brand" />} label="Work" value={values.work} />
           </dl>
         </div>
       </div>
@@ -55,7 +55,7 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
           View Profile
         </button>
         <button type="button" className="member-card__button member-card__button--call" onClick={onCall}>
-          <PhoneGlyph size={18} />
+          <PhoneGlyph size={18} tint="light" />
           Call
         </button>
       </div>
