@@ -92,6 +92,31 @@ async function sidewaysOverflow(page: Page): Promise<string[]> {
 }
 
 /**
+ * Each visible picture drawn through a mask that a high-contrast theme would paint away: such a
+ * theme replaces background colours with its own, so a mask filled with the background colour
+ * shows nothing unless the element keeps its colours (and picks a theme colour itself).
+ */
+async function masksLostInHighContrast(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  try {
+    return await page.evaluate(() => {
+      const found: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+        if (element.closest('[hidden], [inert]')) continue;
+        const style = getComputedStyle(element);
+        if (style.maskImage === 'none' || style.forcedColorAdjust === 'none') continue;
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        found.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`);
+      }
+      return found;
+    });
+  } finally {
+    await page.emulateMedia({ forcedColors: null });
+  }
+}
+
+/**
  * Waits for every animation and transition that ends (a toast or a field message fading in) to
  * end: halfway through a fade a colour is part transparent, and axe would judge a contrast the
  * member sees only for a moment. Endless ones (the running text, skeletons) are not waited for.
@@ -109,7 +134,8 @@ async function animationsSettled(page: Page): Promise<void> {
 
 /**
  * Checks the screen as it is now drawn with axe, that every button and link on it offers a
- * touch target of at least 44 by 44, and that nothing on it reaches past the screen's sides.
+ * touch target of at least 44 by 44, that nothing on it reaches past the screen's sides, and
+ * that its masked pictures still show in a high-contrast theme.
  * Covered screens of the stack are `hidden`, so only the screen on top is judged. Call it on each screen a journey visits, once the screen
  * has settled (its heading shown); `screen` names it in the failure.
  */
@@ -130,4 +156,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     `touch targets under ${MIN_TARGET} by ${MIN_TARGET} on "${screen}"`,
   ).toEqual([]);
   expect(await sidewaysOverflow(page), `content reaching past the sides of "${screen}"`).toEqual([]);
+  expect(
+    await masksLostInHighContrast(page),
+    `pictures lost in a high-contrast theme on "${screen}"`,
+  ).toEqual([]);
 }

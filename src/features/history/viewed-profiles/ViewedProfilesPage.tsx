@@ -170,7 +170,7 @@ export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
         aria-label={`Open the profile of ${name}`}
         onClick={onOpen}
       >
-        <ChevronGlyph size={22} />
+        <ChevronGlyph size={22} tint="light" />
       </button>
     </article>
   );
