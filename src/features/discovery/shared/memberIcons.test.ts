@@ -19,19 +19,20 @@ describe('tinted glyphs', () => {
     }
   });
 
-  it('has a rule for each tinted drawing, and a drawing for each rule', () => {
+  it('names each tinted copy beside its drawing, and each copy is named', () => {
     const css = readFileSync(join(import.meta.dirname, 'memberIcons.css'), 'utf8');
-    const rules = [
-      ...css.matchAll(
-        /\.glyph--(\w+)\.glyph--(\w+) \{\s*background-image: url\("\.\/glyphs\/(\w+)\/(\w+)\.svg"\)/g,
-      ),
-    ];
-    expect(rules.map(([, tint, name, folder, file]) => [tint, name, folder, file])).toEqual(
-      rules.map(([, tint, name]) => [tint, name, tint, name]),
-    );
+    const named: string[] = [];
+    for (const [, name, body = ''] of css.matchAll(/\.glyph--(\w+) \{([^}]*)\}/g)) {
+      if (!body.includes('--glyph:')) continue;
+      expect(body, name).toContain(`--glyph: url("./glyphs/${name}.svg");`);
+      for (const [, tint, url] of body.matchAll(/--glyph-(\w+): url\("([^"]*)"\)/g)) {
+        expect(url, `${name} in ${tint}`).toBe(`./glyphs/${tint}/${name}.svg`);
+        named.push(`${tint}/${name}`);
+      }
+    }
     const drawn = Object.keys(TINTS).flatMap((tint) =>
       readdirSync(join(GLYPHS, tint)).map((file) => `${tint}/${file.replace('.svg', '')}`),
     );
-    expect(rules.map(([, tint, name]) => `${tint}/${name}`).sort()).toEqual(drawn.sort());
+    expect(named.sort()).toEqual(drawn.sort());
   });
 });
