@@ -7,7 +7,8 @@ import './memberIcons.css';
  */
 export type GlyphTint = 'brand' | 'light';
 
-type GlyphProps = { size?: number; tint?: GlyphTint };
+/** A glyph's size, and the tints it has a copy in (memberIcons.css names the copies). */
+type GlyphProps<Tint extends GlyphTint = GlyphTint> = { size?: number; tint?: Tint };
 
 type GlyphName =
   | 'heart'
@@ -43,14 +44,14 @@ function Glyph({ name, size = 16, tint }: GlyphProps & { name: GlyphName }) {
   );
 }
 
-export const HeartGlyph = (p: GlyphProps) => <Glyph name="heart" {...p} />;
-export const PinGlyph = (p: GlyphProps) => <Glyph name="pin" {...p} />;
-export const GroupGlyph = (p: GlyphProps) => <Glyph name="group" {...p} />;
-export const SchoolGlyph = (p: GlyphProps) => <Glyph name="school" {...p} />;
-export const WorkGlyph = (p: GlyphProps) => <Glyph name="work" {...p} />;
-export const PhoneGlyph = (p: GlyphProps) => <Glyph name="phone" {...p} />;
-export const EyeGlyph = (p: GlyphProps) => <Glyph name="eye" {...p} />;
-export const ChevronGlyph = (p: GlyphProps) => <Glyph name="chevron" {...p} />;
+export const HeartGlyph = (p: GlyphProps<'brand'>) => <Glyph name="heart" {...p} />;
+export const PinGlyph = (p: GlyphProps<'brand'>) => <Glyph name="pin" {...p} />;
+export const GroupGlyph = (p: GlyphProps<'brand'>) => <Glyph name="group" {...p} />;
+export const SchoolGlyph = (p: GlyphProps<'brand'>) => <Glyph name="school" {...p} />;
+export const WorkGlyph = (p: GlyphProps<'brand'>) => <Glyph name="work" {...p} />;
+export const PhoneGlyph = (p: GlyphProps<'light'>) => <Glyph name="phone" {...p} />;
+export const EyeGlyph = (p: GlyphProps<never>) => <Glyph name="eye" {...p} />;
+export const ChevronGlyph = (p: GlyphProps<'light'>) => <Glyph name="chevron" {...p} />;
 
 const RELIGION_GLYPHS: Record<ReligionKind, GlyphName> = {
   hindu: 'temple',
@@ -60,6 +61,6 @@ const RELIGION_GLYPHS: Record<ReligionKind, GlyphName> = {
 };
 
 /** The icon before a religion: temple, church, mosque or star. */
-export function ReligionGlyph({ kind, ...props }: GlyphProps & { kind: ReligionKind }) {
+export function ReligionGlyph({ kind, ...props }: GlyphProps<'brand'> & { kind: ReligionKind }) {
   return <Glyph name={RELIGION_GLYPHS[kind]} {...props} />;
 }
