@@ -75,23 +75,17 @@ export class FakeServer {
    * query for a route written with one (as routes match).
    */
   requestsOf(route: Route): ReceivedRequest[] {
-    const [method, target] = splitRoute(normalise(route));
-    const [path, search] = target.split('?', 2);
-    return this.requests.filter(
-      (request) =>
-        request.method === method &&
-        request.path === path &&
-        (search === undefined || new URLSearchParams(request.query).toString() === search),
+    const wanted = normalise(route);
+    const anyQuery = !wanted.includes('?');
+    return this.requests.filter((request) =>
+      anyQuery ? `${request.method} ${request.path}` === wanted : routeOf(request) === wanted,
     );
   }
 
   /** Each request as its route (with the query, when it had one) and its JSON body, in order. */
   // Arrow members, so a test may take them apart from the server (`const { bodies } = ...`).
   readonly sent = (): Array<{ route: string; body: unknown }> =>
-    this.requests.map((request) => {
-      const search = new URLSearchParams(request.query).toString();
-      return { route: `${request.method} ${request.path}${search ? `?${search}` : ''}`, body: request.body };
-    });
+    this.requests.map((request) => ({ route: routeOf(request), body: request.body }));
 
   /** The JSON bodies sent so far, in order. */
   readonly bodies = (): unknown[] => this.requests.map((request) => request.body);
@@ -105,8 +99,7 @@ export class FakeServer {
   async #answer(input: RequestInfo | URL, init: RequestInit | undefined): Promise<Response> {
     const request = receive(input, init);
     this.requests.push(request);
-    const search = new URLSearchParams(request.query).toString();
-    const exact = `${request.method} ${request.path}${search ? `?${search}` : ''}`;
+    const exact = routeOf(request);
     const loose = `${request.method} ${request.path}`;
     const key = this.#routes.has(exact) ? exact : loose;
     const failure = this.#failing.get(key)?.shift() ?? this.#failing.get(exact)?.shift();
@@ -141,6 +134,12 @@ function normalise(route: string): string {
   const [path = '', query] = target.split('?', 2);
   const search = query === undefined ? '' : new URLSearchParams(query).toString();
   return `${method.toUpperCase()} ${path.replace(/^\//, '')}${search ? `?${search}` : ''}`;
+}
+
+/** A request as a route is written, with its query when it had one. */
+function routeOf(request: ReceivedRequest): string {
+  const search = new URLSearchParams(request.query).toString();
+  return `${request.method} ${request.path}${search ? `?${search}` : ''}`;
 }
 
 function splitRoute(route: string): [string, string] {
