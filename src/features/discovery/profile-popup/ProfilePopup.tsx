@@ -1,5 +1,6 @@
 import { useNavigator } from '../../../app/navigation';
 import type { ProfilePopupController } from './ProfilePopupController';
+import '../../../ui/popupButtons.css';
 import './ProfilePopup.css';
 
 export interface ProfilePopupProps {
@@ -21,7 +22,7 @@ export function ProfilePopup({ controller, onClose }: ProfilePopupProps) {
       </p>
       <button
         type="button"
-        className="profile-popup__create"
+        className="popup-action profile-popup__create"
         // The prompt is the whole dialog: its first action takes the focus.
         // biome-ignore lint/a11y/noAutofocus: focus moves into the dialog that just opened
         autoFocus
@@ -33,7 +34,7 @@ export function ProfilePopup({ controller, onClose }: ProfilePopupProps) {
       >
         Create Profile
       </button>
-      <button type="button" className="profile-popup__skip" onClick={onClose}>
+      <button type="button" className="popup-skip profile-popup__skip" onClick={onClose}>
         Skip for now
       </button>
     </div>

@@ -1,4 +1,5 @@
 import type { DialogService, Navigator } from '../../../app/navigation';
+import '../../../ui/popupButtons.css';
 import './PurchasePopup.css';
 
 /**
@@ -37,10 +38,10 @@ export function PurchasePopup({ onShowPlans, onSkip }: PurchasePopupProps) {
         or skip and set it up later
       </p>
       {/* biome-ignore lint/a11y/noAutofocus: focus moves into the dialog that just opened */}
-      <button type="button" className="purchase-popup__plans" autoFocus onClick={onShowPlans}>
+      <button type="button" className="popup-action purchase-popup__plans" autoFocus onClick={onShowPlans}>
         Show Plans
       </button>
-      <button type="button" className="purchase-popup__skip" onClick={onSkip}>
+      <button type="button" className="popup-skip purchase-popup__skip" onClick={onSkip}>
         Skip for Now
       </button>
     </div>
