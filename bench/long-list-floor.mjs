@@ -5,12 +5,13 @@
 // (CPU slowed four times, 120 px per frame, 390x844 at pixel ratio 2, touch only), reloaded
 // between passes so the later ones take the photos from the cache. Prints JSON figures per pass.
 // Whatever the app's lists lose beyond these figures is the app's own cost.
-// Run: npm run bench:lists:floor
+// Run: npm run bench:lists:floor   (PASSES the number of passes, 3 unless given)
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib.mjs';
 import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough } from './list-scroll.mjs';
 
 const CARDS = 2000;
+const PASSES = Number(process.env.PASSES ?? 3);
 const ORIGIN = 'http://floor.test';
 
 const page = `<!doctype html>
@@ -71,7 +72,7 @@ try {
   );
   const cdp = await tab.context().newCDPSession(tab);
   const passes = [];
-  for (let pass = 0; pass < 3; pass++) {
+  for (let pass = 0; pass < PASSES; pass++) {
     if (pass > 0) await tab.reload();
     await tab.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -420,6 +420,39 @@ function listFigures() {
   }
 }
 
+/**
+ * The same scroll of a bare page of 2,000 plain cards, without the app: what this machine and
+ * browser reach at best, to read the lists' figures against. Only the first pass fetches every
+ * photo as the app's lists do, so each run is a first pass alone.
+ */
+function floorFigures() {
+  type PassFigures = { longestFrameMs: number; p95FrameMs: number; framesOverBudget: number; frames: number };
+  const passes: PassFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = run('node', ['bench/long-list-floor.mjs'], { PASSES: '1' });
+    try {
+      const [pass] = (printedJson(result.stdout) as { passes: PassFigures[] }).passes;
+      if (!pass) throw new Error('no pass printed');
+      passes.push(pass);
+    } catch (error) {
+      notMeasured(
+        '2,000-card bare page scroll',
+        '<= 50 ms',
+        `the script failed: ${String(error)}\n${result.stderr}`,
+      );
+      return;
+    }
+  }
+  const of = (key: keyof PassFigures) => median(passes.map((figures) => figures[key]));
+  record(
+    '2,000-card bare page without the app (the floor), 4x CPU: longest frame',
+    Math.round(of('longestFrameMs')),
+    'ms',
+    { atMost: 50 },
+    `95th percentile ${of('p95FrameMs')} ms; ${of('framesOverBudget')} of ${of('frames')} frames over 50 ms`,
+  );
+}
+
 function serverFigures() {
   const result = run('npx', ['tsx', 'bench/server.ts'], { RUNS: String(RUNS) });
   try {
@@ -483,6 +516,7 @@ if (!lighthouseOnly) {
   photoFigures();
   console.error('List scroll...');
   listFigures();
+  floorFigures();
   console.error('Server...');
   serverFigures();
 }
