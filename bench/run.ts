@@ -390,32 +390,57 @@ function photoFigures() {
   }
 }
 
-/** The three long lists, 2,000 cards each, scrolled top to bottom under a 4x CPU slowdown. */
-function listFigures() {
-  type ListFigures = { longestFrameMs: number; p95FrameMs: number; framesOverBudget: number; frames: number };
-  const lists = ['members', 'contacted', 'viewed'] as const;
-  const runs: Record<(typeof lists)[number], ListFigures>[] = [];
+/** What a scroll benchmark prints for one scroll. */
+type ScrollFigures = { longestFrameMs: number; p95FrameMs: number; framesOverBudget: number; frames: number };
+
+/**
+ * Runs a scroll benchmark RUNS times and answers what `read` takes from each printout; when a
+ * run fails, records the figure as not measured and answers null.
+ */
+function scrollRuns<T>(
+  figure: string,
+  script: string,
+  read: (printed: Record<string, unknown>) => T,
+  env: Record<string, string> = {},
+): T[] | null {
+  const runs: T[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const result = run('node', ['bench/long-list.mjs']);
+    const result = run('node', [script], env);
     try {
-      runs.push(printedJson(result.stdout) as Record<(typeof lists)[number], ListFigures>);
+      runs.push(read(printedJson(result.stdout)));
     } catch (error) {
-      notMeasured(
-        '2,000-card list scroll',
-        '<= 50 ms',
-        `the script failed: ${String(error)}\n${result.stderr}`,
-      );
-      return;
+      notMeasured(figure, '<= 50 ms', `the script failed: ${String(error)}\n${result.stderr}`);
+      return null;
     }
   }
+  return runs;
+}
+
+/** The median longest frame of a scroll against the budget, with its 95th percentile and frames over. */
+function recordScroll(figure: string, runs: ScrollFigures[]) {
+  const of = (key: keyof ScrollFigures) => median(runs.map((figures) => figures[key]));
+  record(
+    `${figure}, 4x CPU: longest frame`,
+    Math.round(of('longestFrameMs')),
+    'ms',
+    { atMost: 50 },
+    `95th percentile ${of('p95FrameMs')} ms; ${of('framesOverBudget')} of ${of('frames')} frames over 50 ms`,
+  );
+}
+
+/** The three long lists, 2,000 cards each, scrolled top to bottom under a 4x CPU slowdown. */
+function listFigures() {
+  const lists = ['members', 'contacted', 'viewed'] as const;
+  const runs = scrollRuns(
+    '2,000-card list scroll',
+    'bench/long-list.mjs',
+    (printed) => printed as Record<(typeof lists)[number], ScrollFigures>,
+  );
+  if (!runs) return;
   for (const list of lists) {
-    const of = (key: keyof ListFigures) => median(runs.map((figures) => figures[list][key]));
-    record(
-      `2,000-card ${list} list scroll, 4x CPU: longest frame`,
-      Math.round(of('longestFrameMs')),
-      'ms',
-      { atMost: 50 },
-      `95th percentile ${of('p95FrameMs')} ms; ${of('framesOverBudget')} of ${of('frames')} frames over 50 ms`,
+    recordScroll(
+      `2,000-card ${list} list scroll`,
+      runs.map((figures) => figures[list]),
     );
   }
 }
@@ -426,31 +451,17 @@ function listFigures() {
  * photo as the app's lists do, so each run is a first pass alone.
  */
 function floorFigures() {
-  type PassFigures = { longestFrameMs: number; p95FrameMs: number; framesOverBudget: number; frames: number };
-  const passes: PassFigures[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const result = run('node', ['bench/long-list-floor.mjs'], { PASSES: '1' });
-    try {
-      const [pass] = (printedJson(result.stdout) as { passes: PassFigures[] }).passes;
+  const runs = scrollRuns(
+    '2,000-card bare page scroll',
+    'bench/long-list-floor.mjs',
+    (printed) => {
+      const [pass] = (printed as { passes: ScrollFigures[] }).passes;
       if (!pass) throw new Error('no pass printed');
-      passes.push(pass);
-    } catch (error) {
-      notMeasured(
-        '2,000-card bare page scroll',
-        '<= 50 ms',
-        `the script failed: ${String(error)}\n${result.stderr}`,
-      );
-      return;
-    }
-  }
-  const of = (key: keyof PassFigures) => median(passes.map((figures) => figures[key]));
-  record(
-    '2,000-card bare page without the app (the floor), 4x CPU: longest frame',
-    Math.round(of('longestFrameMs')),
-    'ms',
-    { atMost: 50 },
-    `95th percentile ${of('p95FrameMs')} ms; ${of('framesOverBudget')} of ${of('frames')} frames over 50 ms`,
+      return pass;
+    },
+    { PASSES: '1' },
   );
+  if (runs) recordScroll('2,000-card bare page without the app (the floor)', runs);
 }
 
 function serverFigures() {
