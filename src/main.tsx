@@ -4,7 +4,7 @@ import { MyApp } from './app/MyApp';
 import { startUp } from './app/startup';
 import { container } from './core/container';
 import { ProviderScope } from './core/hooks';
-import { startAppWorker } from './platform/offline';
+import { connectivity, startAppWorker } from './platform/offline';
 import { notificationServiceProvider } from './services/NotificationService';
 import { SharedPreferencesHelper } from './services/SharedPreferencesHelper';
 import './styles.css';
@@ -35,3 +35,6 @@ createRoot(root).render(
 
 // The app's worker (offline shell, pushes); the push set-up may have registered it already.
 startAppWorker();
+// One light check of the server at start: a screen that sends nothing (the login form) would
+// otherwise show no offline bar behind a network that leads nowhere.
+connectivity().checkNow();

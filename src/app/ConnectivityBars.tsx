@@ -1,26 +1,27 @@
 import { useEffect, useState } from 'react';
-import { offlinePlatform } from '../platform/offline';
+import { connectivity, offlinePlatform } from '../platform/offline';
 import './ConnectivityBars.css';
 
 /**
- * The bars above the screens: "You are offline" while the device has no network (what the
- * screens show is then the last data kept on the device), and "Reload to update" once a new
+ * The bars above the screens: "You are offline" while the member cannot reach the server (what
+ * the screens show is then the last data kept on the device), and "Reload to update" once a new
  * version of the app is waiting, so that the app never changes under the member.
  */
 export function ConnectivityBars() {
   const platform = offlinePlatform();
-  const [online, setOnline] = useState(() => platform.isOnline());
+  const link = connectivity();
+  const [online, setOnline] = useState(() => link.isOnline());
   const [updateWaiting, setUpdateWaiting] = useState(false);
 
   useEffect(() => {
-    setOnline(platform.isOnline());
-    const stopConnectivity = platform.onConnectivityChange(setOnline);
+    setOnline(link.isOnline());
+    const stopConnectivity = link.onChange(setOnline);
     const stopUpdates = platform.onUpdateWaiting(() => setUpdateWaiting(true));
     return () => {
       stopConnectivity();
       stopUpdates();
     };
-  }, [platform]);
+  }, [platform, link]);
 
   return (
     <>

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { debugLog, logText } from '../core/log';
-import { offlinePlatform } from '../platform/offline';
+import { connectivity } from '../platform/offline';
+import { OFFLINE_COPY_HEADER } from '../platform/offline/cacheNames';
 import { chooseCharset, decodeBody } from './decodeBody';
 import { type Envelope, failureEnvelope, isJsonObject, unreadableAnswerEnvelope } from './records/envelope';
 import { bodyHoldsSecret, holdsSecret } from './redact';
@@ -187,14 +188,26 @@ export class ApiClient {
         controller.abort();
       }, this.#timeoutMs);
     });
+    const link = connectivity();
+    // Judged before this request's own failure is counted: the request that finds the member
+    // cut off says what the browser said, the ones after it say "offline" in words.
+    let wasOffline = false;
     try {
       const init: RequestInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = body;
       const answer = await Promise.race([this.#fetch(url, init), deadline]);
       const bytes = new Uint8Array(await Promise.race([answer.arrayBuffer(), deadline]));
+      // The worker's kept copy of an answer stands in only when the network failed.
+      if (answer.headers.has(OFFLINE_COPY_HEADER)) link.reportNetworkFailure();
+      else link.reportAnswer();
       return { response: rebuild(answer, bytes), bytes };
     } catch (error) {
-      if (error instanceof TypeError && !offlinePlatform().isOnline()) throw new OfflineError();
+      const isNetworkFailure = error instanceof TypeError || error instanceof RequestTimeoutError;
+      if (isNetworkFailure) {
+        wasOffline = !link.isOnline();
+        link.reportNetworkFailure();
+      }
+      if (error instanceof TypeError && wasOffline) throw new OfflineError();
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,3 +1,5 @@
+import { connectivity } from '../platform/offline';
+
 /** Bytes of the request body sent so far, out of the whole body. */
 export interface UploadProgress {
   readonly sent: number;
@@ -104,6 +106,7 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
       xhr.onprogress = restartTimer;
       xhr.onload = () =>
         settle(() => {
+          connectivity().reportAnswer();
           const body: unknown = xhr.response;
           resolve({
             status: xhr.status,
@@ -111,7 +114,10 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
             bytes: isArrayBuffer(body) ? new Uint8Array(body) : new Uint8Array(),
           });
         });
-      xhr.onerror = () => fail(new UploadNetworkError(UPLOAD_NETWORK_MESSAGE));
+      xhr.onerror = () => {
+        connectivity().reportNetworkFailure();
+        fail(new UploadNetworkError(UPLOAD_NETWORK_MESSAGE));
+      };
       xhr.onabort = () => fail(new UploadNetworkError(UPLOAD_NETWORK_MESSAGE));
 
       restartTimer();

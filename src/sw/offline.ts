@@ -8,7 +8,11 @@ import type { PrecacheEntry } from 'workbox-precaching';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
-import { MEMBER_DATA_CACHE, OFFLINE_READABLE_PATHS } from '../platform/offline/cacheNames';
+import {
+  MEMBER_DATA_CACHE,
+  OFFLINE_COPY_HEADER,
+  OFFLINE_READABLE_PATHS,
+} from '../platform/offline/cacheNames';
 
 /** Server paths that are never the app shell: a navigation to them goes to the server. */
 const NOT_THE_SHELL = [/^\/api\//, /^\/dev\//, /^\/uploads\//];
@@ -35,6 +39,13 @@ export async function memberCacheKey(request: Request): Promise<string> {
   return url.href;
 }
 
+/** The kept answer with a header that says it came from the device, not from the server. */
+export function markedAsOfflineCopy(response: Response): Response {
+  const headers = new Headers(response.headers);
+  headers.set(OFFLINE_COPY_HEADER, '1');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
 export function installOfflineShell(entries: (string | PrecacheEntry)[], origin: string): void {
   cleanupOutdatedCaches();
   precacheAndRoute(entries);
@@ -49,6 +60,10 @@ export function installOfflineShell(entries: (string | PrecacheEntry)[], origin:
           cacheWillUpdate: async ({ request, response }) =>
             request.headers.has('authorization') && response.status === 200 ? response : null,
           cacheKeyWillBeUsed: async ({ request }) => memberCacheKey(request),
+          // A kept copy is given only when the network failed: marked, so the page still
+          // knows it is offline.
+          cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+            cachedResponse ? markedAsOfflineCopy(cachedResponse) : null,
         },
         new ExpirationPlugin({ maxEntries: MAX_KEPT_ANSWERS }),
       ],

@@ -3,17 +3,24 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from '../core/log';
+import { installOfflinePlatform } from '../platform/offline';
+import { FakeOfflinePlatform } from '../platform/offline/fake';
 
 // The debug log stays quiet in tests; a test that reads the lines installs its own sink,
 // and the next test starts quiet again.
 let restoreLog: () => void = () => {};
+// Each test starts online with a fresh connectivity judgement: a failure one test provoked
+// must not make the next one's requests "offline", nor send checks of the server into it.
+let restoreOffline: () => void = () => {};
 beforeEach(() => {
   restoreLog = setLogSink(() => {});
+  restoreOffline = installOfflinePlatform(new FakeOfflinePlatform());
 });
 
 afterEach(() => {
   cleanup();
   restoreLog();
+  restoreOffline();
 });
 
 // Testing Library drains pending work after each event with a zero-delay timer, and advances

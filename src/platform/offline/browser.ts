@@ -3,8 +3,18 @@ import { applyAppUpdate, onAppUpdateWaiting } from './appWorker';
 import { MEMBER_DATA_CACHE } from './cacheNames';
 import type { OfflinePlatform } from './OfflinePlatform';
 
+/** How long a check of the server may take before it counts as no answer. */
+const PROBE_TIMEOUT_MS = 10_000;
+
 /** The browser's connectivity events, the app's worker and Cache Storage. */
 export class BrowserOfflinePlatform implements OfflinePlatform {
+  readonly #probeUrl: string;
+
+  /** `probeUrl`: an address of the server whose answer, whatever it is, proves it reachable. */
+  constructor(probeUrl: string) {
+    this.#probeUrl = probeUrl;
+  }
+
   isOnline(): boolean {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
@@ -18,6 +28,32 @@ export class BrowserOfflinePlatform implements OfflinePlatform {
       window.removeEventListener('online', online);
       window.removeEventListener('offline', offline);
     };
+  }
+
+  async probeServer(): Promise<boolean> {
+    try {
+      // HEAD and no-store: no body, nothing kept, and the app's worker (which answers GETs only)
+      // lets it through to the network.
+      await fetch(this.#probeUrl, {
+        method: 'HEAD',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  isPageVisible(): boolean {
+    return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  }
+
+  onPageVisibilityChange(listener: (visible: boolean) => void): () => void {
+    const changed = () => listener(this.isPageVisible());
+    document.addEventListener('visibilitychange', changed);
+    return () => document.removeEventListener('visibilitychange', changed);
   }
 
   onUpdateWaiting(listener: () => void): () => void {

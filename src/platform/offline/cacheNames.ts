@@ -15,3 +15,9 @@ export const OFFLINE_READABLE_PATHS: readonly string[] = [
 
 /** The message a page sends the waiting worker to take over (the "Reload to update" press). */
 export const SKIP_WAITING = 'SKIP_WAITING';
+
+/**
+ * The header the worker adds to an answer it gives from the device because the network failed,
+ * so that the page does not take it for the server's (it says nothing of being online).
+ */
+export const OFFLINE_COPY_HEADER = 'X-Offline-Copy';

@@ -3,11 +3,16 @@ import type { OfflinePlatform } from './OfflinePlatform';
 /** For tests: connectivity and a waiting update set by hand; records what the app asked. */
 export class FakeOfflinePlatform implements OfflinePlatform {
   online = true;
+  /** What the next checks of the server find: an answer (`true`) or none. */
+  serverAnswers = true;
+  probes = 0;
+  visible = true;
   updateWaiting = false;
   updatesApplied = 0;
   clears = 0;
   readonly #connectivity = new Set<(online: boolean) => void>();
   readonly #updates = new Set<() => void>();
+  readonly #visibility = new Set<(visible: boolean) => void>();
 
   isOnline(): boolean {
     return this.online;
@@ -21,6 +26,25 @@ export class FakeOfflinePlatform implements OfflinePlatform {
   onConnectivityChange(listener: (online: boolean) => void): () => void {
     this.#connectivity.add(listener);
     return () => this.#connectivity.delete(listener);
+  }
+
+  async probeServer(): Promise<boolean> {
+    this.probes += 1;
+    return this.serverAnswers;
+  }
+
+  isPageVisible(): boolean {
+    return this.visible;
+  }
+
+  setPageVisible(visible: boolean): void {
+    this.visible = visible;
+    for (const listener of [...this.#visibility]) listener(visible);
+  }
+
+  onPageVisibilityChange(listener: (visible: boolean) => void): () => void {
+    this.#visibility.add(listener);
+    return () => this.#visibility.delete(listener);
   }
 
   announceUpdate(): void {

@@ -1,14 +1,32 @@
+import { config } from '../../config';
 import { BrowserOfflinePlatform } from './browser';
+import { Connectivity } from './connectivity';
 import type { OfflinePlatform } from './OfflinePlatform';
 
 export { registerAppWorker, startAppWorker } from './appWorker';
+export type { Connectivity } from './connectivity';
 export type { OfflinePlatform } from './OfflinePlatform';
 
-let installed: OfflinePlatform = new BrowserOfflinePlatform();
+let installed: OfflinePlatform = new BrowserOfflinePlatform(config.apiBaseUrl);
+let monitor: Connectivity | undefined;
 
 /** The offline platform of the app. */
 export function offlinePlatform(): OfflinePlatform {
   return installed;
+}
+
+/**
+ * Whether the member can reach the server, judged from the answers and failures of the app's
+ * requests (which report to it) besides the browser's word. Built on first use.
+ */
+export function connectivity(): Connectivity {
+  monitor ??= new Connectivity(installed);
+  return monitor;
+}
+
+function replaceMonitor(): void {
+  monitor?.dispose();
+  monitor = undefined;
 }
 
 /**
@@ -18,8 +36,10 @@ export function offlinePlatform(): OfflinePlatform {
 export function installOfflinePlatform(platform: OfflinePlatform): () => void {
   const previous = installed;
   installed = platform;
+  replaceMonitor();
   return () => {
     installed = previous;
+    replaceMonitor();
   };
 }
 
