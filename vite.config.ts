@@ -1,15 +1,47 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The development API server runs on its own port during `vite` development;
 // the built app is served by that server itself, so production needs no proxy.
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8080';
 
+/**
+ * A screen whose code failed to arrive is imported again under an address of its own (see
+ * app/screens.tsx). That is safe only while no other chunk imports a screen's chunk directly:
+ * it would then run twice, with two copies of its module state. The build fails if one does.
+ */
+function screenChunksStandAlone(): Plugin {
+  return {
+    name: 'screen-chunks-stand-alone',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const registry = [...this.getModuleIds()].find((id) => /[\\/]src[\\/]app[\\/]screens\.tsx$/.test(id));
+      if (!registry) return;
+      const screenModules = new Set(this.getModuleInfo(registry)?.dynamicallyImportedIds ?? []);
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const screenChunks = new Set(
+        chunks
+          .filter((chunk) => chunk.facadeModuleId && screenModules.has(chunk.facadeModuleId))
+          .map((chunk) => chunk.fileName),
+      );
+      if (screenChunks.size < screenModules.size) {
+        this.error(`Only ${screenChunks.size} of the ${screenModules.size} screens have a chunk of their own`);
+      }
+      for (const chunk of chunks) {
+        for (const imported of chunk.imports) {
+          if (screenChunks.has(imported)) this.error(`${chunk.fileName} imports the screen chunk ${imported}`);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    screenChunksStandAlone(),
     // The service worker (notifications, pushes, the offline shell), built from src/sw/sw.ts to
     // /sw.js with the list of files to precache; the app registers it itself. `vite` serves no
     // worker: notifications and offline use need the built app (`npm start`).

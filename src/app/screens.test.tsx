@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/renderScreen';
 import { type Navigator, navigatorOf } from './navigation';
-import { isScreenLoaded, preloadScreen, screenElement, screens } from './screens';
+import { failedModuleAddress, isScreenLoaded, preloadScreen, screenElement, screens } from './screens';
 
 // The first load of a screen's code in a busy test run can take longer than the default wait.
 const LOADED = { timeout: 5000 };
@@ -38,9 +38,38 @@ describe('the screen registry', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-current', 'page');
   });
 
-  it('names every screen once', () => {
+  it('names every screen once, by the name its module exports it under', async () => {
     const names = Object.values(screens).map((entry) => entry.name);
     expect(new Set(names).size).toBe(names.length);
+    // A retry under a fresh address picks the component out of the module by this name.
+    const loaded: [string, string][] = await Promise.all(
+      Object.values(screens).map(async (entry): Promise<[string, string]> => {
+        const component: { name?: string } = await entry.load();
+        return [entry.name, component.name ?? ''];
+      }),
+    );
+    for (const [name, exported] of loaded) expect(exported).toBe(name);
+  }, 20_000);
+
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: https://app.example/assets/Signup-Bz9.js',
+      'https://app.example/assets/Signup-Bz9.js',
+    ],
+    [
+      'Failed to fetch dynamically imported module: https://app.example/assets/Signup-Bz9.js?attempt=2',
+      'https://app.example/assets/Signup-Bz9.js',
+    ],
+    [
+      'error loading dynamically imported module: https://app.example/assets/Home-x.js',
+      'https://app.example/assets/Home-x.js',
+    ],
+    // Another origin's address is never imported, nor a style sheet, nor a text without one.
+    ['Failed to fetch dynamically imported module: https://elsewhere.example/assets/Signup.js', undefined],
+    ['Unable to preload CSS for https://app.example/assets/Signup-Bz9.css', undefined],
+    ['Importing a module script failed.', undefined],
+  ])('reads the failed address out of "%s"', (message, address) => {
+    expect(failedModuleAddress(new TypeError(message), 'https://app.example')).toBe(address);
   });
 
   it('checks the props against the screen they are for', () => {

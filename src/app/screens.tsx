@@ -87,6 +87,7 @@ export type ScreenArgs<K extends ScreenKey> =
   Record<never, never> extends ScreenProps[K] ? [props?: ScreenProps[K]] : [props: ScreenProps[K]];
 
 interface ScreenEntry<P> {
+  /** The screen's component, exported under this name by its module (a test checks it). */
   readonly name: string;
   readonly load: () => Promise<ComponentType<P>>;
 }
@@ -109,6 +110,7 @@ interface Loading {
   pending?: Promise<AnyScreen>;
   lazy?: AnyScreen;
   hasFailed?: boolean;
+  attempts: number;
 }
 
 const loading = new Map<ScreenKey, Loading>();
@@ -117,20 +119,59 @@ const components = new Map<ScreenKey, AnyScreen>();
 function loadingOf(key: ScreenKey): Loading {
   let state = loading.get(key);
   if (!state) {
-    state = {};
+    state = { attempts: 0 };
     loading.set(key, state);
   }
   return state;
+}
+
+/**
+ * The address of a module that failed to arrive, as the browser names it in its error
+ * ("Failed to fetch dynamically imported module: <address>"), when it is one of this app's own.
+ */
+export function failedModuleAddress(error: unknown, origin: string): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  for (const [candidate] of message.matchAll(/https?:\/\/[^\s'"]+\.js\b/g)) {
+    const address = new URL(candidate);
+    if (address.origin === origin) {
+      address.search = '';
+      return address.href;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A browser may keep a module that failed to arrive in its module map for the life of the
+ * page, and answer every later import of that address with the same failure, without a
+ * request. So a retry that fails so goes on to ask for the screen's code under an address of
+ * its own (`?attempt=N`), which the module map has not seen and the server answers with the
+ * same file. The registry's own import goes first: it also brings the screen's style sheets
+ * again, and in a browser that keeps no failures it is all that is needed.
+ */
+async function importScreen(key: ScreenKey, attempt: number): Promise<AnyScreen> {
+  const entry: { name: string; load: () => Promise<unknown> } = screens[key];
+  try {
+    return (await entry.load()) as AnyScreen;
+  } catch (error) {
+    const address = attempt > 1 ? failedModuleAddress(error, globalThis.location?.origin ?? '') : undefined;
+    if (!address) throw error;
+    const module = (await import(/* @vite-ignore */ `${address}?attempt=${attempt}`)) as Readonly<
+      Record<string, unknown>
+    >;
+    const component = module[entry.name];
+    if (typeof component !== 'function' && typeof component !== 'object') throw error;
+    return component as AnyScreen;
+  }
 }
 
 function load(key: ScreenKey): Promise<AnyScreen> {
   const state = loadingOf(key);
   if (state.component) return Promise.resolve(state.component);
   if (!state.pending) {
-    const entry: { load: () => Promise<unknown> } = screens[key];
-    const pending = entry.load().then(
-      (loaded) => {
-        const component = loaded as AnyScreen;
+    state.attempts += 1;
+    const pending = importScreen(key, state.attempts).then(
+      (component) => {
         state.component = component;
         return component;
       },
