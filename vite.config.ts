@@ -27,11 +27,14 @@ function screenChunksStandAlone(): Plugin {
           .map((chunk) => chunk.fileName),
       );
       if (screenChunks.size < screenModules.size) {
-        this.error(`Only ${screenChunks.size} of the ${screenModules.size} screens have a chunk of their own`);
+        this.error(
+          `Only ${screenChunks.size} of the ${screenModules.size} screens have a chunk of their own`,
+        );
       }
       for (const chunk of chunks) {
         for (const imported of chunk.imports) {
-          if (screenChunks.has(imported)) this.error(`${chunk.fileName} imports the screen chunk ${imported}`);
+          if (screenChunks.has(imported))
+            this.error(`${chunk.fileName} imports the screen chunk ${imported}`);
         }
       }
     },

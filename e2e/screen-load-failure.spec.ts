@@ -6,7 +6,8 @@ import { expectAccessible } from './support/a11y';
 const SIGNUP_CHUNK = /\/assets\/Signup-[\w-]+\.js(\?.*)?$/;
 
 const loginEmail = (page: Page) => page.getByRole('textbox', { name: 'Enter Email or Login Id' });
-const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
+const failure = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'This screen could not be loaded.' });
 
 /** Opens sign-up from the login form, with an address typed into the form beneath it. */
 async function openSignupOverTypedLogin(page: Page): Promise<void> {

@@ -44,8 +44,8 @@ describe('the screen registry', () => {
     // A retry under a fresh address picks the component out of the module by this name.
     const loaded: [string, string][] = await Promise.all(
       Object.values(screens).map(async (entry): Promise<[string, string]> => {
-        const component: { name?: string } = await entry.load();
-        return [entry.name, component.name ?? ''];
+        const component: unknown = await entry.load();
+        return [entry.name, typeof component === 'function' ? component.name : ''];
       }),
     );
     for (const [name, exported] of loaded) expect(exported).toBe(name);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
-import { installOfflinePlatform } from '../platform/offline';
+import { connectivity, installOfflinePlatform } from '../platform/offline';
 import { FakeOfflinePlatform } from '../platform/offline/fake';
 import {
   ApiClient,
@@ -272,6 +272,29 @@ describe('request variants', () => {
     } finally {
       restore();
     }
+  });
+
+  it('tells connectivity what each request found: no answer is offline, any answer online, a kept copy offline', async () => {
+    const link = connectivity();
+    const client = new ApiClient({
+      fetch: vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValueOnce(new Response('<h1>Bad gateway</h1>', { status: 502 }))
+        .mockResolvedValueOnce(jsonResponse({ status: 1 }, { headers: { 'X-Offline-Copy': '1' } })),
+    });
+    // The browser says online all along; the first failure says what the browser said, the
+    // next one says "offline" in words.
+    await expect(client.getWithHeader('t', 'user/home')).rejects.toThrow('Failed to fetch');
+    expect(link.isOnline()).toBe(false);
+    await expect(client.getWithHeader('t', 'user/home')).rejects.toEqual(new OfflineError());
+    // An error page is an answer all the same.
+    await client.getWithHeader('t', 'user/home');
+    expect(link.isOnline()).toBe(true);
+    // The worker's copy from the device stands in for the server's answer without proving it there.
+    expect((await client.getWithHeader('t', 'user/home')).status).toBe(200);
+    expect(link.isOnline()).toBe(false);
   });
 
   it('fails with a time-out when no answer comes, and aborts the request', async () => {

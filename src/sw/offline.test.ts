@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOfflineReadable, memberCacheKey } from './offline';
+import { isOfflineReadable, markedAsOfflineCopy, memberCacheKey } from './offline';
 
 const origin = 'https://app.example';
 
@@ -28,5 +28,17 @@ describe('answers kept for reading offline', () => {
     expect(await memberCacheKey(asked())).not.toBe(first);
     expect(first).not.toContain('token-of-anu');
     expect(new URL(first).pathname).toBe('/api/V1/user/home');
+  });
+
+  it("marks a kept answer as the device's copy, and keeps its status, type and body", async () => {
+    const kept = new Response('{"status":1}', {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const given = markedAsOfflineCopy(kept);
+    expect(given.headers.get('X-Offline-Copy')).toBe('1');
+    expect(given.headers.get('Content-Type')).toBe('application/json');
+    expect(given.status).toBe(200);
+    expect(await given.text()).toBe('{"status":1}');
   });
 });
