@@ -13,6 +13,8 @@ function viewportSize(setting = '390x844'): { width: number; height: number } {
   return { width: Number(match[1]), height: Number(match[2]) };
 }
 const viewport = viewportSize(process.env.E2E_VIEWPORT || undefined);
+/** Where the journeys' server keeps uploads; the global teardown deletes it after the run. */
+const uploadDir = join(tmpdir(), `vu-e2e-uploads-${port}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,6 +24,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
+  globalTeardown: './e2e/support/teardown.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
@@ -54,7 +57,10 @@ export default defineConfig({
       HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_PATH: ':memory:',
-      UPLOAD_DIR: join(tmpdir(), `vu-e2e-uploads-${port}`),
+      UPLOAD_DIR: uploadDir,
+      // `npm test` builds the journeys' client into a folder of its own (see scripts/test.mjs);
+      // run alone, the journeys take the ordinary build.
+      ...(process.env.E2E_CLIENT_DIR ? { CLIENT_DIR: process.env.E2E_CLIENT_DIR } : {}),
     },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -130,6 +130,9 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // Generous on purpose: a test must fail on what it checks, not on a busy machine.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Globals a test stubs (fetch, ResizeObserver) are put back after it.
     unstubGlobals: true,
     projects: [

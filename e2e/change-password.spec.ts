@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { mainTabs, skipProfilePrompt } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { message } from './support/messages';
 import { forgetSessionKey } from './support/session';
 
 const oldField = (page: Page) => page.getByRole('textbox', { name: 'Enter Old Password' });
@@ -65,12 +66,12 @@ test.describe('change password', () => {
     await fill(page, 'Wrong@2024', changed, changed);
     await submit(page).click();
     await expect(oldField(page)).toHaveAccessibleDescription('The old password is incorrect.');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(message(page)).toHaveCount(0);
     await expect(newField(page)).toHaveValue(changed);
 
     await oldField(page).fill(member.password);
     await submit(page).click();
-    const toast = page.getByRole('status');
+    const toast = message(page);
     await expect(toast).toHaveText('Password changed successfully');
     // Scanned once it has faded in: halfway, its green is lighter than the finished one.
     await toast.evaluate((element) =>
@@ -104,7 +105,7 @@ test.describe('change password when the server fails', () => {
       await submit(page).click();
       await injected.settle();
 
-      await expect(page.getByRole('status')).toHaveText(shown);
+      await expect(message(page)).toHaveText(shown);
       await expect(submit(page)).not.toHaveAttribute('aria-busy');
       await expect(oldField(page)).toHaveValue(member.password);
       await expect(newField(page)).toHaveValue('Kavya@2025');
@@ -112,7 +113,7 @@ test.describe('change password when the server fails', () => {
 
       await injected.remove();
       await submit(page).click();
-      await expect(page.getByRole('status')).toHaveText('Password changed successfully');
+      await expect(message(page)).toHaveText('Password changed successfully');
       await expect(oldField(page)).toHaveValue('');
     });
   }

@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { mainTabs } from './support/accounts';
 import { fillPersonal, pickFirstOf } from './support/createProfile';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { message } from './support/messages';
 
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
@@ -465,7 +466,7 @@ test.describe('create profile', () => {
         const injected = await injectFault(page, '**/api/V1/user/profile-register', fault);
         await page.getByRole('button', { name: 'Submit' }).click();
         await injected.settle();
-        await expect(page.getByRole('status')).not.toHaveText('');
+        await expect(message(page)).not.toHaveText('');
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
         await expect(cell).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { mailedCode, newAccount } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { message } from './support/messages';
 
 const NEW_PASSWORD = 'Fresh@Start42';
 
@@ -51,7 +52,7 @@ test.describe('forgotten password', () => {
     await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Submit' }).click();
 
-    await expect(page.getByRole('status')).toHaveText('Password reset successfully');
+    await expect(message(page)).toHaveText('Password reset successfully');
     await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeVisible();
     // The login screen took the reset screen's place; the screens opened before the code screen stay.
     await expect(page.locator('[data-screen]')).toHaveCount(3);

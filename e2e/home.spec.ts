@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { drawnLines, expectWhole } from './support/layout';
+import { message } from './support/messages';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 const NO_PROFILE = { email: 'newmember@example.com', password: DEMO.password };
@@ -148,7 +149,7 @@ test.describe('home when a view cannot be reported', () => {
       await injected.settle();
       if (fault.isTransport) {
         // Not sold a plan because of the network: the tap says it failed and nothing opens.
-        await expect(page.getByRole('status')).toHaveText(PROFILE_OPEN_FAILED);
+        await expect(message(page)).toHaveText(PROFILE_OPEN_FAILED);
         await expect(detail).toHaveCount(0);
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await expectAccessible(page, `home after a failed view report (${fault.name})`);

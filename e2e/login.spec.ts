@@ -2,6 +2,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { mainTabs, submitLogin } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { message } from './support/messages';
 
 test.describe('login', () => {
   test('the demo member logs in and lands on the main tabs alone', async ({ page }) => {
@@ -22,7 +23,7 @@ test.describe('login', () => {
     await expectAccessible(page, 'login');
     await submitLogin(page, { email: DEMO.email, password: 'not-the-password' });
 
-    await expect(page.getByRole('status')).toHaveText('Invalid email or password');
+    await expect(message(page)).toHaveText('Invalid email or password');
     await expectAccessible(page, 'login with a toast');
     await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Enter Email or Login Id' })).toHaveValue(DEMO.email);
@@ -50,7 +51,7 @@ test.describe('login when the server fails', () => {
       await submitLogin(page, { email: DEMO.email, password: DEMO.password });
       await injected.settle();
 
-      await expect(page.getByRole('status')).toHaveText(fault.clientText);
+      await expect(message(page)).toHaveText(fault.clientText);
       const login = page.getByRole('button', { name: 'Login' });
       await expect(login).not.toHaveAttribute('aria-busy');
       await expect(page.getByRole('textbox', { name: 'Enter Email or Login Id' })).toHaveValue(DEMO.email);

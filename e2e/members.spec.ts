@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { expectWhole } from './support/layout';
+import { message } from './support/messages';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
 
@@ -127,11 +128,11 @@ test.describe('the member road', () => {
       await page.reload();
       await searchAll(page);
       await page.getByRole('article').first().getByRole('button', { name: 'View Contact' }).click();
-      await expect(page.getByRole('status')).toHaveText('Contact the Admin');
+      await expect(message(page)).toHaveText('Contact the Admin');
       await page.getByRole('article').first().getByRole('button', { name: 'View Profile' }).click();
       await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
       await page.getByRole('button', { name: /View Contact|Call/ }).click();
-      await expect(page.getByRole('status')).toHaveText('Contact the Admin');
+      await expect(message(page)).toHaveText('Contact the Admin');
       await expect(page.getByText('Alternate Phone No: :')).toHaveCount(0);
     } finally {
       await setContactSwitch(page, true);
@@ -290,7 +291,7 @@ test.describe('when the server fails', () => {
         injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
         await viewContact.click();
         await injected.settle();
-        await expect(page.getByRole('status')).toContainText(fault.clientText);
+        await expect(message(page)).toContainText(fault.clientText);
         await expect(page.getByRole('button', { name: 'View Contact' })).toBeVisible();
         await injected.remove();
       }

@@ -3,6 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { message } from './support/messages';
 
 /** A phone number and address no earlier run can have taken. */
 function uniqueMember() {
@@ -64,7 +65,7 @@ test.describe('sign-up', () => {
 
     await page.getByRole('button', { name: 'SignUp' }).click();
 
-    await expect(page.getByRole('status')).toHaveText('Phone number already exists');
+    await expect(message(page)).toHaveText('Phone number already exists');
     await expect(page.getByRole('heading', { name: 'SignUp!' })).toBeVisible();
     await expectAccessible(page, 'sign-up with a message bar');
   });
@@ -90,7 +91,7 @@ test.describe('sign-up when the server fails', () => {
       await signup.click();
       await injected.settle();
 
-      await expect(page.getByRole('status')).toHaveText(fault.clientText);
+      await expect(message(page)).toHaveText(fault.clientText);
       await expect(signup).not.toHaveAttribute('aria-busy');
       await expect(page.getByRole('textbox', { name: 'Enter Email Id' })).toHaveValue(member.email);
 

@@ -1,5 +1,6 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
 // server sends compressed files without compressing them per request.
+// Usage: node scripts/compress.mjs [build folder, dist by default]
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -44,7 +45,8 @@ export function compressBuild(dir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { count, before, after } = compressBuild(join(root, 'dist'));
+  // The build's folder: dist unless another is named (the test gate builds elsewhere).
+  const { count, before, after } = compressBuild(process.argv[2] ?? join(root, 'dist'));
   console.log(
     `Compressed ${count} files: ${(before / 1024).toFixed(0)} KiB, ${(after / 1024).toFixed(0)} KiB as brotli`,
   );

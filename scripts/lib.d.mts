@@ -3,3 +3,4 @@ export const root: string;
 export const CHROMIUM_FLAGS: string[];
 export function findChromium(): string | undefined;
 export function freePort(): Promise<number>;
+export function chromiumVersion(path: string): string;

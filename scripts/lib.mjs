@@ -1,6 +1,6 @@
 // Shared steps of the start and test entry points: installing what is missing, finding a
 // browser, picking a free port.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
@@ -12,13 +12,35 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
+/** How often a long step that prints nothing of its own says that it is still at work. */
+const HEARTBEAT_MS = 15_000;
+
+/**
+ * Runs a command that may be quiet for minutes, printing a line every few seconds so that
+ * whoever waits can see it is alive. Answers its exit status.
+ */
+export function runWithHeartbeat(command, args, what) {
+  const started = Date.now();
+  const child = spawn(command, args, { stdio: 'inherit', cwd: root });
+  const heartbeat = setInterval(() => {
+    console.log(`  ... still ${what} (${Math.round((Date.now() - started) / 1000)} s)`);
+  }, HEARTBEAT_MS);
+  return new Promise((resolve) => {
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
+  }).finally(() => clearInterval(heartbeat));
+}
+
 /** Installs the locked dependencies when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
+export async function ensureDependencies() {
   const lock = join(root, 'package-lock.json');
   const installed = join(root, 'node_modules', '.package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+  console.log(
+    'Installing dependencies (npm ci). The first install takes a few minutes: one package is compiled from source.',
+  );
+  const status = await runWithHeartbeat('npm', ['ci', '--no-audit', '--no-fund'], 'installing');
+  if (status !== 0) throw new Error('npm ci failed');
 }
 
 function onPath(name) {
@@ -64,6 +86,18 @@ export function ensureChromium() {
     return findChromium();
   }
   return undefined;
+}
+
+/** The browser's own word on its version ("Chromium 156.0.8078.159 ..."), or why it gave none. */
+export function chromiumVersion(path) {
+  try {
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch (error) {
+    return `unknown (${error instanceof Error ? error.message : String(error)})`;
+  }
 }
 
 /** A TCP port that is free on the loopback interface right now. */

@@ -11,7 +11,7 @@ function newest(path) {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
 
-ensureDependencies();
+await ensureDependencies();
 const built = join(root, 'dist', 'index.html');
 const sources = Math.max(
   newest(join(root, 'src')),

@@ -40,7 +40,7 @@ const ctx: ServerContext = {
   db,
   isDevelopment,
   uploadDir,
-  clientDir: DEFAULT_CLIENT_DIR,
+  clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : DEFAULT_CLIENT_DIR,
   tokenIdleMs: tokenIdleDays * 24 * 60 * 60 * 1000,
   pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),

@@ -9,8 +9,7 @@ import { BottomNav } from './BottomNav';
 const tab = (name: string) =>
   within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name });
 /** The Home page, known by its quick search. */
-// Its code arrives on demand and it waits for the feed, so it may take longer than a second.
-const homePage = () => screen.findByRole('region', { name: 'Quick search' }, { timeout: 5000 });
+const homePage = () => screen.findByRole('region', { name: 'Quick search' });
 const homeShown = () => screen.queryByRole('region', { name: 'Quick search' });
 
 describe('BottomNav', () => {
@@ -27,10 +26,8 @@ describe('BottomNav', () => {
     });
     renderScreen(<BottomNav initialIndex={4} />);
     // The settings page's code arrives on demand, slower when the machine is busy.
-    expect(
-      await screen.findByRole('heading', { level: 1, name: 'Settings' }, { timeout: 4000 }),
-    ).toBeInTheDocument();
-    expect(await screen.findByText('Demo Member', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Settings' })).toBeInTheDocument();
+    expect(await screen.findByText('Demo Member', {})).toBeInTheDocument();
     expect(tab('Settings')).toHaveAttribute('aria-current', 'page');
     expect(tab('Home')).not.toHaveAttribute('aria-current');
   });
@@ -64,7 +61,7 @@ describe('BottomNav', () => {
     expect(tab('Home').querySelector('img')).toHaveAttribute('src', '/assets/icons/selected_home.svg');
 
     await user.click(tab('Settings'));
-    expect(await screen.findByText('Demo Member', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Demo Member', {})).toBeInTheDocument();
     await user.click(tab('Home'));
     await user.click(tab('Settings'));
 

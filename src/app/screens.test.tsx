@@ -4,9 +4,6 @@ import { renderScreen } from '../test/renderScreen';
 import { type Navigator, navigatorOf } from './navigation';
 import { failedModuleAddress, isScreenLoaded, preloadScreen, screenElement, screens } from './screens';
 
-// The first load of a screen's code in a busy test run can take longer than the default wait.
-const LOADED = { timeout: 5000 };
-
 describe('the screen registry', () => {
   it('opens, replaces and restarts by key, naming each screen on the stack', async () => {
     const { navigation, stack } = renderScreen(<p>start</p>);
@@ -15,17 +12,14 @@ describe('the screen registry', () => {
     act(() => navigator.open('forgotPassword'));
     act(() => navigator.open('otpVerification', { email: 'member@example.com' }));
     expect(stack()).toEqual(['p', 'ForgotPassword', 'OtpVerification']);
-    expect(await screen.findByText('member@example.com', { exact: false }, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('member@example.com', { exact: false })).toBeInTheDocument();
 
     act(() => navigator.replace('resetPassword', { email: 'member@example.com' }));
     expect(stack()).toEqual(['p', 'ForgotPassword', 'ResetPassword']);
 
     act(() => navigator.restartAt('bottomNav', { initialIndex: 4 }));
     expect(stack()).toEqual(['BottomNav']);
-    expect(await screen.findByRole('button', { name: 'Settings' }, LOADED)).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    expect(await screen.findByRole('button', { name: 'Settings' })).toHaveAttribute('aria-current', 'page');
   });
 
   it('draws a screen whose code has arrived without suspending', async () => {
@@ -49,7 +43,7 @@ describe('the screen registry', () => {
       }),
     );
     for (const [name, exported] of loaded) expect(exported).toBe(name);
-  }, 20_000);
+  });
 
   it.each([
     [

@@ -275,6 +275,8 @@ describe('request variants', () => {
   });
 
   it('tells connectivity what each request found: no answer is offline, any answer online, a kept copy offline', async () => {
+    const platform = new FakeOfflinePlatform();
+    installOfflinePlatform(platform);
     const link = connectivity();
     const client = new ApiClient({
       fetch: vi
@@ -284,10 +286,13 @@ describe('request variants', () => {
         .mockResolvedValueOnce(new Response('<h1>Bad gateway</h1>', { status: 502 }))
         .mockResolvedValueOnce(jsonResponse({ status: 1 }, { headers: { 'X-Offline-Copy': '1' } })),
     });
-    // The browser says online all along; the first failure says what the browser said, the
-    // next one says "offline" in words.
+    // The browser says online all along: failed requests alone turn the bar on, but each keeps
+    // its own words until a check of the server confirms the member is cut off.
     await expect(client.getWithHeader('t', 'user/home')).rejects.toThrow('Failed to fetch');
     expect(link.isOnline()).toBe(false);
+    platform.serverAnswers = false;
+    link.checkNow();
+    await vi.waitFor(() => expect(link.isConfirmedOffline()).toBe(true));
     await expect(client.getWithHeader('t', 'user/home')).rejects.toEqual(new OfflineError());
     // An error page is an answer all the same.
     await client.getWithHeader('t', 'user/home');

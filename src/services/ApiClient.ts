@@ -189,9 +189,6 @@ export class ApiClient {
       }, this.#timeoutMs);
     });
     const link = connectivity();
-    // Judged before this request's own failure is counted: the request that finds the member
-    // cut off says what the browser said, the ones after it say "offline" in words.
-    let wasOffline = false;
     try {
       const init: RequestInit = { method, headers, signal: controller.signal };
       if (body !== undefined) init.body = body;
@@ -202,12 +199,10 @@ export class ApiClient {
       else link.reportAnswer();
       return { response: rebuild(answer, bytes), bytes };
     } catch (error) {
-      const isNetworkFailure = error instanceof TypeError || error instanceof RequestTimeoutError;
-      if (isNetworkFailure) {
-        wasOffline = !link.isOnline();
-        link.reportNetworkFailure();
-      }
-      if (error instanceof TypeError && wasOffline) throw new OfflineError();
+      if (error instanceof TypeError || error instanceof RequestTimeoutError) link.reportNetworkFailure();
+      // "Offline" in words only where that is known: a failure of this request alone (a reset,
+      // a refused connection) keeps the browser's own text.
+      if (error instanceof TypeError && link.isConfirmedOffline()) throw new OfflineError();
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from '../core/log';
 import { installOfflinePlatform } from '../platform/offline';
@@ -27,3 +27,8 @@ afterEach(() => {
 // a fake clock only when it recognises Jest's; this shows it Vitest's under that name, so
 // screen tests may use fake timers.
 Object.assign(globalThis, { jest: { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) } });
+
+// A screen's code arrives on demand and is transformed on its first use, which on a loaded
+// machine takes seconds: waits are bounded by what is sure to fail, never by how fast this
+// machine happens to be today. A passing test waits no longer for it.
+configure({ asyncUtilTimeout: 20_000 });

@@ -34,6 +34,8 @@ describe('Connectivity', () => {
     link.reportNetworkFailure();
     link.reportNetworkFailure();
     expect(link.isOnline()).toBe(false);
+    // One server's refusal is not yet the member's network gone.
+    expect(link.isConfirmedOffline()).toBe(false);
     link.reportAnswer();
     expect(link.isOnline()).toBe(true);
     expect(changes).toEqual([false, true]);
@@ -42,7 +44,7 @@ describe('Connectivity', () => {
   it("follows the browser's offline and online events", () => {
     start();
     platform.setOnline(false);
-    expect(link.isOnline()).toBe(false);
+    expect(link.isConfirmedOffline()).toBe(true);
     platform.setOnline(true);
     expect(changes).toEqual([false, true]);
   });
@@ -102,7 +104,7 @@ describe('Connectivity', () => {
     link.checkNow();
     await advance(0);
     expect(platform.probes).toBe(1);
-    expect(link.isOnline()).toBe(false);
+    expect(link.isConfirmedOffline()).toBe(true);
     await advance(PROBE_DELAYS_MS[1] ?? 0);
     expect(platform.probes).toBe(2);
   });

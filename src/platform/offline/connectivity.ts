@@ -22,6 +22,8 @@ export class Connectivity {
   readonly #listeners = new Set<(online: boolean) => void>();
   readonly #stops: (() => void)[] = [];
   #online: boolean;
+  /** Offline by the browser's word or by a check of the server, not by one failed request. */
+  #confirmed: boolean;
   #attempt = 0;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #probing = false;
@@ -29,8 +31,16 @@ export class Connectivity {
   constructor(platform: OfflinePlatform) {
     this.#platform = platform;
     this.#online = platform.isOnline();
+    this.#confirmed = !this.#online;
     this.#stops.push(
-      platform.onConnectivityChange((online) => (online ? this.reportAnswer() : this.reportNetworkFailure())),
+      platform.onConnectivityChange((online) => {
+        if (online) {
+          this.reportAnswer();
+        } else {
+          this.reportNetworkFailure();
+          this.#confirmed = true;
+        }
+      }),
       platform.onPageVisibilityChange((visible) => {
         if (!visible) this.#cancelProbe();
         else if (!this.#online) this.#scheduleProbe(0);
@@ -43,6 +53,15 @@ export class Connectivity {
     return this.#online;
   }
 
+  /**
+   * Whether being offline is more than one request's failure: the browser said so, or a check
+   * of the server found no answer. One server that resets a connection is not the member's
+   * network being gone, so a request's own failure is told in its own words until then.
+   */
+  isConfirmedOffline(): boolean {
+    return !this.#online && this.#confirmed;
+  }
+
   /** Calls `listener` with the new state each time it changes. */
   onChange(listener: (online: boolean) => void): () => void {
     this.#listeners.add(listener);
@@ -53,6 +72,7 @@ export class Connectivity {
   reportAnswer(): void {
     this.#cancelProbe();
     this.#attempt = 0;
+    this.#confirmed = false;
     this.#set(true);
   }
 
@@ -113,6 +133,7 @@ export class Connectivity {
       this.reportAnswer();
       return;
     }
+    this.#confirmed = true;
     this.#set(false);
     this.#attempt = Math.min(this.#attempt + 1, PROBE_DELAYS_MS.length - 1);
     this.#scheduleProbe(PROBE_DELAYS_MS[this.#attempt] ?? 0);

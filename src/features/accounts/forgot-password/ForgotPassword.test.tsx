@@ -22,8 +22,6 @@ beforeEach(async () => {
 
 const emailField = () => screen.getByRole('textbox', { name: 'Enter Email Id' });
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
-// Each next screen's code arrives on demand, which a busy test run can slow down.
-const LOADED = { timeout: 5000 };
 
 describe('ForgotPassword form', () => {
   it.each([
@@ -55,7 +53,7 @@ describe('ForgotPassword form', () => {
     await user.type(emailField(), '  member@example.com ');
     await user.click(sendButton());
 
-    expect(await screen.findByText('email member@example.com', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('email member@example.com', {})).toBeInTheDocument();
     expect(server.sent()).toEqual([
       { route: 'POST user/forgot-password', body: { email: 'member@example.com' } },
     ]);
@@ -84,7 +82,7 @@ describe('ForgotPassword form', () => {
     const { user, stack } = renderScreen(<ForgotPassword />);
     await user.type(emailField(), 'member@example.com');
     await user.click(sendButton());
-    await user.click(await screen.findByRole('button', { name: 'Back' }, LOADED));
+    await user.click(await screen.findByRole('button', { name: 'Back' }));
     await user.click(sendButton());
 
     expect(await screen.findByText(/^Please wait (60|59) seconds before resending OTP$/)).toBeInTheDocument();
@@ -108,7 +106,7 @@ describe('a forgot-password screen covered by another one', () => {
     await user.type(emailField(), 'second@example.com');
     await user.click(sendButton());
 
-    expect(await screen.findByText('email second@example.com', {}, LOADED)).toBeInTheDocument();
+    expect(await screen.findByText('email second@example.com', {})).toBeInTheDocument();
     expect(stack()).toEqual(['ForgotPassword', 'ForgotPassword', 'OtpVerification']);
     expect(screen.queryByText('email first@example.com')).not.toBeInTheDocument();
   });
@@ -120,22 +118,20 @@ describe('the whole way from the forgotten password to the login screen', () => 
     await user.type(emailField(), 'member@example.com');
     await user.click(sendButton());
 
-    await user.type(await screen.findByRole('textbox', { name: 'Digit 1 of 6' }, LOADED), '482913');
+    await user.type(await screen.findByRole('textbox', { name: 'Digit 1 of 6' }), '482913');
     await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
 
     expect(await screen.findByText('OTP verified successfully')).toBeInTheDocument();
     expect(stack()).toEqual(['ForgotPassword', 'ResetPassword']);
 
-    await user.type(await screen.findByLabelText('Enter New Password', {}, LOADED), 'NewSecret9');
+    await user.type(await screen.findByLabelText('Enter New Password', {}), 'NewSecret9');
     await user.type(screen.getByLabelText('Confirm Password'), 'NewSecret9');
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
     expect(await screen.findByText('Password reset successfully')).toBeInTheDocument();
     expect(stack()).toEqual(['ForgotPassword', 'Login']);
     // The member logs in with the address just used, without typing it again.
-    expect(await screen.findByLabelText('Enter Email or Login Id', {}, LOADED)).toHaveValue(
-      'member@example.com',
-    );
+    expect(await screen.findByLabelText('Enter Email or Login Id', {})).toHaveValue('member@example.com');
     expect(server.sent().map((r) => r.route)).toEqual([
       'POST user/forgot-password',
       'POST user/verify-forgot-password-otp',

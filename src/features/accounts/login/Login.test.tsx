@@ -189,7 +189,7 @@ describe('Login screen', () => {
       await user.click(screen.getByRole('button', { name: 'SignUp' }));
 
       // The sign-up code arrives on demand, which a busy test run can slow down.
-      expect(await screen.findByRole('heading', { name: 'SignUp!' }, { timeout: 5000 })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'SignUp!' })).toBeInTheDocument();
       expect(stack()).toHaveLength(2);
       expect(stack()[0]).toBe('Login');
     });

@@ -238,6 +238,6 @@ describe('Signup screen', () => {
     await user.click(screen.getByRole('button', { name: 'Login' }));
 
     expect(stack()).toEqual(['Login']);
-    expect(await screen.findByRole('heading', { name: 'Welcome!' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Welcome!' })).toBeInTheDocument();
   });
 });

@@ -116,5 +116,5 @@ describe('server text', () => {
       // Each run renders into the DOM, so fewer runs than a pure property gets.
       { numRuns: 80 },
     );
-  }, 20_000);
+  });
 });

@@ -103,8 +103,7 @@ async function fillContact(view: View) {
 
 const model = (view: View) => view.providers.read(profileNotifierProvider).state;
 
-// Each case walks the steps the way a member does, which takes a few seconds on a busy machine.
-describe('the create-profile wizard', { timeout: 30_000 }, () => {
+describe('the create-profile wizard', () => {
   it('starts on Personal with Next only, and the back arrow there leaves for the Settings tab', async () => {
     const view = await open();
     expect(screen.getByRole('heading', { name: 'Create Profile' })).toBeTruthy();
