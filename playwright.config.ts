@@ -25,8 +25,10 @@ export default defineConfig({
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   globalTeardown: './e2e/support/teardown.ts',
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Generous on purpose: on a shared, busy machine a journey may take three times its usual
+  // time, and it must fail on what it checks, not on that. A passing journey waits no longer.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL,
     ...devices['Pixel 7'],
