@@ -7,7 +7,10 @@ export { registerAppWorker, startAppWorker } from './appWorker';
 export type { Connectivity } from './connectivity';
 export type { OfflinePlatform } from './OfflinePlatform';
 
-let installed: OfflinePlatform = new BrowserOfflinePlatform(config.apiBaseUrl);
+// The lightest public address of the API (no login needed, asked for as HEAD, so no body):
+// an address it does not know would also prove it there, but each check would then write a
+// failed load into the browser's console.
+let installed: OfflinePlatform = new BrowserOfflinePlatform(`${config.apiBaseUrl}user/religions`);
 let monitor: Connectivity | undefined;
 
 /** The offline platform of the app. */
