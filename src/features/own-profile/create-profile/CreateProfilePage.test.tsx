@@ -399,8 +399,8 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
         body: { status: 0, message: 'Invalid', errors: { father_name: ['Too short', 'Letters only'] } },
       }));
       await view.user.click(screen.getByRole('button', { name: 'Submit' }));
-      const bar = await screen.findByText(/Father name: Too short/);
-      expect(bar.textContent).toBe('Father name: Too short\nFather name: Letters only');
+      const bar = (await screen.findByText(/Father name: Too short/)).closest('[role="status"]');
+      expect(bar?.textContent).toBe('Father name: Too short\nFather name: Letters only');
       expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
 
       await view.user.click(screen.getByRole('button', { name: 'Back' }));
