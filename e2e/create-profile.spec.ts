@@ -312,15 +312,15 @@ test.describe('create profile', () => {
     }
   });
 
-  test("the personal step's failed option lists show their texts in place of the drop-downs, a failed account leaves the name to type, and the form stays usable", async ({
+  test("the personal step's failed or empty option lists show their texts with Retry, hold the step, and are asked for again; a failed account leaves the name to type", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     const member = uniqueMember();
     await signUp(page, member);
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
-        // The lists are kept for the whole visit: each fault needs the app started afresh.
+        // A fresh start, so that no list is known yet.
         await page.reload();
         await expect(mainTabs(page)).toBeVisible();
         const injected = await injectFault(page, PERSONAL_LISTS_URL, fault);
@@ -330,30 +330,43 @@ test.describe('create profile', () => {
         await account.settle();
         // The account's own name is not known: nothing is filled in for the member.
         await expect(page.getByLabel('Name*')).toHaveValue('');
-        if (fault.isTransport) {
-          for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
-          await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
-        } else {
-          // An answer without a list is an empty list, not a failure: nothing to choose.
-          await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option')).toHaveCount(1);
-          await expect(page.getByText(/^Failed to load/)).toHaveCount(0);
-        }
+        // A request that failed and an answer without a list alike: nothing to choose from.
+        for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(7);
+        await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
         await page.getByLabel('Name*').fill('Still Typing');
         await page.getByLabel('Gender*').selectOption('Female');
-        await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
+        await next(page);
+        await expect(page.getByText('Religion* is required')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Retry' }).first()).toBeFocused();
+        await expect(page.getByLabel('Father Name*')).toHaveCount(0);
         await injected.remove();
         await account.remove();
+        // Retry brings its own list and leaves the rest of the form as it was.
+        await page.getByRole('button', { name: 'Retry' }).first().click();
+        await expect(
+          page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1),
+        ).toBeAttached();
+        await expect(page.getByText('Failed to load castes')).toBeVisible();
+        await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
+        await expect(page.getByLabel('Gender*')).toHaveValue('Female');
+        if (fault.name === 'offline') await expectAccessible(page, 'create profile: lists that did not load');
+        // Leaving the wizard and opening it again asks for the others, without a restart.
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(mainTabs(page)).toBeVisible();
+        await menuEntry(page, 'Create Account').click();
+        await page.getByRole('button', { name: 'Create Profile' }).click();
+        await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
+        await expect(page.getByRole('combobox', { name: 'Caste*' }).locator('option').nth(1)).toBeAttached();
+        await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(mainTabs(page)).toBeVisible();
       });
     }
-    await expectAccessible(page, 'main tabs after the option-list faults');
-    // The next visit of a fresh start asks again and gets the lists.
+    // The account's name arrives on a start where its request goes through.
     await page.reload();
     await expect(mainTabs(page)).toBeVisible();
     await openWizard(page);
-    await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
-    await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1)).toBeAttached();
     await expect(page.getByLabel('Name*')).toHaveValue(member.name);
   });
 

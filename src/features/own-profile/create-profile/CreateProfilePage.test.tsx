@@ -6,7 +6,7 @@ import { repoProvider } from '../../../services/providers';
 import { homeFeedJson } from '../../../services/records/homeExamples';
 import { installFakeSession } from '../../../services/testing';
 import type { UploadRequest, UploadTransport } from '../../../services/upload';
-import { type Answer, type FakeServer, installFakeServer } from '../../../test/fakeServer';
+import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateProfilePage } from './CreateProfilePage';
@@ -68,10 +68,10 @@ const next = (view: View) => view.user.click(screen.getByRole('button', { name: 
 const choose = (view: View, label: string, value: string) =>
   view.user.selectOptions(screen.getByLabelText(label), value);
 
-async function fillPersonal(view: View, status = 'Unmarried') {
+async function fillPersonal(view: View, status = 'Unmarried', { withCaste = true } = {}) {
   await choose(view, 'Gender*', 'Male');
   await choose(view, 'Religion*', 'Hindu');
-  await choose(view, 'Caste*', 'Naidu');
+  if (withCaste) await choose(view, 'Caste*', 'Naidu');
   await choose(view, 'Marital Status*', status);
   await act(async () => {
     const date = screen.getByLabelText('Date of Birth*');
@@ -205,12 +205,33 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
     expect(model(view).education).toEqual(['B.E']);
   });
 
-  it('shows the fixed text in place of a list that failed, and the rest of the form still works', async () => {
-    await open({ 'GET user/castes': new TypeError('Failed to fetch') });
-    expect(screen.getByText('Failed to load castes')).toBeTruthy();
-    expect(screen.queryByLabelText('Caste*')).toBeNull();
-    expect(screen.getByLabelText('Religion*')).toBeTruthy();
-  });
+  it.each<[string, Reply]>([
+    ['failed', new TypeError('Failed to fetch')],
+    ['came back empty', { status: 1, data: [] }],
+  ])(
+    'a list that %s shows its text and Retry, holds the step until it arrives and is chosen',
+    async (_, fault) => {
+      let castes: Reply = fault;
+      const view = await open({ 'GET user/castes': () => castes });
+      expect(screen.getByText('Failed to load castes')).toBeTruthy();
+      expect(screen.queryByLabelText('Caste*')).toBeNull();
+      await fillPersonal(view, 'Unmarried', { withCaste: false });
+      await next(view);
+      expect(screen.getByText('Caste* is required')).toBeTruthy();
+      expect(screen.queryByLabelText('Father Name*')).toBeNull();
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      await waitFor(() => expect(document.activeElement).toBe(retry));
+
+      castes = names('Naidu', 'Mudaliar');
+      await view.user.click(retry);
+      await choose(view, 'Caste*', 'Naidu');
+      // The rest of the form kept what was chosen while the list was away.
+      expect((screen.getByLabelText('Religion*') as HTMLSelectElement).value).toBe('Hindu');
+      await next(view);
+      expect(await screen.findByLabelText('Father Name*')).toBeTruthy();
+      expect(model(view).caste).toBe('Naidu');
+    },
+  );
 
   it('family: the two names are required, letters only, and a count is sent as a number', async () => {
     const view = await open();

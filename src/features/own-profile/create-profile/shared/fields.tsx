@@ -1,4 +1,5 @@
 import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
+import { Spinner } from '../../../../ui/Spinner';
 import './fields.css';
 
 /** Drops every character but the letters A to Z, a to z and white space. */
@@ -240,15 +241,61 @@ export function PickerField({
   );
 }
 
-export interface OptionListFieldProps<T> {
-  state: { kind: 'loading' } | { kind: 'data'; value: T } | { kind: 'error' };
+export interface OptionListFieldProps {
+  state: { kind: 'loading' } | { kind: 'data'; value: readonly string[] } | { kind: 'error' };
+  /** The drop-down's label, kept over the failure so the member knows which list it is. */
+  label: string;
   errorText: string;
-  children: (value: T) => ReactNode;
+  onRetry: () => void;
+  /** The step's message for the field (its required rule), shown under the failure too. */
+  error?: string | undefined;
+  children: (options: readonly string[]) => ReactNode;
 }
 
-/** A drop-down whose list failed to load gives way to the step's fixed text. */
-export function OptionListField<T>({ state, errorText, children }: OptionListFieldProps<T>) {
-  if (state.kind === 'data') return <>{children(state.value)}</>;
-  if (state.kind === 'error') return <p className="profile-field__failed">{errorText}</p>;
-  return null;
+/**
+ * A drop-down fed by a server list. While the list is on its way its place says so; a list
+ * that failed or came back empty gives way to the step's fixed text and a "Retry", since a
+ * required drop-down with nothing in it could never be satisfied.
+ */
+export function OptionListField({ state, label, errorText, onRetry, error, children }: OptionListFieldProps) {
+  const { inputId, errorId } = useFieldIds();
+  if (state.kind === 'data' && state.value.length > 0) return <>{children(state.value)}</>;
+  const failedId = `${inputId}-failed`;
+  return (
+    <div className="profile-field">
+      <span className="profile-field__label" id={`${inputId}-label`}>
+        {label}
+      </span>
+      {state.kind === 'loading' ? (
+        <p className="profile-field__pending" role="status">
+          <span aria-hidden="true" className="profile-field__pending-ring">
+            <Spinner size={18} />
+          </span>
+          Loading...
+        </p>
+      ) : (
+        <div className="profile-field__failed">
+          <p id={failedId} className="profile-field__failed-text">
+            {errorText}
+          </p>
+          <button
+            type="button"
+            className="profile-field__retry"
+            onClick={onRetry}
+            data-invalid={error ? true : undefined}
+            aria-describedby={
+              error ? `${inputId}-label ${failedId} ${errorId}` : `${inputId}-label ${failedId}`
+            }
+          >
+            Retry
+          </button>
+        </div>
+      )}
+      {error ? (
+        <p id={errorId} className="profile-field__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
 }
