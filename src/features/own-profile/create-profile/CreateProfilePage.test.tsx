@@ -160,7 +160,7 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
     expect(screen.queryByLabelText('Father Name*')).toBeNull();
   });
 
-  it('prefills the account name, trims and dedupes family statuses, and drops digits from letter fields', async () => {
+  it('prefills the account name, trims and dedupes family statuses, and drops what a field refuses, saying so', async () => {
     const view = await open();
     await waitFor(() =>
       expect((screen.getByLabelText('Name*') as HTMLInputElement).value).toBe('Karthik Raj'),
@@ -171,10 +171,24 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['Select', 'Middle Class', 'Rich']);
-    await view.user.type(screen.getByLabelText('Sub Caste'), 'Ka1r-i');
-    expect((screen.getByLabelText('Sub Caste') as HTMLInputElement).value).toBe('Kari');
+    const subCaste = screen.getByLabelText('Sub Caste');
+    await view.user.type(subCaste, 'Ka1r-');
+    expect(subCaste).toHaveValue('Kar');
+    expect(subCaste).toHaveAccessibleDescription('Letters and spaces only');
+    await view.user.type(subCaste, 'i');
+    expect(subCaste).toHaveValue('Kari');
+    expect(screen.queryByText('Letters and spaces only')).toBeNull();
     await view.user.type(screen.getByLabelText('Salary'), '12a3');
-    expect((screen.getByLabelText('Salary') as HTMLInputElement).value).toBe('123');
+    expect(screen.getByLabelText('Salary')).toHaveValue('123');
+    // A decimal point never joins the digits around it: 58.5 is not saved as 585.
+    const weight = screen.getByLabelText('Weight (kg)');
+    await view.user.type(weight, '58.5');
+    expect(weight).toHaveValue('58');
+    expect(weight).toHaveAccessibleDescription('Whole kilograms only');
+    await fillPersonal(view);
+    await next(view);
+    await screen.findByLabelText('Father Name*');
+    expect(model(view)).toMatchObject({ weight: '58', salary: '123', udpirivu: 'Kari' });
   });
 
   it('opens the birth-date picker on the same day 21 years back for a man, 18 otherwise, without choosing it', async () => {

@@ -29,12 +29,13 @@ import { STATUSES_WITH_CHILDREN } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { accountProfileProvider } from '../shared/accountProfile';
 import {
-  digitsOnly,
   InputField,
   lettersOnly,
   OptionListField,
   PickerField,
   SelectField,
+  wholeKilograms,
+  wholeRupees,
 } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
@@ -373,7 +374,7 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         label="Salary"
         value={fields.salary}
         onChange={(v) => set('salary', v)}
-        filter={digitsOnly}
+        filter={wholeRupees}
         inputMode="numeric"
       />
       <InputField
@@ -403,7 +404,7 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         label="Weight (kg)"
         value={fields.weight}
         onChange={(v) => set('weight', v)}
-        filter={digitsOnly}
+        filter={wholeKilograms}
         inputMode="numeric"
       />
       <InputField
