@@ -143,6 +143,10 @@ test.describe('create profile', () => {
     const height = await pickFirst('Height*');
     await page.getByLabel('Job').fill('Engineer');
     await page.getByLabel('Salary').fill('65000');
+    // Typed key by key, as on a phone: the point and its fraction never join the kilograms.
+    await page.getByLabel('Weight (kg)').pressSequentially('58.5');
+    await expect(page.getByLabel('Weight (kg)')).toHaveValue('58');
+    await expect(page.getByText('Whole kilograms only')).toBeVisible();
     await page.getByLabel('Complexion*').selectOption('Fair');
     await next(page);
 
@@ -155,7 +159,13 @@ test.describe('create profile', () => {
     await page.getByLabel('Mother Name*').fill('Lakshmi');
     await expect(page.getByLabel('Siblings Male Count').locator('option')).not.toHaveCount(1);
     await page.getByLabel('Siblings Male Count').selectOption('1');
+    await page.getByLabel('Married Siblings (Male)').selectOption('3');
     await page.getByLabel('Native').fill('Madurai');
+    await next(page);
+    await expect(page.getByText('Married brothers cannot exceed brothers')).toBeVisible();
+    await expect(page.getByLabel('Married Siblings (Male)')).toBeFocused();
+    await expectAccessible(page, 'create profile: family counts that contradict each other');
+    await page.getByLabel('Married Siblings (Male)').selectOption('1');
     await next(page);
 
     // Contact
@@ -291,6 +301,8 @@ test.describe('create profile', () => {
       father_name: 'Raj Kumar',
       mother_name: 'Lakshmi',
       sibling_boy: '1',
+      marital_boy: '1',
+      weight: '58',
       origin: 'Madurai',
       state,
       district,

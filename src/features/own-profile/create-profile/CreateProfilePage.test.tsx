@@ -247,7 +247,7 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
     },
   );
 
-  it('family: the two names are required, letters only, and a count is sent as a number', async () => {
+  it('family: the two names are required, letters only, married never outnumber all, and a count is sent as a number', async () => {
     const view = await open();
     await fillPersonal(view);
     await next(view);
@@ -259,9 +259,17 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
     expect((screen.getByLabelText('Father Name*') as HTMLInputElement).value).toBe('Raj ');
     await screen.findAllByRole('option', { name: '3' });
     await choose(view, 'Siblings Male Count', '2');
+    // More married brothers than brothers is refused, under the field.
+    await choose(view, 'Married Siblings (Male)', '3');
+    await next(view);
+    const married = screen.getByLabelText('Married Siblings (Male)');
+    expect(married).toHaveAccessibleDescription('Married brothers cannot exceed brothers');
+    await waitFor(() => expect(married).toHaveFocus());
+    await choose(view, 'Married Siblings (Male)', '2');
+    expect(screen.queryByText('Married brothers cannot exceed brothers')).toBeNull();
     await next(view);
     await screen.findByLabelText('Address*');
-    expect(model(view).sibling_boy).toBe(2);
+    expect(model(view)).toMatchObject({ sibling_boy: 2, marital_boy: '2' });
     expect(model(view).sibiling_girl).toBeUndefined();
     // Back shows the saved count once the options are there again.
     await view.user.click(screen.getByRole('button', { name: 'Back' }));
