@@ -5,6 +5,10 @@ import { mainTabs } from './support/accounts';
 import { fillPersonal, pickFirstOf } from './support/createProfile';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 
+/** Past the two minutes the server has to answer a small profile once it has all of it. */
+const UPLOAD_ANSWER_MS = 121_000;
+const UPLOAD_TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
+
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 
@@ -490,6 +494,12 @@ test.describe('create profile', () => {
         const injected = await injectFault(page, '**/api/V1/user/profile-register', fault);
         await page.getByRole('button', { name: 'Submit' }).click();
         await injected.settle();
+        if (fault.answer === undefined) {
+          // Once the body has gone the server has two minutes to answer, not the usual time.
+          await expect(page.getByRole('dialog', { name: /your profile$/ })).toBeVisible();
+          await page.clock.fastForward(UPLOAD_ANSWER_MS);
+          await expect(page.getByRole('status')).toHaveText(UPLOAD_TIMEOUT_MESSAGE);
+        }
         await expect(page.getByRole('status')).not.toHaveText('');
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
@@ -501,5 +511,38 @@ test.describe('create profile', () => {
     await expectAccessible(page, 'create profile: horoscope after a failed upload');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('an upload whose answer is lost on the way: the wizard asks the server, finds the profile saved and says so', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const member = uniqueMember();
+    await signUp(page, member);
+    await openWizard(page);
+    await fillToHoroscope(page);
+    await page.getByLabel('I Accept the Terms and Conditions').check();
+    await page.clock.install();
+    let reached: () => void = () => {};
+    const saved = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    await page.route('**/api/V1/user/profile-register', async (route) => {
+      // The server takes the profile; its answer never comes back.
+      await route.fetch();
+      reached();
+    });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await saved;
+    // The usual wait of a request is long past: the member is told nothing yet.
+    await page.clock.fastForward(60_000);
+    await expect(page.getByRole('dialog', { name: /your profile$/ })).toBeVisible();
+    await expect(page.getByText(UPLOAD_TIMEOUT_MESSAGE)).toHaveCount(0);
+    const asked = page.waitForRequest('**/api/V1/user/account-details');
+    await page.clock.fastForward(UPLOAD_ANSWER_MS);
+    await asked;
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Profile created successfully')).toBeVisible();
+    await expect(page.getByText(UPLOAD_TIMEOUT_MESSAGE)).toHaveCount(0);
   });
 });
