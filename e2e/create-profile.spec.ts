@@ -471,7 +471,7 @@ test.describe('create profile', () => {
     }
   });
 
-  test('a failed upload says so, keeps every step, and the next press creates the profile', async ({
+  test('a failed upload says so, keeps every step, and the next press creates the profile, which nothing can send again', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -509,8 +509,28 @@ test.describe('create profile', () => {
       });
     }
     await expectAccessible(page, 'create profile: horoscope after a failed upload');
+    // Home's feed is held back a while after the profile is saved: nothing may send it again.
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/profile-register')) uploads++;
+    });
+    let releaseFeed: () => void = () => {};
+    const feedHeld = new Promise<void>((resolve) => {
+      releaseFeed = resolve;
+    });
+    await page.route('**/api/V1/user/home', async (route) => {
+      await feedHeld;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Profile created successfully')).toBeVisible();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await submit.dispatchEvent('click');
+    await page.keyboard.press('Enter');
+    releaseFeed();
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+    expect(uploads).toBe(1);
   });
 
   test('an upload whose answer is lost on the way: the wizard asks the server, finds the profile saved and says so', async ({

@@ -432,6 +432,34 @@ describe('the create-profile wizard', { timeout: 30_000 }, () => {
       expect(await screen.findByText('Profile created successfully')).toBeTruthy();
     });
 
+    it('once the profile is saved, nothing can send it again while the home feed loads', async () => {
+      let feedArrives: () => void = () => {};
+      const feed = new Promise<void>((resolve) => {
+        feedArrives = resolve;
+      });
+      const view = await toHoroscope({
+        'GET user/home': async () => {
+          await feed;
+          return homeFeedJson();
+        },
+      });
+      await view.user.click(screen.getByLabelText('I Accept the Terms and Conditions'));
+      const sent = uploads(view, async () => ({ status: 200, body: { status: 1 } }));
+      await view.user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText('Profile created successfully')).toBeTruthy();
+      const submit = screen.getByRole('button', { name: 'Submit' });
+      expect(submit).toHaveAttribute('aria-disabled', 'true');
+      await view.user.click(submit).catch(() => {});
+      act(() => {
+        view.navigation.systemBack();
+      });
+      expect(sent).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+      await act(async () => feedArrives());
+      await waitFor(() => expect(view.stack()).toEqual(['BottomNav']));
+      expect(sent).toHaveLength(1);
+    });
+
     it('a refusal lists the field errors, stays on the step, and going back keeps the saved charts', async () => {
       const view = await toHoroscope();
       await view.user.click(cell('Rasi', 5));
