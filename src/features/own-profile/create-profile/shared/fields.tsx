@@ -340,7 +340,9 @@ export function OptionListField({ state, label, errorText, onRetry, error, child
           Loading...
         </p>
       ) : (
-        <div className="profile-field__failed">
+        <div
+          className={error ? 'profile-field__failed profile-field__failed--error' : 'profile-field__failed'}
+        >
           <p id={failedId} className="profile-field__failed-text">
             {errorText}
           </p>
