@@ -256,6 +256,16 @@ test.describe('create profile', () => {
       downloadThroughput: 8 * 1024 * 1024,
       uploadThroughput: 256 * 1024,
     });
+    // Home's feed, which the wizard waits for before it closes, is held until the bar saying
+    // the profile was saved has been seen: on a busy machine the checks below can outlast it.
+    let releaseFeed: () => void = () => {};
+    const feedHeld = new Promise<void>((resolve) => {
+      releaseFeed = resolve;
+    });
+    await page.route('**/api/V1/user/home', async (route) => {
+      await feedHeld;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Submit' }).click();
     const uploading = page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ });
     await expect(uploading).toBeVisible();
@@ -268,8 +278,10 @@ test.describe('create profile', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
+    await expect(page.getByText('Profile created successfully')).toBeVisible({ timeout: 20_000 });
+    releaseFeed();
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Profile created successfully')).toBeVisible();
+    await page.unroute('**/api/V1/user/home');
 
     // The account details screen shows what was entered.
     await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
