@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import {
   birthDateText,
   birthTimeText,
@@ -23,17 +23,19 @@ import {
   OPTION_LIST_ERRORS,
   physicalStatusProvider,
   religionProvider,
+  SERVER_OPTION_LISTS,
 } from '../options';
 import { STATUSES_WITH_CHILDREN } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { accountProfileProvider } from '../shared/accountProfile';
 import {
-  digitsOnly,
   InputField,
   lettersOnly,
   OptionListField,
   PickerField,
   SelectField,
+  wholeKilograms,
+  wholeRupees,
 } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
@@ -42,7 +44,6 @@ import {
   minimumAgeYears,
   type PersonalErrors,
   type PersonalFields,
-  type RequiredChoice,
   validatePersonal,
 } from './personalValidation';
 import '../shared/steps.css';
@@ -108,6 +109,12 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
   const [errors, setErrors] = useState<PersonalErrors>({});
   const [isNameEdited, setNameEdited] = useState(false);
 
+  // A list that failed or came back empty on an earlier opening is asked for again now.
+  useEffect(() => {
+    for (const list of SERVER_OPTION_LISTS) providers.read(list).askAgainIfUnusable();
+  }, [providers]);
+  const retry = (list: (typeof SERVER_OPTION_LISTS)[number]) => () => void providers.read(list).retry();
+
   // The account's name arrives after the step opened: take it while the member has not typed.
   const shownName =
     !isNameEdited && fields.name === '' && account.kind === 'data' ? account.value.user_name : fields.name;
@@ -119,15 +126,6 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
 
   const listed = (state: typeof religions, value: string | undefined) =>
     state.kind === 'data' && value !== undefined && state.value.includes(value) ? value : undefined;
-
-  const available = new Set<RequiredChoice>(['gender', 'color']);
-  if (religions.kind === 'data') available.add('religion');
-  if (castes.kind === 'data') available.add('caste');
-  if (statuses.kind === 'data') available.add('maritalStatus');
-  if (families.kind === 'data') available.add('family');
-  if (physicals.kind === 'data') available.add('physical');
-  if (educations.kind === 'data') available.add('education');
-  if (heights.kind === 'data') available.add('height');
 
   const familyOptions = families.kind === 'data' ? familyStatusOptions(families.value) : [];
   // A value that is not among the options counts as no choice, for the rules as on screen.
@@ -142,15 +140,15 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
     family: fields.family !== undefined && familyOptions.includes(fields.family) ? fields.family : undefined,
     physical: listed(physicals, fields.physical),
     education: listed(educations, fields.education),
-    // With no height list there is no drop-down, and the height kept before stays as it was.
-    height: heights.kind === 'data' ? (listed(heights, fields.height) ?? '') : fields.height,
+    // The height typed box keeps its text while the list is away; only a listed one counts.
+    height: listed(heights, fields.height) ?? '',
     color: COMPLEXIONS.includes(fields.color ?? '') ? fields.color : undefined,
   };
   const asksChildren =
     chosen.maritalStatus !== undefined && STATUSES_WITH_CHILDREN.includes(chosen.maritalStatus);
 
   useStepHandle(ref, (ref) => {
-    const found = validatePersonal(chosen, calendarDateOf(today()), available);
+    const found = validatePersonal(chosen, calendarDateOf(today()));
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) {
       focusFirstInvalid();
@@ -180,8 +178,12 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
     return true;
   });
 
+  // The whole step waits for its lists once, when it opens; a list asked for again later
+  // (its "Retry") says so in its own place and leaves the rest of the form as it is.
   const lists = [religions, castes, statuses, children, families, physicals, educations, heights];
-  if (lists.some((list) => list.kind === 'loading')) {
+  const [isFormShown, setFormShown] = useState(false);
+  if (!isFormShown && lists.every((list) => list.kind !== 'loading')) setFormShown(true);
+  if (!isFormShown) {
     return (
       <div className="profile-step profile-step--loading">
         <Spinner size={36} label="Loading the form" />
@@ -212,7 +214,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('gender', v)}
         error={errors.gender}
       />
-      <OptionListField state={religions} errorText={OPTION_LIST_ERRORS.religion}>
+      <OptionListField
+        state={religions}
+        label="Religion*"
+        errorText={OPTION_LIST_ERRORS.religion}
+        onRetry={retry(religionProvider)}
+        error={errors.religion}
+      >
         {(options) => (
           <SelectField
             label="Religion*"
@@ -223,7 +231,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           />
         )}
       </OptionListField>
-      <OptionListField state={castes} errorText={OPTION_LIST_ERRORS.caste}>
+      <OptionListField
+        state={castes}
+        label="Caste*"
+        errorText={OPTION_LIST_ERRORS.caste}
+        onRetry={retry(casteProvider)}
+        error={errors.caste}
+      >
         {(options) => (
           <SelectField
             label="Caste*"
@@ -234,7 +248,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           />
         )}
       </OptionListField>
-      <OptionListField state={statuses} errorText={OPTION_LIST_ERRORS.maritalStatus}>
+      <OptionListField
+        state={statuses}
+        label="Marital Status*"
+        errorText={OPTION_LIST_ERRORS.maritalStatus}
+        onRetry={retry(maritalStatusProvider)}
+        error={errors.maritalStatus}
+      >
         {(options) => (
           <SelectField
             label="Marital Status*"
@@ -249,7 +269,12 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         )}
       </OptionListField>
       {asksChildren ? (
-        <OptionListField state={children} errorText={OPTION_LIST_ERRORS.children}>
+        <OptionListField
+          state={children}
+          label="Number of Children"
+          errorText={OPTION_LIST_ERRORS.children}
+          onRetry={() => providers.refresh(childrenProvider)}
+        >
           {(options) => (
             <SelectField
               label="Number of Children"
@@ -287,7 +312,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           if (hours !== undefined && minutes !== undefined) set('time', birthTimeText(hours, minutes));
         }}
       />
-      <OptionListField state={families} errorText={OPTION_LIST_ERRORS.familyStatus}>
+      <OptionListField
+        state={families}
+        label="Family Status*"
+        errorText={OPTION_LIST_ERRORS.familyStatus}
+        onRetry={retry(familyStatusProvider)}
+        error={errors.family}
+      >
         {() => (
           <SelectField
             label="Family Status*"
@@ -298,7 +329,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           />
         )}
       </OptionListField>
-      <OptionListField state={physicals} errorText={OPTION_LIST_ERRORS.physicalStatus}>
+      <OptionListField
+        state={physicals}
+        label="Physical Fitness*"
+        errorText={OPTION_LIST_ERRORS.physicalStatus}
+        onRetry={retry(physicalStatusProvider)}
+        error={errors.physical}
+      >
         {(options) => (
           <SelectField
             label="Physical Fitness*"
@@ -315,7 +352,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('udpirivu', v)}
         filter={lettersOnly}
       />
-      <OptionListField state={educations} errorText={OPTION_LIST_ERRORS.education}>
+      <OptionListField
+        state={educations}
+        label="Education*"
+        errorText={OPTION_LIST_ERRORS.education}
+        onRetry={retry(educationProvider)}
+        error={errors.education}
+      >
         {(options) => (
           <SelectField
             label="Education*"
@@ -331,7 +374,7 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         label="Salary"
         value={fields.salary}
         onChange={(v) => set('salary', v)}
-        filter={digitsOnly}
+        filter={wholeRupees}
         inputMode="numeric"
       />
       <InputField
@@ -340,7 +383,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('workplace', v)}
         filter={lettersOnly}
       />
-      <OptionListField state={heights} errorText={OPTION_LIST_ERRORS.height}>
+      <OptionListField
+        state={heights}
+        label="Height*"
+        errorText={OPTION_LIST_ERRORS.height}
+        onRetry={retry(heightProvider)}
+        error={errors.height}
+      >
         {(options) => (
           <SelectField
             label="Height*"
@@ -355,7 +404,7 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         label="Weight (kg)"
         value={fields.weight}
         onChange={(v) => set('weight', v)}
-        filter={digitsOnly}
+        filter={wholeKilograms}
         inputMode="numeric"
       />
       <InputField
