@@ -111,6 +111,7 @@ test.describe('network faults on the plan screens', () => {
         await openMyPlansTab(page);
         await injected.settle();
         await expect(errorBlock(page)).toContainText('Error: ');
+        await expect(errorBlock(page).getByText(/^Error: /)).toHaveCSS('color', 'rgb(211, 47, 47)');
         if (fault.isTransport) await expect(errorBlock(page)).toContainText(fault.clientText);
         if (fault === NETWORK_FAULTS[0]) await expectAccessible(page, 'my plans that failed to load');
         await injected.remove();

@@ -62,7 +62,8 @@ describe('MyPlansPage', () => {
       return answers === 1 ? new Error('Failed to fetch') : MY_PLANS_JSON;
     });
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Error: Failed to fetch');
+    // Written in red here, where the other plan screens write their failures in grey.
+    expect(within(alert).getByText('Error: Failed to fetch')).toHaveClass('plans-error__text--alarm');
 
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('article', { name: /^Active Plan: Gold/ })).toBeInTheDocument();

@@ -40,6 +40,7 @@ export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
       {view.kind === 'error' && (
         <ErrorRetry
           message={view.message}
+          tone="alarm"
           onRetry={() => void providers.read(myPlansProvider).fetchMyPlans()}
         />
       )}
