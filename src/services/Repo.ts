@@ -267,9 +267,13 @@ export class Repo {
     return ViewedProfilesModel.fromJson(envelope);
   }
 
-  /** The first page of the members whose contact was revealed; a refusal fails with its message. */
-  async getContacted(): Promise<ContactedModel> {
-    const envelope = await this.client.getResponse(await this.client.get('user/contacted'));
+  /**
+   * A page of the members whose contact was revealed, the first unless told; a refusal fails
+   * with its message.
+   */
+  async getContacted(page = 1): Promise<ContactedModel> {
+    const path = page > 1 ? `user/contacted?page=${page}` : 'user/contacted';
+    const envelope = await this.client.getResponse(await this.client.get(path));
     if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to fetch data');
     return ContactedModel.fromJson(envelope);
   }
