@@ -10,7 +10,15 @@ export interface ToastStyle {
 export interface MessageBarOptions {
   background?: string;
   color?: string;
+  /** How long the bar stays; `Infinity` keeps it until its action is pressed or another replaces it. */
   durationMs?: number;
+  /** A button at the bar's end; pressing it closes the bar and runs `onPress`. */
+  action?: MessageBarAction;
+}
+
+export interface MessageBarAction {
+  label: string;
+  onPress: () => void;
 }
 
 /** The platform's short toast lasts about two seconds. */
@@ -54,9 +62,16 @@ export function showToast(text: string, style: ToastStyle = {}): void {
   show({ kind: 'toast', id: nextId++, text, options: style, durationMs: TOAST_MS });
 }
 
-/** A transient message bar, placed like the toast. */
-export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
-  show({ kind: 'bar', id: nextId++, text, options, durationMs: options.durationMs ?? MESSAGE_BAR_MS });
+/** A transient message bar, placed like the toast. Answers the bar's id (see `isOverlayShown`). */
+export function showMessageBar(text: string, options: MessageBarOptions = {}): number {
+  const id = nextId++;
+  show({ kind: 'bar', id, text, options, durationMs: options.durationMs ?? MESSAGE_BAR_MS });
+  return id;
+}
+
+/** Whether the toast or bar with this id is still shown (not timed out, replaced or closed). */
+export function isOverlayShown(id: number): boolean {
+  return state.toast?.id === id || state.bar?.id === id;
 }
 
 /** Removes every toast and bar at once (tests, and a fresh start). */
@@ -71,7 +86,7 @@ function dismiss(id: number): void {
 
 function useDismissAfter(overlay: Overlay | undefined): void {
   useEffect(() => {
-    if (!overlay) return;
+    if (!overlay || !Number.isFinite(overlay.durationMs)) return;
     const timer = setTimeout(() => dismiss(overlay.id), overlay.durationMs);
     return () => clearTimeout(timer);
   }, [overlay]);
@@ -115,8 +130,24 @@ export function OverlayHost() {
           style={{ background: bar.options.background, color: bar.options.color }}
         >
           {bar.text}
+          {bar.options.action && <BarActionButton barId={bar.id} action={bar.options.action} />}
         </div>
       )}
     </>
+  );
+}
+
+function BarActionButton({ barId, action }: { barId: number; action: MessageBarAction }) {
+  return (
+    <button
+      type="button"
+      className="overlay-bar__action"
+      onClick={() => {
+        dismiss(barId);
+        action.onPress();
+      }}
+    >
+      {action.label}
+    </button>
   );
 }
