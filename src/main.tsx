@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { startPaymentRecovery } from './app/paymentRecovery';
 import { startUp } from './app/startup';
 import { container } from './core/container';
 import { ProviderScope } from './core/hooks';
@@ -35,3 +36,12 @@ createRoot(root).render(
 
 // The app's worker (offline shell, pushes); the push set-up may have registered it already.
 startAppWorker();
+
+startPaymentRecovery({
+  prefs,
+  isLoggedIn,
+  loadPayments: () =>
+    import('./features/plans/payment/PaymentNotifier').then((payments) =>
+      container.read(payments.paymentProvider),
+    ),
+});
