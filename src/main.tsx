@@ -14,7 +14,8 @@ const prefs = SharedPreferencesHelper.instance;
 const notifications = container.read(notificationServiceProvider);
 
 // The web build has nothing to bind before the first frame: the DOM is ready once this
-// module runs, and every platform call below is asynchronous.
+// module runs, and every platform call below is asynchronous. The push set-up goes on behind
+// the first screen.
 const { isLoggedIn } = await startUp({
   initPlatformServices: () => notifications.initialize(),
   openSessionStore: () => prefs.init(),
