@@ -77,11 +77,18 @@ export function showToast(text: string, style: ToastStyle = {}): void {
 /**
  * A transient message bar, placed like the toast. Each line of `text` is drawn as a line of its
  * own; the bar stays at least `durationMs` and as long as its text takes to read, and its close
- * button takes it away sooner.
+ * button takes it away sooner. Answers the bar's id (see `isOverlayShown`).
  */
-export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
+export function showMessageBar(text: string, options: MessageBarOptions = {}): number {
+  const id = nextId++;
   const durationMs = Math.max(options.durationMs ?? MESSAGE_BAR_MS, readingTimeMs(text));
-  show({ kind: 'bar', id: nextId++, text, options, durationMs });
+  show({ kind: 'bar', id, text, options, durationMs });
+  return id;
+}
+
+/** Whether the toast or bar with this id is still shown (not timed out, replaced or closed). */
+export function isOverlayShown(id: number): boolean {
+  return state.toast?.id === id || state.bar?.id === id;
 }
 
 /** Removes every toast and bar at once (tests, and a fresh start). */
@@ -96,7 +103,7 @@ function dismiss(id: number): void {
 
 function useDismissAfter(overlay: Overlay | undefined): void {
   useEffect(() => {
-    if (!overlay) return;
+    if (!overlay || !Number.isFinite(overlay.durationMs)) return;
     const timer = setTimeout(() => dismiss(overlay.id), overlay.durationMs);
     return () => clearTimeout(timer);
   }, [overlay]);

@@ -54,6 +54,12 @@ describe('About', () => {
     expect(screen.getByText('Welcome to Vurevadur Uzi')).toBeInTheDocument();
   });
 
+  it('has the built-in about text for a page that has loaded nothing yet', () => {
+    expect(BUILT_IN_ABOUT).toBe(
+      "We believe that marriage is more than just a match — it's the beginning of a lifelong journey built on love, trust, and shared values.",
+    );
+  });
+
   it('falls back to the built-in picture when the server one cannot be loaded', async () => {
     const { container } = showAbout(fixtures.aboutJson());
     await screen.findByText('We bring families together.');

@@ -144,6 +144,20 @@ describe('Home', () => {
       await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
       expect(prefs.getString('marquee_text')).toBe(stored);
     });
+
+    it('is taken from a refused answer too, which changes nothing else', async () => {
+      await prefs.setString('marquee_text', 'Stored before');
+      renderHome({
+        'GET user/home': {
+          status: 0,
+          message: 'Account under review',
+          data: { marquee: [{ content: 'Offices closed on Friday' }] },
+        },
+      });
+      expect(await screen.findByText(FEED_FAILED_TEXT)).toBeInTheDocument();
+      await waitFor(() => expect(screen.getAllByText('Offices closed on Friday').length).toBeGreaterThan(0));
+      expect(prefs.getString('marquee_text')).toBe('Offices closed on Friday');
+    });
   });
 
   describe('the feed', () => {

@@ -39,6 +39,28 @@ describe('ContactedNotifier', () => {
     expect(notifier.state).toBeNull();
   });
 
+  it('reads every page of the list, and keeps what it knew of a later page that fails', async () => {
+    const page = (n: number, ...ids: number[]) =>
+      ContactedModel.fromJson(
+        fixtures.contactedJson(
+          ids.map((id) => ({ id })),
+          { page: n, lastPage: 3 },
+        ),
+      );
+    const getContacted = vi.fn(async (n = 1) => page(n, n * 10, n * 10 + 1));
+    const notifier = new ContactedNotifier({ getContacted, markContacted: async () => agreed });
+    await notifier.fetchContacted();
+    expect(getContacted.mock.calls).toEqual([[], [2], [3]]);
+    expect([...contactedIdsOf(notifier.state)]).toEqual([10, 11, 20, 21, 30, 31]);
+
+    getContacted.mockImplementation(async (n = 1) => {
+      if (n === 3) throw new TypeError('Failed to fetch');
+      return n === 1 ? page(1, 5, 10, 11) : page(n, n * 10, n * 10 + 1);
+    });
+    await notifier.fetchContacted();
+    expect([...contactedIdsOf(notifier.state)]).toEqual([5, 10, 11, 20, 21, 30, 31]);
+  });
+
   it('posts once for a double tap on the same member', async () => {
     let agree: (answer: MarkContactedAnswer) => void = () => {};
     const repo = {

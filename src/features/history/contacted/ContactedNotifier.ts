@@ -8,6 +8,8 @@ import { isStatusOne } from '../../../services/records/envelope';
 import { type ContactedModel, withoutDuplicates } from '../../../services/records/history';
 
 const MARK_REFUSED = 'Failed to mark as contacted';
+/** Pages read at most (fifty members each): a server that names a next page for ever is not followed. */
+const MAX_PAGES = 100;
 const FETCH_FAILED = 'Failed to fetch data';
 
 /**
@@ -35,11 +37,32 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
     super(null);
   }
 
-  /** Fetches the list again; a refusal or failure keeps the last list. Never fails. */
+  /**
+   * Fetches the list again, every page of it: a member contacted long ago is further down, and
+   * the viewed list must still know it. A refusal or failure of the first page keeps the last
+   * list; one of a later page keeps what the last list knew beyond the pages read. Never fails.
+   */
   async fetchContacted(): Promise<void> {
     const isLatest = this.#requests.begin();
     try {
-      const model = withoutDuplicates(await this.repo.getContacted());
+      const first = await this.repo.getContacted();
+      const profiles = [...first.data.data];
+      let last = first;
+      let isWhole = true;
+      for (let page = 2; hasNextPage(last) && page <= MAX_PAGES; page += 1) {
+        try {
+          last = await this.repo.getContacted(page);
+        } catch (error) {
+          debugLog(`Contacted page ${page} not read: ${errorText(error)}`);
+          isWhole = false;
+          break;
+        }
+        if (!isLatest() || this.#disposed) return;
+        profiles.push(...last.data.data);
+      }
+      // Contacts are never withdrawn: what the last list knew of the unread pages still holds.
+      if (!isWhole) profiles.push(...(this.state?.data.data ?? []));
+      const model = withoutDuplicates({ ...first, data: { ...first.data, data: profiles } });
       if (isLatest() && !this.#disposed) this.state = model;
     } catch (error) {
       debugLog(`Contacted list not refreshed: ${errorText(error)}`);
@@ -79,6 +102,11 @@ export const contactedNotifierProvider = notifierProvider(
   (ref) => new ContactedNotifier(ref.read(repoProvider)),
   { name: 'contactedNotifierProvider', resetOnLogout: true },
 );
+
+function hasNextPage(model: ContactedModel): boolean {
+  const next = model.data.next_page_url;
+  return typeof next === 'string' && next !== '' && model.data.current_page < model.data.last_page;
+}
 
 /** The ids of the contacted members in the list (empty before any list). */
 export function contactedIdsOf(model: ContactedModel | null): ReadonlySet<number> {

@@ -44,6 +44,20 @@ describe('ViewedProfilesPage', () => {
     await waitFor(() => expect(stack()).toEqual(['ViewedProfilesPage', 'MemberDetailPage']));
   });
 
+  it('shows the phone of a member contacted long ago, beyond the first page of the contacted list', async () => {
+    installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile': fixtures.viewedPageJson({
+        profiles: [{ profile_id: 7, name: 'Meena', phone: '9000000007' }],
+      }),
+      'GET user/contacted': fixtures.contactedJson([{ id: 1 }], { lastPage: 2 }),
+      'GET user/contacted?page=2': fixtures.contactedJson([{ id: 7 }], { page: 2 }),
+    });
+    renderScreen(<ViewedProfilesPage />, { container: new ProviderContainer() });
+    const meena = await screen.findByRole('article', { name: 'Meena' });
+    expect(await within(meena).findByText('9000000007')).toBeInTheDocument();
+  });
+
   it('shows no phone at all while contact details are off', async () => {
     const server = installFakeServer({
       'GET user/home': homeJson({ contactShown: false }),

@@ -11,7 +11,7 @@ export const ABOUT_PICTURE = '/assets/images/about.svg';
 export const VISION =
   'A world where every person can find love that honors their roots and celebrates their future.';
 export const BUILT_IN_ABOUT =
-  'We believe that marriage is more than just a match — it’s the beginning of a lifelong journey built on love, trust, and shared values.';
+  "We believe that marriage is more than just a match — it's the beginning of a lifelong journey built on love, trust, and shared values.";
 
 const width = (share: number) => `calc(var(--frame-w, 100vw) * ${share})`;
 
