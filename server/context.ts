@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { MailTransport } from './accounts/mailer';
+import type { LoginLimits } from './accounts/throttle';
 import type { PageOrigins } from './headers';
 
 export type Db = Database.Database;
@@ -35,6 +36,8 @@ export interface ServerContext {
   mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */
   tokenIdleMs?: number;
+  /** Wrong passwords allowed per account and per address in 15 minutes (default 10 and 100). */
+  loginLimits?: LoginLimits;
 }
 
 /** The context's clock, or the real one. */

@@ -8,21 +8,15 @@ import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { demoAccountLines } from './demo';
 import { pageOriginsFrom } from './headers';
+import { startSettingsFrom } from './startSettings';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+const read = startSettingsFrom(process.env);
+if ('problems' in read) {
+  for (const problem of read.problems) console.error(problem);
   process.exit(1);
 }
-const databasePath = process.env.DATABASE_PATH ?? 'data/dev.sqlite';
-const uploadDir = resolve(process.env.UPLOAD_DIR ?? 'data/uploads');
-const isDevelopment = process.env.NODE_ENV !== 'production';
-const tokenIdleDays = Number(process.env.TOKEN_IDLE_DAYS ?? 30);
-if (!(tokenIdleDays > 0)) {
-  console.error(`TOKEN_IDLE_DAYS must be a positive number of days, not "${process.env.TOKEN_IDLE_DAYS}"`);
-  process.exit(1);
-}
+const { host, port, databasePath, isDevelopment } = read.settings;
+const uploadDir = resolve(read.settings.uploadDir);
 
 let smtp: SmtpSettings | undefined;
 try {
@@ -41,7 +35,8 @@ const ctx: ServerContext = {
   isDevelopment,
   uploadDir,
   clientDir: DEFAULT_CLIENT_DIR,
-  tokenIdleMs: tokenIdleDays * 24 * 60 * 60 * 1000,
+  tokenIdleMs: read.settings.tokenIdleMs,
+  loginLimits: read.settings.loginLimits,
   pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),
 };

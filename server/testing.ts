@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import type { MailTransport } from './accounts/mailer';
+import type { LoginLimits } from './accounts/throttle';
 import { createApp } from './app';
 import { AREAS } from './areas';
 import type { AppEnv, Area, ServerContext } from './context';
@@ -69,6 +70,7 @@ export async function createTestServer(
     tokenIdleMs?: number;
     clientDir?: string;
     mail?: MailTransport;
+    loginLimits?: LoginLimits;
   } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
@@ -82,6 +84,7 @@ export async function createTestServer(
     log: (line) => logs.push(line),
     otpResendIntervalMs: options.otpResendIntervalMs,
     tokenIdleMs: options.tokenIdleMs,
+    loginLimits: options.loginLimits,
     ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };

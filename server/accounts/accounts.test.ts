@@ -129,13 +129,51 @@ describe('login throttling', () => {
     expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('locks the account against every address, and one address against every account', async () => {
+  it('locks the account against every address', async () => {
     await fail(10, DEMO, '10.0.0.1');
     expect((await attempt(DEMO, DEMO_PASSWORD, '10.0.0.2')).status).toBe(429);
-    await fail(5, 'noplan@example.com', '10.0.0.3');
-    await fail(5, 'nobody@example.com', '10.0.0.3');
-    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(429);
-    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.4')).status).toBe(200);
+    expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.1')).status).toBe(200);
+  });
+
+  it('locks one address against every account after a hundred wrong passwords, rights in between', async () => {
+    // Nine guesses at other accounts and a right login to one's own, eleven times over: a right
+    // password clears its own account's count, never the address's.
+    for (let round = 0; round < 11; round++) {
+      const guesses = Array.from({ length: 9 }, (_, i) =>
+        attempt(`guess.${round}.${i}@example.com`, 'Wrong@12345', '10.0.0.3'),
+      );
+      expect((await Promise.all(guesses)).map((answer) => answer.status)).toEqual(Array(9).fill(401));
+      expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(200);
+    }
+    await fail(1, 'nobody@example.com', '10.0.0.3');
+    expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(429);
+    expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.4')).status).toBe(200);
+  });
+
+  it('takes both limits from their settings', async () => {
+    const limited = await createTestServer({
+      areas: AREAS_WITHOUT_MEMBERS,
+      loginLimits: { perAccount: 2, perAddress: 3 },
+    });
+    const send = (email: string, password: string, address: string) =>
+      limited.request(
+        `${API}/login`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        },
+        address,
+      );
+    try {
+      for (const address of ['10.0.1.1', '10.0.1.2']) await send(DEMO, 'Wrong@12345', address);
+      expect((await send(DEMO, DEMO_PASSWORD, '10.0.1.3')).status).toBe(429);
+      for (const email of ['a@example.com', 'b@example.com', 'c@example.com'])
+        await send(email, 'Wrong@12345', '10.0.1.4');
+      expect((await send('noplan@example.com', DEMO_PASSWORD, '10.0.1.4')).status).toBe(429);
+    } finally {
+      limited.close();
+    }
   });
 
   it('answers an unknown login id the same way, so that the refusal tells nothing', async () => {

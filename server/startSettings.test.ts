@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { type StartSettings, startSettingsFrom } from './startSettings';
+
+function settingsOf(env: Record<string, string>): StartSettings {
+  const read = startSettingsFrom(env);
+  if ('problems' in read) throw new Error(read.problems.join('\n'));
+  return read.settings;
+}
+
+function problemsOf(env: Record<string, string>): string[] {
+  const read = startSettingsFrom(env);
+  return 'problems' in read ? read.problems : [];
+}
+
+describe('start settings', () => {
+  it('default to a development server on this machine, 30 idle days, 10 guesses an account and 100 an address', () => {
+    expect(settingsOf({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      databasePath: 'data/dev.sqlite',
+      uploadDir: 'data/uploads',
+      isDevelopment: true,
+      tokenIdleMs: 30 * 86_400_000,
+      loginLimits: { perAccount: 10, perAddress: 100 },
+    });
+  });
+
+  it('take the login limits from their settings', () => {
+    expect(settingsOf({ LOGIN_LIMIT_PER_ACCOUNT: '5', LOGIN_LIMIT_PER_ADDRESS: '500' }).loginLimits).toEqual({
+      perAccount: 5,
+      perAddress: 500,
+    });
+  });
+
+  it.each([
+    ['PORT', '70000'],
+    ['TOKEN_IDLE_DAYS', '0'],
+    ['TOKEN_IDLE_DAYS', 'thirty'],
+    ['LOGIN_LIMIT_PER_ACCOUNT', '2.5'],
+    ['LOGIN_LIMIT_PER_ADDRESS', '-1'],
+  ])('refuse %s=%s, naming the setting', (name, value) => {
+    expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(name)]);
+  });
+});
