@@ -13,7 +13,7 @@ import {
   resendWait,
   takeResetGrant,
 } from './otp';
-import { hashPasswordAsync, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { hashPasswordAsync, prepareDecoy, verifyAgainstDecoy, verifyPassword } from './passwords';
 import { DEFAULT_LOGIN_LIMITS, FailureCounter, waitMessage } from './throttle';
 import { issueToken, revokeTokens } from './tokens';
 import {
@@ -78,6 +78,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   // Wrong old passwords are counted apart from logins: a stolen token must not let its holder
   // lock the member out of logging in.
   const oldPasswordFailures = new FailureCounter(limits.perAccount);
+  prepareDecoy();
   const tooMany = (c: Context, waitMs: number) => c.json({ status: 0, message: waitMessage(waitMs) }, 429);
 
   api.post('/user/login', async (c) => {
