@@ -12,8 +12,18 @@ export type Db = Database.Database;
  */
 export type AppEnv = {
   Variables: { userId: number; db: Db; server: ServerContext };
-  /** What the Node adapter passes along: the incoming message and its socket (absent in tests). */
-  Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
+  /**
+   * What the Node adapter passes along: the incoming message (whether it arrived in full, or
+   * was cut off) and its socket (absent in tests).
+   */
+  Bindings: {
+    incoming?: {
+      socket?: { remoteAddress?: string };
+      complete?: boolean;
+      destroyed?: boolean;
+      aborted?: boolean;
+    };
+  };
 };
 
 export interface ServerContext {
@@ -54,4 +64,9 @@ export interface Area {
   migrate(db: Db): void;
   seed(db: Db, ctx: ServerContext): void | Promise<void>;
   routes(app: Hono<AppEnv>, ctx: ServerContext): void;
+  /**
+   * The paths (under the API's base) whose POST takes files as a multipart form and reads it
+   * within its own limits; every other route refuses a multipart body unread.
+   */
+  multipartRoutes?: readonly string[];
 }

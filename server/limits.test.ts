@@ -38,9 +38,57 @@ describe('body size', () => {
     },
   );
 
+  it('tells the client to end the connection after a refused body', async () => {
+    const response = await server.request(`${API}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...login, padding: long(2 * 1024 * 1024) }),
+    });
+    expect(response.status).toBe(413);
+    expect(response.headers.get('connection')).toBe('close');
+  });
+
   it('takes a body just under the limit', async () => {
     const { status } = await server.post(`${API}/login`, { ...login, padding: long(60 * 1024) });
     expect(status).toBe(200);
+  });
+});
+
+describe('multipart bodies', () => {
+  /** A body that records whether anybody read it. */
+  function watchedBody(size: number): { body: ReadableStream<Uint8Array>; wasRead: () => boolean } {
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulls += 1;
+          controller.enqueue(new Uint8Array(size));
+          controller.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return { body, wasRead: () => pulls > 0 };
+  }
+
+  it.each([
+    [`${API}/login`, 'multipart/form-data; boundary=x'],
+    [`${API}/register`, 'Multipart/Form-Data; boundary=x'],
+    [`${API}/change-password`, 'MULTIPART/FORM-DATA;boundary=x'],
+    [`${API}/forgot-password`, 'multipart/mixed; boundary=x'],
+    ['/dev/settings', 'multipart/form-data; boundary=x'],
+  ])('refuses one on %s (%s) with 415, unread', async (path, type) => {
+    const { body, wasRead } = watchedBody(30 * 1024 * 1024);
+    const response = await server.request(path, {
+      method: 'POST',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ status: 0, message: expect.any(String) });
+    expect(response.headers.get('connection')).toBe('close');
+    expect(wasRead()).toBe(false);
   });
 });
 

@@ -252,6 +252,45 @@ describe('POST user/profile-register', () => {
     expect(json.status).toBe(0);
   });
 
+  it('refuses a request whose length says it is over the limit without reading any of it', async () => {
+    let wasRead = false;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          wasRead = true;
+          controller.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const response = await server.request('/api/V1/user/profile-register', {
+      method: 'POST',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': String(30 * 1024 * 1024),
+        authorization: `Bearer ${token}`,
+      },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(response.headers.get('connection')).toBe('close');
+    expect(wasRead).toBe(false);
+  });
+
+  it('refuses a form of more parts than the wizard sends, and stores nothing', async () => {
+    const { status, json } = await upload({
+      fields: { ...fields(), ...Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`f${i}`, ''])) },
+    });
+    expect(status).toBe(413);
+    expect(json).toEqual({ status: 0, message: expect.stringContaining('too many parts') });
+    expect(
+      server.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?')
+        .get(userIdByEmail(server.ctx.db, demo('noProfile').email)),
+    ).toEqual({ n: 0 });
+  });
+
   it.each([
     [{ gender: 'Male', date: '05-09-2010' }, 'date'],
     [{ date: '31-02-1990' }, 'date'],

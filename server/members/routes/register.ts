@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { findUserById } from '../../accounts/users';
 import { requireAuth, userIdOf } from '../../auth';
+import { type MultipartLimits, readMultipart } from '../../bodies';
 import type { AppEnv, ServerContext } from '../../context';
 import { type FieldErrors, keyedByInput, validationFailed } from '../../http';
 import { todayOf } from '../dates';
@@ -12,22 +12,30 @@ import { memberData, photoFiles, profileOfUser } from '../profiles';
 import { type FormFields, readRegistration } from '../registration';
 import { PHOTO_SLOTS, type PhotoSlot } from '../schema';
 
-/** Four pictures at their limit plus the text fields. */
-const MAX_REQUEST_BYTES = PHOTO_SLOTS.length * MAX_PHOTO_BYTES + 1024 * 1024;
+/** Where the profile and its pictures are posted, under the API's base. */
+export const PROFILE_REGISTER_PATH = '/user/profile-register';
+
 const MAX_MB = MAX_PHOTO_BYTES / (1024 * 1024);
 
-type Parsed = Record<string, string | File | (string | File)[]>;
+/**
+ * Four pictures at their limit plus the text fields; the wizard sends some ninety parts (the
+ * fields, ten educations, the chart cells and the pictures), so two hundred leave room.
+ */
+const UPLOAD_LIMITS: MultipartLimits = {
+  maxBytes: PHOTO_SLOTS.length * MAX_PHOTO_BYTES + 1024 * 1024,
+  maxParts: 200,
+  tooLarge: `The upload is too large (at most ${MAX_MB} MB per picture).`,
+};
 
-function splitForm(parsed: Parsed): { fields: FormFields; files: Map<string, File[]> } {
-  const fields: FormFields = keyedByInput();
+function splitForm(form: FormData): { fields: FormFields; files: Map<string, File[]> } {
+  const texts = new Map<string, string[]>();
   const files = new Map<string, File[]>();
-  for (const [key, raw] of Object.entries(parsed)) {
-    const values = Array.isArray(raw) ? raw : [raw];
-    const texts = values.filter((v): v is string => typeof v === 'string');
-    const parts = values.filter((v): v is File => typeof v !== 'string');
-    if (texts.length > 0) fields[key] = texts.length === 1 ? (texts[0] ?? '') : texts;
-    if (parts.length > 0) files.set(key, parts);
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') texts.set(key, [...(texts.get(key) ?? []), value]);
+    else files.set(key, [...(files.get(key) ?? []), value]);
   }
+  const fields: FormFields = keyedByInput();
+  for (const [key, values] of texts) fields[key] = values.length === 1 ? (values[0] ?? '') : values;
   return { fields, files };
 }
 
@@ -65,27 +73,18 @@ async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Pr
 
 export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   const { db, uploadDir } = ctx;
-  const limit = bodyLimit({
-    maxSize: MAX_REQUEST_BYTES,
-    onError: (c) =>
-      c.json({ status: 0, message: `The upload is too large (at most ${MAX_MB} MB per picture).` }, 413),
-  });
 
   /**
    * Creates the member's profile, or replaces it when one exists; pictures not sent keep their
    * old files. Nothing is stored unless every field and picture passes.
    */
-  app.post('/user/profile-register', requireAuth, limit, async (c) => {
+  app.post(PROFILE_REGISTER_PATH, requireAuth, async (c) => {
     const userId = userIdOf(c);
     const account = findUserById(db, userId);
     if (account === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
-    let parsed: Parsed;
-    try {
-      parsed = (await c.req.parseBody({ all: true })) as Parsed;
-    } catch {
-      return c.json({ status: 0, message: 'The form could not be read.' }, 400);
-    }
-    const { fields, files } = splitForm(parsed);
+    const form = await readMultipart(c, UPLOAD_LIMITS);
+    if (form instanceof Response) return form;
+    const { fields, files } = splitForm(form);
     const today = todayOf(ctx);
     const read = readRegistration(fields, account, today);
     const errors: FieldErrors = Object.assign(keyedByInput<string[]>(), read.ok ? {} : read.errors);
