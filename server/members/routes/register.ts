@@ -5,7 +5,17 @@ import { type MultipartLimits, readMultipart } from '../../bodies';
 import type { AppEnv, ServerContext } from '../../context';
 import { type FieldErrors, keyedByInput, validationFailed } from '../../http';
 import { todayOf } from '../dates';
-import { MAX_PHOTO_BYTES, removePicture, sniffImage, uploadName, writePicture } from '../pictures/files';
+import {
+  isPhotoSized,
+  MAX_PHOTO_BYTES,
+  MAX_PHOTO_PIXELS,
+  MAX_PHOTO_SIDE,
+  pictureSize,
+  removePicture,
+  sniffImage,
+  uploadName,
+  writePicture,
+} from '../pictures/files';
 import { requestOrigin } from '../pictures/urls';
 import { insertProfile, setPhoto, updateProfile } from '../profileStore';
 import { memberData, photoFiles, profileOfUser } from '../profiles';
@@ -45,7 +55,10 @@ interface Picture {
   name: string;
 }
 
-/** The pictures of the request, each checked by size and by its bytes, never by its name. */
+/**
+ * The pictures of the request, each checked by its size in bytes and in pixels and by its bytes,
+ * never by its name.
+ */
 async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Promise<Picture[]> {
   const pictures: Picture[] = [];
   for (const slot of PHOTO_SLOTS) {
@@ -62,8 +75,15 @@ async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Pr
     }
     const bytes = new Uint8Array(await part.arrayBuffer());
     const kind = sniffImage(bytes);
-    if (kind === undefined) {
+    const size = kind === undefined ? undefined : pictureSize(bytes, kind);
+    if (kind === undefined || size === undefined) {
       errors[slot] = [`The ${slot} must be a JPEG, PNG or WebP image.`];
+      continue;
+    }
+    if (!isPhotoSized(size)) {
+      errors[slot] = [
+        `The ${slot} is ${size.width} x ${size.height} pixels; a picture may have at most ${MAX_PHOTO_SIDE} pixels a side and ${MAX_PHOTO_PIXELS / 1_000_000} megapixels.`,
+      ];
       continue;
     }
     pictures.push({ slot, bytes, name: uploadName(kind) });
