@@ -46,6 +46,11 @@ export interface ServerContext {
   mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */
   tokenIdleMs?: number;
+  /**
+   * Whether a new database is filled with the demo accounts, members, plans and pages (the
+   * default); production leaves it empty unless asked.
+   */
+  seedsDemoData?: boolean;
   /** Wrong passwords allowed per account and per address in 15 minutes (default 10 and 100). */
   loginLimits?: LoginLimits;
 }

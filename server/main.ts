@@ -37,6 +37,7 @@ const ctx: ServerContext = {
   clientDir: DEFAULT_CLIENT_DIR,
   tokenIdleMs: read.settings.tokenIdleMs,
   loginLimits: read.settings.loginLimits,
+  seedsDemoData: read.settings.seedsDemoData,
   pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),
 };
@@ -51,7 +52,9 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
     `Uploads ${uploadDir}`,
     ...serviceLines(isDevelopment, mail),
-    ...demoAccountLines(isDevelopment),
+    ...(read.settings.seedsDemoData
+      ? demoAccountLines(isDevelopment)
+      : ['Demo data: none seeded (SEED_DEMO_DATA=true seeds a new database with it)']),
   ];
   console.log(lines.join('\n'));
 });

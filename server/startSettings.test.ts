@@ -22,6 +22,7 @@ describe('start settings', () => {
       isDevelopment: true,
       tokenIdleMs: 30 * 86_400_000,
       loginLimits: { perAccount: 10, perAddress: 100 },
+      seedsDemoData: true,
     });
   });
 
@@ -38,7 +39,43 @@ describe('start settings', () => {
     ['TOKEN_IDLE_DAYS', 'thirty'],
     ['LOGIN_LIMIT_PER_ACCOUNT', '2.5'],
     ['LOGIN_LIMIT_PER_ADDRESS', '-1'],
+    ['SEED_DEMO_DATA', 'yes'],
   ])('refuse %s=%s, naming the setting', (name, value) => {
     expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(name)]);
+  });
+
+  describe('in production', () => {
+    const production = { NODE_ENV: 'production', RAZORPAY_KEY_SECRET: 'live-secret-of-our-own' };
+
+    it('seed nothing unless asked', () => {
+      expect(settingsOf(production)).toMatchObject({ isDevelopment: false, seedsDemoData: false });
+      expect(
+        settingsOf({ ...production, SEED_DEMO_DATA: 'true', DEMO_PASSWORD: 'Shared#Demo77' }),
+      ).toMatchObject({
+        seedsDemoData: true,
+      });
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      ['without a payment secret', { NODE_ENV: 'production' }, 'RAZORPAY_KEY_SECRET'],
+      [
+        'with the built-in payment secret',
+        { NODE_ENV: 'production', RAZORPAY_KEY_SECRET: 'dev-checkout-signing-secret' },
+        'RAZORPAY_KEY_SECRET',
+      ],
+      ['seeding with the built-in demo password', { ...production, SEED_DEMO_DATA: 'true' }, 'DEMO_PASSWORD'],
+      [
+        'seeding with the built-in demo password set by name',
+        { ...production, SEED_DEMO_DATA: 'true', DEMO_PASSWORD: 'Demo@12345' },
+        'DEMO_PASSWORD',
+      ],
+    ])('refuse to start %s', (_, env, setting) => {
+      expect(problemsOf(env)).toEqual([expect.stringContaining(setting)]);
+    });
+  });
+
+  it('keep development as it was: seeded, with the built-in secrets, unless told otherwise', () => {
+    expect(problemsOf({ SEED_DEMO_DATA: 'true' })).toEqual([]);
+    expect(settingsOf({ SEED_DEMO_DATA: 'false' }).seedsDemoData).toBe(false);
   });
 });

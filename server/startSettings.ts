@@ -1,4 +1,6 @@
 import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './accounts/throttle';
+import { BUILT_IN_DEMO_PASSWORD } from './demo';
+import { BUILT_IN_CHECKOUT_SECRET } from './payments/signature';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -13,6 +15,8 @@ export interface StartSettings {
   isDevelopment: boolean;
   tokenIdleMs: number;
   loginLimits: LoginLimits;
+  /** Whether a new database is filled with the demo members, plans and pages. */
+  seedsDemoData: boolean;
 }
 
 /**
@@ -47,6 +51,26 @@ export function startSettingsFrom(env: Env): { settings: StartSettings } | { pro
       perAccount: positive('LOGIN_LIMIT_PER_ACCOUNT', DEFAULT_LOGIN_LIMITS.perAccount, 'whole number', true),
       perAddress: positive('LOGIN_LIMIT_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 'whole number', true),
     },
+    seedsDemoData: false,
   };
+  const seeding = env.SEED_DEMO_DATA?.trim().toLowerCase();
+  if (seeding !== undefined && seeding !== '' && seeding !== 'true' && seeding !== 'false') {
+    problems.push(`SEED_DEMO_DATA must be true or false, not "${env.SEED_DEMO_DATA}"`);
+  }
+  settings.seedsDemoData = seeding === 'true' || (seeding !== 'false' && settings.isDevelopment);
+  if (!settings.isDevelopment) {
+    // Production: nothing that anybody can read in this repository may let them in or pay.
+    if ((env.RAZORPAY_KEY_SECRET || BUILT_IN_CHECKOUT_SECRET) === BUILT_IN_CHECKOUT_SECRET) {
+      problems.push(
+        'RAZORPAY_KEY_SECRET must be set in production: payments would be signed with the development secret',
+      );
+    }
+    const password = env.DEMO_PASSWORD ?? BUILT_IN_DEMO_PASSWORD;
+    if (settings.seedsDemoData && (password === BUILT_IN_DEMO_PASSWORD || password === '')) {
+      problems.push(
+        'DEMO_PASSWORD must be set to a password of its own when SEED_DEMO_DATA seeds a production server',
+      );
+    }
+  }
   return problems.length > 0 ? { problems } : { settings };
 }

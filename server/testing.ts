@@ -71,6 +71,7 @@ export async function createTestServer(
     clientDir?: string;
     mail?: MailTransport;
     loginLimits?: LoginLimits;
+    seedsDemoData?: boolean;
   } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
@@ -85,6 +86,7 @@ export async function createTestServer(
     otpResendIntervalMs: options.otpResendIntervalMs,
     tokenIdleMs: options.tokenIdleMs,
     loginLimits: options.loginLimits,
+    seedsDemoData: options.seedsDemoData,
     ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };

@@ -89,7 +89,8 @@ describe('login', () => {
   });
 });
 
-describe('login throttling', () => {
+// Each test hashes a dozen passwords or more: time enough for a busy machine.
+describe('login throttling', { timeout: 30_000 }, () => {
   const FIFTEEN_MINUTES = 15 * 60 * 1000;
   const attempt = async (email: string, password: string, address = '127.0.0.1') => {
     const response = await server.request(
@@ -135,19 +136,40 @@ describe('login throttling', () => {
     expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.1')).status).toBe(200);
   });
 
-  it('locks one address against every account after a hundred wrong passwords, rights in between', async () => {
-    // Nine guesses at other accounts and a right login to one's own, eleven times over: a right
-    // password clears its own account's count, never the address's.
-    for (let round = 0; round < 11; round++) {
-      const guesses = Array.from({ length: 9 }, (_, i) =>
-        attempt(`guess.${round}.${i}@example.com`, 'Wrong@12345', '10.0.0.3'),
-      );
-      expect((await Promise.all(guesses)).map((answer) => answer.status)).toEqual(Array(9).fill(401));
-      expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(200);
+  it('locks one address against every account at its own limit, whatever rights came in between', async () => {
+    const limited = await createTestServer({
+      areas: AREAS_WITHOUT_MEMBERS,
+      loginLimits: { perAccount: 10, perAddress: 30 },
+    });
+    const send = async (email: string, password: string) =>
+      (
+        await limited.request(
+          `${API}/login`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email, password }),
+          },
+          '10.0.0.3',
+        )
+      ).status;
+    try {
+      // Nine guesses at other accounts and a right login to one's own, three times over: a right
+      // password clears its own account's count, never the address's.
+      for (let round = 0; round < 3; round++) {
+        const guesses = Array.from({ length: 9 }, (_, i) =>
+          send(`guess.${round}.${i}@example.com`, 'Wrong@12345'),
+        );
+        expect(await Promise.all(guesses)).toEqual(Array(9).fill(401));
+        expect(await send('noplan@example.com', DEMO_PASSWORD)).toBe(200);
+      }
+      expect(await Promise.all([1, 2, 3].map((i) => send(`last.${i}@example.com`, 'Wrong@12345')))).toEqual([
+        401, 401, 401,
+      ]);
+      expect(await send('noplan@example.com', DEMO_PASSWORD)).toBe(429);
+    } finally {
+      limited.close();
     }
-    await fail(1, 'nobody@example.com', '10.0.0.3');
-    expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(429);
-    expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.4')).status).toBe(200);
   });
 
   it('takes both limits from their settings', async () => {

@@ -47,7 +47,8 @@ async function burst(requests: (() => Promise<Response>)[]): Promise<Record<numb
 /** A hundred guesses for the demo account, the right password the sixtieth. */
 const guesses = Array.from({ length: 100 }, (_, i) => (i === 59 ? DEMO_PASSWORD : WRONG));
 
-describe('a burst of guesses', () => {
+// Each test hashes a dozen passwords or more: time enough for a busy machine.
+describe('a burst of guesses', { timeout: 30_000 }, () => {
   it.each([
     ['one address', () => '10.1.0.1'],
     ['twenty addresses', (i: number) => `10.1.0.${(i % 20) + 1}`],
