@@ -6,7 +6,7 @@ import { closeAfterUnreadBody, isMultipart, plainBodyLimit } from './bodies';
 import { loopbackOnly } from './connection';
 import type { AppEnv, Area, ServerContext } from './context';
 import { apiAnswers, type PageOrigins, pageHeaders } from './headers';
-import { escapeForLog } from './http';
+import { escapeForLog, publicOrigin } from './http';
 import { devCheckoutRoutes } from './payments/checkout';
 import { devPushRoutes } from './push';
 import { devSettingsRoutes } from './settings';
@@ -50,6 +50,14 @@ const ASSETS = '/assets/';
 
 function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins): void {
   const pages = pageHeaders(origins);
+  // The members' pictures come from the public origin: a page opened under another name of
+  // this server (localhost beside 127.0.0.1) must be let to show them.
+  const pagesFor = (c: Context<AppEnv>) => {
+    const pictures = publicOrigin(c);
+    return pictures === new URL(c.req.url).origin
+      ? pages
+      : pageHeaders({ ...origins, images: [...origins.images, pictures] });
+  };
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     if (isServerPath(path)) return notFound(c);
@@ -59,14 +67,14 @@ function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins
         // Vite writes its output straight into /assets/, each file named after its content; the
         // pictures in folders below it (icons, images) keep their names and must be revalidated.
         isImmutable: path.startsWith(ASSETS) && !path.slice(ASSETS.length).includes('/'),
-        headers: extname(file) === '.html' ? pages : { 'x-content-type-options': 'nosniff' },
+        headers: extname(file) === '.html' ? pagesFor(c) : { 'x-content-type-options': 'nosniff' },
       });
     }
     // A missing script or picture is a 404, not the page: the page would only hide the fault.
     if (extname(path) !== '') return c.text('Not found', 404);
     const index = await resolveInside(clientDir, 'index.html');
     if (!index) return c.text('The client is not built yet: build it first, then reload.', 404);
-    return clientFileResponse(c.req.raw, index, { isImmutable: false, headers: pages });
+    return clientFileResponse(c.req.raw, index, { isImmutable: false, headers: pagesFor(c) });
   });
 }
 

@@ -18,7 +18,7 @@ export type AppEnv = {
    */
   Bindings: {
     incoming?: {
-      socket?: { remoteAddress?: string };
+      socket?: { remoteAddress?: string; localAddress?: string; localPort?: number };
       complete?: boolean;
       destroyed?: boolean;
       aborted?: boolean;
@@ -42,6 +42,11 @@ export interface ServerContext {
   otpResendIntervalMs?: number;
   /** Origins the app's pages may reach besides their own (for their Content-Security-Policy). */
   pageOrigins?: PageOrigins;
+  /**
+   * The origin addresses in answers start with (PUBLIC_ORIGIN, or the listening address); unset
+   * means the address each connection reached.
+   */
+  publicOrigin?: string;
   /** Where mails go besides the development mailbox; unset means nowhere (SMTP settings). */
   mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */

@@ -38,6 +38,7 @@ const ctx: ServerContext = {
   tokenIdleMs: read.settings.tokenIdleMs,
   loginLimits: read.settings.loginLimits,
   seedsDemoData: read.settings.seedsDemoData,
+  ...(read.settings.publicOrigin === undefined ? {} : { publicOrigin: read.settings.publicOrigin }),
   pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),
 };
@@ -51,6 +52,7 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `Development API server (${isDevelopment ? 'development' : 'production'} mode) listening on ${address}`,
     `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
     `Uploads ${uploadDir}`,
+    `Addresses in answers start with ${ctx.publicOrigin ?? 'the address each connection reached (PUBLIC_ORIGIN names one)'}`,
     ...serviceLines(isDevelopment, mail),
     ...(read.settings.seedsDemoData
       ? demoAccountLines(isDevelopment)

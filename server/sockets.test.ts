@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { type ServerType, serve } from '@hono/node-server';
@@ -69,5 +70,30 @@ describe('over a real connection', () => {
     expect(server.logs.slice(before)).toEqual([
       expect.stringMatching(/^POST \/api\/V1\/user\/login 499 \(closed by the client\) \d+ms$/),
     ]);
+  });
+
+  it("builds picture addresses on the address the connection reached, not on the request's Host", async () => {
+    const token = await server.login();
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = get(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/V1/user/about',
+          headers: { host: 'evil.example:666', authorization: `Bearer ${token}` },
+        },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => {
+            text += chunk;
+          });
+          response.on('end', () => resolve(text));
+        },
+      );
+      request.on('error', reject);
+    });
+    const image = (JSON.parse(answer) as { data: { image: string } }).data.image;
+    expect(image.startsWith(`http://127.0.0.1:${port}/uploads/`)).toBe(true);
   });
 });

@@ -23,7 +23,19 @@ describe('start settings', () => {
       tokenIdleMs: 30 * 86_400_000,
       loginLimits: { perAccount: 10, perAddress: 100 },
       seedsDemoData: true,
+      publicOrigin: 'http://127.0.0.1:8080',
     });
+  });
+
+  it.each([
+    [{ PUBLIC_ORIGIN: 'https://app.example.com/' }, 'https://app.example.com'],
+    [{ HOST: 'localhost', PORT: '3000' }, 'http://localhost:3000'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ HOST: '0.0.0.0' }, undefined],
+    [{ HOST: '::' }, undefined],
+    [{ PORT: '0' }, undefined],
+  ])('take the public origin from %o: %s', (env, origin) => {
+    expect(settingsOf(env).publicOrigin).toBe(origin);
   });
 
   it('take the login limits from their settings', () => {
@@ -40,6 +52,9 @@ describe('start settings', () => {
     ['LOGIN_LIMIT_PER_ACCOUNT', '2.5'],
     ['LOGIN_LIMIT_PER_ADDRESS', '-1'],
     ['SEED_DEMO_DATA', 'yes'],
+    ['PUBLIC_ORIGIN', 'app.example.com'],
+    ['PUBLIC_ORIGIN', 'https://app.example.com/api'],
+    ['PUBLIC_ORIGIN', 'ftp://app.example.com'],
   ])('refuse %s=%s, naming the setting', (name, value) => {
     expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(name)]);
   });

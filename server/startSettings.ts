@@ -17,6 +17,24 @@ export interface StartSettings {
   loginLimits: LoginLimits;
   /** Whether a new database is filled with the demo members, plans and pages. */
   seedsDemoData: boolean;
+  /**
+   * The origin addresses in answers start with; undefined when the server listens on every
+   * address or on a port chosen at start, and each connection's own address stands in.
+   */
+  publicOrigin: string | undefined;
+}
+
+const WILDCARDS = new Set(['', '0.0.0.0', '::', '[::]']);
+
+/** The origin of a PUBLIC_ORIGIN setting: an http(s) address without path, query or user. */
+function originOf(text: string): string | undefined {
+  try {
+    const url = new URL(text);
+    const isBare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isBare ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -52,7 +70,21 @@ export function startSettingsFrom(env: Env): { settings: StartSettings } | { pro
       perAddress: positive('LOGIN_LIMIT_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 'whole number', true),
     },
     seedsDemoData: false,
+    publicOrigin: undefined,
   };
+  const configuredOrigin = env.PUBLIC_ORIGIN?.trim();
+  if (configuredOrigin !== undefined && configuredOrigin !== '') {
+    settings.publicOrigin = originOf(configuredOrigin);
+    if (settings.publicOrigin === undefined) {
+      problems.push(
+        `PUBLIC_ORIGIN must be an http or https origin such as https://app.example.com, not "${env.PUBLIC_ORIGIN}"`,
+      );
+    }
+  } else if (!WILDCARDS.has(settings.host.trim()) && port !== 0) {
+    const host =
+      settings.host.includes(':') && !settings.host.startsWith('[') ? `[${settings.host}]` : settings.host;
+    settings.publicOrigin = `http://${host}:${port}`;
+  }
   const seeding = env.SEED_DEMO_DATA?.trim().toLowerCase();
   if (seeding !== undefined && seeding !== '' && seeding !== 'true' && seeding !== 'false') {
     problems.push(`SEED_DEMO_DATA must be true or false, not "${env.SEED_DEMO_DATA}"`);

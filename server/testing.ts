@@ -72,6 +72,7 @@ export async function createTestServer(
     mail?: MailTransport;
     loginLimits?: LoginLimits;
     seedsDemoData?: boolean;
+    publicOrigin?: string;
   } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
@@ -87,6 +88,7 @@ export async function createTestServer(
     tokenIdleMs: options.tokenIdleMs,
     loginLimits: options.loginLimits,
     seedsDemoData: options.seedsDemoData,
+    publicOrigin: options.publicOrigin,
     ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };

@@ -156,9 +156,9 @@ describe('POST user/profile-register', () => {
     });
   });
 
-  it('builds picture addresses from the address the request came to', async () => {
-    const { json } = await upload({ files: { photo: { content: JPEG } }, origin: 'http://192.168.1.5:8080' });
-    expect((json.data as Json).profile_image_url).toMatch(/^http:\/\/192\.168\.1\.5:8080\/uploads\//);
+  it('builds picture addresses on the public origin, whatever host the request names', async () => {
+    const { json } = await upload({ files: { photo: { content: JPEG } }, origin: 'http://evil.example:666' });
+    expect((json.data as Json).profile_image_url).toMatch(/^http:\/\/localhost\/uploads\//);
   });
 
   it('answers 422 with every missing required field and stores nothing', async () => {

@@ -3,7 +3,7 @@ import { findUserById } from '../../accounts/users';
 import { requireAuth, userIdOf } from '../../auth';
 import { type MultipartLimits, readMultipart } from '../../bodies';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, keyedByInput, validationFailed } from '../../http';
+import { type FieldErrors, keyedByInput, publicOrigin, validationFailed } from '../../http';
 import { todayOf } from '../dates';
 import {
   isPhotoSized,
@@ -16,7 +16,6 @@ import {
   uploadName,
   writePicture,
 } from '../pictures/files';
-import { requestOrigin } from '../pictures/urls';
 import { insertProfile, setPhoto, updateProfile } from '../profileStore';
 import { memberData, photoFiles, profileOfUser } from '../profiles';
 import { type FormFields, readRegistration } from '../registration';
@@ -139,7 +138,7 @@ export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       status: 1,
       message: created ? 'Profile created successfully' : 'Profile updated successfully',
       data: memberData(profile, photoFiles(db, profile.id), {
-        origin: requestOrigin(c),
+        origin: publicOrigin(c),
         today,
         withPhotos: true,
         showPrivate: true,
