@@ -33,6 +33,7 @@ import {
   checkEmail,
   checkIdentifier,
   checkLength,
+  checkName,
   checkNewPassword,
   checkPhone,
   deviceOf,
@@ -126,6 +127,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const name = required(body, 'name', 'name', complaints);
+    checkName('name', name, complaints);
     const phone = required(body, 'phone', 'phone', complaints, 20);
     checkPhone(phone, complaints);
     const email = required(body, 'email', 'email', complaints);

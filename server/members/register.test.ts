@@ -222,6 +222,31 @@ describe('POST user/profile-register', () => {
   });
 
   it.each([
+    ['phone1', demo('withPlan').phone],
+    ['phone2', demo('noPlan').phone],
+  ])("refuses another member's account phone as %s", async (field, phone) => {
+    const { status, json } = await upload({ fields: fields({ [field]: phone }) });
+    expect(status).toBe(422);
+    expect(json.errors).toEqual({ [field]: ['This phone number belongs to another member.'] });
+  });
+
+  it('takes the account phone as either contact phone', async () => {
+    const { status } = await upload({ fields: fields({ phone2: demo('noProfile').phone }) });
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['name', 'Karthik\r\nRaj'],
+    ['name', 'Karthik\u200bRaj'],
+    ['email', 'member\u200b@example.com'],
+    ['email', 'm\u0435mber@example.com'],
+  ])('refuses a %s of %j', async (field, value) => {
+    const { status, json } = await upload({ fields: fields({ [field]: value }) });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as Json)).toEqual([field]);
+  });
+
+  it.each([
     ['email', 'member\u0000@example.com'],
     ['phone1', '90000\u000000003'],
   ])('refuses a %s with a control character', async (field, value) => {

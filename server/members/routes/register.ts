@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { findUserById } from '../../accounts/users';
+import { findUserById, findUserByPhone } from '../../accounts/users';
 import { requireAuth, userIdOf } from '../../auth';
 import { type MultipartLimits, readMultipart } from '../../bodies';
 import type { AppEnv, ServerContext } from '../../context';
@@ -107,6 +107,15 @@ export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     const today = todayOf(ctx);
     const read = readRegistration(fields, account, today);
     const errors: FieldErrors = Object.assign(keyedByInput<string[]>(), read.ok ? {} : read.errors);
+    if (read.ok) {
+      // Another member's login phone as one's contact would send callers to that member.
+      for (const field of ['phone1', 'phone2'] as const) {
+        const phone = read.values[field];
+        const owner = phone ? findUserByPhone(db, phone) : undefined;
+        if (owner !== undefined && owner.id !== userId)
+          errors[field] = ['This phone number belongs to another member.'];
+      }
+    }
     const pictures = await readPictures(files, errors);
     if (!read.ok || Object.keys(errors).length > 0) return validationFailed(c, errors);
     const { values } = read;
