@@ -51,6 +51,8 @@ export interface ServerContext {
   mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */
   tokenIdleMs?: number;
+  /** How long a token lives however often it is used (default 180 days). */
+  tokenMaxAgeMs?: number;
   /**
    * Whether a new database is filled with the demo accounts, members, plans and pages (the
    * default); production leaves it empty unless asked.

@@ -36,6 +36,7 @@ const ctx: ServerContext = {
   uploadDir,
   clientDir: DEFAULT_CLIENT_DIR,
   tokenIdleMs: read.settings.tokenIdleMs,
+  tokenMaxAgeMs: read.settings.tokenMaxAgeMs,
   loginLimits: read.settings.loginLimits,
   seedsDemoData: read.settings.seedsDemoData,
   ...(read.settings.publicOrigin === undefined ? {} : { publicOrigin: read.settings.publicOrigin }),

@@ -14,6 +14,7 @@ export interface StartSettings {
   uploadDir: string;
   isDevelopment: boolean;
   tokenIdleMs: number;
+  tokenMaxAgeMs: number;
   loginLimits: LoginLimits;
   /** Whether a new database is filled with the demo members, plans and pages. */
   seedsDemoData: boolean;
@@ -65,6 +66,7 @@ export function startSettingsFrom(env: Env): { settings: StartSettings } | { pro
     uploadDir: env.UPLOAD_DIR ?? 'data/uploads',
     isDevelopment: env.NODE_ENV !== 'production',
     tokenIdleMs: positive('TOKEN_IDLE_DAYS', 30, 'number of days') * DAY_MS,
+    tokenMaxAgeMs: positive('TOKEN_MAX_AGE_DAYS', 180, 'number of days') * DAY_MS,
     loginLimits: {
       perAccount: positive('LOGIN_LIMIT_PER_ACCOUNT', DEFAULT_LOGIN_LIMITS.perAccount, 'whole number', true),
       perAddress: positive('LOGIN_LIMIT_PER_ADDRESS', DEFAULT_LOGIN_LIMITS.perAddress, 'whole number', true),

@@ -68,6 +68,7 @@ export async function createTestServer(
     areas?: readonly Area[];
     otpResendIntervalMs?: number;
     tokenIdleMs?: number;
+    tokenMaxAgeMs?: number;
     clientDir?: string;
     mail?: MailTransport;
     loginLimits?: LoginLimits;
@@ -86,6 +87,7 @@ export async function createTestServer(
     log: (line) => logs.push(line),
     otpResendIntervalMs: options.otpResendIntervalMs,
     tokenIdleMs: options.tokenIdleMs,
+    tokenMaxAgeMs: options.tokenMaxAgeMs,
     loginLimits: options.loginLimits,
     seedsDemoData: options.seedsDemoData,
     publicOrigin: options.publicOrigin,

@@ -284,12 +284,18 @@ describe('authentication', () => {
       expect(server.ctx.db.prepare('SELECT count(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
     });
 
-    it('keeps a token in use alive past thirty days', async () => {
+    it('keeps a token in use alive past thirty days, and no longer than 180 days in all', async () => {
       const token = await server.login();
-      for (let step = 0; step < 4; step++) {
-        server.clock.advance(20 * DAY);
+      for (let step = 0; step < 6; step++) {
+        server.clock.advance(29 * DAY);
         expect((await server.get(`${API}/profile`, token)).status).toBe(200);
       }
+      server.clock.advance(180 * DAY - 6 * 29 * DAY + 1);
+      expect(await server.get(`${API}/profile`, token)).toEqual({
+        status: 401,
+        json: { status: 0, message: 'Unauthenticated.' },
+      });
+      expect(server.ctx.db.prepare('SELECT count(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
     });
 
     it('records the last use at most once a minute', async () => {
@@ -303,12 +309,24 @@ describe('authentication', () => {
       expect(lastUse()).toBe(issued + 60_000);
     });
 
-    it('takes the idle time from its setting', async () => {
-      const short = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, tokenIdleMs: 60 * 60 * 1000 });
+    it('takes the idle time and the whole lifetime from their settings', async () => {
+      const HOUR = 60 * 60 * 1000;
+      const short = await createTestServer({
+        areas: AREAS_WITHOUT_MEMBERS,
+        tokenIdleMs: HOUR,
+        tokenMaxAgeMs: 3 * HOUR,
+      });
       try {
-        const token = await short.login();
-        short.clock.advance(60 * 60 * 1000 + 1);
-        expect((await short.get(`${API}/profile`, token)).status).toBe(401);
+        const idle = await short.login();
+        short.clock.advance(HOUR + 1);
+        expect((await short.get(`${API}/profile`, idle)).status).toBe(401);
+        const busy = await short.login();
+        for (let step = 0; step < 3; step++) {
+          short.clock.advance(HOUR - 1);
+          expect((await short.get(`${API}/profile`, busy)).status).toBe(200);
+        }
+        short.clock.advance(4);
+        expect((await short.get(`${API}/profile`, busy)).status).toBe(401);
       } finally {
         short.close();
       }
