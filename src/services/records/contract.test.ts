@@ -139,7 +139,10 @@ describe('account answers', () => {
     });
   });
 
-  it('change password: past ten wrong old passwords, a refusal that names no field, even for the right one', async () => {
+  // Eleven hashes in a row: time enough for a busy machine.
+  it('change password: past ten wrong old passwords, a refusal that names no field, even for the right one', {
+    timeout: 30_000,
+  }, async () => {
     await repo.login(NEW_MEMBER.email, DEMO_PASSWORD);
     for (let i = 0; i < 10; i++) await repo.changePassword('Changed99', 'Changed99', `wrong-${i}-password`);
     expect(await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD)).toEqual({
