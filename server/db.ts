@@ -53,9 +53,9 @@ function isEmpty(db: Db): boolean {
 }
 
 /**
- * Creates every area's tables and, for a database that had none, its seed data. It all runs in
- * one transaction: a start-up that fails half-way leaves the database empty, so the next start
- * seeds it again instead of finding it half-filled.
+ * Creates every area's tables and, for a database that had none, its seed data (unless the
+ * context says to seed nothing). It all runs in one transaction: a start-up that fails half-way
+ * leaves the database empty, so the next start seeds it again instead of finding it half-filled.
  */
 export async function prepareDatabase(
   ctx: ServerContext,
@@ -63,7 +63,7 @@ export async function prepareDatabase(
 ): Promise<{ seeded: boolean }> {
   const { db } = ctx;
   mkdirSync(ctx.uploadDir, { recursive: true });
-  const seeded = isEmpty(db);
+  const seeded = isEmpty(db) && (ctx.seedsDemoData ?? true);
   db.exec('BEGIN');
   try {
     migrateSettings(db);

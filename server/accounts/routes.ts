@@ -13,8 +13,8 @@ import {
   resendWait,
   takeResetGrant,
 } from './otp';
-import { hashPasswordAsync, verifyAgainstDecoy, verifyPassword } from './passwords';
-import { FailureCounter, waitMessage } from './throttle';
+import { hashPasswordAsync, prepareDecoy, verifyAgainstDecoy, verifyPassword } from './passwords';
+import { DEFAULT_LOGIN_LIMITS, FailureCounter, waitMessage } from './throttle';
 import { issueToken, revokeTokens } from './tokens';
 import {
   createUserWithHash,
@@ -33,6 +33,7 @@ import {
   checkEmail,
   checkIdentifier,
   checkLength,
+  checkName,
   checkNewPassword,
   checkPhone,
   deviceOf,
@@ -72,7 +73,14 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
   const log = ctx.log ?? console.log;
   const resendIntervalMs = ctx.otpResendIntervalMs ?? DEFAULT_RESEND_INTERVAL_MS;
-  const failures = new FailureCounter();
+  const limits = ctx.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  const accountFailures = new FailureCounter(limits.perAccount);
+  const addressFailures = new FailureCounter(limits.perAddress);
+  // Wrong old passwords are counted apart from logins: a stolen token must not let its holder
+  // lock the member out of logging in.
+  const oldPasswordFailures = new FailureCounter(limits.perAccount);
+  prepareDecoy();
+  const tooMany = (c: Context, waitMs: number) => c.json({ status: 0, message: waitMessage(waitMs) }, 429);
 
   api.post('/user/login', async (c) => {
     const body = await readBody(c.req.raw);
@@ -93,20 +101,20 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       : `login:${login.includes('@') ? login.toLowerCase() : normalPhone(login) || login}`;
     const addressKey = `address:${remoteAddressOf(c) ?? 'unknown'}`;
     const now = nowOf(ctx);
-    const waitMs = Math.max(failures.waitMs(accountKey, now), failures.waitMs(addressKey, now));
-    if (waitMs > 0) return c.json({ status: 0, message: waitMessage(waitMs) }, 429);
+    const waitMs = Math.max(accountFailures.waitMs(accountKey, now), addressFailures.waitMs(addressKey, now));
+    if (waitMs > 0) return tooMany(c, waitMs);
+    // Counted before the hash and taken back only once the password proved right: guesses sent
+    // all at once are held to the limit like guesses sent one after another.
+    accountFailures.fail(accountKey, now);
+    addressFailures.fail(addressKey, now);
     const isValid = account
       ? await verifyPassword(password, account.password_hash)
       : await verifyAgainstDecoy(password);
-    if (!account || !isValid) {
-      failures.fail(accountKey, now);
-      failures.fail(addressKey, now);
-      return c.json({ status: 0, message: 'Invalid email or password' }, 401);
-    }
-    // Both counts: a member who mistyped nine times is not locked out by the next typo. The
-    // account's own count still holds every other account to ten guesses per window.
-    failures.clear(accountKey);
-    failures.clear(addressKey);
+    if (!account || !isValid) return c.json({ status: 0, message: 'Invalid email or password' }, 401);
+    // A member who mistyped nine times is not locked out by the next typo. The address keeps
+    // its other failures: a right password for one account says nothing of guesses at others.
+    accountFailures.clear(accountKey);
+    addressFailures.forgive(addressKey);
     const { password_hash: _hash, ...user } = account;
     const token = db.transaction(() => {
       setDevice(db, user.id, device.deviceId, device.fcmToken);
@@ -119,6 +127,7 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     const body = await readBody(c.req.raw);
     const complaints = new Complaints();
     const name = required(body, 'name', 'name', complaints);
+    checkName('name', name, complaints);
     const phone = required(body, 'phone', 'phone', complaints, 20);
     checkPhone(phone, complaints);
     const email = required(body, 'email', 'email', complaints);
@@ -268,10 +277,16 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     }
     if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
 
+    const failureKey = `account:${userId}`;
+    const now = nowOf(ctx);
+    const waitMs = oldPasswordFailures.waitMs(failureKey, now);
+    if (waitMs > 0) return tooMany(c, waitMs);
+    oldPasswordFailures.fail(failureKey, now);
     const hash = passwordHashOf(db, userId);
     if (hash === undefined || !(await verifyPassword(oldPassword, hash))) {
       return validationFailed(c, { old_password: ['The old password is incorrect.'] });
     }
+    oldPasswordFailures.clear(failureKey);
     const passwordHash = await hashPasswordAsync(newPassword);
     db.transaction(() => {
       setPasswordHash(db, userId, passwordHash);

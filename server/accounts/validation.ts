@@ -22,15 +22,33 @@ export function hasControlCharacter(text: string): boolean {
 }
 
 /**
+ * Whether the text holds a character that shows nothing: a format character (zero-width space
+ * and joiners, byte-order mark, bidirectional controls, soft hyphen) or a line or paragraph
+ * separator. Such a character makes two addresses that read the same differ.
+ */
+export function hasInvisibleCharacter(text: string): boolean {
+  return /[\p{Cf}\p{Zl}\p{Zp}]/u.test(text);
+}
+
+/**
+ * Whether a person's name holds a character that has no place in one: a control character (NUL,
+ * line breaks) or an invisible one. The zero-width joiner and non-joiner are kept: Malayalam,
+ * Devanagari and other scripts of our members need them to write a name at all.
+ */
+export function hasForeignNameCharacter(text: string): boolean {
+  return hasControlCharacter(text) || hasInvisibleCharacter(text.replace(/[\u200c\u200d]/g, ''));
+}
+
+/**
  * The one form a phone number is compared and stored in: digits only, and for a ten-digit Indian
- * number without its country code 91 or its leading 0, so that "+91 90000 00001",
+ * number without the "00" or "+" of an international call, its country code 91 or its leading 0,
+ * so that "+91 90000 00001", "0091 9000000001", "+91 0 9000000001", "091 9000000001",
  * "900-000-0001" and "9000000001" are one member.
  */
 export function normalPhone(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
-  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
-  return digits;
+  let digits = phone.replace(/\D/g, '');
+  if (digits.length > 10 && digits.startsWith('00')) digits = digits.slice(2);
+  return /^(?:0?91)?0?(\d{10})$/.exec(digits)?.[1] ?? digits;
 }
 
 /** Collects field complaints in the order the fields are checked. */
@@ -90,11 +108,34 @@ export function checkIdentifier(
   return false;
 }
 
+/**
+ * What is wrong with an e-mail address that is neither too long nor empty, or undefined: it is
+ * written in plain ASCII only, so that no address can pass for another by a letter of another
+ * script that looks the same (a Cyrillic "е" for the Latin "e") or a character that shows nothing.
+ */
+export function emailProblem(email: string): string | undefined {
+  if (hasControlCharacter(email)) return 'The email must not contain control characters.';
+  if (hasInvisibleCharacter(email)) return 'The email must not contain invisible characters.';
+  if (/[^ -~]/.test(email)) {
+    return 'The email must be written in plain letters (a to z), digits and signs.';
+  }
+  return undefined;
+}
+
 export function checkEmail(email: string, complaints: Complaints): void {
   if (email === '' || complaints.errors.email !== undefined) return;
-  if (!checkIdentifier('email', email, 'email', complaints)) return;
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
+  const problem = emailProblem(email);
+  if (problem !== undefined) complaints.add('email', problem);
+  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
     complaints.add('email', 'The email must be a valid email address.');
+  }
+}
+
+/** A person's name with a control or invisible character is refused (see `hasForeignNameCharacter`). */
+export function checkName(field: string, name: string, complaints: Complaints): void {
+  if (name === '' || complaints.errors[field] !== undefined) return;
+  if (hasForeignNameCharacter(name)) {
+    complaints.add(field, `The ${field} must not contain control or invisible characters.`);
   }
 }
 

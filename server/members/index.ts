@@ -4,7 +4,7 @@ import { detailRoutes } from './routes/details';
 import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
 import { planRoutes } from './routes/plans';
-import { registerRoutes } from './routes/register';
+import { PROFILE_REGISTER_PATH, registerRoutes } from './routes/register';
 import { searchRoutes } from './routes/search';
 import { migrateMembers } from './schema';
 import { seedMembersArea } from './seed/index';
@@ -16,6 +16,7 @@ import { seedMembersArea } from './seed/index';
 export const membersArea: Area = {
   name: 'members',
   migrate: migrateMembers,
+  multipartRoutes: [PROFILE_REGISTER_PATH],
   seed(db, ctx) {
     seedMembersArea(db, { uploadDir: ctx.uploadDir, today: todayOf(ctx) });
   },

@@ -1,12 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
-import { readBody, textOf, validationFailed, wholeNumber } from '../../http';
+import { publicOrigin, readBody, textOf, validationFailed, wholeNumber } from '../../http';
 import { getSwitch } from '../../settings';
 import { creditSummary, mayReadContacts, UNLOCK_REFUSALS, unlockProfile } from '../credits';
 import { ageOn, todayOf } from '../dates';
 import { pageNumber, pageOf } from '../paging';
-import { requestOrigin } from '../pictures/urls';
 import {
   educationText,
   FIRST_PHOTO_JOIN,
@@ -67,7 +66,7 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/view-profile', requireAuth, (c) => {
     const userId = userIdOf(c);
     const today = todayOf(ctx);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const page = pageNumber(c.req.query('page'));
     const credits = creditSummary(db, userId, today);
     const showPhone = mayReadContacts(db, userId, today, getSwitch(db, 'contact_details_show'));
@@ -109,7 +108,7 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/contacted', requireAuth, (c) => {
     const userId = userIdOf(c);
     const today = todayOf(ctx);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const page = pageNumber(c.req.query('page'));
     const showPhone = mayReadContacts(db, userId, today, getSwitch(db, 'contact_details_show'));
     const total = (

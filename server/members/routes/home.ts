@@ -2,11 +2,12 @@ import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
 import { statement } from '../../db';
+import { publicOrigin } from '../../http';
 import { CASTES, RELIGIONS } from '../../options/lists';
 import { getSwitch } from '../../settings';
 import { isActive, plansOfUser } from '../credits';
 import { type IsoDate, todayOf } from '../dates';
-import { pictureUrl, requestOrigin } from '../pictures/urls';
+import { pictureUrl } from '../pictures/urls';
 import { photoFiles, profileOfUser } from '../profiles';
 import type { ProfileRow } from '../schema';
 import { listProfiles, summaryOf } from '../summaries';
@@ -99,7 +100,7 @@ export function homeRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   const { db } = ctx;
   app.get('/user/home', requireAuth, (c) => {
     const userId = userIdOf(c);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const today = todayOf(ctx);
     const profile = profileOfUser(db, userId);
     const ownPhoto = profile === undefined ? undefined : photoFiles(db, profile.id).photo;

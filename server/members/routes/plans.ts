@@ -1,11 +1,12 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
+import { publicOrigin } from '../../http';
 import { getSwitch } from '../../settings';
 import { creditSummary, isActive, plansOfUser, type UserPlanRow } from '../credits';
 import { daysBetween, type IsoDate, todayOf } from '../dates';
 import { pageOf } from '../paging';
-import { pictureUrl, requestOrigin } from '../pictures/urls';
+import { pictureUrl } from '../pictures/urls';
 import type { PlanRow } from '../plansApi';
 
 /** Days left of a plan, the current day included; 0 once it has ended. */
@@ -21,7 +22,7 @@ export function planRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/all-plans', requireAuth, (c) => {
     const userId = userIdOf(c);
     const today = todayOf(ctx);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const plans = db.prepare('SELECT * FROM plans ORDER BY sort_order, id').all() as PlanRow[];
     const running = plansOfUser(db, userId).filter((p) => isActive(p, today));
     return c.json({

@@ -1,10 +1,9 @@
 import type { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, keyedByInput, validationFailed, wholeNumber } from '../../http';
+import { type FieldErrors, keyedByInput, publicOrigin, validationFailed, wholeNumber } from '../../http';
 import { bornOnOrBefore, todayOf } from '../dates';
 import { pageNumber, pageOf } from '../paging';
-import { requestOrigin } from '../pictures/urls';
 import { FIRST_PHOTO_JOIN, LISTED_COLUMNS, type ListedProfile } from '../profiles';
 import { summaryOf } from '../summaries';
 
@@ -84,7 +83,7 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
     const rows = db
       .prepare(`SELECT ${LISTED_COLUMNS} ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
       .all(...filters.params, PER_PAGE, (page - 1) * PER_PAGE) as ListedProfile[];
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const kept = Object.fromEntries(
       (['gender', 'religion', 'caste', 'from_age', 'to_age', 'with_photo'] as const).flatMap((key) => {
         const value = given(query[key]);

@@ -138,6 +138,19 @@ describe('account answers', () => {
       fieldErrors: undefined,
     });
   });
+
+  // Eleven hashes in a row: time enough for a busy machine.
+  it('change password: past ten wrong old passwords, a refusal that names no field, even for the right one', {
+    timeout: 30_000,
+  }, async () => {
+    await repo.login(NEW_MEMBER.email, DEMO_PASSWORD);
+    for (let i = 0; i < 10; i++) await repo.changePassword('Changed99', 'Changed99', `wrong-${i}-password`);
+    expect(await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD)).toEqual({
+      isSuccess: false,
+      message: 'Too many login attempts. Please try again in 15 minutes.',
+      fieldErrors: undefined,
+    });
+  });
 });
 
 describe('the fixtures of client tests', () => {
