@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { Spinner } from '../../../ui/Spinner';
+import '../../../ui/retryButton.css';
 import './SelectField.css';
 
 export interface SelectFieldProps {
@@ -97,7 +98,7 @@ export function ListsFailed({ text, onRetry, isRetrying, error }: ListsFailedPro
         </p>
         <button
           type="button"
-          className="select-field__retry"
+          className="retry-button"
           onClick={(event) => {
             if (!isRetrying) onRetry(document.activeElement === event.currentTarget);
           }}

@@ -1,5 +1,6 @@
 import { type HTMLAttributes, type ReactNode, useId, useRef, useState } from 'react';
 import { Spinner } from '../../../../ui/Spinner';
+import '../../../../ui/retryButton.css';
 import './fields.css';
 
 /** What an input rule kept of a change, and the hint that says why when it dropped something. */
@@ -348,7 +349,7 @@ export function OptionListField({ state, label, errorText, onRetry, error, child
           </p>
           <button
             type="button"
-            className="profile-field__retry"
+            className="retry-button"
             onClick={onRetry}
             data-invalid={error ? true : undefined}
             aria-describedby={
