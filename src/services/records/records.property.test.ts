@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import { fixtures } from '../../test/fixtures';
+import { homeFeedJson } from '../../test/homeExamples';
 import { checkFromJson } from '../../test/property';
 import {
   AccountDetails,
@@ -32,7 +33,6 @@ import {
   Religion,
   Testimonial,
 } from './home';
-import { homeFeedJson } from './homeExamples';
 import {
   AboutData,
   AboutModel,

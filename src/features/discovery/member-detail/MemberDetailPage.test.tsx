@@ -7,8 +7,8 @@ import { FakeLinkPlatform } from '../../../platform/links/fake';
 import { installFakeSession } from '../../../services/testing';
 import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../shared/screenTesting';
 import { MemberDetailPage } from './MemberDetailPage';
 import { profileDetailsNotifierProvider } from './ProfileDetailsNotifier';
 

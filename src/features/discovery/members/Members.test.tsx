@@ -4,9 +4,9 @@ import { ProviderContainer } from '../../../core/container';
 import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { searchProvider } from '../search/SearchNotifier';
-import { homeJson } from '../shared/screenTesting';
 import { Members } from './Members';
 
 beforeEach(async () => {

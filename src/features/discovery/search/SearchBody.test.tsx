@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSession } from '../../../services/testing';
 import { installFakeServer, type Reply } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../shared/screenTesting';
 import { SearchBody } from './SearchBody';
 
 beforeEach(async () => {

@@ -6,8 +6,8 @@ import { FakeLinkPlatform } from '../../../platform/links/fake';
 import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../../discovery/shared/screenTesting';
 import { Contacted } from './Contacted';
 
 let links: FakeLinkPlatform;

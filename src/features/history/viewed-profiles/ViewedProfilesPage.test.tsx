@@ -4,8 +4,8 @@ import { ProviderContainer } from '../../../core/container';
 import { installFakeSession } from '../../../services/testing';
 import { installFakeServer } from '../../../test/fakeServer';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../../discovery/shared/screenTesting';
 import { ViewedProfilesPage } from './ViewedProfilesPage';
 
 beforeEach(async () => {

@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
 import { checkoutPlatform } from '../../../platform/checkout';
 import type { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
-import { homeFeedJson } from '../../../services/records/homeExamples';
 import {
   ORDER_JSON,
   PLAN_JSON,
@@ -12,6 +11,7 @@ import {
 } from '../../../services/records/planExamples';
 import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { homeFeedJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { CONFIRMING_PLAN } from '../payment/PaymentNotifier';
