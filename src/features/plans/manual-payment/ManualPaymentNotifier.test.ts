@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import { AppError } from '../../../core/LoadState';
 import { ManualPayment } from '../../../services/records/payment';
-import { DETAILS_JSON } from '../../../services/records/planExamples';
 import { resetForLogout } from '../../../services/session';
 import { deferred } from '../../../test/deferred';
+import { DETAILS_JSON } from '../../../test/planExamples';
 import { ManualPaymentNotifier, ManualPaymentState, manualPaymentProvider } from './ManualPaymentNotifier';
 
 const silver = ManualPayment.fromJson(DETAILS_JSON);

@@ -3,9 +3,9 @@ import { ProviderContainer } from '../../../core/container';
 import { AppError } from '../../../core/LoadState';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { MyPlansModel } from '../../../services/records/plan';
-import { MY_PLANS_JSON } from '../../../services/records/planExamples';
 import { resetForLogout } from '../../../services/session';
 import { deferred } from '../../../test/deferred';
+import { MY_PLANS_JSON } from '../../../test/planExamples';
 import { MyPlansNotifier, MyPlansState, myPlansProvider, myPlansRepoProvider } from './MyPlansNotifier';
 
 const model = MyPlansModel.fromJson(MY_PLANS_JSON);
