@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Provider, ProviderContainer } from '../../core/container';
 import { resetForLogout } from '../../services/session';
-import { installFakeSession } from '../../services/testing';
 import { installFakeServer } from '../../test/fakeServer';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { settle } from '../../test/settle';
 import { profileDetailsNotifierProvider } from '../discovery/member-detail/ProfileDetailsNotifier';

@@ -3,8 +3,8 @@ import { type Provider, ProviderContainer } from '../../../core/container';
 import type { LoadState } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { settle } from '../../../test/settle';
 import {
   CHILDREN_OPTIONS,

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { ACCOUNT_JSON, DETAILS_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
 
