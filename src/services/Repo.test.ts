@@ -5,12 +5,13 @@ import { setLogSink } from '../core/log';
 import { installOfflinePlatform } from '../platform/offline';
 import { FakeOfflinePlatform } from '../platform/offline/fake';
 import { MemoryStorage } from '../platform/storage/memory';
+import { installFakeSession } from '../test/fakeSession';
+import { jsonResponse } from '../test/jsonResponse';
 import { ApiClient } from './ApiClient';
 import { Repo } from './Repo';
 import { SessionAnswer } from './records/account';
 import type { Envelope } from './records/envelope';
 import type { SharedPreferencesHelper } from './SharedPreferencesHelper';
-import { installFakeSession, jsonResponse } from './testing';
 
 interface Sent {
   method: string;

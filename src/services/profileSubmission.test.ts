@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
+import { installFakeSession } from '../test/fakeSession';
 import { ApiClient } from './ApiClient';
 import { profileFormParts, toFormData } from './profileSubmission';
 import { Repo } from './Repo';
 import { PROFILE_CREATED_MESSAGE, ProfileSubmitResult } from './records/profile';
-import { installFakeSession } from './testing';
 import {
   UPLOAD_NETWORK_MESSAGE,
   UPLOAD_TIMEOUT_MESSAGE,

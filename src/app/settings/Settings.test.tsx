@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
-import { homeFeedJson } from '../../services/records/homeExamples';
-import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../services/records/planExamples';
 import type { SharedPreferencesHelper } from '../../services/SharedPreferencesHelper';
-import { installFakeSession } from '../../services/testing';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
+import { homeFeedJson } from '../../test/homeExamples';
+import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../test/planExamples';
 import { renderScreen } from '../../test/renderScreen';
 import { BottomNav } from '../BottomNav';
 import { navigatorOf } from '../navigation';

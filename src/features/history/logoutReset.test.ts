@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type Provider, ProviderContainer } from '../../core/container';
 import { resetForLogout } from '../../services/session';
-import { installFakeSession } from '../../services/testing';
 import { installFakeServer } from '../../test/fakeServer';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
+import { settle } from '../../test/settle';
 import { profileDetailsNotifierProvider } from '../discovery/member-detail/ProfileDetailsNotifier';
 import { searchProvider } from '../discovery/search/SearchNotifier';
 import { contactedListProvider, contactedNotifierProvider } from './contacted/ContactedNotifier';
 import { viewedProfilesProvider } from './viewed-profiles/ViewedProfilesNotifier';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await installFakeSession({ token: 'tok-1' });
@@ -27,7 +26,7 @@ describe("providers holding other members' data", () => {
       viewedProfilesProvider,
     ] as ReadonlyArray<Provider<unknown, unknown>>;
     for (const provider of providers) container.read(provider);
-    await flush();
+    await settle();
     resetForLogout(container);
     expect(providers.filter((provider) => container.exists(provider))).toEqual([]);
   });

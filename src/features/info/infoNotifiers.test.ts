@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/LoadState';
 import type { Envelope } from '../../services/records/envelope';
 import { AboutModel, ServicesModel } from '../../services/records/info';
-import { installFakeSession } from '../../services/testing';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { AboutNotifier, type AboutState } from './about/AboutNotifier';
 import { ContactUsNotifier, NO_TOKEN } from './contact-us/ContactUsNotifier';

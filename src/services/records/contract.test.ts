@@ -4,11 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo';
 import { createTestServer, type TestServer } from '../../../server/testing';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { ApiClient } from '../ApiClient';
 import { Repo } from '../Repo';
 import type { SharedPreferencesHelper } from '../SharedPreferencesHelper';
-import { installFakeSession } from '../testing';
 import { isStatusOne, isStatusOneOrTrue } from './envelope';
 
 /**

@@ -4,6 +4,8 @@ import { AppError, LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import { HomeModel } from '../../../services/records/home';
 import { resetForLogout } from '../../../services/session';
+import { type Deferred, deferred } from '../../../test/deferred';
+import { settle } from '../../../test/settle';
 import {
   contactDetailsShown,
   decideMemberTap,
@@ -20,17 +22,16 @@ const data = (model: HomeModel): HomeState => LoadState.data(model);
 
 /** A repository whose answers the test settles one by one, in any order. */
 function deferredRepo() {
-  const pending: { resolve: (m: HomeModel) => void; reject: (e: unknown) => void }[] = [];
+  const pending: Deferred<HomeModel>[] = [];
   const repo = {
-    getHomeData: () =>
-      new Promise<HomeModel>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
+    getHomeData: () => {
+      const answer = deferred<HomeModel>();
+      pending.push(answer);
+      return answer.promise;
+    },
   };
   return { repo, pending };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeNotifier.getHomeData', () => {
   it('goes from loading to data, and to the error with its text on a refusal', async () => {
@@ -58,7 +59,7 @@ describe('HomeNotifier.getHomeData', () => {
     const older = notifier.getHomeData();
     const newer = notifier.getHomeData();
     pending[1]?.resolve(feed({ gender: 'new' }));
-    await flush();
+    await settle();
     pending[0]?.resolve(feed({ gender: 'old' }));
     await Promise.all([older, newer]);
     expect(notifier.state).toEqual(data(feed({ gender: 'new' })));
@@ -73,7 +74,7 @@ describe('HomeNotifier.getHomeData', () => {
     });
     void notifier.getHomeData();
     pending[0]?.resolve(feed({}));
-    await flush();
+    await settle();
     expect(olderDone).toBe(false);
     expect(notifier.state.kind).toBe('loading');
     pending[1]?.reject(new Error('down'));
@@ -169,14 +170,14 @@ describe('providers', () => {
     expect(c.watch(homeNotifierProvider).kind).toBe('loading');
     expect(getHomeData).toHaveBeenCalledTimes(1);
     resolve(feed({ heroscope: false }));
-    await flush();
+    await settle();
     expect(c.watch(heroscopeSettingProvider)).toBe(false);
   });
 
   it('is reset on logout, so the next member gets a new notifier that fetches anew', async () => {
     const { c, getHomeData } = containerAnswering(async () => feed({ heroscope: false }));
     const first = c.read(homeNotifierProvider);
-    await flush();
+    await settle();
     expect(c.watch(heroscopeSettingProvider)).toBe(false);
     resetForLogout(c);
     // The horoscope switch follows the new notifier at once: loading, so on again.

@@ -4,11 +4,11 @@ import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../shared/screenTesting';
 import { MemberDetailPage } from './MemberDetailPage';
 import { profileDetailsNotifierProvider } from './ProfileDetailsNotifier';
 

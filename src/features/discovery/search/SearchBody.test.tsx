@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeSession } from '../../../services/testing';
 import { installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../shared/screenTesting';
 import { SearchBody } from './SearchBody';
 
 beforeEach(async () => {

@@ -4,8 +4,8 @@ import { ApiClient } from '../../../services/ApiClient';
 import { Repo, type SearchFilters } from '../../../services/Repo';
 import { Data as HomeData } from '../../../services/records/home';
 import { SearchModel, type UserProfile } from '../../../services/records/member';
-import { installFakeSession } from '../../../services/testing';
 import { FakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { SearchNotifier } from './SearchNotifier';
 import {

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
-import { installFakeSession } from '../../../services/testing';
 import { installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../../discovery/shared/screenTesting';
 import { ViewedProfilesPage } from './ViewedProfilesPage';
 
 beforeEach(async () => {

@@ -5,15 +5,8 @@ import type { AccountDetails } from '../../../services/records/account';
 import { ProfileSubmitResult } from '../../../services/records/profile';
 import { resetForLogout } from '../../../services/session';
 import { UPLOAD_TIMEOUT_MESSAGE } from '../../../services/upload';
+import { deferred } from '../../../test/deferred';
 import { ProfileNotifier, profileNotifierProvider } from './ProfileNotifier';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const UNANSWERED = ProfileSubmitResult.unanswered(UPLOAD_TIMEOUT_MESSAGE);
 

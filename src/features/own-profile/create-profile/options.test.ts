@@ -3,8 +3,9 @@ import { type Provider, ProviderContainer } from '../../../core/container';
 import type { LoadState } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
+import { settle } from '../../../test/settle';
 import {
   CHILDREN_OPTIONS,
   childrenProvider,
@@ -18,7 +19,7 @@ async function settled<N>(
   p: Provider<N, LoadState<string[]>>,
 ): Promise<LoadState<string[]>> {
   container.watch(p);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return container.watch(p);
 }
 

@@ -3,20 +3,13 @@ import { ProviderContainer } from '../../../core/container';
 import { AppError } from '../../../core/LoadState';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { MyPlansModel } from '../../../services/records/plan';
-import { MY_PLANS_JSON } from '../../../services/records/planExamples';
 import { resetForLogout } from '../../../services/session';
+import { deferred } from '../../../test/deferred';
+import { MY_PLANS_JSON } from '../../../test/planExamples';
 import { MyPlansNotifier, MyPlansState, myPlansProvider, myPlansRepoProvider } from './MyPlansNotifier';
 
 const model = MyPlansModel.fromJson(MY_PLANS_JSON);
 const later = MyPlansModel.fromJson({ ...MY_PLANS_JSON, total_credits: 60 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe('MyPlansState.copyWith', () => {
   it('keeps the model unless one is given, and drops the error unless given', () => {

@@ -1,14 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
-import {
-  MY_PLAN_JSON,
-  MY_PLANS_JSON,
-  SUBSCRIPTION_JSON,
-  VERIFY_JSON,
-} from '../../../services/records/planExamples';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
+import { MY_PLAN_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { CONFIRMING_PLAN } from '../payment/PaymentNotifier';
 import { PENDING_VERIFICATIONS_KEY, readPending } from '../payment/pendingVerifications';

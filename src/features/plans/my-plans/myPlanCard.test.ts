@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MyPlansModel } from '../../../services/records/plan';
-import { MY_PLAN_JSON, MY_PLANS_JSON } from '../../../services/records/planExamples';
+import { MY_PLAN_JSON, MY_PLANS_JSON } from '../../../test/planExamples';
 import { MyPlansState } from './MyPlansNotifier';
 import { daysLeft, myPlanCard, myPlansView } from './myPlanCard';
 

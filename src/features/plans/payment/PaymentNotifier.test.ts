@@ -4,6 +4,8 @@ import { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
 import { type Envelope, unreadableAnswerEnvelope } from '../../../services/records/envelope';
 import { paiseOf } from '../../../services/records/payment';
 import { resetForLogout } from '../../../services/session';
+import { deferred } from '../../../test/deferred';
+import { settle } from '../../../test/settle';
 import { subscriptionPlansProvider } from '../subscription/subscriptionPlansProvider';
 import { CONFIRMING_PLAN, PaymentNotifier, type PaymentRepo, paymentProvider } from './PaymentNotifier';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
@@ -19,17 +21,6 @@ const PAID = {
   date: '2025-01-15 09:30:00',
 };
 const VERIFIED: Envelope = { status: 1, message: 'Payment verified successfully.', data: PAID };
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The session store's part the notifier uses, with a logged-in member. */
 function memoryPrefs(initial: Record<string, string> = { user_email: 'Demo@Example.com' }) {
@@ -66,9 +57,6 @@ function setUp(repo: Partial<PaymentRepo> = {}, prefs: PendingStore = memoryPref
   notifier.subscribe(() => states.push(notifier.state));
   return { notifier, checkout, onPlanBought, outcomes, states, repo: fullRepo, prefs };
 }
-
-/** Lets the pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The fields a step changes, to compare a run of states without the records in the way. */
 function flags(state: PaymentState) {

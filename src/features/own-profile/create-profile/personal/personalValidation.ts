@@ -38,9 +38,6 @@ export const REQUIRED_CHOICES = {
 export type RequiredChoice = keyof typeof REQUIRED_CHOICES;
 export type PersonalErrors = Partial<Record<'name' | 'date' | RequiredChoice, string>>;
 
-/** The age rule of each gender; no gender chosen means no rule (the gender is asked for itself). */
-export const MINIMUM_AGE: Readonly<Record<string, number>> = { Male: 21, Female: 18 };
-
 /** Where the birth-date picker opens: the same day, the youngest allowed age back. */
 export function minimumAgeYears(gender: string | undefined): number {
   return gender === 'Male' ? 21 : 18;
