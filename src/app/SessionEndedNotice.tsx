@@ -4,7 +4,6 @@ import { debugLog } from '../core/log';
 import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 import { isSessionRefusal, onServerAnswer } from '../services/serverAnswers';
 import { isOverlayShown, showMessageBar } from '../ui/toast';
-import { logOut } from './logOut';
 import { useNavigator } from './navigation';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
@@ -32,10 +31,14 @@ export function SessionEndedNotice() {
         action: {
           label: SESSION_ENDED_ACTION,
           onPress: () => {
-            logOut(providers, navigator).catch((error: unknown) => {
-              debugLog(`Logout failed: ${String(error)}`);
-              showMessageBar('Could not log out. Please try again.');
-            });
+            // Loaded on the press: the logout brings the whole repository, which the first
+            // screen does not need.
+            import('./logOut')
+              .then(({ logOut }) => logOut(providers, navigator))
+              .catch((error: unknown) => {
+                debugLog(`Logout failed: ${String(error)}`);
+                showMessageBar('Could not log out. Please try again.');
+              });
           },
         },
       });
