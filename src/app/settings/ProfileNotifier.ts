@@ -30,11 +30,8 @@ export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
 }
 
 /** The settings header's notifier; it fetches as soon as it is first used. */
-export const profileProvider = notifierProvider(
-  (ref) => {
-    const notifier = new ProfileNotifier(ref.read(repoProvider));
-    void notifier.fetchProfile();
-    return notifier;
-  },
-  { name: 'profileProvider', resetOnLogout: true },
-);
+export const profileProvider = notifierProvider((ref) => {
+  const notifier = new ProfileNotifier(ref.read(repoProvider));
+  void notifier.fetchProfile();
+  return notifier;
+}, 'profileProvider');

@@ -3,7 +3,6 @@ import { ProviderContainer } from '../../../core/container';
 import { AppError, LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import { HomeModel } from '../../../services/records/home';
-import { resetForLogout } from '../../../services/session';
 import {
   contactDetailsShown,
   decideMemberTap,
@@ -173,12 +172,12 @@ describe('providers', () => {
     expect(c.watch(heroscopeSettingProvider)).toBe(false);
   });
 
-  it('is reset on logout, so the next member gets a new notifier that fetches anew', async () => {
+  it('goes with the session, so the next member gets a new notifier that fetches anew', async () => {
     const { c, getHomeData } = containerAnswering(async () => feed({ heroscope: false }));
     const first = c.read(homeNotifierProvider);
     await flush();
     expect(c.watch(heroscopeSettingProvider)).toBe(false);
-    resetForLogout(c);
+    c.newSession();
     // The horoscope switch follows the new notifier at once: loading, so on again.
     expect(c.watch(heroscopeSettingProvider)).toBe(true);
     expect(c.read(homeNotifierProvider)).not.toBe(first);

@@ -82,14 +82,11 @@ export class HomeNotifier extends Notifier<HomeState> {
 }
 
 /** The one home notifier; it fetches as soon as something first reads or watches it. */
-export const homeNotifierProvider = notifierProvider(
-  (ref) => {
-    const notifier = new HomeNotifier(ref.read(repoProvider));
-    notifier.startBuildFetch();
-    return notifier;
-  },
-  { name: 'homeNotifierProvider', resetOnLogout: true },
-);
+export const homeNotifierProvider = notifierProvider((ref) => {
+  const notifier = new HomeNotifier(ref.read(repoProvider));
+  notifier.startBuildFetch();
+  return notifier;
+}, 'homeNotifierProvider');
 
 registerPlanChangeRefresh(homeNotifierProvider);
 

@@ -40,7 +40,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   }
 }
 
-export const searchProvider = notifierProvider((ref) => new SearchNotifier(ref.read(repoProvider)), {
-  name: 'searchProvider',
-  resetOnLogout: true,
-});
+export const searchProvider = notifierProvider(
+  (ref) => new SearchNotifier(ref.read(repoProvider)),
+  'searchProvider',
+);

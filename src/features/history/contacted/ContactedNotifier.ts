@@ -100,7 +100,7 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
 
 export const contactedNotifierProvider = notifierProvider(
   (ref) => new ContactedNotifier(ref.read(repoProvider)),
-  { name: 'contactedNotifierProvider', resetOnLogout: true },
+  'contactedNotifierProvider',
 );
 
 function hasNextPage(model: ContactedModel): boolean {
@@ -155,5 +155,5 @@ export class ContactedListNotifier extends Notifier<ContactedListState> {
 
 export const contactedListProvider = notifierProvider(
   (ref) => new ContactedListNotifier(ref.read(repoProvider)),
-  { name: 'contactedListProvider', resetOnLogout: true },
+  'contactedListProvider',
 );

@@ -48,11 +48,8 @@ export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
 }
 
 /** The one account-details notifier; it fetches as soon as it is first used. */
-export const accountDetailsProvider = notifierProvider(
-  (ref) => {
-    const notifier = new AccountDetailsNotifier(ref.read(repoProvider));
-    void notifier.fetchAccountDetails();
-    return notifier;
-  },
-  { name: 'accountDetailsProvider', resetOnLogout: true },
-);
+export const accountDetailsProvider = notifierProvider((ref) => {
+  const notifier = new AccountDetailsNotifier(ref.read(repoProvider));
+  void notifier.fetchAccountDetails();
+  return notifier;
+}, 'accountDetailsProvider');

@@ -38,7 +38,8 @@ export const hasOptions = (state: LoadState<readonly string[]>): boolean =>
 const optionList = (name: string, shape: Parameters<Repo['getOptionList']>[1], handle: string) =>
   notifierProvider(
     (ref) => new OptionListNotifier(() => ref.read(repoProvider).getOptionList(name, shape)),
-    handle,
+    // The same lists for every member: a new session asks for none of them again.
+    { name: handle, lifetime: 'app' },
   );
 
 export const religionProvider = optionList('religions', 'names', 'religionProvider');
@@ -65,7 +66,10 @@ const countsUpTo = (last: number): readonly string[] =>
 
 /** "0" to "10": the children counts, known without asking the server. */
 export const CHILDREN_OPTIONS = countsUpTo(10);
-export const childrenProvider = futureProvider(async () => [...CHILDREN_OPTIONS], 'childrenProvider');
+export const childrenProvider = futureProvider(async () => [...CHILDREN_OPTIONS], {
+  name: 'childrenProvider',
+  lifetime: 'app',
+});
 
 /** What the personal step shows in place of a drop-down whose list failed to load or came empty. */
 export const OPTION_LIST_ERRORS = {

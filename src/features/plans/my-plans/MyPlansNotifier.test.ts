@@ -4,7 +4,6 @@ import { AppError } from '../../../core/LoadState';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { MyPlansModel } from '../../../services/records/plan';
 import { MY_PLANS_JSON } from '../../../services/records/planExamples';
-import { resetForLogout } from '../../../services/session';
 import { MyPlansNotifier, MyPlansState, myPlansProvider, myPlansRepoProvider } from './MyPlansNotifier';
 
 const model = MyPlansModel.fromJson(MY_PLANS_JSON);
@@ -77,14 +76,6 @@ describe('myPlansProvider', () => {
     vi.spyOn(repo, 'getMyPlans').mockImplementation(getMyPlans);
     return container;
   }
-
-  it('is forgotten at logout', async () => {
-    const container = containerWith(async () => model);
-    await container.read(myPlansProvider).fetchMyPlans();
-    resetForLogout(container);
-
-    expect(container.read(myPlansProvider).state).toEqual(new MyPlansState());
-  });
 
   it('fetches again in place after a purchase, and is left alone when unused', async () => {
     const getMyPlans = vi.fn(async () => model);

@@ -66,10 +66,10 @@ export class MyPlansNotifier extends Notifier<MyPlansState> {
 
 export const myPlansRepoProvider = provider(() => new Repo(new ApiClient()), 'myPlansRepoProvider');
 
-export const myPlansProvider = notifierProvider((ref) => new MyPlansNotifier(ref.read(myPlansRepoProvider)), {
-  name: 'myPlansProvider',
-  resetOnLogout: true,
-});
+export const myPlansProvider = notifierProvider(
+  (ref) => new MyPlansNotifier(ref.read(myPlansRepoProvider)),
+  'myPlansProvider',
+);
 
 // Fetched again in place, so a screen showing the plans keeps them while the new list loads.
 registerPlanChangeRefresh(myPlansProvider, (notifier) => void notifier.fetchMyPlans());

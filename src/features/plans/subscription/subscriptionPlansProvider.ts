@@ -8,5 +8,5 @@ import { Repo } from '../../../services/Repo';
  */
 export const subscriptionPlansProvider = futureProvider(
   () => new Repo(new ApiClient()).getSubscriptionPlans(),
-  { name: 'subscriptionPlansProvider', resetOnLogout: true },
+  'subscriptionPlansProvider',
 );

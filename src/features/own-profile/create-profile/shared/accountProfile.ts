@@ -8,5 +8,5 @@ import type { UserData } from '../../../../services/records/account';
  */
 export const accountProfileProvider = futureProvider<UserData>(
   async (ref) => (await ref.read(repoProvider).getUserProfile()).data,
-  { name: 'accountProfileProvider', resetOnLogout: true },
+  'accountProfileProvider',
 );
