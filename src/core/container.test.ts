@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { futureProvider, Notifier, notifierProvider, ProviderContainer, provider } from './container';
-import { LoadState } from './LoadState';
+import { Notifier, notifierProvider, ProviderContainer, provider } from './container';
 
 class Counter extends Notifier<{ count: number }> {
   constructor() {
@@ -148,26 +147,6 @@ describe('ProviderContainer', () => {
     const memberData = notifierProvider(() => new Counter(), 'test.memberData');
     const leaky = provider((ref) => ref.watch(memberData).count, { name: 'test.leaky', lifetime: 'app' });
     expect(() => new ProviderContainer().read(leaky)).toThrow(/outlives the session/);
-  });
-
-  it('keeps a one-shot load and its outcome', async () => {
-    let resolve: (value: string[]) => void = () => {};
-    const load = vi.fn(() => new Promise<string[]>((r) => (resolve = r)));
-    const religions = futureProvider(load);
-    const c = new ProviderContainer();
-    expect(c.watch(religions)).toEqual(LoadState.loading());
-    resolve(['Hindu']);
-    await Promise.resolve();
-    expect(c.watch(religions)).toEqual({ kind: 'data', value: ['Hindu'] });
-    c.watch(religions);
-    expect(load).toHaveBeenCalledTimes(1);
-
-    const failing = futureProvider(() => Promise.reject(new Error('offline')));
-    c.read(failing);
-    await Promise.resolve();
-    await Promise.resolve();
-    const state = c.watch(failing);
-    expect(state.kind).toBe('error');
   });
 
   it('refuses a provider that depends on itself', () => {

@@ -1,5 +1,3 @@
-import { LoadState } from './LoadState';
-
 /** Something whose current value can be read and whose changes can be followed. */
 export interface Watchable<T> {
   readonly state: T;
@@ -97,35 +95,6 @@ export function notifierProvider<N extends Notifier<S>, S = N['state']>(
  */
 export function provider<T>(build: (ref: Ref) => T, options?: string | ProviderOptions): Provider<T, T> {
   return declared(build, () => undefined, options);
-}
-
-/** Runs a one-shot asynchronous load and keeps its `LoadState` for the process. */
-export class FutureNotifier<T> extends Notifier<LoadState<T>> {
-  #disposed = false;
-
-  constructor(load: () => Promise<T>) {
-    super(LoadState.loading());
-    load().then(
-      (value) => {
-        if (!this.#disposed) this.state = LoadState.data(value);
-      },
-      (error: unknown) => {
-        if (!this.#disposed) this.state = LoadState.error(error);
-      },
-    );
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
-  }
-}
-
-/** A one-shot async provider: screens watch its `LoadState`. */
-export function futureProvider<T>(
-  load: (ref: Ref) => Promise<T>,
-  options?: string | ProviderOptions,
-): Provider<FutureNotifier<T>, LoadState<T>> {
-  return notifierProvider((ref) => new FutureNotifier(() => load(ref)), options);
 }
 
 type AnyProvider = Provider<unknown, unknown>;

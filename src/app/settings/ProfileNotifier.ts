@@ -21,7 +21,12 @@ export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
    * loads; a call while a fetch runs joins it. Never fails.
    */
   fetchProfile(): Promise<void> {
-    return this.load({ showLoading: false });
+    return this.load({ showLoading: false, join: true });
+  }
+
+  /** Each opening of the settings tab fetches again, the header shown staying meanwhile. */
+  override refresh(): Promise<void> {
+    return this.fetchProfile();
   }
 
   protected override fetchValue(): Promise<SettingsProfile> {

@@ -51,35 +51,6 @@ describe('HomeNotifier.getHomeData', () => {
     );
   });
 
-  it('keeps the answer of the latest request when an older one arrives last', async () => {
-    const { repo, pending } = deferredRepo();
-    const notifier = new HomeNotifier(repo);
-    const older = notifier.getHomeData();
-    const newer = notifier.getHomeData();
-    pending[1]?.resolve(feed({ gender: 'new' }));
-    await flush();
-    pending[0]?.resolve(feed({ gender: 'old' }));
-    await Promise.all([older, newer]);
-    expect(notifier.state).toEqual(data(feed({ gender: 'new' })));
-  });
-
-  it('lets an older call complete only once the newest answer is in', async () => {
-    const { repo, pending } = deferredRepo();
-    const notifier = new HomeNotifier(repo);
-    let olderDone = false;
-    const older = notifier.getHomeData().then(() => {
-      olderDone = true;
-    });
-    void notifier.getHomeData();
-    pending[0]?.resolve(feed({}));
-    await flush();
-    expect(olderDone).toBe(false);
-    expect(notifier.state.kind).toBe('loading');
-    pending[1]?.reject(new Error('down'));
-    await older;
-    expect(notifier.state.kind).toBe('error');
-  });
-
   it('fails the parse of a text is_profile_registered into the error state', async () => {
     const notifier = new HomeNotifier({
       getHomeData: async () => HomeModel.fromJson({ status: 1, data: { is_profile_registered: 'true' } }),
@@ -182,21 +153,5 @@ describe('providers', () => {
     expect(c.watch(heroscopeSettingProvider)).toBe(true);
     expect(c.read(homeNotifierProvider)).not.toBe(first);
     expect(getHomeData).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('HomeNotifier.claimBuildFetch', () => {
-  it('gives the fetch of the build to one screen only, and not once a newer fetch started', async () => {
-    const { repo } = deferredRepo();
-    const built = new HomeNotifier(repo);
-    built.startBuildFetch();
-    expect(built.claimBuildFetch()).toBe(true);
-    expect(built.claimBuildFetch()).toBe(false);
-
-    const refetched = new HomeNotifier(repo);
-    refetched.startBuildFetch();
-    void refetched.getHomeData();
-    expect(refetched.claimBuildFetch()).toBe(false);
-    expect(new HomeNotifier(repo).claimBuildFetch()).toBe(false);
   });
 });

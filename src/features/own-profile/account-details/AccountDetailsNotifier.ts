@@ -24,7 +24,12 @@ export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
    * Never fails.
    */
   fetchAccountDetails(): Promise<void> {
-    return this.load({ showLoading: true });
+    return this.load({ join: true });
+  }
+
+  /** Each opening of the settings tab or the account screen fetches again, joining one under way. */
+  override refresh(): Promise<void> {
+    return this.fetchAccountDetails();
   }
 
   protected override async fetchValue(): Promise<AccountDetails> {

@@ -1,5 +1,5 @@
-import { futureProvider, notifierProvider } from '../../../core/container';
-import { LoadNotifier } from '../../../core/LoadNotifier';
+import { notifierProvider } from '../../../core/container';
+import { FutureNotifier, futureProvider } from '../../../core/LoadNotifier';
 import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -10,19 +10,10 @@ import type { Repo } from '../../../services/Repo';
  * error; either way the drop-down has nothing to offer, so the step shows its failure with a
  * retry, and `askAgainIfUnusable` (each opening of the step) asks the server again.
  */
-export class OptionListNotifier extends LoadNotifier<string[]> {
-  constructor(private readonly fetchList: () => Promise<string[]>) {
-    super();
-    void this.load({ showLoading: true });
-  }
-
-  protected fetchValue(): Promise<string[]> {
-    return this.fetchList();
-  }
-
+export class OptionListNotifier extends FutureNotifier<string[]> {
   /** Asks the server again (the field's "Retry"); joins a load under way. */
-  retry(): Promise<void> {
-    return this.load({ showLoading: true });
+  override retry(): Promise<void> {
+    return this.load({ join: true });
   }
 
   /** Asks again unless the list has arrived with something in it (or is on its way). */

@@ -1,4 +1,4 @@
-import { futureProvider } from '../../../core/container';
+import { futureProvider } from '../../../core/LoadNotifier';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
 

@@ -1,4 +1,4 @@
-import { futureProvider } from '../../../../core/container';
+import { futureProvider } from '../../../../core/LoadNotifier';
 import { repoProvider } from '../../../../services/providers';
 import type { UserData } from '../../../../services/records/account';
 
