@@ -29,9 +29,10 @@ describe('the information answers of the development server', () => {
   it('about: the seeded text and a picture address', async () => {
     const notifier = new AboutNotifier(repo);
     await notifier.fetchAboutData();
-    expect(notifier.state.error).toBe('');
-    expect(notifier.state.aboutModel?.data.content).toMatch(/^Vurevadur Uzi Matrimony/);
-    expect(notifier.state.aboutModel?.data.image).toMatch(/^http:\/\/localhost\/uploads\//);
+    const { state } = notifier;
+    expect(state.kind).toBe('data');
+    expect(state.kind === 'data' && state.value.data.content).toMatch(/^Vurevadur Uzi Matrimony/);
+    expect(state.kind === 'data' && state.value.data.image).toMatch(/^http:\/\/localhost\/uploads\//);
   });
 
   it('contact us: the seeded details, each making its link', async () => {

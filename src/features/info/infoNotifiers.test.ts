@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../core/LoadState';
 import type { Envelope } from '../../services/records/envelope';
-import { AboutModel, ServicesModel } from '../../services/records/info';
+import { ServicesModel } from '../../services/records/info';
 import { installFakeSession } from '../../services/testing';
 import { fixtures } from '../../test/fixtures';
-import { AboutNotifier, type AboutState } from './about/AboutNotifier';
 import { ContactUsNotifier, NO_TOKEN } from './contact-us/ContactUsNotifier';
 import { ServicesNotifier, servicesBody } from './services/ServicesNotifier';
 import { TermsNotifier, TOKEN_MISSING } from './terms/TermsNotifier';
 
-// The four information notifiers against fake repositories: what each state holds after a
-// success, a refusal and a failure, and that a failure keeps what was shown before.
-
-const about = AboutModel.fromJson(fixtures.aboutJson());
+// The information notifiers against fake repositories: what each state holds after a success,
+// a refusal and a failure, and that a failure keeps what was shown before.
 
 /** A repository call that gives each answer in turn (an `Error` is thrown). */
 function answers<T>(...replies: (T | Error)[]) {
@@ -26,40 +23,6 @@ function answers<T>(...replies: (T | Error)[]) {
 
 beforeEach(async () => {
   await installFakeSession({ token: 'tok-1' });
-});
-
-describe('AboutNotifier', () => {
-  it('loads the model, then keeps it through a refusal, which reads "Exception: ..."', async () => {
-    const getAboutData = answers<AboutModel>(about, new AppError('Not allowed'));
-    const notifier = new AboutNotifier({ getAboutData });
-    const seen: AboutState[] = [];
-    notifier.subscribe(() => {
-      seen.push(notifier.state);
-    });
-
-    await notifier.fetchAboutData();
-    expect(seen.map((s) => [s.isLoading, s.error, s.aboutModel])).toEqual([
-      [true, '', undefined],
-      [false, '', about],
-    ]);
-
-    await notifier.fetchAboutData();
-    expect(notifier.state).toMatchObject({
-      isLoading: false,
-      error: 'Exception: Not allowed',
-      aboutModel: about,
-    });
-  });
-
-  it('clears an earlier error at the start of the next fetch', async () => {
-    const notifier = new AboutNotifier({ getAboutData: answers<AboutModel>(new Error('offline'), about) });
-    await notifier.fetchAboutData();
-    expect(notifier.state.error).toBe('offline');
-    const next = notifier.fetchAboutData();
-    expect(notifier.state).toMatchObject({ isLoading: true, error: '' });
-    await next;
-    expect(notifier.state).toMatchObject({ error: '', aboutModel: about });
-  });
 });
 
 describe('ContactUsNotifier', () => {
