@@ -62,7 +62,7 @@ describe('the information answers of the development server', () => {
   it('terms: the seeded text', async () => {
     const notifier = new TermsNotifier(repo);
     await notifier.fetchTerms();
-    expect(notifier.state).toMatchObject({ isSuccess: true, error: undefined, termsText: TERMS_CONTENT });
+    expect(notifier.state).toEqual({ kind: 'data', value: TERMS_CONTENT });
   });
 
   it('have the members of the fixtures, with their JSON types', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../core/LoadState';
+import { AppError, errorText, LoadState } from '../../core/LoadState';
 import type { Envelope } from '../../services/records/envelope';
 import { ServicesModel } from '../../services/records/info';
 import { installFakeSession } from '../../services/testing';
@@ -124,7 +124,7 @@ describe('TermsNotifier', () => {
   ])('keeps %s as the terms text', async (_case, reply, termsText) => {
     const notifier = new TermsNotifier(termsRepo(reply));
     await notifier.fetchTerms();
-    expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: true, error: undefined, termsText });
+    expect(notifier.state).toEqual(LoadState.data(termsText));
   });
 
   it.each<[string, Envelope | Error, string]>([
@@ -139,8 +139,7 @@ describe('TermsNotifier', () => {
   ])('shows %s as the error', async (_case, reply, error) => {
     const notifier = new TermsNotifier(termsRepo(reply));
     await notifier.fetchTerms();
-    expect(notifier.state.error).toContain(error);
-    expect(notifier.state.isLoading).toBe(false);
+    expect(notifier.state.kind === 'error' && errorText(notifier.state.error)).toContain(error);
   });
 
   it('sends nothing without a token, and shows the terms on a later visit that succeeds', async () => {
@@ -148,12 +147,12 @@ describe('TermsNotifier', () => {
     const repo = termsRepo(fixtures.termsJson('Terms'));
     const notifier = new TermsNotifier(repo);
     await notifier.fetchTerms();
-    expect(notifier.state.error).toBe(TOKEN_MISSING);
+    expect(notifier.state).toMatchObject({ kind: 'error', error: new Error(TOKEN_MISSING) });
     expect(repo.getTerms).not.toHaveBeenCalled();
 
     await installFakeSession({ token: 'tok-2' });
     await notifier.fetchTerms();
     expect(repo.getTerms).toHaveBeenCalledWith('tok-2');
-    expect(notifier.state).toMatchObject({ error: undefined, termsText: 'Terms' });
+    expect(notifier.state).toEqual(LoadState.data('Terms'));
   });
 });
