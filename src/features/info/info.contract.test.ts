@@ -38,7 +38,7 @@ describe('the information answers of the development server', () => {
   it('contact us: the seeded details, each making its link', async () => {
     const notifier = new ContactUsNotifier(repo);
     await notifier.getContactUs();
-    const contact = notifier.state.contactData;
+    const contact = notifier.state.kind === 'data' ? notifier.state.value : undefined;
     expect(contact).toEqual(CONTACT);
     expect([
       whatsappLink(contact?.whatsapp),
