@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../core/LoadState';
 import { ContactedModel, MarkContactedAnswer } from '../../../services/records/history';
 import { fixtures } from '../../../test/fixtures';
 import { ContactedListNotifier, ContactedNotifier, contactedIdsOf } from './ContactedNotifier';

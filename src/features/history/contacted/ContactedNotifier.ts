@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadNotifier } from '../../../core/LoadNotifier';
-import { AppError, errorText, type LoadState } from '../../../core/LoadState';
+import { errorText, type LoadState } from '../../../core/LoadState';
 import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
