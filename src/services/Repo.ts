@@ -25,7 +25,6 @@ import { MyPlansModel, SubscriptionModel } from './records/plan';
 import { PlanetModel } from './records/planet';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
-import { resetForLogout } from './session';
 import { type UploadTransport, xhrTransport } from './upload';
 
 export type { AccountDetails } from './records/account';
@@ -139,10 +138,7 @@ export class Repo {
    * Ends the session on this device only (the server is not told). The push identifiers stay:
    * they belong to the device, not to the member.
    */
-  async logout(
-    container: Pick<ProviderContainer, 'resetForLogout'>,
-    beforeReset?: () => void,
-  ): Promise<void> {
+  async logout(container: Pick<ProviderContainer, 'newSession'>, beforeReset?: () => void): Promise<void> {
     const prefs = this.client.prefs;
     // Removes before `init` would be dropped, leaving the member logged in.
     await prefs.init();
@@ -154,7 +150,7 @@ export class Repo {
     // The caller leaves the member's screens here, so that none of them rebuilds a notifier
     // that is being discarded and fetches with the session already gone.
     beforeReset?.();
-    resetForLogout(container);
+    container.newSession();
   }
 
   async getUserProfile(): Promise<SettingsProfile> {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useProviderRef, useRefreshOnOpening, useWatch } from '../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
 import type { SettingsProfile } from '../../services/records/account';
@@ -25,8 +25,8 @@ export function Settings() {
   const isOpen = useIsOpen();
   const [isLoggingOut, setLoggingOut] = useState(false);
 
-  useRefreshOnOpening(profileProvider, (notifier) => notifier.fetchProfile());
-  useRefreshOnOpening(accountDetailsProvider, (notifier) => notifier.fetchAccountDetails());
+  useLoadOnOpening(profileProvider);
+  useLoadOnOpening(accountDetailsProvider);
 
   const backToHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backToHome);

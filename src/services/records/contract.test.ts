@@ -81,7 +81,7 @@ describe('account answers', () => {
     });
 
     // A refusal is a failure, never "no profile".
-    await repo.logout({ resetForLogout: () => {} });
+    await repo.logout({ newSession: () => {} });
     await expect(repo.getAccountDetails()).rejects.toThrow();
   });
 

@@ -1,7 +1,7 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { useFrameSize } from '../../../app/AppFrame';
 import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../app/navigation';
-import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
@@ -104,14 +104,11 @@ export function Home() {
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; takeAnswer reads only what lives as long as the visit
-  useEffect(() => {
-    const notifier = ref.read(homeNotifierProvider);
-    // A notifier built for this visit fetched as it was built, and its answer may be in already
-    // (the listener below only hears later ones).
-    if (!notifier.claimBuildFetch()) void notifier.getHomeData();
-    else if (notifier.state.kind !== 'loading') takeAnswer(notifier.state);
-  }, [ref]);
+  // A notifier built for this visit fetched as it was built, and its answer may be in already
+  // (the listener below only hears later ones).
+  useLoadOnOpening(homeNotifierProvider, (notifier, fetching) => {
+    if (!fetching && notifier.state.kind !== 'loading') takeAnswer(notifier.state);
+  });
 
   useListen(homeNotifierProvider, (next) => takeAnswer(next));
 

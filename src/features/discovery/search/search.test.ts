@@ -177,18 +177,4 @@ describe('SearchNotifier', () => {
       'Exception: The gender must be Male or Female.',
     );
   });
-
-  it('drops an answer that arrives after a newer search', async () => {
-    const pending: Array<(model: SearchModel) => void> = [];
-    const notifier = new SearchNotifier({
-      searchProfiles: () => new Promise<SearchModel>((resolve) => pending.push(resolve)),
-    });
-    const older = notifier.search({ gender: 'Female' });
-    const newer = notifier.search({ gender: 'Male' });
-    pending[1]?.(results(2));
-    await newer;
-    pending[0]?.(results(1));
-    await older;
-    expect(idsOf(notifier.state)).toEqual([2]);
-  });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { calendarDateOf } from '../../../core/dates';
-import { useProviderRef, useRefreshOnOpening, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import type { AccountDetails } from '../../../services/records/account';
 import { InfoRow } from '../../../ui/InfoRow';
@@ -27,7 +27,7 @@ export function AccountDetailsPage() {
   const navigator = useNavigator();
   const providers = useProviderRef();
   // Fresh data on every opening: the skeleton, then the server's answer.
-  useRefreshOnOpening(accountDetailsProvider, (notifier) => notifier.fetchAccountDetails());
+  useLoadOnOpening(accountDetailsProvider);
   const state = useWatch(accountDetailsProvider);
 
   const retry = () => void providers.read(accountDetailsProvider).fetchAccountDetails();

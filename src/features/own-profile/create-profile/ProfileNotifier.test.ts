@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
 import type { Repo } from '../../../services/Repo';
 import type { AccountDetails } from '../../../services/records/account';
 import { ProfileSubmitResult } from '../../../services/records/profile';
-import { resetForLogout } from '../../../services/session';
 import { UPLOAD_TIMEOUT_MESSAGE } from '../../../services/upload';
 import { deferred } from '../../../test/deferred';
-import { ProfileNotifier, profileNotifierProvider } from './ProfileNotifier';
+import { ProfileNotifier } from './ProfileNotifier';
 
 const UNANSWERED = ProfileSubmitResult.unanswered(UPLOAD_TIMEOUT_MESSAGE);
 
@@ -89,13 +87,5 @@ describe('ProfileNotifier', () => {
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual(result);
     expect(getAccountDetails).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the model across openings of the wizard and clears it on logout', () => {
-    const container = new ProviderContainer();
-    container.read(profileNotifierProvider).updatePersonalDetails({ name: 'Asha' });
-    expect(container.read(profileNotifierProvider).state.name).toBe('Asha');
-    resetForLogout(container);
-    expect(container.read(profileNotifierProvider).state).toEqual({});
   });
 });

@@ -94,5 +94,5 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
 
 export const profileNotifierProvider = notifierProvider(
   (ref) => new ProfileNotifier(ref.read(repoProvider)),
-  { name: 'profileNotifierProvider', resetOnLogout: true },
+  'profileNotifierProvider',
 );

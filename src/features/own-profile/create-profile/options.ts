@@ -1,5 +1,5 @@
-import { futureProvider, notifierProvider } from '../../../core/container';
-import { LoadNotifier } from '../../../core/LoadNotifier';
+import { notifierProvider } from '../../../core/container';
+import { FutureNotifier, futureProvider } from '../../../core/LoadNotifier';
 import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -10,19 +10,10 @@ import type { Repo } from '../../../services/Repo';
  * error; either way the drop-down has nothing to offer, so the step shows its failure with a
  * retry, and `askAgainIfUnusable` (each opening of the step) asks the server again.
  */
-export class OptionListNotifier extends LoadNotifier<string[]> {
-  constructor(private readonly fetchList: () => Promise<string[]>) {
-    super();
-    void this.load({ showLoading: true });
-  }
-
-  protected fetchValue(): Promise<string[]> {
-    return this.fetchList();
-  }
-
+export class OptionListNotifier extends FutureNotifier<string[]> {
   /** Asks the server again (the field's "Retry"); joins a load under way. */
-  retry(): Promise<void> {
-    return this.load({ showLoading: true });
+  override retry(): Promise<void> {
+    return this.load({ join: true });
   }
 
   /** Asks again unless the list has arrived with something in it (or is on its way). */
@@ -38,7 +29,8 @@ export const hasOptions = (state: LoadState<readonly string[]>): boolean =>
 const optionList = (name: string, shape: Parameters<Repo['getOptionList']>[1], handle: string) =>
   notifierProvider(
     (ref) => new OptionListNotifier(() => ref.read(repoProvider).getOptionList(name, shape)),
-    handle,
+    // The same lists for every member: a new session asks for none of them again.
+    { name: handle, lifetime: 'app' },
   );
 
 export const religionProvider = optionList('religions', 'names', 'religionProvider');
@@ -65,7 +57,10 @@ const countsUpTo = (last: number): readonly string[] =>
 
 /** "0" to "10": the children counts, known without asking the server. */
 export const CHILDREN_OPTIONS = countsUpTo(10);
-export const childrenProvider = futureProvider(async () => [...CHILDREN_OPTIONS], 'childrenProvider');
+export const childrenProvider = futureProvider(async () => [...CHILDREN_OPTIONS], {
+  name: 'childrenProvider',
+  lifetime: 'app',
+});
 
 /** What the personal step shows in place of a drop-down whose list failed to load or came empty. */
 export const OPTION_LIST_ERRORS = {

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
 import { AppError } from '../../../core/LoadState';
 import { ManualPayment } from '../../../services/records/payment';
-import { resetForLogout } from '../../../services/session';
 import { deferred } from '../../../test/deferred';
 import { DETAILS_JSON } from '../../../test/planExamples';
-import { ManualPaymentNotifier, ManualPaymentState, manualPaymentProvider } from './ManualPaymentNotifier';
+import { ManualPaymentNotifier, ManualPaymentState } from './ManualPaymentNotifier';
 
 const silver = ManualPayment.fromJson(DETAILS_JSON);
 const gold = ManualPayment.fromJson({
@@ -79,12 +77,5 @@ describe('ManualPaymentNotifier', () => {
     later.resolve(gold);
     await fetching[1];
     expect(notifier.state.manualPayment).toBe(gold);
-  });
-
-  it('is forgotten at logout', () => {
-    const container = new ProviderContainer();
-    const notifier = container.read(manualPaymentProvider);
-    resetForLogout(container);
-    expect(container.read(manualPaymentProvider)).not.toBe(notifier);
   });
 });

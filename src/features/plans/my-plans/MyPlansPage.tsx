@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { CONFIRMING_PLAN, paymentProvider } from '../payment/PaymentNotifier';
@@ -26,10 +26,7 @@ export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
   const view = myPlansView(state);
   const { hasPendingVerification } = useWatch(paymentProvider);
 
-  // Before the first paint, so that the page never flashes "No active plan" on its way to loading.
-  useLayoutEffect(() => {
-    void providers.read(myPlansProvider).fetchMyPlans();
-  }, [providers]);
+  useLoadOnOpening(myPlansProvider);
 
   useEffect(() => {
     void providers.read(paymentProvider).resendPendingVerifications('opening');

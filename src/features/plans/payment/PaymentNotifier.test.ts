@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
 import { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
 import { type Envelope, unreadableAnswerEnvelope } from '../../../services/records/envelope';
 import { paiseOf } from '../../../services/records/payment';
-import { resetForLogout } from '../../../services/session';
 import { deferred } from '../../../test/deferred';
 import { settle } from '../../../test/settle';
-import { subscriptionPlansProvider } from '../subscription/subscriptionPlansProvider';
-import { CONFIRMING_PLAN, PaymentNotifier, type PaymentRepo, paymentProvider } from './PaymentNotifier';
+import { CONFIRMING_PLAN, PaymentNotifier, type PaymentRepo } from './PaymentNotifier';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 import { PENDING_VERIFICATIONS_KEY, type PendingStore, readPending } from './pendingVerifications';
 
@@ -496,18 +493,5 @@ describe('a success event without a payment id', () => {
     await settle();
 
     expect(vi.mocked(repo.verifyPayment).mock.calls.map(([paymentId]) => paymentId)).toEqual(['pay_1', '']);
-  });
-});
-
-describe('logout', () => {
-  it("forgets the member's payment flow and the plans that carry the member's id", () => {
-    const container = new ProviderContainer();
-    const payment = container.read(paymentProvider);
-    const plans = container.read(subscriptionPlansProvider);
-    resetForLogout(container);
-
-    expect(container.read(paymentProvider)).not.toBe(payment);
-    expect(container.read(subscriptionPlansProvider)).not.toBe(plans);
-    container.dispose();
   });
 });

@@ -375,5 +375,5 @@ export const paymentProvider = notifierProvider(
       onPlanBought: () => refreshAfterPlanChange(container),
       announce: showOutcome,
     }),
-  { name: 'paymentProvider', resetOnLogout: true },
+  'paymentProvider',
 );
