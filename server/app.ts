@@ -123,7 +123,7 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   app.use('/dev/*', apiAnswers);
 
   const api = new Hono<AppEnv>();
-  for (const area of areas) area.routes(api, ctx);
+  for (const area of areas) area.routes?.(api, ctx);
   api.all('*', notFound);
   app.route(API_BASE, api);
 

@@ -75,7 +75,7 @@ export interface Area {
   name: string;
   migrate(db: Db): void;
   seed(db: Db, ctx: ServerContext): void | Promise<void>;
-  routes(app: Hono<AppEnv>, ctx: ServerContext): void;
+  routes?(app: Hono<AppEnv>, ctx: ServerContext): void;
   /**
    * The paths (under the API's base) whose POST takes files as a multipart form and reads it
    * within its own limits; every other route refuses a multipart body unread.

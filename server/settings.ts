@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { AppEnv, Db } from './context';
+import type { AppEnv, Area, Db } from './context';
 import { statement } from './db';
 import { keyedByInput, readBody, validationFailed } from './http';
 
@@ -24,6 +24,9 @@ export function migrateSettings(db: Db): void {
     value TEXT NOT NULL
   )`);
 }
+
+/** The switches of the whole server: a table of their own whose rows all start at their defaults. */
+export const settingsArea: Area = { name: 'settings', migrate: migrateSettings, seed() {} };
 
 function readSetting(db: Db, name: SwitchName): string {
   const row = statement(db, 'SELECT value FROM settings WHERE name = ?').get(name) as
