@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../auth';
 import { remoteAddressOf } from '../connection';
 import { type AppEnv, nowOf, type ServerContext } from '../context';
@@ -69,7 +69,8 @@ function otpRefusal(c: Context, check: Exclude<OtpCheck['kind'], 'verified'>): R
 }
 
 /** Login, registration, the e-mailed reset code, password changes and the member's header. */
-export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+export function accountRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
   const { db } = ctx;
   const log = ctx.log ?? console.log;
   const resendIntervalMs = ctx.otpResendIntervalMs ?? DEFAULT_RESEND_INTERVAL_MS;
@@ -304,4 +305,5 @@ export function accountRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       data: { user_name: user.name, user_email: user.email, user_phone: user.phone },
     });
   });
+  return api;
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../auth';
 import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
 import { keyedByInput, uploadUrl, validationFailed, wholeNumber } from '../http';
@@ -25,7 +25,8 @@ function paymentRecord(order: Order): Record<string, string | number> {
   };
 }
 
-function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+function paymentRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
   const { db } = ctx;
 
   // The query also names the member and the amount; both are ignored, because only the token
@@ -128,6 +129,7 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       payment,
     });
   });
+  return api;
 }
 
 /** Orders, checkout payments and their verification, and the bank accounts for manual transfer. */

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
 import { publicOrigin, readBody, textOf, validationFailed, wholeNumber } from '../../http';
@@ -43,7 +43,8 @@ const CONTACTED_COLUMNS = `${LISTED_COLUMNS}, p.marital_status, p.living_place, 
 type ContactedRow = ListedProfile &
   Pick<ProfileRow, 'marital_status' | 'living_place' | 'phone1' | 'job' | 'education'>;
 
-export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function historyRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
 
   app.post('/user/view-profile', requireAuth, async (c) => {
@@ -176,4 +177,5 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       data: { profile_id: target.profile.id, phone1: showPhone ? target.profile.phone1 : null },
     });
   });
+  return app;
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
 import { type FieldErrors, keyedByInput, publicOrigin, validationFailed, wholeNumber } from '../../http';
@@ -45,7 +45,8 @@ function ageFilter(
   }
 }
 
-export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function searchRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
   app.get('/user/search', requireAuth, (c) => {
     const today = todayOf(ctx);
@@ -99,4 +100,5 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       ),
     });
   });
+  return app;
 }
