@@ -1,17 +1,36 @@
 import { Hono } from 'hono';
 import { requireAuth, requireAuthSaying, tokenOf, userIdOf } from '../../auth';
 import { type AppEnv, nowOf, type ServerContext } from '../../context';
-import { readBody, validationFailed } from '../../http';
+import { validationFailed } from '../../http';
+import { bodySchema, validBody } from '../../validator';
 import { hashPasswordAsync, verifyPassword } from '../passwords';
 import { DEFAULT_LOGIN_LIMITS, FailureCounter, tooManyAttempts } from '../throttle';
 import { revokeTokens } from '../tokens';
 import { findUserById, passwordHashOf, setPasswordHash } from '../users';
-import { Complaints, checkLength, checkNewPassword, MAX_PASSWORD_LENGTH, passwordOf } from '../validation';
+import { confirmationProblem, newPasswordField, passwordField, rawPasswordField } from '../validation';
 
 // The change-password screen does not read `status`: an answer without `errors` whose message
 // holds neither "invalid" nor "error" is shown as a success, so a plain "Unauthenticated." (a
 // session ended by a reset elsewhere) would tell the member the password had been changed.
 const CHANGE_PASSWORD_SESSION_REFUSAL = 'Invalid or expired session. Please log in again.';
+
+// A new password that repeats the old one is named with the new password's own faults, ahead
+// of the confirmation.
+const changeBody = bodySchema(
+  {
+    old_password: passwordField('old password'),
+    new_password: newPasswordField('new password'),
+    confirm_password: rawPasswordField,
+  },
+  [
+    'new_password',
+    (body, failed) =>
+      !failed.has('new_password') && body.new_password === body.old_password
+        ? 'The new password must be different from the old password.'
+        : undefined,
+  ],
+  ['confirm_password', confirmationProblem],
+);
 
 /** What a signed-in member does with their own account: change the password, read the header. */
 export function ownAccountRoutes(ctx: ServerContext): Hono<AppEnv> {
@@ -22,42 +41,31 @@ export function ownAccountRoutes(ctx: ServerContext): Hono<AppEnv> {
   // lock the member out of logging in.
   const oldPasswordFailures = new FailureCounter(limits.perAccount);
 
-  api.post('/user/change-password', requireAuthSaying(CHANGE_PASSWORD_SESSION_REFUSAL), async (c) => {
-    const userId = userIdOf(c);
-    const body = await readBody(c.req.raw);
-    const complaints = new Complaints();
-    const oldPassword = passwordOf(body, 'old_password');
-    if (oldPassword === '') complaints.add('old_password', 'The old password field is required.');
-    else checkLength('old_password', oldPassword, 'old password', MAX_PASSWORD_LENGTH, complaints);
-    const newPassword = passwordOf(body, 'new_password');
-    checkNewPassword('new_password', newPassword, 'new password', complaints);
-    if (complaints.errors.new_password === undefined && newPassword === oldPassword) {
-      complaints.add('new_password', 'The new password must be different from the old password.');
-    }
-    const confirmation = passwordOf(body, 'confirm_password');
-    if (confirmation === '') complaints.add('confirm_password', 'The confirm password field is required.');
-    else if (confirmation !== newPassword) {
-      complaints.add('confirm_password', 'The confirm password and new password must match.');
-    }
-    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
-
-    const failureKey = `account:${userId}`;
-    const now = nowOf(ctx);
-    const waitMs = oldPasswordFailures.waitMs(failureKey, now);
-    if (waitMs > 0) return tooManyAttempts(c, waitMs);
-    oldPasswordFailures.fail(failureKey, now);
-    const hash = passwordHashOf(db, userId);
-    if (hash === undefined || !(await verifyPassword(oldPassword, hash))) {
-      return validationFailed(c, { old_password: ['The old password is incorrect.'] });
-    }
-    oldPasswordFailures.clear(failureKey);
-    const passwordHash = await hashPasswordAsync(newPassword);
-    db.transaction(() => {
-      setPasswordHash(db, userId, passwordHash);
-      revokeTokens(db, userId, tokenOf(c));
-    })();
-    return c.json({ status: 1, message: 'Password changed successfully' });
-  });
+  api.post(
+    '/user/change-password',
+    requireAuthSaying(CHANGE_PASSWORD_SESSION_REFUSAL),
+    validBody(changeBody),
+    async (c) => {
+      const userId = userIdOf(c);
+      const { old_password: oldPassword, new_password: newPassword } = c.req.valid('json');
+      const failureKey = `account:${userId}`;
+      const now = nowOf(ctx);
+      const waitMs = oldPasswordFailures.waitMs(failureKey, now);
+      if (waitMs > 0) return tooManyAttempts(c, waitMs);
+      oldPasswordFailures.fail(failureKey, now);
+      const hash = passwordHashOf(db, userId);
+      if (hash === undefined || !(await verifyPassword(oldPassword, hash))) {
+        return validationFailed(c, { old_password: ['The old password is incorrect.'] });
+      }
+      oldPasswordFailures.clear(failureKey);
+      const passwordHash = await hashPasswordAsync(newPassword);
+      db.transaction(() => {
+        setPasswordHash(db, userId, passwordHash);
+        revokeTokens(db, userId, tokenOf(c));
+      })();
+      return c.json({ status: 1, message: 'Password changed successfully' });
+    },
+  );
 
   api.get('/user/profile', requireAuth, (c) => {
     const user = findUserById(db, userIdOf(c));

@@ -1,6 +1,7 @@
 import { type Context, Hono } from 'hono';
 import { type AppEnv, nowOf, type ServerContext } from '../../context';
-import { escapeForLog, readBody, textOf, validationFailed } from '../../http';
+import { escapeForLog, validationFailed } from '../../http';
+import { bodySchema, validBody } from '../../validator';
 import { keepInMailbox, type Mail } from '../mailbox';
 import {
   checkOtp,
@@ -15,15 +16,35 @@ import { hashPasswordAsync } from '../passwords';
 import { revokeTokens } from '../tokens';
 import { findUserByEmail, setPasswordHash } from '../users';
 import {
-  Complaints,
-  checkEmail,
-  checkIdentifier,
-  checkLength,
-  checkNewPassword,
+  confirmationProblem,
+  emailField,
+  identifierField,
   MAX_TICKET_LENGTH,
-  passwordOf,
-  required,
+  newPasswordField,
+  otpField,
+  rawPasswordField,
+  rawTextField,
 } from '../validation';
+
+const forgotBody = bodySchema({ email: emailField });
+const verifyBody = bodySchema({ email: identifierField, otp: otpField });
+// The confirmation and the ticket are checked after the fields, in the order the form shows them.
+const resetBody = bodySchema(
+  {
+    email: identifierField,
+    new_password: newPasswordField('new password'),
+    confirm_password: rawPasswordField,
+    reset_ticket: rawTextField,
+  },
+  ['confirm_password', confirmationProblem],
+  [
+    'reset_ticket',
+    (body) =>
+      body.reset_ticket.length > MAX_TICKET_LENGTH
+        ? `The reset ticket must not be greater than ${MAX_TICKET_LENGTH} characters.`
+        : undefined,
+  ],
+);
 
 const DEFAULT_RESEND_INTERVAL_MS = 60_000;
 
@@ -45,12 +66,8 @@ export function resetRoutes(ctx: ServerContext): Hono<AppEnv> {
   const log = ctx.log ?? console.log;
   const resendIntervalMs = ctx.otpResendIntervalMs ?? DEFAULT_RESEND_INTERVAL_MS;
 
-  api.post('/user/forgot-password', async (c) => {
-    const body = await readBody(c.req.raw);
-    const complaints = new Complaints();
-    const email = required(body, 'email', 'email', complaints);
-    checkEmail(email, complaints);
-    if (!complaints.isEmpty) return validationFailed(c, complaints.errors, false);
+  api.post('/user/forgot-password', validBody(forgotBody, false), async (c) => {
+    const { email } = c.req.valid('json');
     // Outside development nobody reads the mailbox: without a transport, "OTP sent" would be a lie.
     if (!ctx.isDevelopment && !ctx.mail) {
       return c.json({ status: false, message: 'Mail delivery is not configured' }, 503);
@@ -91,14 +108,8 @@ export function resetRoutes(ctx: ServerContext): Hono<AppEnv> {
     return c.json({ status: true, message: 'OTP sent to your email address' });
   });
 
-  api.post('/user/verify-forgot-password-otp', async (c) => {
-    const body = await readBody(c.req.raw);
-    const complaints = new Complaints();
-    const email = required(body, 'email', 'email', complaints);
-    checkIdentifier('email', email, 'email', complaints);
-    const otp = required(body, 'otp', 'otp', complaints);
-    if (otp !== '' && !/^\d{6}$/.test(otp)) complaints.add('otp', 'The otp must be 6 digits.');
-    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+  api.post('/user/verify-forgot-password-otp', validBody(verifyBody), async (c) => {
+    const { email, otp } = c.req.valid('json');
 
     const user = findUserByEmail(db, email);
     const check: OtpCheck = user
@@ -109,21 +120,8 @@ export function resetRoutes(ctx: ServerContext): Hono<AppEnv> {
     return c.json({ status: 1, message: 'OTP verified successfully', reset_ticket: check.ticket });
   });
 
-  api.post('/user/reset-password', async (c) => {
-    const body = await readBody(c.req.raw);
-    const complaints = new Complaints();
-    const email = required(body, 'email', 'email', complaints);
-    checkIdentifier('email', email, 'email', complaints);
-    const newPassword = passwordOf(body, 'new_password');
-    checkNewPassword('new_password', newPassword, 'new password', complaints);
-    const confirmation = passwordOf(body, 'confirm_password');
-    if (confirmation === '') complaints.add('confirm_password', 'The confirm password field is required.');
-    else if (confirmation !== newPassword) {
-      complaints.add('confirm_password', 'The confirm password and new password must match.');
-    }
-    const ticket = textOf(body, 'reset_ticket');
-    checkLength('reset_ticket', ticket, 'reset ticket', MAX_TICKET_LENGTH, complaints);
-    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+  api.post('/user/reset-password', validBody(resetBody), async (c) => {
+    const { email, new_password: newPassword, reset_ticket: ticket } = c.req.valid('json');
 
     const user = findUserByEmail(db, email);
     // Checked before hashing, so that requests without a ticket cost no hash; taken after it,

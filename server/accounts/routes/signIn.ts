@@ -1,7 +1,8 @@
 import { type Context, Hono } from 'hono';
 import { remoteAddressOf } from '../../connection';
 import { type AppEnv, nowOf, type ServerContext } from '../../context';
-import { readBody, validationFailed } from '../../http';
+import { validationFailed } from '../../http';
+import { bodySchema, validBody } from '../../validator';
 import { hashPasswordAsync, prepareDecoy, verifyAgainstDecoy, verifyPassword } from '../passwords';
 import { DEFAULT_LOGIN_LIMITS, FailureCounter, tooManyAttempts } from '../throttle';
 import { issueToken } from '../tokens';
@@ -16,19 +17,23 @@ import {
   type User,
 } from '../users';
 import {
-  Complaints,
-  checkEmail,
-  checkIdentifier,
-  checkLength,
-  checkName,
-  checkNewPassword,
-  checkPhone,
-  deviceOf,
-  MAX_PASSWORD_LENGTH,
+  deviceIdField,
+  emailField,
+  identifierField,
+  nameField,
+  newPasswordField,
   normalPhone,
-  passwordOf,
-  required,
+  passwordField,
+  phoneField,
+  pushTokenField,
 } from '../validation';
+
+const loginBody = bodySchema({
+  email: identifierField,
+  password: passwordField('password'),
+  device_id: deviceIdField,
+  fcm_token: pushTokenField,
+});
 
 const TAKEN: Record<'email' | 'phone', string> = {
   email: 'The email has already been taken.',
@@ -48,16 +53,23 @@ export function signInRoutes(ctx: ServerContext): Hono<AppEnv> {
   const addressFailures = new FailureCounter(limits.perAddress);
   prepareDecoy();
 
-  api.post('/user/login', async (c) => {
-    const body = await readBody(c.req.raw);
-    const complaints = new Complaints();
-    const login = required(body, 'email', 'email', complaints);
-    checkIdentifier('email', login, 'email', complaints);
-    const password = passwordOf(body, 'password');
-    if (password === '') complaints.add('password', 'The password field is required.');
-    else checkLength('password', password, 'password', MAX_PASSWORD_LENGTH, complaints);
-    const device = deviceOf(body, complaints);
-    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+  // Whether an address or phone is taken is asked with the other checks, so that one answer
+  // names everything the sign-up form has to mend.
+  const registerBody = bodySchema(
+    {
+      name: nameField,
+      phone: phoneField,
+      email: emailField,
+      password: newPasswordField('password'),
+      device_id: deviceIdField,
+      fcm_token: pushTokenField,
+    },
+    ['phone', (body) => (body.phone !== '' && findUserByPhone(db, body.phone) ? TAKEN.phone : undefined)],
+    ['email', (body) => (body.email !== '' && findUserByEmail(db, body.email) ? TAKEN.email : undefined)],
+  );
+
+  api.post('/user/login', validBody(loginBody), async (c) => {
+    const { email: login, password, ...device } = c.req.valid('json');
 
     const account = findLogin(db, login);
     // An unknown login id is counted under its own name, so that a refusal after ten tries
@@ -83,33 +95,20 @@ export function signInRoutes(ctx: ServerContext): Hono<AppEnv> {
     addressFailures.forgive(addressKey);
     const { password_hash: _hash, ...user } = account;
     const token = db.transaction(() => {
-      setDevice(db, user.id, device.deviceId, device.fcmToken);
+      setDevice(db, user.id, device.device_id ?? null, device.fcm_token ?? null);
       return issueToken(db, user.id, nowOf(ctx));
     })();
     return signedIn(c, 'Login successful', token, user);
   });
 
-  api.post('/user/register', async (c) => {
-    const body = await readBody(c.req.raw);
-    const complaints = new Complaints();
-    const name = required(body, 'name', 'name', complaints);
-    checkName('name', name, complaints);
-    const phone = required(body, 'phone', 'phone', complaints, 20);
-    checkPhone(phone, complaints);
-    const email = required(body, 'email', 'email', complaints);
-    checkEmail(email, complaints);
-    const password = passwordOf(body, 'password');
-    checkNewPassword('password', password, 'password', complaints);
-    const device = deviceOf(body, complaints);
-    if (phone !== '' && findUserByPhone(db, phone)) complaints.add('phone', TAKEN.phone);
-    if (email !== '' && findUserByEmail(db, email)) complaints.add('email', TAKEN.email);
-    if (!complaints.isEmpty) return validationFailed(c, complaints.errors);
+  api.post('/user/register', validBody(registerBody), async (c) => {
+    const { name, phone, email, password, ...device } = c.req.valid('json');
 
     const passwordHash = await hashPasswordAsync(password);
     try {
       const { user, token } = db.transaction(() => {
         const id = createUserWithHash(db, { name, phone, email }, passwordHash);
-        setDevice(db, id, device.deviceId, device.fcmToken);
+        setDevice(db, id, device.device_id ?? null, device.fcm_token ?? null);
         return { user: findUserById(db, id) as User, token: issueToken(db, id, nowOf(ctx)) };
       })();
       return signedIn(c, 'Registration successful', token, user);
