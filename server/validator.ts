@@ -1,9 +1,20 @@
 import type { MiddlewareHandler } from 'hono';
 import * as v from 'valibot';
 import type { AppEnv } from './context';
-import { type Body, type FieldErrors, keyedByInput, readBody, validationFailed } from './http';
+import {
+  type Body,
+  type FieldErrors,
+  keyedByInput,
+  readBody,
+  textFrom,
+  validationFailed,
+  wholeNumber,
+} from './http';
 
-/** A schema of a whole decoded body (see `readBody`). */
+/** The `status` of a failure's envelope, which differs between the client's screens. */
+type FailureStatus = 0 | false | 'failed';
+
+/** A schema of the members of a request: its decoded body (see `readBody`) or its query string. */
 export type BodySchema = v.GenericSchema<Body, unknown>;
 
 /**
@@ -31,7 +42,7 @@ function fieldErrorsOf(issues: readonly v.BaseIssue<unknown>[]): FieldErrors {
  */
 export function validBody<S extends BodySchema>(
   schema: S,
-  failureStatus: 0 | false = 0,
+  failureStatus: FailureStatus = 0,
 ): MiddlewareHandler<AppEnv, string, { in: { json: unknown }; out: { json: v.InferOutput<S> } }> {
   return async (c, next) => {
     const result = await v.safeParseAsync(schema, await readBody(c.req.raw));
@@ -39,6 +50,61 @@ export function validBody<S extends BodySchema>(
     c.req.addValidatedData('json', result.output as object);
     await next();
   };
+}
+
+/**
+ * Checks the query string against `schema` (each parameter's first value) before the route runs,
+ * answering a failure as `validBody` does; what passes reaches the route as `c.req.valid('query')`.
+ */
+export function validQuery<S extends BodySchema>(
+  schema: S,
+  failureStatus: FailureStatus = 0,
+): MiddlewareHandler<
+  AppEnv,
+  string,
+  { in: { query: Record<string, string> }; out: { query: v.InferOutput<S> } }
+> {
+  return async (c, next) => {
+    const result = await v.safeParseAsync(schema, Object.assign(keyedByInput<string>(), c.req.query()));
+    if (!result.success) return validationFailed(c, fieldErrorsOf(result.issues), failureStatus);
+    c.req.addValidatedData('query', result.output as object);
+    await next();
+  };
+}
+
+/** The trimmed text of a member; numbers count as their decimal text, anything else as empty. */
+export const asText = v.pipe(v.unknown(), v.transform(textFrom));
+
+export const isRequired = (label: string) => v.nonEmpty<string, string>(`The ${label} field is required.`);
+
+export const notLongerThan = (label: string, maxLength: number) =>
+  v.maxLength<string, number, string>(
+    maxLength,
+    `The ${label} must not be greater than ${maxLength} characters.`,
+  );
+
+/** Trimmed text that must be given and fit `maxLength`. */
+export function requiredText(label: string, maxLength: number) {
+  return v.pipe(asText, isRequired(label), notLongerThan(label, maxLength));
+}
+
+/**
+ * A field that may be left out, which then counts as empty text: its checks report it as
+ * required rather than as missing.
+ */
+export function textField<S extends v.GenericSchema<unknown, unknown>>(schema: S) {
+  return v.optional(schema, '');
+}
+
+/** A decimal whole number given as text (see `wholeNumber`); anything else fails with `message`. */
+export function wholeNumberField(message: string) {
+  return textField(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (typeof value === 'string' ? wholeNumber(value) : undefined)),
+      v.number(message),
+    ),
+  );
 }
 
 /**

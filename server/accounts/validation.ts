@@ -1,6 +1,5 @@
 import * as v from 'valibot';
-import { textFrom } from '../http';
-import { whenValid } from '../validator';
+import { asText, isRequired, notLongerThan, requiredText as requiredTextOf, whenValid } from '../validator';
 
 // Deliberately looser than the sign-up screen's own check: the server only refuses what cannot
 // be an address at all.
@@ -69,24 +68,15 @@ export function emailProblem(email: string): string | undefined {
 // The pieces of the accounts' body schemas. Each field absent from a body counts as empty text,
 // so that it is reported as required rather than as missing.
 
-/** The trimmed text of a member; numbers count as their decimal text, anything else as empty. */
-const asText = v.pipe(v.unknown(), v.transform(textFrom));
 /** A password exactly as sent (passwords are not trimmed); anything but text counts as empty. */
 const asPassword = v.pipe(
   v.unknown(),
   v.transform((value): string => (typeof value === 'string' ? value : '')),
 );
 
-const isRequired = (label: string) => v.nonEmpty<string, string>(`The ${label} field is required.`);
-const notLongerThan = (label: string, maxLength: number) =>
-  v.maxLength<string, number, string>(
-    maxLength,
-    `The ${label} must not be greater than ${maxLength} characters.`,
-  );
-
-/** Text that must be given and fit `maxLength`. */
+/** Trimmed text that must be given and fit `maxLength`. */
 function requiredText(label: string, maxLength = MAX_TEXT_LENGTH) {
-  return v.pipe(asText, isRequired(label), notLongerThan(label, maxLength));
+  return requiredTextOf(label, maxLength);
 }
 
 /**
