@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import * as v from 'valibot';
 import type { AppEnv } from './context';
 import {
@@ -40,12 +40,21 @@ function fieldErrorsOf(issues: readonly v.BaseIssue<unknown>[]): FieldErrors {
  * The schema runs in full (no early stop), so that a form learns of every field at once; a check
  * that makes sense only when the field passed so far says so itself (`whenValid`).
  */
-export function validBody<S extends BodySchema>(
+export function validBody<S extends BodySchema>(schema: S, failureStatus: FailureStatus = 0) {
+  return validInput((c) => readBody(c.req.raw), schema, failureStatus);
+}
+
+/**
+ * Like `validBody`, for members that `read` gathers from the request (a body member that the
+ * query may give instead, say).
+ */
+export function validInput<S extends BodySchema>(
+  read: (c: Context<AppEnv>) => Promise<Body>,
   schema: S,
   failureStatus: FailureStatus = 0,
 ): MiddlewareHandler<AppEnv, string, { in: { json: unknown }; out: { json: v.InferOutput<S> } }> {
   return async (c, next) => {
-    const result = await v.safeParseAsync(schema, await readBody(c.req.raw));
+    const result = await v.safeParseAsync(schema, await read(c));
     if (!result.success) return validationFailed(c, fieldErrorsOf(result.issues), failureStatus);
     c.req.addValidatedData('json', result.output as object);
     await next();
