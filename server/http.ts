@@ -49,13 +49,6 @@ export function textOf(body: Body, key: string): string {
   return textFrom(body[key]);
 }
 
-/** A member that must be text or JSON null (absent counts as null). */
-export function optionalTextOf(body: Body, key: string): string | null | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * Answers HTTP 422 with the failure envelope every form understands: `message` repeats the first
  * complaint so that a screen that shows only the message still says something useful.
