@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { serve } from '@hono/node-server';
 import type { LoginLimits } from '../server/accounts/throttle';
 import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
+import { AREAS } from '../server/areas';
 import type { ServerContext } from '../server/context';
 import { openDatabase, prepareDatabase } from '../server/db';
 
@@ -35,7 +36,7 @@ export async function startDevServer(
     log: () => {},
     ...(loginLimits === undefined ? {} : { loginLimits }),
   };
-  await prepareDatabase(ctx);
+  await prepareDatabase(ctx, AREAS);
   const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;

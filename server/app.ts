@@ -122,10 +122,10 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   app.use('/api/*', apiAnswers);
   app.use('/dev/*', apiAnswers);
 
-  const api = new Hono<AppEnv>();
-  for (const area of areas) area.routes(api, ctx);
-  api.all('*', notFound);
-  app.route(API_BASE, api);
+  for (const area of areas) {
+    if (area.routes) app.route(API_BASE, area.routes(ctx));
+  }
+  app.all(`${API_BASE}/*`, notFound);
 
   if (ctx.isDevelopment) {
     // On the app itself, ahead of every route: whatever is mounted under /dev, here or later,

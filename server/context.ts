@@ -75,7 +75,8 @@ export interface Area {
   name: string;
   migrate(db: Db): void;
   seed(db: Db, ctx: ServerContext): void | Promise<void>;
-  routes(app: Hono<AppEnv>, ctx: ServerContext): void;
+  /** The area's API as a sub-app of its own, mounted under the API's base. */
+  routes?(ctx: ServerContext): Hono<AppEnv>;
   /**
    * The paths (under the API's base) whose POST takes files as a multipart form and reads it
    * within its own limits; every other route refuses a multipart body unread.

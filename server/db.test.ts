@@ -63,7 +63,6 @@ describe('prepareDatabase', () => {
       async seed() {
         throw new Error('seed failed');
       },
-      routes() {},
     };
     const first = context();
     await expect(prepareDatabase(first, [...AREAS_WITHOUT_MEMBERS, failing])).rejects.toThrow('seed failed');

@@ -37,19 +37,16 @@ export async function readBody(req: Request): Promise<Body> {
   return keyedByInput();
 }
 
-/** The trimmed text of a body member; numbers count as their decimal text, anything else as absent. */
-export function textOf(body: Body, key: string): string {
-  const value = body[key];
+/** The trimmed text of a member's value; numbers count as their decimal text, anything else as absent. */
+export function textFrom(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
-/** A member that must be text or JSON null (absent counts as null). */
-export function optionalTextOf(body: Body, key: string): string | null | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : undefined;
+/** The trimmed text of a body member (see `textFrom`). */
+export function textOf(body: Body, key: string): string {
+  return textFrom(body[key]);
 }
 
 /**

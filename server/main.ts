@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { nodemailerTransport, type SmtpSettings, smtpSettingsFrom } from './accounts/mailer';
 import { createApp, DEFAULT_CLIENT_DIR } from './app';
+import { AREAS } from './areas';
 import { serviceLines } from './banner';
 import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
@@ -43,7 +44,7 @@ const ctx: ServerContext = {
   pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),
 };
-const { seeded } = await prepareDatabase(ctx);
+const { seeded } = await prepareDatabase(ctx, AREAS);
 const app = createApp(ctx);
 const preparedMs = Math.round(performance.now() - started);
 

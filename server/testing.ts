@@ -94,7 +94,7 @@ export async function createTestServer(
     ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };
-  await prepareDatabase(ctx, options.areas);
+  await prepareDatabase(ctx, options.areas ?? AREAS);
   const app = createApp(ctx, options.areas);
 
   const send = async (method: string, path: string, body: unknown, token: string | undefined) => {

@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+
 /** Wrong passwords one account may be tried with in a window (the LOGIN_LIMIT_PER_ACCOUNT setting). */
 export const DEFAULT_ACCOUNT_LIMIT = 10;
 /**
@@ -80,6 +82,11 @@ export class FailureCounter {
   #prune(now: number): void {
     for (const key of [...this.#counts.keys()]) this.#current(key, now);
   }
+}
+
+/** The refusal of an attempt made while the failures hold the account or address back. */
+export function tooManyAttempts(c: Context, waitMs: number): Response {
+  return c.json({ status: 0, message: waitMessage(waitMs) }, 429);
 }
 
 /** The refusal's words: minutes, rounded up, as a member would read them. */

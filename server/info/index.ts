@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth } from '../auth';
 import type { AppEnv, Area, Db, ServerContext } from '../context';
 import { publicOrigin, uploadUrl, wholeNumber } from '../http';
@@ -30,7 +30,8 @@ interface ServiceRow {
   image: string;
 }
 
-function infoRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+function infoRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
   const { db } = ctx;
   ensureInfoPictures(ctx.uploadDir);
 
@@ -95,6 +96,7 @@ function infoRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       },
     });
   });
+  return api;
 }
 
 /** About, contact, terms and the published services. */

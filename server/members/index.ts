@@ -1,4 +1,5 @@
-import type { Area } from '../context';
+import { Hono } from 'hono';
+import type { AppEnv, Area } from '../context';
 import { todayOf } from './dates';
 import { detailRoutes } from './routes/details';
 import { historyRoutes } from './routes/history';
@@ -20,12 +21,18 @@ export const membersArea: Area = {
   seed(db, ctx) {
     seedMembersArea(db, { uploadDir: ctx.uploadDir, today: todayOf(ctx) });
   },
-  routes(app, ctx) {
-    homeRoutes(app, ctx);
-    searchRoutes(app, ctx);
-    detailRoutes(app, ctx);
-    historyRoutes(app, ctx);
-    planRoutes(app, ctx);
-    registerRoutes(app, ctx);
+  routes(ctx) {
+    const app = new Hono<AppEnv>();
+    for (const routes of [
+      homeRoutes,
+      searchRoutes,
+      detailRoutes,
+      historyRoutes,
+      planRoutes,
+      registerRoutes,
+    ]) {
+      app.route('/', routes(ctx));
+    }
+    return app;
   },
 };

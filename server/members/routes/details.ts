@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
 import { publicOrigin, wholeNumber } from '../../http';
@@ -7,7 +7,8 @@ import { hasContacted, mayReadContacts, UNLOCK_REFUSALS, unlockProfile } from '.
 import { todayOf } from '../dates';
 import { memberData, photoFiles, profileById, profileOfUser } from '../profiles';
 
-export function detailRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function detailRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
 
   /**
@@ -64,4 +65,5 @@ export function detailRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     });
   });
+  return app;
 }

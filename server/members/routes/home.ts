@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
 import { statement } from '../../db';
@@ -96,7 +96,8 @@ function showcase(db: Db, origin: string) {
   };
 }
 
-export function homeRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function homeRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
   app.get('/user/home', requireAuth, (c) => {
     const userId = userIdOf(c);
@@ -129,4 +130,5 @@ export function homeRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       },
     });
   });
+  return app;
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
 import { publicOrigin } from '../../http';
@@ -16,7 +16,8 @@ function remainingDays(plan: UserPlanRow, today: IsoDate): number {
   return daysBetween(from, plan.end_date) + 1;
 }
 
-export function planRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function planRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
 
   app.get('/user/all-plans', requireAuth, (c) => {
@@ -100,4 +101,5 @@ export function planRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     });
   });
+  return app;
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { findUserById, findUserByPhone } from '../../accounts/users';
 import { requireAuth, userIdOf } from '../../auth';
 import { type MultipartLimits, readMultipart } from '../../bodies';
@@ -90,7 +90,8 @@ async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Pr
   return pictures;
 }
 
-export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function registerRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db, uploadDir } = ctx;
 
   /**
@@ -155,4 +156,5 @@ export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     });
   });
+  return app;
 }
