@@ -1,0 +1,38 @@
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { MemberPhoto } from './MemberPhoto';
+
+const FALLBACK = '/assets/images/member_sample.svg';
+
+function photo(image: string) {
+  const { container, rerender } = render(
+    <MemberPhoto className="card__photo" image={image} fallback={FALLBACK} alt="" />,
+  );
+  const picture = () => container.querySelector('img') as HTMLImageElement;
+  return { frame: container.firstElementChild as HTMLElement, picture, rerender };
+}
+
+describe('MemberPhoto', () => {
+  it('sizes the frame by the card and draws the picture whole inside it', () => {
+    const { frame, picture } = photo('https://photos.example/1.jpg');
+    // The card's class shapes the frame, which crops; on the picture it would crop the picture
+    // itself, which the browser decodes at full size.
+    expect([...frame.classList]).toEqual(['member-photo', 'card__photo']);
+    expect([...picture().classList]).toEqual(['member-photo__image']);
+    expect(picture()).toHaveAttribute('src', 'https://photos.example/1.jpg');
+  });
+
+  it('falls back once when the photo fails, and tries a new photo afresh', () => {
+    const { picture, rerender } = photo('https://photos.example/1.jpg');
+    fireEvent.error(picture());
+    expect(picture()).toHaveAttribute('src', FALLBACK);
+    // A fallback that fails too stays: no loop between the two.
+    fireEvent.error(picture());
+    expect(picture()).toHaveAttribute('src', FALLBACK);
+
+    rerender(
+      <MemberPhoto className="card__photo" image="https://photos.example/2.jpg" fallback={FALLBACK} alt="" />,
+    );
+    expect(picture()).toHaveAttribute('src', 'https://photos.example/2.jpg');
+  });
+});
