@@ -35,4 +35,38 @@ describe('MemberPhoto', () => {
     );
     expect(picture()).toHaveAttribute('src', 'https://photos.example/2.jpg');
   });
+
+  // The stylesheet covers the frame with the picture whole from its proportions; without them a
+  // wide picture would leave the frame's sides empty.
+  it.each([
+    { shape: 'a landscape 4:3', width: 4000, height: 3000, ratio: String(4 / 3) },
+    { shape: 'a square', width: 500, height: 500, ratio: '1' },
+    { shape: 'a portrait 3:4, the guess', width: 480, height: 640, ratio: '' },
+  ])('gives the frame the proportions of $shape picture once loaded', ({ width, height, ratio }) => {
+    const { picture } = photo('https://photos.example/1.jpg');
+    Object.defineProperty(picture(), 'naturalWidth', { value: width });
+    Object.defineProperty(picture(), 'naturalHeight', { value: height });
+    fireEvent.load(picture());
+    expect(picture().style.getPropertyValue('--photo-ratio')).toBe(ratio);
+  });
+
+  it('forgets the proportions of a wide picture when a portrait takes its place', () => {
+    const { picture, rerender } = photo('https://photos.example/wide.jpg');
+    const loaded = (width: number, height: number) => {
+      Object.defineProperty(picture(), 'naturalWidth', { value: width, configurable: true });
+      Object.defineProperty(picture(), 'naturalHeight', { value: height, configurable: true });
+      fireEvent.load(picture());
+    };
+    loaded(640, 480);
+    rerender(
+      <MemberPhoto
+        className="card__photo"
+        image="https://photos.example/tall.jpg"
+        fallback={FALLBACK}
+        alt=""
+      />,
+    );
+    loaded(480, 640);
+    expect(picture().style.getPropertyValue('--photo-ratio')).toBe('');
+  });
 });
