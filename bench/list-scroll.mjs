@@ -1,7 +1,8 @@
-// What the long-list benchmarks share: the slowdown and the budget, the stand-in photo, the
-// scroll one step a frame, and the figures taken from its frame times.
+// What the long-list benchmarks share: the slowdown, the frame time a frame counts as long over,
+// the stand-in photo, the scroll one step a frame, and the figures taken from its frame times.
 
 export const CPU_SLOWDOWN = 4;
+/** A frame over this counts as long: the lists' budget is their share of these against the floor's. */
 export const BUDGET_MS = 50;
 
 function percentile(values, share) {
@@ -63,10 +64,10 @@ export function figures({ frames, scrolled }) {
     longestFrameMs: Math.round(Math.max(...frames) * 10) / 10,
     p95FrameMs: Math.round(percentile(frames, 0.95) * 10) / 10,
     // Frame times come from display refreshes, so a frame of three of them reads 50 ms give or
-    // take the timer's jitter: it is within the budget, and only a fourth refresh is over it.
+    // take the timer's jitter: it is not over 50 ms, and only a fourth refresh is.
     framesOverBudget: frames.filter((frame) => frame > BUDGET_MS + 1).length,
     longestAtFrame: frames.indexOf(Math.max(...frames)),
-    // Frames by how many display refreshes (16.7 ms) each took: 1 is smooth, 3 is the budget.
+    // Frames by how many display refreshes (16.7 ms) each took: 1 is smooth, 4 is over 50 ms.
     refreshesPerFrame: Object.fromEntries(
       frames.reduce((counts, frame) => {
         const refreshes = Math.max(1, Math.round(frame / (1000 / 60)));

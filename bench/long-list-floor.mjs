@@ -4,7 +4,8 @@
 // script and no framework; it is scrolled three times as bench/long-list.mjs scrolls a list
 // (CPU slowed four times, 120 px per frame, 390x844 at pixel ratio 2, touch only), reloaded
 // between passes so the later ones take the photos from the cache. Prints JSON figures per pass.
-// Whatever the app's lists lose beyond these figures is the app's own cost.
+// Whatever the app's lists lose beyond these figures is the app's own cost: npm run bench judges
+// each list against a first pass of this page run right after the lists, as ratios.
 // Run: npm run bench:lists:floor   (PASSES the number of passes, 3 unless given)
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib.mjs';

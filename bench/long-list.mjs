@@ -1,10 +1,13 @@
 // Benchmark of the long member lists in headless Chromium: the built app on the development
 // server, the search, the contacted list and the viewed profiles each answering 2,000 members,
 // the CPU slowed down four times; the list is scrolled from top to bottom and every frame's
-// time is taken from requestAnimationFrame. Prints JSON figures: the longest frame and the 95th
-// percentile per list. Budget: no frame over 50 ms.
+// time is taken from requestAnimationFrame. Prints JSON figures per list: the longest frame, the
+// 95th percentile, the frames over 50 ms. The budget is judged against the floor, a bare page
+// scrolled the same way (bench/long-list-floor.mjs), which npm run bench measures right after
+// this script in each of its runs (ONLY=lists npm run bench for the lists alone).
 // Run: npm run bench:lists   (needs a build: npx vite build; CHROMIUM_PATH picks the browser,
-// CARDS the length of the lists, STEP the pixels scrolled per frame, DPR the pixel ratio)
+// CARDS the length of the lists, STEP the pixels scrolled per frame, DPR the pixel ratio,
+// CLIENT_DIR another build to serve, BENCH_PORT the server's port)
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -102,7 +105,8 @@ async function slowedScroll(page, cdp, body, listName) {
   return result;
 }
 
-const port = await freePort();
+// BENCH_PORT pins the development server's port (a free one unless given).
+const port = Number(process.env.BENCH_PORT) || (await freePort());
 const base = `http://127.0.0.1:${port}`;
 // Its own process group, so that the server and the children tsx starts end together.
 const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -171,8 +175,6 @@ try {
         members,
         contacted,
         viewed,
-        // Judged as each list's frames are counted: a frame of three refreshes is within it.
-        withinBudget: [members, contacted, viewed].every((list) => list.framesOverBudget === 0),
       },
       null,
       2,

@@ -17,7 +17,8 @@ import { startDevServer } from './dev-server';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 3));
 
-type Verdict = 'ok' | 'MISS' | 'not measured';
+/** `reference`: a figure with no budget of its own that other figures are judged against. */
+type Verdict = 'ok' | 'MISS' | 'not measured' | 'reference';
 
 interface Row {
   figure: string;
@@ -49,8 +50,13 @@ function record(
   note?: string,
 ) {
   const within = 'atMost' in limit ? value <= limit.atMost : value >= limit.atLeast;
-  const budget = 'atMost' in limit ? `<= ${limit.atMost} ${unit}` : `>= ${limit.atLeast} ${unit}`;
+  const shown = unit === 'x' ? 'x' : ` ${unit}`;
+  const budget = 'atMost' in limit ? `<= ${limit.atMost}${shown}` : `>= ${limit.atLeast}${shown}`;
   rows.push({ figure, value, unit, budget, verdict: within ? 'ok' : 'MISS', ...(note ? { note } : {}) });
+}
+
+function reference(figure: string, value: number, unit: string) {
+  rows.push({ figure, value, unit, budget: '-', verdict: 'reference' });
 }
 
 function notMeasured(figure: string, budget: string, why: string) {
@@ -393,75 +399,119 @@ function photoFigures() {
 /** What a scroll benchmark prints for one scroll. */
 type ScrollFigures = { longestFrameMs: number; p95FrameMs: number; framesOverBudget: number; frames: number };
 
+const LISTS = ['members', 'contacted', 'viewed'] as const;
+
 /**
- * Runs a scroll benchmark RUNS times and answers what `read` takes from each printout; when a
- * run fails, records the figure as not measured and answers null.
+ * The long lists are judged against the floor, a bare page of plain cards scrolled the same way
+ * without the app: what this machine and browser reach at best. A shared machine's load moves
+ * both together, so the budget is a ratio to the floor measured beside each list, never an
+ * absolute frame time (which even the floor misses under load).
  */
-function scrollRuns<T>(
-  figure: string,
-  script: string,
-  read: (printed: Record<string, unknown>) => T,
-  env: Record<string, string> = {},
-): T[] | null {
-  const runs: T[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const result = run('node', [script], env);
-    try {
-      runs.push(read(printedJson(result.stdout)));
-    } catch (error) {
-      notMeasured(figure, '<= 50 ms', `the script failed: ${String(error)}\n${result.stderr}`);
-      return null;
-    }
+const LIST_BUDGET = {
+  /** A list's 95th-percentile frame over the floor's. */
+  p95Ratio: 1.25,
+  /** A list's share of frames over 50 ms over the floor's. */
+  overShareRatio: 2,
+  /** The one absolute limit: no frame so long that the member sees the list stop. */
+  longestFrameMs: 250,
+} as const;
+
+/** Runs a benchmark script and reads what it printed, or says why it could not. */
+function scrollRun<T>(script: string, read: (printed: Record<string, unknown>) => T, env = {}): T {
+  const result = run('node', [script], env);
+  try {
+    return read(printedJson(result.stdout));
+  } catch (error) {
+    throw new Error(`${script} failed: ${String(error)}\n${result.stderr}`);
   }
-  return runs;
 }
 
-/** The median longest frame of a scroll against the budget, with its 95th percentile and frames over. */
-function recordScroll(figure: string, runs: ScrollFigures[]) {
-  const of = (key: keyof ScrollFigures) => median(runs.map((figures) => figures[key]));
-  record(
-    `${figure}, 4x CPU: longest frame`,
-    Math.round(of('longestFrameMs')),
-    'ms',
-    { atMost: 50 },
-    `95th percentile ${of('p95FrameMs')} ms; ${of('framesOverBudget')} of ${of('frames')} frames over 50 ms`,
-  );
+/**
+ * A list's share of frames over 50 ms against the floor's. The floor may have none in a run:
+ * its share then counts as one frame's, so that a list with none either is within the budget
+ * and one with a few is judged against the smallest share the floor could have shown.
+ */
+function overShareRatio(list: ScrollFigures, floor: ScrollFigures): number {
+  const floorShare = Math.max(floor.framesOverBudget, 1) / floor.frames;
+  return list.framesOverBudget / list.frames / floorShare;
 }
 
-/** The three long lists, 2,000 cards each, scrolled top to bottom under a 4x CPU slowdown. */
+const percent = (figures: ScrollFigures) => round((100 * figures.framesOverBudget) / figures.frames, 2);
+
+/**
+ * The three long lists, 2,000 cards each, scrolled top to bottom under a 4x CPU slowdown, and
+ * the floor. Each of the RUNS runs scrolls the three lists and then the floor, one pass (only
+ * the first pass fetches every photo, as the lists do), so that each list is set against a
+ * floor measured in the same minutes; each ratio is taken within its run, and the table gives
+ * the median of the runs, with the floor's own medians beside it.
+ */
 function listFigures() {
-  const lists = ['members', 'contacted', 'viewed'] as const;
-  const runs = scrollRuns(
-    '2,000-card list scroll',
-    'bench/long-list.mjs',
-    (printed) => printed as Record<(typeof lists)[number], ScrollFigures>,
-  );
-  if (!runs) return;
-  for (const list of lists) {
-    recordScroll(
-      `2,000-card ${list} list scroll`,
-      runs.map((figures) => figures[list]),
+  const runs: { lists: Record<(typeof LISTS)[number], ScrollFigures>; floor: ScrollFigures }[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      console.error(`  lists and floor, run ${i + 1} of ${RUNS}...`);
+      const lists = scrollRun(
+        'bench/long-list.mjs',
+        (printed) => printed as Record<(typeof LISTS)[number], ScrollFigures>,
+      );
+      const floor = scrollRun(
+        'bench/long-list-floor.mjs',
+        (printed) => {
+          const [pass] = (printed as { passes: ScrollFigures[] }).passes;
+          if (!pass) throw new Error('no pass printed');
+          return pass;
+        },
+        { PASSES: '1' },
+      );
+      runs.push({ lists, floor });
+    }
+  } catch (error) {
+    notMeasured('2,000-card list scroll against the floor', 'ratios to the floor', String(error));
+    return;
+  }
+  const floorOf = (pick: (f: ScrollFigures) => number) => median(runs.map((r) => pick(r.floor)));
+  const floor = {
+    p95: floorOf((f) => f.p95FrameMs),
+    share: floorOf(percent),
+    longest: floorOf((f) => f.longestFrameMs),
+  };
+  const floorName = '2,000-card bare page (the floor), 4x CPU';
+  reference(`${floorName}: p95 frame`, floor.p95, 'ms');
+  reference(`${floorName}: share over 50 ms`, floor.share, '%');
+  reference(`${floorName}: longest frame`, Math.round(floor.longest), 'ms');
+  for (const list of LISTS) {
+    const of = (pick: (r: (typeof runs)[number]) => number) => median(runs.map(pick));
+    const name = `2,000-card ${list} list, 4x CPU`;
+    record(
+      `${name}: p95 frame / floor's`,
+      round(
+        of((r) => r.lists[list].p95FrameMs / r.floor.p95FrameMs),
+        2,
+      ),
+      'x',
+      { atMost: LIST_BUDGET.p95Ratio },
+      `${of((r) => r.lists[list].p95FrameMs)} ms; the floor ${floor.p95} ms`,
+    );
+    record(
+      `${name}: share over 50 ms / floor's`,
+      round(
+        of((r) => overShareRatio(r.lists[list], r.floor)),
+        2,
+      ),
+      'x',
+      { atMost: LIST_BUDGET.overShareRatio },
+      `${of((r) => percent(r.lists[list]))} %; the floor ${floor.share} %${
+        runs.some((r) => r.floor.framesOverBudget === 0) ? ', none in a run: counted as one frame' : ''
+      }`,
+    );
+    record(
+      `${name}: longest frame`,
+      Math.round(of((r) => r.lists[list].longestFrameMs)),
+      'ms',
+      { atMost: LIST_BUDGET.longestFrameMs },
+      `the floor ${Math.round(floor.longest)} ms`,
     );
   }
-}
-
-/**
- * The same scroll of a bare page of 2,000 plain cards, without the app: what this machine and
- * browser reach at best, to read the lists' figures against. Only the first pass fetches every
- * photo as the app's lists do, so each run is a first pass alone.
- */
-function floorFigures() {
-  const runs = scrollRuns(
-    '2,000-card bare page scroll',
-    'bench/long-list-floor.mjs',
-    (printed) => {
-      const [pass] = (printed as { passes: ScrollFigures[] }).passes;
-      if (!pass) throw new Error('no pass printed');
-      return pass;
-    },
-    { PASSES: '1' },
-  );
-  if (runs) recordScroll('2,000-card bare page without the app (the floor)', runs);
 }
 
 function serverFigures() {
@@ -489,50 +539,58 @@ function serverFigures() {
 // ---- Main ------------------------------------------------------------------------------------
 
 // ONLY=lighthouse measures the three screens alone, against the build in CLIENT_DIR when given
-// (a build kept from before a change, to compare side by side), and leaves results.json alone.
-const lighthouseOnly = process.env.ONLY === 'lighthouse';
+// (a build kept from before a change, to compare side by side), and ONLY=lists the long lists
+// against the floor (the build in CLIENT_DIR likewise); either leaves results.json alone.
+const only = process.env.ONLY;
+if (only !== undefined && only !== 'lighthouse' && only !== 'lists')
+  throw new Error(`ONLY must be "lighthouse" or "lists", not "${only}"`);
 if (!process.env.CLIENT_DIR) buildClient();
-const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-const server = await startDevServer(process.env.CLIENT_DIR || undefined);
-const { base } = server;
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-const debugPort = await freePort();
-// One persistent profile: Lighthouse opens its tabs in it, so a login made here reaches it.
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath,
-  headless: true,
-  args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
-  viewport: { width: 390, height: 844 },
-});
-try {
-  if (!lighthouseOnly) {
-    console.error('First route and later screens...');
-    const plain = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-    try {
-      laterScreens(await firstRouteTransfer(plain, base));
-    } finally {
-      await plain.close();
+if (only !== 'lists') {
+  const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const server = await startDevServer(process.env.CLIENT_DIR || undefined);
+  const { base } = server;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  const debugPort = await freePort();
+  // One persistent profile: Lighthouse opens its tabs in it, so a login made here reaches it.
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    if (only === undefined) {
+      console.error('First route and later screens...');
+      const plain = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+      try {
+        laterScreens(await firstRouteTransfer(plain, base));
+      } finally {
+        await plain.close();
+      }
     }
+    console.error('Lighthouse...');
+    await lighthouseFigures(context, base, debugPort);
+  } finally {
+    await context.close();
+    server.close();
+    rmSync(profileDir, { recursive: true, force: true });
   }
-  console.error('Lighthouse...');
-  await lighthouseFigures(context, base, debugPort);
-} finally {
-  await context.close();
-  server.close();
-  rmSync(profileDir, { recursive: true, force: true });
 }
-if (!lighthouseOnly) {
+if (only === undefined) {
   console.error('Photo re-encode...');
   photoFigures();
-  console.error('List scroll...');
+}
+if (only === undefined || only === 'lists') {
+  console.error('List scroll against the floor...');
   listFigures();
-  floorFigures();
+}
+if (only === undefined) {
   console.error('Server...');
   serverFigures();
 }
 
-const widths = [60, 10, 16, 12];
+const widths = [62, 10, 16, 12];
 const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' ');
 console.log(line(['Figure', 'Value', 'Budget', 'Verdict']));
 for (const row of rows) {
@@ -540,7 +598,7 @@ for (const row of rows) {
     row.value === null ? '-' : `${row.value}${row.unit && row.unit !== 'x' ? ` ${row.unit}` : row.unit}`;
   console.log(line([row.figure, value, row.budget, row.verdict]) + (row.note ? `  (${row.note})` : ''));
 }
-if (!lighthouseOnly)
+if (only === undefined)
   writeFileSync(
     join(root, 'bench', 'results.json'),
     `${JSON.stringify({ measuredAt: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
