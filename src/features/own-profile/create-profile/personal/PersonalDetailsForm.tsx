@@ -31,7 +31,7 @@ import { accountProfileProvider } from '../shared/accountProfile';
 import {
   InputField,
   lettersOnly,
-  OptionListField,
+  OptionListSelect,
   PickerField,
   SelectField,
   wholeKilograms,
@@ -214,76 +214,46 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('gender', v)}
         error={errors.gender}
       />
-      <OptionListField
+      <OptionListSelect
         state={religions}
         label="Religion*"
         errorText={OPTION_LIST_ERRORS.religion}
         onRetry={retry(religionProvider)}
+        value={chosen.religion}
+        onChange={(v) => set('religion', v)}
         error={errors.religion}
-      >
-        {(options) => (
-          <SelectField
-            label="Religion*"
-            options={options}
-            value={chosen.religion}
-            onChange={(v) => set('religion', v)}
-            error={errors.religion}
-          />
-        )}
-      </OptionListField>
-      <OptionListField
+      />
+      <OptionListSelect
         state={castes}
         label="Caste*"
         errorText={OPTION_LIST_ERRORS.caste}
         onRetry={retry(casteProvider)}
+        value={chosen.caste}
+        onChange={(v) => set('caste', v)}
         error={errors.caste}
-      >
-        {(options) => (
-          <SelectField
-            label="Caste*"
-            options={options}
-            value={chosen.caste}
-            onChange={(v) => set('caste', v)}
-            error={errors.caste}
-          />
-        )}
-      </OptionListField>
-      <OptionListField
+      />
+      <OptionListSelect
         state={statuses}
         label="Marital Status*"
         errorText={OPTION_LIST_ERRORS.maritalStatus}
         onRetry={retry(maritalStatusProvider)}
+        value={chosen.maritalStatus}
+        onChange={(value) => {
+          set('maritalStatus', value);
+          if (value === undefined || !STATUSES_WITH_CHILDREN.includes(value)) set('children', undefined);
+        }}
         error={errors.maritalStatus}
-      >
-        {(options) => (
-          <SelectField
-            label="Marital Status*"
-            options={options}
-            value={chosen.maritalStatus}
-            onChange={(value) => {
-              set('maritalStatus', value);
-              if (value === undefined || !STATUSES_WITH_CHILDREN.includes(value)) set('children', undefined);
-            }}
-            error={errors.maritalStatus}
-          />
-        )}
-      </OptionListField>
+      />
       {asksChildren ? (
-        <OptionListField
+        <OptionListSelect
           state={children}
           label="Number of Children"
           errorText={OPTION_LIST_ERRORS.children}
           onRetry={() => providers.refresh(childrenProvider)}
-        >
-          {(options) => (
-            <SelectField
-              label="Number of Children"
-              options={options.length > 0 ? options : CHILDREN_OPTIONS}
-              value={chosen.children}
-              onChange={(v) => set('children', v)}
-            />
-          )}
-        </OptionListField>
+          optionsOf={(options) => (options.length > 0 ? options : CHILDREN_OPTIONS)}
+          value={chosen.children}
+          onChange={(v) => set('children', v)}
+        />
       ) : null}
       <PickerField
         label="Date of Birth*"
@@ -312,63 +282,40 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           if (hours !== undefined && minutes !== undefined) set('time', birthTimeText(hours, minutes));
         }}
       />
-      <OptionListField
+      <OptionListSelect
         state={families}
         label="Family Status*"
         errorText={OPTION_LIST_ERRORS.familyStatus}
         onRetry={retry(familyStatusProvider)}
+        optionsOf={() => familyOptions}
+        value={chosen.family}
+        onChange={(v) => set('family', v)}
         error={errors.family}
-      >
-        {() => (
-          <SelectField
-            label="Family Status*"
-            options={familyOptions}
-            value={chosen.family}
-            onChange={(v) => set('family', v)}
-            error={errors.family}
-          />
-        )}
-      </OptionListField>
-      <OptionListField
+      />
+      <OptionListSelect
         state={physicals}
         label="Physical Fitness*"
         errorText={OPTION_LIST_ERRORS.physicalStatus}
         onRetry={retry(physicalStatusProvider)}
+        value={chosen.physical}
+        onChange={(v) => set('physical', v)}
         error={errors.physical}
-      >
-        {(options) => (
-          <SelectField
-            label="Physical Fitness*"
-            options={options}
-            value={chosen.physical}
-            onChange={(v) => set('physical', v)}
-            error={errors.physical}
-          />
-        )}
-      </OptionListField>
+      />
       <InputField
         label="Sub Caste"
         value={fields.udpirivu}
         onChange={(v) => set('udpirivu', v)}
         filter={lettersOnly}
       />
-      <OptionListField
+      <OptionListSelect
         state={educations}
         label="Education*"
         errorText={OPTION_LIST_ERRORS.education}
         onRetry={retry(educationProvider)}
+        value={chosen.education}
+        onChange={(v) => set('education', v)}
         error={errors.education}
-      >
-        {(options) => (
-          <SelectField
-            label="Education*"
-            options={options}
-            value={chosen.education}
-            onChange={(v) => set('education', v)}
-            error={errors.education}
-          />
-        )}
-      </OptionListField>
+      />
       <InputField label="Job" value={fields.job} onChange={(v) => set('job', v)} filter={lettersOnly} />
       <InputField
         label="Salary"
@@ -383,23 +330,15 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('workplace', v)}
         filter={lettersOnly}
       />
-      <OptionListField
+      <OptionListSelect
         state={heights}
         label="Height*"
         errorText={OPTION_LIST_ERRORS.height}
         onRetry={retry(heightProvider)}
+        value={chosen.height}
+        onChange={(v) => set('height', v ?? '')}
         error={errors.height}
-      >
-        {(options) => (
-          <SelectField
-            label="Height*"
-            options={options}
-            value={chosen.height}
-            onChange={(v) => set('height', v ?? '')}
-            error={errors.height}
-          />
-        )}
-      </OptionListField>
+      />
       <InputField
         label="Weight (kg)"
         value={fields.weight}

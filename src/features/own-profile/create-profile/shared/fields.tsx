@@ -368,3 +368,33 @@ export function OptionListField({ state, label, errorText, onRetry, error, child
     </div>
   );
 }
+
+export type OptionListSelectProps = Omit<OptionListFieldProps, 'children'> &
+  Omit<SelectFieldProps, 'options' | 'label' | 'error'> & {
+    /** The drop-down's options, made from the list that arrived (the list itself unless given). */
+    optionsOf?: (loaded: readonly string[]) => readonly string[];
+  };
+
+/** A drop-down whose options come from a server list: the list's failure and Retry in its place. */
+export function OptionListSelect({
+  state,
+  label,
+  errorText,
+  onRetry,
+  error,
+  optionsOf,
+  ...select
+}: OptionListSelectProps) {
+  return (
+    <OptionListField state={state} label={label} errorText={errorText} onRetry={onRetry} error={error}>
+      {(options) => (
+        <SelectField
+          {...select}
+          label={label}
+          options={optionsOf ? optionsOf(options) : options}
+          error={error}
+        />
+      )}
+    </OptionListField>
+  );
+}
