@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/container';
 import { ProviderScope } from '../core/hooks';
+import { Settings } from '../features/settings/Settings';
 import type { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 import { noteServerAnswer } from '../services/serverAnswers';
 import { installFakeServer } from '../test/fakeServer';
@@ -12,7 +13,6 @@ import { clearOverlays, OverlayHost, showMessageBar } from '../ui/toast';
 import { NavigationController, NavigationHost, screenName } from './navigation';
 import { resolveRoute } from './routes';
 import { SESSION_ENDED_ACTION, SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
-import { Settings } from './settings/Settings';
 
 const REFUSED = { httpStatus: 401, body: { status: 0, message: 'Unauthenticated.' } };
 

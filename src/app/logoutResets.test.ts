@@ -3,13 +3,13 @@ import { createElement } from 'react';
 import { expect, it } from 'vitest';
 import { homeNotifierProvider } from '../features/discovery/home/HomeNotifier';
 import { accountDetailsProvider } from '../features/own-profile/account-details/AccountDetailsNotifier';
+import { profileProvider } from '../features/settings/ProfileNotifier';
+import { Settings } from '../features/settings/Settings';
 import { installFakeServer, type ReceivedRequest } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
 import { fixtures } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { navigatorOf } from './navigation';
-import { profileProvider } from './settings/ProfileNotifier';
-import { Settings } from './settings/Settings';
 
 // Each member's answers carry their own marks, so that a value of the first one shows wherever
 // it was kept.

@@ -33,7 +33,7 @@ export const screens = {
   myPlans: screen('MyPlansPage', () =>
     import('../features/plans/my-plans/MyPlansPage').then((m) => m.MyPlansPage),
   ),
-  settings: screen('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
+  settings: screen('Settings', () => import('../features/settings/Settings').then((m) => m.Settings)),
 
   // Screens opened on top of the tabs.
   accountDetails: screen('AccountDetailsPage', () =>

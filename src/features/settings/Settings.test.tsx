@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
+import { BottomNav } from '../../app/BottomNav';
+import { navigatorOf } from '../../app/navigation';
 import type { SharedPreferencesHelper } from '../../services/SharedPreferencesHelper';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
 import { installFakeSession } from '../../test/fakeSession';
@@ -8,8 +9,7 @@ import { fixtures } from '../../test/fixtures';
 import { homeFeedJson } from '../../test/homeExamples';
 import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../test/planExamples';
 import { renderScreen } from '../../test/renderScreen';
-import { BottomNav } from '../BottomNav';
-import { navigatorOf } from '../navigation';
+import { accountDetailsProvider } from '../own-profile/account-details/AccountDetailsNotifier';
 import { profileProvider } from './ProfileNotifier';
 import { Settings } from './Settings';
 

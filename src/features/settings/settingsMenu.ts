@@ -1,6 +1,6 @@
+import type { Navigator } from '../../app/navigation';
 import type { LoadState } from '../../core/LoadState';
 import type { AccountDetails } from '../../services/records/account';
-import type { Navigator } from '../navigation';
 
 /** One row of the settings menu: its icon's name, its label and where it leads. */
 export type MenuEntry =
