@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { expect, it } from 'vitest';
-import { homeNotifierProvider } from '../features/discovery/home/HomeNotifier';
 import { accountDetailsProvider } from '../features/own-profile/account-details/AccountDetailsNotifier';
 import { profileProvider } from '../features/settings/ProfileNotifier';
 import { Settings } from '../features/settings/Settings';
+import { homeNotifierProvider } from '../session/HomeNotifier';
 import { installFakeServer, type ReceivedRequest } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
 import { fixtures } from '../test/fixtures';

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screens } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -10,7 +11,6 @@ import { renderScreen } from '../../../test/renderScreen';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
 import { FEED_FAILED_TEXT, Home, PROFILE_OPEN_FAILED_TEXT, WELCOME_TEXT } from './Home';
-import { homeNotifierProvider } from './HomeNotifier';
 
 const member = (id: number, name: string) => ({ id, name, age: 30, image: null });
 

@@ -14,17 +14,17 @@ import {
   type Religion,
 } from '../../../services/records/home';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { type HomeState, homeNotifierProvider, resolveMemberTap } from '../../../session/HomeNotifier';
+import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier';
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { PushPermissionPrompt } from '../../../ui/PushPermissionPrompt';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showToast } from '../../../ui/toast';
-import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
-import { type HomeState, homeNotifierProvider, resolveMemberTap } from './HomeNotifier';
 import {
   AGE_MESSAGE,
   AGE_OPTIONS,

@@ -3,13 +3,17 @@ import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
+import {
+  contactDetailsShown,
+  heroscopeSettingProvider,
+  homeNotifierProvider,
+} from '../../../session/HomeNotifier';
+import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
-import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
-import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } from '../home/HomeNotifier';
 import { callMember, showContactAdmin } from '../shared/dialer';
 import { ageText, failureText } from '../shared/display';
 import { EyeGlyph, PhoneGlyph } from '../shared/memberIcons';

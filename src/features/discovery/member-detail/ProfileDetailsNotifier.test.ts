@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
 import { MemberDetailModel } from '../../../services/records/member';
+import type { ContactOutcome } from '../../../session/ContactedNotifier';
 import { type Deferred, deferred } from '../../../test/deferred';
 import { fixtures } from '../../../test/fixtures';
-import type { ContactOutcome } from '../../history/contacted/ContactedNotifier';
 import { detailsFor, needsFetch, ProfileDetailsNotifier } from './ProfileDetailsNotifier';
 
 const profileOf = (id: number, data: Record<string, unknown> = {}) =>

@@ -4,7 +4,7 @@ import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import { Data, type MemberDetailModel } from '../../../services/records/member';
-import { type ContactedNotifier, contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
+import { type ContactedNotifier, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 
 /** What every member detail page watches. */
 export interface ProfileDetailsState {

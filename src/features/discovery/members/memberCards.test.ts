@@ -3,9 +3,9 @@ import { LoadState } from '../../../core/LoadState';
 import { ContactedProfile } from '../../../services/records/history';
 import { HomeModel } from '../../../services/records/home';
 import { UserProfile } from '../../../services/records/member';
+import type { ContactOutcome } from '../../../session/ContactedNotifier';
+import type { HomeState } from '../../../session/HomeNotifier';
 import { fixtures } from '../../../test/fixtures';
-import type { ContactOutcome } from '../../history/contacted/ContactedNotifier';
-import type { HomeState } from '../home/HomeNotifier';
 import { callAction } from '../shared/callAction';
 import { displayValue } from '../shared/display';
 import {

@@ -1,8 +1,8 @@
 import type { ContactedProfile } from '../../../services/records/history';
 import type { UserProfile } from '../../../services/records/member';
-import type { ContactedNotifier } from '../../history/contacted/ContactedNotifier';
-import type { HomeState } from '../home/HomeNotifier';
-import { contactDetailsShown, decideMemberTap, type MemberTapDecision } from '../home/HomeNotifier';
+import type { ContactedNotifier } from '../../../session/ContactedNotifier';
+import type { HomeState } from '../../../session/HomeNotifier';
+import { contactDetailsShown, decideMemberTap, type MemberTapDecision } from '../../../session/HomeNotifier';
 import { displayValue } from '../shared/display';
 
 /** The picture of a search result without a photo. */

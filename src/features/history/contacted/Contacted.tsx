@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { linkPlatformProvider } from '../../../platform/links';
+import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
+import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { VirtualList } from '../../../ui/VirtualList';
-import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { memberCardValues } from '../../discovery/members/memberCards';
 import { callMember } from '../../discovery/shared/dialer';
 import { emptyStatePictures } from '../../discovery/shared/memberAssets';
-import { contactedListProvider, contactedNotifierProvider } from './ContactedNotifier';
 import { MemberCard } from './MemberCard';
 import './Contacted.css';
 

@@ -2,14 +2,8 @@ import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import type { ViewedProfileModel } from '../../../services/records/history';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
-import { Spinner } from '../../../ui/Spinner';
-import { VirtualList } from '../../../ui/VirtualList';
-import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
-import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
-import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
-import { ChevronGlyph } from '../../discovery/shared/memberIcons';
-import { contactedIdsOf, contactedNotifierProvider } from '../contacted/ContactedNotifier';
+import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
+import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
 import {
   AVATAR_PLACEHOLDER,
   availableProfilesDisplay,
@@ -19,7 +13,13 @@ import {
   viewedCardAvatar,
   viewedCardPhone,
   viewedProfilesProvider,
-} from './ViewedProfilesNotifier';
+} from '../../../session/ViewedProfilesNotifier';
+import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
+import { Spinner } from '../../../ui/Spinner';
+import { VirtualList } from '../../../ui/VirtualList';
+import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
+import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
+import { ChevronGlyph } from '../../discovery/shared/memberIcons';
 import './ViewedProfilesPage.css';
 
 /** The member's credits and the profiles they opened, loading further pages near the end. */

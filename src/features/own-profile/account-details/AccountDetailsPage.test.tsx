@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { homeFeedJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { AccountDetailsPage } from './AccountDetailsPage';
 
 function feed(heroscope: boolean): Record<string, unknown> {

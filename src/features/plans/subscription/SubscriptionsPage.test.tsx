@@ -3,12 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
 import { checkoutPlatform } from '../../../platform/checkout';
 import type { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
+import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { homeFeedJson } from '../../../test/homeExamples';
 import { ORDER_JSON, PLAN_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { CONFIRMING_PLAN } from '../payment/PaymentNotifier';
 import { readPending } from '../payment/pendingVerifications';
 

@@ -3,10 +3,10 @@ import { useBackHandler, useCloseSelf, useNavigator } from '../../../app/navigat
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import type { Plan } from '../../../services/records/plan';
+import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { Spinner } from '../../../ui/Spinner';
-import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { CONFIRMING_PLAN, paymentProvider } from '../payment/PaymentNotifier';
 import { ErrorRetry } from '../shared/ErrorRetry';
 import {

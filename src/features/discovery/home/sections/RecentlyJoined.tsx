@@ -1,7 +1,7 @@
 import { useFrameSize } from '../../../../app/AppFrame';
 import type { Profile } from '../../../../services/records/home';
+import type { HomeState } from '../../../../session/HomeNotifier';
 import { PersonIcon } from '../../../../ui/icons';
-import type { HomeState } from '../HomeNotifier';
 import { homeAssets } from './assets';
 import { NetworkImage } from './NetworkImage';
 import './RecentlyJoined.css';

@@ -1,5 +1,5 @@
 import type { Profile } from '../../../../services/records/home';
-import type { HomeState } from '../HomeNotifier';
+import type { HomeState } from '../../../../session/HomeNotifier';
 import { NetworkImage } from './NetworkImage';
 import './Suggestion.css';
 

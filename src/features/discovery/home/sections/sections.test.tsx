@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { config } from '../../../../config';
 import { LoadState } from '../../../../core/LoadState';
 import { HomeModel, type Profile } from '../../../../services/records/home';
-import type { HomeState } from '../HomeNotifier';
+import type { HomeState } from '../../../../session/HomeNotifier';
 import { FullWidthSlider } from './FullWidthSlider';
 import { HowDoesItWork } from './HowDoesItWork';
 import { Card2 } from './PictureCards';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
-import { AppError, LoadState } from '../../../core/LoadState';
-import { repoProvider } from '../../../services/providers';
-import { HomeModel } from '../../../services/records/home';
-import { type Deferred, deferred } from '../../../test/deferred';
-import { settle } from '../../../test/settle';
+import { ProviderContainer } from '../core/container';
+import { AppError, LoadState } from '../core/LoadState';
+import { repoProvider } from '../services/providers';
+import { HomeModel } from '../services/records/home';
+import { type Deferred, deferred } from '../test/deferred';
+import { settle } from '../test/settle';
 import {
   contactDetailsShown,
   decideMemberTap,

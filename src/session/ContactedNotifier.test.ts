@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContactedModel, MarkContactedAnswer } from '../../../services/records/history';
-import { fixtures } from '../../../test/fixtures';
+import { ContactedModel, MarkContactedAnswer } from '../services/records/history';
+import { fixtures } from '../test/fixtures';
 import { ContactedListNotifier, ContactedNotifier, contactedIdsOf } from './ContactedNotifier';
 
 const list = (...ids: number[]) => ContactedModel.fromJson(fixtures.contactedJson(ids.map((id) => ({ id }))));

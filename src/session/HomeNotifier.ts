@@ -1,10 +1,10 @@
-import { notifierProvider, provider } from '../../../core/container';
-import { LoadNotifier } from '../../../core/LoadNotifier';
-import type { LoadState } from '../../../core/LoadState';
-import { registerPlanChangeRefresh } from '../../../services/planChanges';
-import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
-import { anyPlanActive, type HomeModel } from '../../../services/records/home';
+import { notifierProvider, provider } from '../core/container';
+import { LoadNotifier } from '../core/LoadNotifier';
+import type { LoadState } from '../core/LoadState';
+import { registerPlanChangeRefresh } from '../services/planChanges';
+import { repoProvider } from '../services/providers';
+import type { Repo } from '../services/Repo';
+import { anyPlanActive, type HomeModel } from '../services/records/home';
 
 export type HomeState = LoadState<HomeModel>;
 

@@ -1,11 +1,11 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { AppError, errorText } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
-import { debugLog } from '../../../core/log';
-import { apiClientProvider, repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
-import type { ViewedProfileModel, ViewedProfilesPage } from '../../../services/records/history';
-import { RecordParseError } from '../../../services/records/parse';
+import { Notifier, notifierProvider } from '../core/container';
+import { AppError, errorText } from '../core/LoadState';
+import { LatestRequest } from '../core/latestRequest';
+import { debugLog } from '../core/log';
+import { apiClientProvider, repoProvider } from '../services/providers';
+import type { Repo } from '../services/Repo';
+import type { ViewedProfileModel, ViewedProfilesPage } from '../services/records/history';
+import { RecordParseError } from '../services/records/parse';
 
 /** The viewed-profiles list and the member's counts. */
 export interface ViewedProfilesState {

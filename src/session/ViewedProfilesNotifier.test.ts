@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../core/LoadState';
-import { type ViewedProfileModel, ViewedProfilesModel } from '../../../services/records/history';
-import { RecordParseError } from '../../../services/records/parse';
-import { fixtures } from '../../../test/fixtures';
-import { settle } from '../../../test/settle';
+import { AppError } from '../core/LoadState';
+import { type ViewedProfileModel, ViewedProfilesModel } from '../services/records/history';
+import { RecordParseError } from '../services/records/parse';
+import { fixtures } from '../test/fixtures';
+import { settle } from '../test/settle';
 import {
   availableProfilesDisplay,
   shouldLoadMore,

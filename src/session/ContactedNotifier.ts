@@ -1,12 +1,12 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { LoadNotifier } from '../../../core/LoadNotifier';
-import { errorText, type LoadState } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
-import { debugLog } from '../../../core/log';
-import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
-import { isStatusOne } from '../../../services/records/envelope';
-import { type ContactedModel, withoutDuplicates } from '../../../services/records/history';
+import { Notifier, notifierProvider } from '../core/container';
+import { LoadNotifier } from '../core/LoadNotifier';
+import { errorText, type LoadState } from '../core/LoadState';
+import { LatestRequest } from '../core/latestRequest';
+import { debugLog } from '../core/log';
+import { repoProvider } from '../services/providers';
+import type { Repo } from '../services/Repo';
+import { isStatusOne } from '../services/records/envelope';
+import { type ContactedModel, withoutDuplicates } from '../services/records/history';
 
 const MARK_REFUSED = 'Failed to mark as contacted';
 /** Pages read at most (fifty members each): a server that names a next page for ever is not followed. */
