@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { callMember, showContactAdmin } from '../../../member/dialer';
+import { ageText, failureText } from '../../../member/display';
+import { EyeGlyph, PhoneGlyph } from '../../../member/memberIcons';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
 import {
@@ -14,9 +17,6 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
-import { callMember, showContactAdmin } from '../shared/dialer';
-import { ageText, failureText } from '../shared/display';
-import { EyeGlyph, PhoneGlyph } from '../shared/memberIcons';
 import { HoroscopeDialog } from './HoroscopeDialog';
 import { contactView, type DetailRow, familyDetailRows, personalDetailRows } from './memberDetailText';
 import {

@@ -1,6 +1,6 @@
 import { type CalendarDate, formatCalendarDate } from '../../../core/dates';
+import { dhishaiPeriodText, displayValue, educationText, MISSING } from '../../../member/display';
 import { AMSAM_KEYS, type Data, RASI_KEYS } from '../../../services/records/member';
-import { dhishaiPeriodText, displayValue, educationText, MISSING } from '../shared/display';
 
 /** "1990-06-15", or "-". */
 export function dateOfBirthText(date: CalendarDate | null): string {

@@ -1,6 +1,6 @@
-import { MemberPhoto } from '../shared/MemberPhoto';
-import { pictureSource } from '../shared/memberAssets';
-import { DEFAULT_MEMBER_IMAGE, type LockedCardValues } from './memberCards';
+import { MemberPhoto } from '../../../member/MemberPhoto';
+import { pictureSource } from '../../../member/memberAssets';
+import { DEFAULT_MEMBER_IMAGE, type LockedCardValues } from '../../../member/memberCards';
 
 export interface LockedMemberCardProps {
   values: LockedCardValues;

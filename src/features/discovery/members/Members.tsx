@@ -2,6 +2,16 @@ import { useRef, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { showContactAdmin } from '../../../member/dialer';
+import { failureText } from '../../../member/display';
+import { emptyStatePictures } from '../../../member/memberAssets';
+import {
+  lockedCardPhone,
+  lockedCardState,
+  lockedCardValues,
+  NOT_AVAILABLE,
+} from '../../../member/memberCards';
+import { checkPlan } from '../../../member/planCheck';
 import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
@@ -11,12 +21,7 @@ import { showMessageBar } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { searchProvider } from '../search/SearchNotifier';
-import { showContactAdmin } from '../shared/dialer';
-import { failureText } from '../shared/display';
-import { emptyStatePictures } from '../shared/memberAssets';
-import { checkPlan } from '../shared/planCheck';
 import { LockedMemberCard } from './LockedMemberCard';
-import { lockedCardPhone, lockedCardState, lockedCardValues, NOT_AVAILABLE } from './memberCards';
 import './Members.css';
 
 /** The results of the last search, one locked card per member. */

@@ -1,15 +1,15 @@
 import { useRef } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
+import { callMember } from '../../../member/dialer';
+import { emptyStatePictures } from '../../../member/memberAssets';
+import { memberCardValues } from '../../../member/memberCards';
 import { linkPlatformProvider } from '../../../platform/links';
 import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { VirtualList } from '../../../ui/VirtualList';
-import { memberCardValues } from '../../discovery/members/memberCards';
-import { callMember } from '../../discovery/shared/dialer';
-import { emptyStatePictures } from '../../discovery/shared/memberAssets';
 import { MemberCard } from './MemberCard';
 import './Contacted.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { MemberCardValues } from '../../discovery/members/memberCards';
-import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
-import { SAMPLE_PICTURE } from '../../discovery/shared/memberAssets';
+import { MemberPhoto } from '../../../member/MemberPhoto';
+import { SAMPLE_PICTURE } from '../../../member/memberAssets';
+import type { MemberCardValues } from '../../../member/memberCards';
 import {
   GroupGlyph,
   HeartGlyph,
@@ -10,7 +10,7 @@ import {
   ReligionGlyph,
   SchoolGlyph,
   WorkGlyph,
-} from '../../discovery/shared/memberIcons';
+} from '../../../member/memberIcons';
 
 export interface MemberCardProps {
   values: MemberCardValues;

@@ -1,6 +1,9 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { MemberPhoto } from '../../../member/MemberPhoto';
+import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
+import { ChevronGlyph } from '../../../member/memberIcons';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
@@ -17,9 +20,6 @@ import {
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { VirtualList } from '../../../ui/VirtualList';
-import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
-import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
-import { ChevronGlyph } from '../../discovery/shared/memberIcons';
 import './ViewedProfilesPage.css';
 
 /** The member's credits and the profiles they opened, loading further pages near the end. */

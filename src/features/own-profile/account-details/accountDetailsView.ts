@@ -1,5 +1,5 @@
+import { dhishaiPeriodText, displayValue, educationText, MISSING } from '../../../member/display';
 import type { AccountDetails } from '../../../services/records/account';
-import { dhishaiPeriodText, displayValue, educationText, MISSING } from '../../discovery/shared/display';
 
 /** The dasha period as days-months-years; a lone "-" when the profile has none of the three. */
 function periodText(details: AccountDetails): string {

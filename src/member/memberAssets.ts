@@ -1,4 +1,4 @@
-import { isNetworkImage } from '../members/memberCards';
+import { isNetworkImage } from './memberCards';
 
 /**
  * The pictures the member lists name by their asset path, drawn as our own SVGs. An address

@@ -1,4 +1,4 @@
-import { type Link, telLink } from '../../../platform/links';
+import { type Link, telLink } from '../platform/links';
 
 /** The toast shown when the service's contact switch is off. */
 export const CONTACT_ADMIN_MESSAGE = 'Contact the Admin';

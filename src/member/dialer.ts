@@ -1,7 +1,7 @@
-import { errorText } from '../../../core/LoadState';
-import { type LinkPlatform, tryOpen } from '../../../platform/links';
-import { colors } from '../../../ui/colors';
-import { showMessageBar, showToast } from '../../../ui/toast';
+import { errorText } from '../core/LoadState';
+import { type LinkPlatform, tryOpen } from '../platform/links';
+import { colors } from '../ui/colors';
+import { showMessageBar, showToast } from '../ui/toast';
 import {
   CANNOT_OPEN_DIALER_MESSAGE,
   CONTACT_ADMIN_MESSAGE,

@@ -1,5 +1,5 @@
-import { type HomeNotifier, resolveMemberTap } from '../../../session/HomeNotifier';
-import { showMessageBar } from '../../../ui/toast';
+import { type HomeNotifier, resolveMemberTap } from '../session/HomeNotifier';
+import { showMessageBar } from '../ui/toast';
 
 /** Said when the member's plan could not be learnt (the home feed failed twice). */
 export const PLAN_UNKNOWN_MESSAGE = 'Your plan could not be checked. Please try again.';

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoadState } from '../../../core/LoadState';
-import { ContactedProfile } from '../../../services/records/history';
-import { HomeModel } from '../../../services/records/home';
-import { UserProfile } from '../../../services/records/member';
-import type { ContactOutcome } from '../../../session/ContactedNotifier';
-import type { HomeState } from '../../../session/HomeNotifier';
-import { fixtures } from '../../../test/fixtures';
-import { callAction } from '../shared/callAction';
-import { displayValue } from '../shared/display';
+import { LoadState } from '../core/LoadState';
+import { ContactedProfile } from '../services/records/history';
+import { HomeModel } from '../services/records/home';
+import { UserProfile } from '../services/records/member';
+import type { ContactOutcome } from '../session/ContactedNotifier';
+import type { HomeState } from '../session/HomeNotifier';
+import { fixtures } from '../test/fixtures';
+import { callAction } from './callAction';
+import { displayValue } from './display';
 import {
   DEFAULT_MEMBER_IMAGE,
   type LockedCardState,

@@ -1,4 +1,4 @@
-import type { ReligionIcon as ReligionKind } from '../members/memberCards';
+import type { ReligionIcon as ReligionKind } from './memberCards';
 import './memberIcons.css';
 
 /**

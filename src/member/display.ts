@@ -1,4 +1,4 @@
-import { ageOn, type CalendarDate, calendarDateOf, parseCalendarDate } from '../../../core/dates';
+import { ageOn, type CalendarDate, calendarDateOf, parseCalendarDate } from '../core/dates';
 
 /** What a screen shows for a missing value. */
 export const MISSING = '-';

@@ -1,9 +1,9 @@
-import type { ContactedProfile } from '../../../services/records/history';
-import type { UserProfile } from '../../../services/records/member';
-import type { ContactedNotifier } from '../../../session/ContactedNotifier';
-import type { HomeState } from '../../../session/HomeNotifier';
-import { contactDetailsShown, decideMemberTap, type MemberTapDecision } from '../../../session/HomeNotifier';
-import { displayValue } from '../shared/display';
+import type { ContactedProfile } from '../services/records/history';
+import type { UserProfile } from '../services/records/member';
+import type { ContactedNotifier } from '../session/ContactedNotifier';
+import type { HomeState } from '../session/HomeNotifier';
+import { contactDetailsShown, decideMemberTap, type MemberTapDecision } from '../session/HomeNotifier';
+import { displayValue } from './display';
 
 /** The picture of a search result without a photo. */
 export const DEFAULT_MEMBER_IMAGE = 'assets/images/default.jpeg';
