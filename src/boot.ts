@@ -4,8 +4,8 @@
 // with the style sheets and pictures the first paint waits for. The app then replaces the
 // markup with the same screen (or the main tabs).
 import './styles.css';
-import './app/AppFrame.css';
-import './app/navigation.css';
+import './navigation/AppFrame.css';
+import './navigation/navigation.css';
 import './app/Frame.css';
 import { mayHoldSession } from './platform/storage/sessionHint';
 

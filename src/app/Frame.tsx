@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavigator } from './navigation';
+import { useNavigator } from '../navigation/navigation';
 import { isScreenLoaded, preloadScreen } from './screens';
 import './Frame.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { AppFrame } from '../navigation/AppFrame';
+import { bindBrowserBack, NavigationController, NavigationHost } from '../navigation/navigation';
 import { OverlayHost } from '../ui/toast';
-import { AppFrame } from './AppFrame';
 import { ConnectivityBars } from './ConnectivityBars';
-import { bindBrowserBack, NavigationController, NavigationHost } from './navigation';
 import { initialRoute, resolveRoute } from './routes';
 import { SessionEndedNotice } from './SessionEndedNotice';
 

@@ -5,12 +5,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/container';
 import { ProviderScope } from '../core/hooks';
 import { Settings } from '../features/settings/Settings';
+import { NavigationController, NavigationHost, screenName } from '../navigation/navigation';
 import type { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 import { noteServerAnswer } from '../services/serverAnswers';
 import { installFakeServer } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
 import { clearOverlays, OverlayHost, showMessageBar } from '../ui/toast';
-import { NavigationController, NavigationHost, screenName } from './navigation';
 import { resolveRoute } from './routes';
 import { SESSION_ENDED_ACTION, SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useProviderRef } from '../core/hooks';
 import { debugLog } from '../core/log';
+import { useNavigator } from '../navigation/navigation';
 import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 import { isSessionRefusal, onServerAnswer } from '../services/serverAnswers';
 import { isOverlayShown, showMessageBar } from '../ui/toast';
-import { useNavigator } from './navigation';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
 export const SESSION_ENDED_ACTION = 'Log in';

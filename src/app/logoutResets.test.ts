@@ -4,12 +4,12 @@ import { expect, it } from 'vitest';
 import { accountDetailsProvider } from '../features/own-profile/account-details/AccountDetailsNotifier';
 import { profileProvider } from '../features/settings/ProfileNotifier';
 import { Settings } from '../features/settings/Settings';
+import { navigatorOf } from '../navigation/navigation';
 import { homeNotifierProvider } from '../session/HomeNotifier';
 import { installFakeServer, type ReceivedRequest } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
 import { fixtures } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
-import { navigatorOf } from './navigation';
 
 // Each member's answers carry their own marks, so that a value of the first one shows wherever
 // it was kept.

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { type Navigator, navigatorOf } from '../navigation/navigation';
 import { renderScreen } from '../test/renderScreen';
-import { type Navigator, navigatorOf } from './navigation';
 import { failedModuleAddress, isScreenLoaded, preloadScreen, screenElement, screens } from './screens';
 
 describe('the screen registry', () => {

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { NavigationController, NavigationHost, screenName } from '../app/navigation';
 import { resolveRoute } from '../app/routes';
 import { ProviderContainer } from '../core/container';
 import { ProviderScope } from '../core/hooks';
+import { NavigationController, NavigationHost, screenName } from '../navigation/navigation';
 import { clearOverlays, OverlayHost } from '../ui/toast';
 
 export interface RenderScreenOptions {

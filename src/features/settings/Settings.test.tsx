@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BottomNav } from '../../app/BottomNav';
-import { navigatorOf } from '../../app/navigation';
+import { navigatorOf } from '../../navigation/navigation';
 import type { SharedPreferencesHelper } from '../../services/SharedPreferencesHelper';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
 import { installFakeSession } from '../../test/fakeSession';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useFrameSize } from '../../app/AppFrame';
 import { logOut } from '../../app/logOut';
-import { useBackHandler, useIsOpen, useNavigator } from '../../app/navigation';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../core/hooks';
 import { debugLog } from '../../core/log';
+import { useFrameSize } from '../../navigation/AppFrame';
+import { useBackHandler, useIsOpen, useNavigator } from '../../navigation/navigation';
 import type { SettingsProfile } from '../../services/records/account';
 import { ChevronRightIcon, RefreshIcon } from '../../ui/icons';
 import { ScreenTitleBar } from '../../ui/ScreenTitleBar';

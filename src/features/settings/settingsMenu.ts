@@ -1,5 +1,5 @@
-import type { Navigator } from '../../app/navigation';
 import type { LoadState } from '../../core/LoadState';
+import type { Navigator } from '../../navigation/navigation';
 import type { AccountDetails } from '../../services/records/account';
 
 /** One row of the settings menu: its icon's name, its label and where it leads. */

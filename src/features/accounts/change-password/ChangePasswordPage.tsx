@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { useNavigator } from '../../../navigation/navigation';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useIsOnTop, useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { useIsOnTop, useNavigator } from '../../../navigation/navigation';
 import { BackButton } from '../../../ui/BackButton';
 import { EmailIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';

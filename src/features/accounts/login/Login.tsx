@@ -1,9 +1,9 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { enterMemberSession } from '../../../app/logIn';
-import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { useNavigator } from '../../../navigation/navigation';
 import { colors } from '../../../ui/colors';
 import { PersonIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';

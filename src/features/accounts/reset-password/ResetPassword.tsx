@@ -1,7 +1,7 @@
 import { type FormEvent, useLayoutEffect, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { useNavigator } from '../../../navigation/navigation';
 import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';

@@ -1,9 +1,9 @@
 import { type CSSProperties, useCallback, useRef, useState } from 'react';
-import { useFrameSize } from '../../../app/AppFrame';
-import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../app/navigation';
 import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
+import { useFrameSize } from '../../../navigation/AppFrame';
+import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../navigation/navigation';
 import { repoProvider } from '../../../services/providers';
 import {
   type Caste,

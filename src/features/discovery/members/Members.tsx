@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { showContactAdmin } from '../../../member/dialer';
@@ -12,6 +11,7 @@ import {
   NOT_AVAILABLE,
 } from '../../../member/memberCards';
 import { checkPlan } from '../../../member/planCheck';
+import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';

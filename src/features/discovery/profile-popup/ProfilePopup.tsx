@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../navigation/navigation';
 import type { ProfilePopupController } from './ProfilePopupController';
 import '../../../ui/popupButtons.css';
 import './ProfilePopup.css';

@@ -1,6 +1,6 @@
-import type { DialogService } from '../../../app/navigation';
 import { Notifier, notifierProvider } from '../../../core/container';
 import { debugLog } from '../../../core/log';
+import type { DialogService } from '../../../navigation/navigation';
 import { ProfilePopup } from './ProfilePopup';
 
 export interface ProfilePopupState {

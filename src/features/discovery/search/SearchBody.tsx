@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBackHandler, useIsOpen, useNavigator } from '../../../app/navigation';
 import { useProviderRef } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
+import { useBackHandler, useIsOpen, useNavigator } from '../../../navigation/navigation';
 import { repoProvider } from '../../../services/providers';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { callMember } from '../../../member/dialer';
 import { emptyStatePictures } from '../../../member/memberAssets';
 import { memberCardValues } from '../../../member/memberCards';
+import { useBackHandler, useNavigator } from '../../../navigation/navigation';
 import { linkPlatformProvider } from '../../../platform/links';
 import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';

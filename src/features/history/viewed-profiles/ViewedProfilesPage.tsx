@@ -1,9 +1,9 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
 import { ChevronGlyph } from '../../../member/memberIcons';
+import { useNavigator } from '../../../navigation/navigation';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
 import { useLoadOnOpening, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { useNavigator } from '../../../navigation/navigation';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { InfoPage } from '../shared/InfoPage';
 import { ServerText } from '../shared/ServerText';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import './InfoPage.css';
 

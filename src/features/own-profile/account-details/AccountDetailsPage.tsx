@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useDialogs, useNavigator } from '../../../app/navigation';
 import { calendarDateOf } from '../../../core/dates';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { ageYears } from '../../../member/display';
+import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import type { AccountDetails } from '../../../services/records/account';
 import { heroscopeSettingProvider } from '../../../session/HomeNotifier';
 import { InfoRow } from '../../../ui/InfoRow';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation';
+import { useNavigator } from '../../../navigation/navigation';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import './CreateProfilePromptPage.css';
 

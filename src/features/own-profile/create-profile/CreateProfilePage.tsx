@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useProviderRef } from '../../../core/hooks';
 import { debugLog } from '../../../core/log';
+import { useBackHandler, useNavigator } from '../../../navigation/navigation';
 import { imagePlatformProvider, PhotoSlots } from '../../../platform/images';
 import type { UploadProgress } from '../../../services/upload';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';

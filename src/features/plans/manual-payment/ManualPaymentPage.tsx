@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import type { Payment } from '../../../services/records/payment';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useBackHandler, useNavigator } from '../../../app/navigation';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
+import { useBackHandler, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { CONFIRMING_PLAN, paymentProvider } from '../payment/PaymentNotifier';

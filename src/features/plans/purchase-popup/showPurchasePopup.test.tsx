@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useDialogs, useNavigator } from '../../../app/navigation';
 import { screens } from '../../../app/screens';
+import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { renderScreen } from '../../../test/renderScreen';
 import { showPurchasePopup } from './showPurchasePopup';
 

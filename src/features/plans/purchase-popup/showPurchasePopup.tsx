@@ -1,4 +1,4 @@
-import type { DialogService, Navigator } from '../../../app/navigation';
+import type { DialogService, Navigator } from '../../../navigation/navigation';
 import '../../../ui/popupButtons.css';
 import './PurchasePopup.css';
 

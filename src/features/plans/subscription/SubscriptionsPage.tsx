@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useBackHandler, useCloseSelf, useNavigator } from '../../../app/navigation';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { useBackHandler, useCloseSelf, useNavigator } from '../../../navigation/navigation';
 import type { Plan } from '../../../services/records/plan';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';

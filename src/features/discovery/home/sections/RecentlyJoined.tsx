@@ -1,4 +1,4 @@
-import { useFrameSize } from '../../../../app/AppFrame';
+import { useFrameSize } from '../../../../navigation/AppFrame';
 import type { Profile } from '../../../../services/records/home';
 import type { HomeState } from '../../../../session/HomeNotifier';
 import { PersonIcon } from '../../../../ui/icons';

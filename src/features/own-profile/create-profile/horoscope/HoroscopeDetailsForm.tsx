@@ -1,5 +1,4 @@
 import { type Ref, useEffect, useId, useState } from 'react';
-import { useDialogs } from '../../../../app/navigation';
 import {
   type CalendarDate,
   calendarDateOf,
@@ -11,6 +10,7 @@ import {
 import { useProviderRef, useWatch } from '../../../../core/hooks';
 import { errorText } from '../../../../core/LoadState';
 import { debugLog } from '../../../../core/log';
+import { useDialogs } from '../../../../navigation/navigation';
 import { repoProvider } from '../../../../services/providers';
 import { heroscopeSettingProvider } from '../../../../session/HomeNotifier';
 import { HoroscopeChart } from '../../../../ui/HoroscopeChart';

@@ -12,10 +12,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import type { RouteName } from '../app/routes';
+import { retryFailedScreens, type ScreenArgs, type ScreenKey, screenElement } from '../app/screens';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { type DialogEntry, NavigationController } from './NavigationController';
-import type { RouteName } from './routes';
-import { retryFailedScreens, type ScreenArgs, type ScreenKey, screenElement } from './screens';
 import './navigation.css';
 
 /**
