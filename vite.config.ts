@@ -121,7 +121,7 @@ export default defineConfig({
             // shares; split apart they would come as seven small files on the first route.
             {
               name: 'form',
-              test: /[\\/]src[\\/](ui[\\/](TextField|icons|colors|useFocusFirstInvalid)|app[\\/]WavePanel)\.tsx?$/,
+              test: /[\\/]src[\\/]ui[\\/](TextField|icons|colors|useFocusFirstInvalid|WavePanel)\.tsx?$/,
             },
           ],
         },

@@ -33,7 +33,7 @@ export function SessionEndedNotice() {
           onPress: () => {
             // Loaded on the press: the logout brings the whole repository, which the first
             // screen does not need.
-            import('./logOut')
+            import('../features/settings/logOut')
               .then(({ logOut }) => logOut(providers, navigator))
               .catch((error: unknown) => {
                 debugLog(`Logout failed: ${String(error)}`);

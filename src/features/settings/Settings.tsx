@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { logOut } from '../../app/logOut';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { useFrameSize } from '../../navigation/AppFrame';
@@ -10,6 +9,7 @@ import { ScreenTitleBar } from '../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../ui/ShimmerEffect';
 import { showMessageBar } from '../../ui/toast';
 import { accountDetailsProvider } from '../own-profile/account-details/AccountDetailsNotifier';
+import { logOut } from './logOut';
 import { profileProvider } from './ProfileNotifier';
 import { MENU_ENTRIES, type MenuEntry, menuEntriesFor } from './settingsMenu';
 import './Settings.css';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { useIsOnTop, useNavigator } from '../../../navigation/navigation';
@@ -8,6 +7,7 @@ import { EmailIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
+import { WavePanel } from '../../../ui/WavePanel';
 import { forgotPasswordNotifierProvider } from './ForgotPasswordNotifier';
 import './ForgotPassword.css';
 

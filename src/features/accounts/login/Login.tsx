@@ -1,6 +1,4 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
-import { enterMemberSession } from '../../../app/logIn';
-import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { useNavigator } from '../../../navigation/navigation';
@@ -10,6 +8,8 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showToast } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
+import { WavePanel } from '../../../ui/WavePanel';
+import { enterMemberSession } from '../shared/logIn';
 import { loginNotifierProvider } from './LoginNotifier';
 import './Login.css';
 

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { useIsOpen, useNavigator } from '../../../navigation/navigation';
 import { BackButton } from '../../../ui/BackButton';
@@ -7,6 +6,7 @@ import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
+import { WavePanel } from '../../../ui/WavePanel';
 import { OTP_LENGTH, OtpBoxes } from './OtpBoxes';
 import { useCountdown } from './useCountdown';
 import { verifyForgotPasswordProvider } from './VerifyForgotPasswordNotifier';

@@ -1,5 +1,4 @@
 import { type FormEvent, useLayoutEffect, useState } from 'react';
-import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { useNavigator } from '../../../navigation/navigation';
 import { BackButton } from '../../../ui/BackButton';
@@ -8,6 +7,7 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
 import { showMessageBar } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
+import { WavePanel } from '../../../ui/WavePanel';
 import { resetPasswordNotifierProvider } from './ResetPasswordNotifier';
 import { checkConfirmation, checkNewPassword } from './resetPasswordChecks';
 import './ResetPassword.css';

@@ -1,5 +1,5 @@
-import type { ProviderContainer } from '../core/container';
-import type { Navigator } from '../navigation/navigation';
+import type { ProviderContainer } from '../../../core/container';
+import type { Navigator } from '../../../navigation/navigation';
 
 /**
  * Takes a member who has just logged in (or signed up) to Home in a container of their own:

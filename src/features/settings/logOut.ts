@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
-import type { ProviderContainer } from '../core/container';
-import type { Navigator } from '../navigation/navigation';
-import { repoProvider } from '../services/providers';
+import type { ProviderContainer } from '../../core/container';
+import type { Navigator } from '../../navigation/navigation';
+import { repoProvider } from '../../services/providers';
 
 /**
  * Logs the member out: the session is removed, login takes the place of every screen (unless
