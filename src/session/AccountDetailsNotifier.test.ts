@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, LoadState } from '../../../core/LoadState';
-import type { AccountDetails } from '../../../services/records/account';
+import { AppError, LoadState } from '../core/LoadState';
+import type { AccountDetails } from '../services/records/account';
 import { AccountDetailsNotifier } from './AccountDetailsNotifier';
 
 const profile: AccountDetails = { profile_registered: true, name: 'Anu' };

@@ -1,10 +1,10 @@
-import { notifierProvider } from '../../../core/container';
-import { LoadNotifier } from '../../../core/LoadNotifier';
-import type { LoadState } from '../../../core/LoadState';
-import { debugLog } from '../../../core/log';
-import { repoProvider } from '../../../services/providers';
-import type { AccountDetails, Repo } from '../../../services/Repo';
-import { isSecretKey, redactedLogText } from '../../../services/redact';
+import { notifierProvider } from '../core/container';
+import { LoadNotifier } from '../core/LoadNotifier';
+import type { LoadState } from '../core/LoadState';
+import { debugLog } from '../core/log';
+import { repoProvider } from '../services/providers';
+import type { AccountDetails, Repo } from '../services/Repo';
+import { isSecretKey, redactedLogText } from '../services/redact';
 
 export type AccountDetailsState = LoadState<AccountDetails>;
 
