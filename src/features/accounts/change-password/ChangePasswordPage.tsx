@@ -1,10 +1,10 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { useNavigator } from '../../../navigation/navigation';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { TextField } from '../../../ui/TextField';
 import { showToast } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';

@@ -19,12 +19,12 @@ import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier'
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { PushPermissionPrompt } from '../../../ui/PushPermissionPrompt';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showToast } from '../../../ui/toast';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
+import { PushPermissionPrompt } from './PushPermissionPrompt';
 import {
   AGE_MESSAGE,
   AGE_OPTIONS,

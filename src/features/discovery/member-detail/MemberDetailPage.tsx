@@ -4,6 +4,7 @@ import { callMember, showContactAdmin } from '../../../member/dialer';
 import { ageText, failureText } from '../../../member/display';
 import { EyeGlyph, PhoneGlyph } from '../../../member/memberIcons';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
 import {
@@ -14,7 +15,6 @@ import {
 import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
 import { HoroscopeDialog } from './HoroscopeDialog';

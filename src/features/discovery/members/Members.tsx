@@ -12,10 +12,10 @@ import {
 } from '../../../member/memberCards';
 import { checkPlan } from '../../../member/planCheck';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';

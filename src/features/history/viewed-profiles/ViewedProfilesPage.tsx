@@ -4,6 +4,7 @@ import { MemberPhoto } from '../../../member/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
 import { ChevronGlyph } from '../../../member/memberIcons';
 import { useNavigator } from '../../../navigation/navigation';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
@@ -17,7 +18,6 @@ import {
   viewedCardPhone,
   viewedProfilesProvider,
 } from '../../../session/ViewedProfilesNotifier';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { VirtualList } from '../../../ui/VirtualList';
 import './ViewedProfilesPage.css';

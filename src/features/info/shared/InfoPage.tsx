@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../navigation/navigation';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import './InfoPage.css';
 
 export interface InfoPageProps {

@@ -4,12 +4,12 @@ import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks'
 import { errorText } from '../../../core/LoadState';
 import { ageYears } from '../../../member/display';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { AccountDetails } from '../../../services/records/account';
 import { type AccountDetailsState, accountDetailsProvider } from '../../../session/AccountDetailsNotifier';
 import { heroscopeSettingProvider } from '../../../session/HomeNotifier';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { FAMILY_ROWS, PERSONAL_ROWS, textOf } from './accountDetailsView';
 import { CreateProfilePromptPage } from './CreateProfilePromptPage';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { Payment } from '../../../services/records/payment';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { ErrorRetry } from '../shared/ErrorRetry';
 import { manualPaymentProvider } from './ManualPaymentNotifier';

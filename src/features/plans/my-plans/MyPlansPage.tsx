@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { useBackHandler, useNavigator } from '../../../navigation/navigation';
-import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
+import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { CONFIRMING_PLAN, paymentProvider } from '../payment/PaymentNotifier';
 import { ErrorRetry } from '../shared/ErrorRetry';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../core/container';
-import { ProviderScope } from '../core/hooks';
-import { FakePushPlatform } from '../platform/push/fake';
-import type { PushPermission } from '../platform/push/PushPlatform';
-import { NotificationService } from '../services/NotificationService';
-import type { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
-import { installFakeSession } from '../test/fakeSession';
+import { ProviderContainer } from '../../../core/container';
+import { ProviderScope } from '../../../core/hooks';
+import { FakePushPlatform } from '../../../platform/push/fake';
+import type { PushPermission } from '../../../platform/push/PushPlatform';
+import { NotificationService } from '../../../services/NotificationService';
+import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { installFakeSession } from '../../../test/fakeSession';
 import { PROMPT_DISMISSED_KEY, PushPermissionPrompt } from './PushPermissionPrompt';
 
 let prefs: SharedPreferencesHelper;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BackButton } from './BackButton';
-import { MarqueeWidget } from './MarqueeWidget';
+import { BackButton } from '../ui/BackButton';
+import { MarqueeWidget } from '../ui/MarqueeWidget';
 import { useRunningText } from './useRunningText';
 import './ScreenTitleBar.css';
 

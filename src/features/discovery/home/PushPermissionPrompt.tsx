@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useProviderRef } from '../core/hooks';
-import { type NotificationService, notificationServiceProvider } from '../services/NotificationService';
-import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
+import { useProviderRef } from '../../../core/hooks';
+import { type NotificationService, notificationServiceProvider } from '../../../services/NotificationService';
+import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import './PushPermissionPrompt.css';
 
 /** Session store key: the member said "Not now", so the prompt stays away. */
