@@ -1,5 +1,6 @@
 import { type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
-import { type ScreenKey, screenElement } from './screens';
+import { useScreenElements } from '../navigation/navigation';
+import type { ScreenKey } from './screens';
 import './BottomNav.css';
 
 export type BottomNavProps = { initialIndex: number };
@@ -86,6 +87,8 @@ function useIconsOnlyWhenLabelsOverflow(bar: RefObject<HTMLElement | null>): boo
 }
 
 function PageOf({ page }: { page: (typeof TABS)[number]['page'] }) {
+  // Through the stack's registry, not the registry module: that module loads this one.
+  const screenElement = useScreenElements();
   return page === 'myPlans' ? screenElement('myPlans', { fromSettings: false }) : screenElement(page);
 }
 

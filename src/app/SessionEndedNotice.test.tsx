@@ -11,6 +11,7 @@ import { noteServerAnswer } from '../services/serverAnswers';
 import { installFakeServer } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
 import { clearOverlays, OverlayHost, showMessageBar } from '../ui/toast';
+import { registry } from './registry';
 import { resolveRoute } from './routes';
 import { SESSION_ENDED_ACTION, SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
 
@@ -18,7 +19,7 @@ const REFUSED = { httpStatus: 401, body: { status: 0, message: 'Unauthenticated.
 
 /** `ui` as the only screen, with the notice and the overlays mounted as the app mounts them. */
 function renderApp(ui: ReactElement) {
-  const navigation = new NavigationController(ui, resolveRoute);
+  const navigation = new NavigationController(ui, resolveRoute, registry);
   act(() => clearOverlays());
   render(
     <ProviderScope container={new ProviderContainer()}>

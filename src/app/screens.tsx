@@ -151,17 +151,29 @@ export function failedModuleAddress(error: unknown, origin: string): string | un
  */
 async function importScreen(key: ScreenKey, attempt: number): Promise<AnyScreen> {
   const entry: { name: string; load: () => Promise<unknown> } = screens[key];
+  return (await importComponent(entry.name, entry.load, attempt)) as AnyScreen;
+}
+
+/**
+ * Loads the component a module exports under `name` (a screen, or a dialog of dialogs.tsx),
+ * asking under an address of its own from the second attempt on, as `importScreen` says.
+ */
+export async function importComponent(
+  name: string,
+  load: () => Promise<unknown>,
+  attempt: number,
+): Promise<unknown> {
   try {
-    return (await entry.load()) as AnyScreen;
+    return await load();
   } catch (error) {
     const address = attempt > 1 ? failedModuleAddress(error, globalThis.location?.origin ?? '') : undefined;
     if (!address) throw error;
     const module = (await import(/* @vite-ignore */ `${address}?attempt=${attempt}`)) as Readonly<
       Record<string, unknown>
     >;
-    const component = module[entry.name];
+    const component = module[name];
     if (typeof component !== 'function' && typeof component !== 'object') throw error;
-    return component as AnyScreen;
+    return component;
   }
 }
 

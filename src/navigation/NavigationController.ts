@@ -1,4 +1,7 @@
 import type { ReactElement } from 'react';
+import type { DialogArgs, DialogKey } from '../app/dialogs';
+import type { ScreenArgs, ScreenKey } from '../app/screens';
+import { showMessageBar } from '../ui/toast';
 
 /** One screen on the stack. `key` is unique for the life of the process. */
 export interface StackEntry {
@@ -25,6 +28,38 @@ export interface NavigationSnapshot {
 /** Resolves a route name ("/login") to a fresh screen. */
 export type RouteResolver = (route: string) => ReactElement;
 
+/** What a member sees when a dialog's code cannot be fetched. */
+export const DIALOG_FAILED_TEXT = 'This could not be opened. Check the connection and try again.';
+
+/** A dialog of the registry, ready to be shown: what it draws and how it is shown. */
+export interface DialogContent {
+  readonly render: (close: (result?: unknown) => void) => ReactElement;
+  readonly dismissible: boolean;
+  readonly label: string;
+}
+
+/**
+ * What the stack needs of the app's registries, which sit above every screen: the element for
+ * a screen's key, the content for a dialog's key (at once when its code has arrived, else once
+ * it has) and a fresh attempt for screens whose code failed to arrive.
+ */
+export interface Registry {
+  screen<K extends ScreenKey>(key: K, ...props: ScreenArgs<K>): ReactElement;
+  dialog<K extends DialogKey>(key: K, ...props: DialogArgs<K>): DialogContent | Promise<DialogContent>;
+  retryFailedScreens(): void;
+}
+
+/** The registry of a stack built from plain elements (tests): it knows no key. */
+const NO_REGISTRY: Registry = {
+  screen: (key: string, ..._props: unknown[]): never => {
+    throw new Error(`No screen registry for ${key}`);
+  },
+  dialog: (key: string, ..._props: unknown[]): never => {
+    throw new Error(`No dialog registry for ${key}`);
+  },
+  retryFailedScreens: () => {},
+};
+
 type BackHandler = () => void;
 
 /**
@@ -41,6 +76,7 @@ export class NavigationController {
   constructor(
     initial: ReactElement,
     private readonly resolveRoute: RouteResolver,
+    readonly registry: Registry = NO_REGISTRY,
   ) {
     this.#snapshot = { stack: [this.#entry(initial)], dialogs: [] };
   }
@@ -117,6 +153,23 @@ export class NavigationController {
       };
       this.#set({ ...this.#snapshot, dialogs: [...this.#snapshot.dialogs, entry] });
     });
+  }
+
+  /**
+   * Opens the dialog of the registry named by `key`; resolves with what it was closed with.
+   * A dialog whose code has not arrived yet is shown once it has; one whose code cannot be
+   * fetched (no connection) says so in a message bar and resolves with nothing.
+   */
+  openDialog<K extends DialogKey>(key: K, ...props: DialogArgs<K>): Promise<unknown> {
+    const content = this.registry.dialog(key, ...props);
+    if (!(content instanceof Promise)) return this.showDialog(content.render, content);
+    return content.then(
+      (loaded) => this.showDialog(loaded.render, loaded),
+      () => {
+        showMessageBar(DIALOG_FAILED_TEXT);
+        return undefined;
+      },
+    );
   }
 
   isDialogOpen(): boolean {

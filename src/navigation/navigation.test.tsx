@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../ui/toast';
+import { DIALOG_FAILED_TEXT, type DialogContent, type Registry } from './NavigationController';
 import {
   bindBrowserBack,
   NavigationController,
@@ -211,6 +213,36 @@ describe('NavigationHost', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('sticky');
     act(() => dialogs?.closeDialog());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('opens a dialog by key: at once when its code is there, once it arrives, or says it could not', async () => {
+    const arrived: DialogContent = { label: 'Ready', dismissible: true, render: () => <p>ready</p> };
+    let answer: DialogContent | Promise<DialogContent> = arrived;
+    const registry: Registry = { screen: () => <B />, dialog: () => answer, retryFailedScreens: () => {} };
+    const c = new NavigationController(<A />, resolve, registry);
+    render(
+      <NavigationHost controller={c}>
+        <OverlayHost />
+      </NavigationHost>,
+    );
+
+    act(() => void c.openDialog('purchasePlan'));
+    expect(screen.getByRole('dialog', { name: 'Ready' })).toHaveTextContent('ready');
+    act(() => c.closeDialog());
+
+    let arrive: (content: DialogContent) => void = () => {};
+    answer = new Promise((resolve) => (arrive = resolve));
+    const opened = c.openDialog('purchasePlan');
+    expect(c.isDialogOpen()).toBe(false);
+    await act(async () => arrive({ ...arrived, label: 'Late' }));
+    expect(screen.getByRole('dialog', { name: 'Late' })).toBeInTheDocument();
+    act(() => c.closeDialog('done'));
+    await expect(opened).resolves.toBe('done');
+
+    answer = Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await act(async () => expect(await c.openDialog('purchasePlan')).toBeUndefined());
+    expect(c.isDialogOpen()).toBe(false);
+    expect(screen.getByText(DIALOG_FAILED_TEXT)).toBeInTheDocument();
   });
 });
 

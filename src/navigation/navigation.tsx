@@ -13,9 +13,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { RouteName } from '../app/routes';
-import { retryFailedScreens, type ScreenArgs, type ScreenKey, screenElement } from '../app/screens';
+import type { ScreenArgs, ScreenKey } from '../app/screens';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { type DialogEntry, NavigationController } from './NavigationController';
+import { type DialogEntry, NavigationController, type Registry } from './NavigationController';
 import './navigation.css';
 
 /**
@@ -34,10 +34,11 @@ export interface Navigator {
 
 /** The navigator over a controller: registry keys become screen elements. */
 export function navigatorOf(controller: NavigationController): Navigator {
+  const { registry } = controller;
   return {
-    open: (key, ...props) => controller.open(screenElement(key, ...props)),
-    replace: (key, ...props) => controller.replace(screenElement(key, ...props)),
-    restartAt: (key, ...props) => controller.restartAt(screenElement(key, ...props)),
+    open: (key, ...props) => controller.open(registry.screen(key, ...props)),
+    replace: (key, ...props) => controller.replace(registry.screen(key, ...props)),
+    restartAt: (key, ...props) => controller.restartAt(registry.screen(key, ...props)),
     namedReplace: (route) => controller.namedReplace(route),
     openNamed: (route) => controller.openNamed(route),
     close: () => controller.close(),
@@ -59,8 +60,24 @@ export function useNavigator(): Navigator {
   return useMemo(() => navigatorOf(controller), [controller]);
 }
 
-/** The dialog service: show a dialog over the current screen, ask whether one is open, close it. */
-export type DialogService = Pick<NavigationController, 'showDialog' | 'isDialogOpen' | 'closeDialog'>;
+/** The element for a registry screen, for a screen that draws others inside it (the tabs). */
+export function useScreenElements(): Registry['screen'] {
+  return useController().registry.screen;
+}
+
+/**
+ * The dialog service: open a dialog of the registry by key (`openDialog('purchasePlan')`) or
+ * show one drawn in place over the current screen, ask whether one is open, close it.
+ */
+export type DialogService = Pick<
+  NavigationController,
+  'openDialog' | 'showDialog' | 'isDialogOpen' | 'closeDialog'
+>;
+
+/** What the registry hands every dialog it draws: `close` ends it with an optional result. */
+export interface DialogProps {
+  close: (result?: unknown) => void;
+}
 
 export function useDialogs(): DialogService {
   return useController();
@@ -158,7 +175,7 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
             data-screen={screenName(entry.element)}
           >
             {/* Screens are loaded on demand; a screen whose code is still arriving shows nothing. */}
-            <ScreenFailureBoundary>
+            <ScreenFailureBoundary onRetry={() => controller.registry.retryFailedScreens()}>
               <Suspense fallback={null}>{entry.element}</Suspense>
             </ScreenFailureBoundary>
           </div>
@@ -258,7 +275,7 @@ function DialogFrame({ dialog, isTop, controller }: DialogFrameProps) {
   );
 }
 
-type ScreenFailureBoundaryProps = { children: ReactNode };
+type ScreenFailureBoundaryProps = { children: ReactNode; onRetry: () => void };
 
 /**
  * Keeps a screen that fails (most often its code failing to arrive on a dropped connection)
@@ -281,7 +298,7 @@ class ScreenFailureBoundary extends Component<ScreenFailureBoundaryProps, { hasF
         <PrimaryButton
           label="Try again"
           onPress={() => {
-            retryFailedScreens();
+            this.props.onRetry();
             this.setState({ hasFailed: false });
           }}
         />

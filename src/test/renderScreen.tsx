@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
+import { registry } from '../app/registry';
 import { resolveRoute } from '../app/routes';
 import { ProviderContainer } from '../core/container';
 import { ProviderScope } from '../core/hooks';
@@ -19,7 +20,7 @@ export interface RenderScreenOptions {
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const container = options.container ?? new ProviderContainer();
-  const navigation = new NavigationController(ui, resolveRoute);
+  const navigation = new NavigationController(ui, resolveRoute, registry);
   act(() => clearOverlays());
   const result = render(
     <ProviderScope container={container}>

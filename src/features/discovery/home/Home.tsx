@@ -21,7 +21,6 @@ import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showToast } from '../../../ui/toast';
-import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
 import { PushPermissionPrompt } from './PushPermissionPrompt';
@@ -98,7 +97,7 @@ export function Home() {
       controller.markProfileCreated(isOnTop() ? dialogs : NO_DIALOGS);
       return;
     }
-    controller.popupShown = false;
+    controller.allowPromptAgain();
     requestAnimationFrame(() => {
       if (isOpen() && isOnTop()) controller.showPopupIfNeeded(dialogs);
     });
@@ -124,7 +123,7 @@ export function Home() {
           return;
         }
         if (decision === 'purchase') {
-          showPurchasePopup(dialogs, navigator);
+          void dialogs.openDialog('purchasePlan');
           return;
         }
         try {

@@ -19,7 +19,6 @@ import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
-import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { searchProvider } from '../search/SearchNotifier';
 import { LockedMemberCard } from './LockedMemberCard';
 import './Members.css';
@@ -37,7 +36,7 @@ export function Members() {
   // is no longer drawn, and the phone must still be there when it comes back.
   const [phones, setPhones] = useState<ReadonlyMap<number, string>>(() => new Map());
 
-  const purchase = () => showPurchasePopup(dialogs, navigator);
+  const purchase = () => void dialogs.openDialog('purchasePlan');
 
   const viewProfile = async (profile: UserProfile) => {
     const hasPlan =

@@ -1,15 +1,14 @@
-import { useNavigator } from '../../../navigation/navigation';
+import { type DialogProps, useNavigator } from '../../../navigation/navigation';
 import type { ProfilePopupController } from './ProfilePopupController';
 import '../../../ui/popupButtons.css';
 import './ProfilePopup.css';
 
-export interface ProfilePopupProps {
+export interface ProfilePopupProps extends DialogProps {
   controller: ProfilePopupController;
-  onClose: () => void;
 }
 
-/** The create-profile prompt: create one now (the wizard opens) or skip it for this visit. */
-export function ProfilePopup({ controller, onClose }: ProfilePopupProps) {
+/** The create-profile prompt (the dialog `createProfilePrompt`): create one now (the wizard opens) or skip it for this visit. */
+export function ProfilePopup({ controller, close }: ProfilePopupProps) {
   const navigator = useNavigator();
   return (
     <div className="profile-popup">
@@ -28,13 +27,13 @@ export function ProfilePopup({ controller, onClose }: ProfilePopupProps) {
         autoFocus
         onClick={() => {
           controller.chooseToCreate();
-          onClose();
+          close();
           navigator.open('createProfile');
         }}
       >
         Create Profile
       </button>
-      <button type="button" className="popup-skip profile-popup__skip" onClick={onClose}>
+      <button type="button" className="popup-skip profile-popup__skip" onClick={() => close()}>
         Skip for now
       </button>
     </div>

@@ -14,18 +14,19 @@ function setUp() {
 }
 
 describe('ProfilePopupController', () => {
-  it('shows the prompt once until the flag is cleared, and never over another dialog', () => {
+  it('shows the prompt once until allowed again, and never over another dialog', async () => {
     const { controller, navigation, show } = setUp();
     show();
     show();
+    // The first opening waits for the prompt's code; later ones draw it at once.
+    expect(await screen.findByText(/Creating your profile helps us/)).toBeInTheDocument();
     expect(navigation.snapshot.dialogs).toHaveLength(1);
-    expect(prompt()).toBeInTheDocument();
 
     act(() => navigation.closeDialog());
     show();
     expect(prompt()).not.toBeInTheDocument();
 
-    controller.popupShown = false;
+    controller.allowPromptAgain();
     act(() => void navigation.showDialog(() => <p>Another dialog</p>));
     show();
     expect(navigation.snapshot.dialogs).toHaveLength(1);
@@ -38,7 +39,7 @@ describe('ProfilePopupController', () => {
     act(() => controller.markProfileCreated(navigation));
     expect(navigation.isDialogOpen()).toBe(false);
 
-    controller.popupShown = false;
+    controller.allowPromptAgain();
     show();
     expect(prompt()).not.toBeInTheDocument();
   });
@@ -46,11 +47,11 @@ describe('ProfilePopupController', () => {
   it('"Create Profile" opens the wizard and the prompt does not come back', async () => {
     const { controller, user, show, stack, navigation } = setUp();
     show();
-    await user.click(screen.getByRole('button', { name: 'Create Profile' }));
+    await user.click(await screen.findByRole('button', { name: 'Create Profile' }));
 
     expect(stack()).toEqual(['main', screens.createProfile.name]);
     expect(navigation.isDialogOpen()).toBe(false);
-    controller.popupShown = false;
+    controller.allowPromptAgain();
     show();
     expect(prompt()).not.toBeInTheDocument();
   });
@@ -58,10 +59,10 @@ describe('ProfilePopupController', () => {
   it('"Skip for now" and a tap outside close it; the next visit may show it again', async () => {
     const { controller, user, show, navigation, container } = setUp();
     show();
-    await user.click(screen.getByRole('button', { name: 'Skip for now' }));
+    await user.click(await screen.findByRole('button', { name: 'Skip for now' }));
     expect(navigation.isDialogOpen()).toBe(false);
 
-    controller.popupShown = false;
+    controller.allowPromptAgain();
     show();
     const barrier = container.querySelector('.nav-dialog__barrier');
     if (!barrier) throw new Error('no barrier');

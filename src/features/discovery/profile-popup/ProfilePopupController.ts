@@ -1,7 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { debugLog } from '../../../core/log';
 import type { DialogService } from '../../../navigation/navigation';
-import { ProfilePopup } from './ProfilePopup';
 
 export interface ProfilePopupState {
   /** The member has a profile, or chose to create one: no prompt any more. */
@@ -13,8 +12,8 @@ export interface ProfilePopupState {
  * one, so that a choice the previous member made never silences the prompt for the next.
  */
 export class ProfilePopupController extends Notifier<ProfilePopupState> {
-  /** The prompt was opened since the home screen last cleared this. */
-  popupShown = false;
+  /** The prompt was opened since the home screen last allowed it again. */
+  #promptShown = false;
 
   constructor() {
     super({ profileCreated: false });
@@ -24,18 +23,21 @@ export class ProfilePopupController extends Notifier<ProfilePopupState> {
     return this.state.profileCreated;
   }
 
+  /** A fresh answer of the home feed: the prompt may be opened once more. */
+  allowPromptAgain(): void {
+    this.#promptShown = false;
+  }
+
   /** Opens the prompt over the current screen when allowed; returns at once. */
-  showPopupIfNeeded(dialogs: DialogService): void {
+  showPopupIfNeeded(dialogs: Pick<DialogService, 'openDialog' | 'isDialogOpen'>): void {
     if (this.profileCreated) {
       debugLog('Profile already created. No popup.');
       return;
     }
-    if (!this.popupShown && !dialogs.isDialogOpen()) {
-      this.popupShown = true;
+    if (!this.#promptShown && !dialogs.isDialogOpen()) {
+      this.#promptShown = true;
       debugLog('Showing popup from Home');
-      void dialogs.showDialog((close) => <ProfilePopup controller={this} onClose={() => close()} />, {
-        label: 'Create your profile',
-      });
+      void dialogs.openDialog('createProfilePrompt', { controller: this });
       return;
     }
     debugLog('Popup blocked, already open or shown.');
@@ -44,7 +46,7 @@ export class ProfilePopupController extends Notifier<ProfilePopupState> {
   /** The member has a profile: no prompt from now on, and an open dialog is closed. */
   markProfileCreated(dialogs: Pick<DialogService, 'isDialogOpen' | 'closeDialog'>): void {
     this.state = { profileCreated: true };
-    this.popupShown = false;
+    this.#promptShown = false;
     if (dialogs.isDialogOpen()) dialogs.closeDialog();
   }
 
