@@ -1,10 +1,19 @@
-// Refuses imports across the app's layers that the bundler would accept:
+// Refuses imports across the app's layers that the bundler would accept. The layers of src/,
+// from the top; each imports only those below it (docs/ARCHITECTURE.md draws them):
+//   app/ (with main.tsx, boot.ts and the worker sw/), features/, member/, session/,
+//   navigation/, ui/, services/, and at the bottom core/, platform/ and config.ts.
+// Besides:
+// - no feature area (features/<area>/) imports another area: what two areas share goes down to
+//   member/ or session/;
+// - ui/ never imports services/: a shared widget knows no server;
 // - no code in src/features/ imports a screen of the registry (src/app/screens.tsx): screens
 //   open one another by key, so that each stays a chunk of its own;
-// - nothing in src/services/ imports from src/features/: the services sit below the features.
-// - no import circle among the files of server/, counting value imports only.
-// Type-only imports of a screen are allowed (they leave no trace in the bundle). Tests are not
-// checked: a test may render a whole journey across screens.
+// - no notifier (a file named *Notifier.ts(x), or one with a class extending a notifier) holds
+//   JSX: what a notifier shows is drawn by a screen or a dialog of the registry;
+// - no import circle among the files of src/ or of server/, counting value imports only.
+// Type-only imports of the registries (app/screens.tsx, app/dialogs.tsx, app/routes.tsx) are
+// allowed from any layer, and of a screen from a feature: they leave no trace in the bundle.
+// Tests are not checked: a test may render a whole journey across screens.
 // Prints each violation as "file:line: reason" and exits with 1 when there is one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -13,11 +22,21 @@ import { root } from './lib.mjs';
 
 const src = join(root, 'src');
 const features = join(src, 'features');
-const services = join(src, 'services');
 
-// Imports that predate the rule, each to go with the change that moves its records below the
-// services. An entry that no longer occurs is reported so that it is deleted here.
-// Pairs that may stay for a while (e.g. during a move), each as "from -> to".
+/** The layers of src/, top first, each by its folders (or files) directly under src/. */
+const LAYERS = [
+  ['app', 'main.tsx', 'boot.ts', 'sw'],
+  ['features'],
+  ['member'],
+  ['session'],
+  ['navigation'],
+  ['ui'],
+  ['services'],
+  ['core', 'platform', 'config.ts', 'styles.css'],
+];
+
+// Pairs that may stay for a while (e.g. during a move), each as "from -> to". An entry that no
+// longer occurs is reported so that it is deleted here.
 const ALLOWED = new Set([]);
 
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(join(src, 'test'));
@@ -94,35 +113,114 @@ function importsOf(file) {
 }
 
 const registry = join(src, 'app', 'screens.tsx');
+const registries = new Set(
+  ['screens.tsx', 'dialogs.tsx', 'routes.tsx'].map((name) => join(src, 'app', name)),
+);
 const screenModules = new Set(importsOf(registry).map((entry) => entry.target));
 const rel = (file) => relative(root, file).split('\\').join('/');
+
+/** The first folder (or file) under src/ a file is in, and its layer's rank (0 at the top). */
+function placeOf(file) {
+  const top = relative(src, file).split(/[\\/]/)[0];
+  const rank = LAYERS.findIndex((names) => names.includes(top));
+  return { top, rank };
+}
+
+/** The feature area of a file ("features/plans"), or undefined outside features/. */
+function areaOf(file) {
+  if (!file.startsWith(`${features}/`)) return undefined;
+  return `features/${relative(features, file).split(/[\\/]/)[0]}`;
+}
+
+/** Where a file's import breaks the layers, or undefined when it does not. */
+function layerProblem(file, target, isTypeOnly) {
+  if (isTypeOnly && registries.has(target)) return undefined;
+  const from = placeOf(file);
+  const to = placeOf(target);
+  if (from.rank < 0) return `${from.top} is in no layer; add it to LAYERS`;
+  if (to.rank < 0) return `${to.top} is in no layer; add it to LAYERS`;
+  if (from.top === 'ui' && to.top === 'services') return `ui imports no service (${rel(target)})`;
+  if (from.rank === to.rank) {
+    const area = areaOf(file);
+    if (area && areaOf(target) !== area) {
+      return `${area} imports another feature area (${rel(target)}); share it through member/ or session/`;
+    }
+    return undefined;
+  }
+  if (to.rank < from.rank)
+    return `${from.top} sits below ${to.top} and imports nothing of it (${rel(target)})`;
+  return undefined;
+}
+
+/** Whether a file is a notifier: named so, or declaring a class that extends one. */
+function isNotifier(file, source) {
+  if (/Notifier\.tsx?$/.test(file)) return true;
+  let found = false;
+  const visit = (node) => {
+    if (
+      ts.isClassDeclaration(node) &&
+      node.heritageClauses?.some((clause) =>
+        clause.types.some((type) => /Notifier$/.test(type.expression.getText(source))),
+      )
+    )
+      found = true;
+    if (!found) ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The line of the first JSX in a file, or undefined when it has none. */
+function firstJsxLine(source) {
+  let line;
+  const visit = (node) => {
+    if (line !== undefined) return;
+    if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node) || ts.isJsxFragment(node)) {
+      line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return line;
+}
 
 const problems = [];
 const used = new Set();
 for (const file of sourceFiles(src)) {
   if (isTest(file)) continue;
   const inFeatures = file.startsWith(`${features}/`);
-  const inServices = file.startsWith(`${services}/`);
-  if (!inFeatures && !inServices) continue;
   for (const { target, isTypeOnly, line } of importsOf(file)) {
     if (inFeatures && screenModules.has(target) && target !== file && !isTypeOnly) {
       problems.push(`${rel(file)}:${line}: imports the screen ${rel(target)}; open it by key instead`);
     }
-    if (inServices && target.startsWith(`${features}/`)) {
-      const pair = `${rel(file)} -> ${rel(target)}`;
-      if (ALLOWED.has(pair)) used.add(pair);
-      else problems.push(`${rel(file)}:${line}: services import nothing from features (${rel(target)})`);
-    }
+    const problem = layerProblem(file, target, isTypeOnly);
+    if (!problem) continue;
+    const pair = `${rel(file)} -> ${rel(target)}`;
+    if (ALLOWED.has(pair)) used.add(pair);
+    else problems.push(`${rel(file)}:${line}: ${problem}`);
+  }
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.TSX,
+  );
+  if (isNotifier(file, source)) {
+    const line = firstJsxLine(source);
+    if (line !== undefined)
+      problems.push(`${rel(file)}:${line}: a notifier holds no JSX; open a dialog by key instead`);
   }
 }
 
 /**
- * The import circles among the development server's files: each group of files that reach one
- * another through value imports (Tarjan's strongly connected components). Type-only imports are
- * left out, since they vanish when the code runs; so are tests, which may import anything.
+ * The import circles among the files of a folder: each group of files that reach one another
+ * through value imports (Tarjan's strongly connected components). Type-only imports are left
+ * out, since they vanish when the code runs; so are tests, which may import anything.
  */
-function serverImportCycles() {
-  const files = sourceFiles(join(root, 'server')).filter((file) => !/\.test\.ts$/.test(file));
+function importCycles(folder) {
+  const files = sourceFiles(folder).filter((file) => !isTest(file));
   const edges = new Map(
     files.map((file) => [
       file,
@@ -164,8 +262,13 @@ function serverImportCycles() {
   return cycles;
 }
 
-for (const cycle of serverImportCycles()) {
-  problems.push(`${cycle[0]}: in an import circle of ${cycle.length} server files: ${cycle.join(', ')}`);
+for (const [folder, name] of [
+  [src, 'client'],
+  [join(root, 'server'), 'server'],
+]) {
+  for (const cycle of importCycles(folder)) {
+    problems.push(`${cycle[0]}: in an import circle of ${cycle.length} ${name} files: ${cycle.join(', ')}`);
+  }
 }
 
 for (const pair of ALLOWED) {
@@ -173,4 +276,6 @@ for (const pair of ALLOWED) {
 }
 for (const problem of problems) console.error(problem);
 if (problems.length > 0) process.exit(1);
-console.log(`check-imports: ${screenModules.size} screens, no import crosses a boundary`);
+console.log(
+  `check-imports: ${screenModules.size} screens, ${LAYERS.length} layers, no import crosses a boundary`,
+);
