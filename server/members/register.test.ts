@@ -388,7 +388,11 @@ describe('POST user/profile-register', () => {
     const owner = demo('withPlan');
     const ownerToken = await server.login(owner.email);
     const own = fields({ name: owner.name, phone1: owner.phone, email: owner.email });
-    await upload({ as: ownerToken, fields: own, files: { photo2: { content: JPEG }, photo3: { content: PNG } } });
+    await upload({
+      as: ownerToken,
+      fields: own,
+      files: { photo2: { content: JPEG }, photo3: { content: PNG } },
+    });
     const before = (await server.get('/api/V1/user/account-details', ownerToken)).json.data as Json;
     const [oldPhoto2, oldJadagam] = [fileOf(before.photo2), fileOf(before.jadhagam_photo_image_url)];
 
@@ -409,7 +413,10 @@ describe('POST user/profile-register', () => {
     const owner = demo('withPlan');
     const ownerToken = await server.login(owner.email);
     const own = fields({ name: owner.name, phone1: owner.phone, email: owner.email });
-    const { status, json } = await upload({ as: ownerToken, fields: { ...own, remove_photos: 'photo,avatar' } });
+    const { status, json } = await upload({
+      as: ownerToken,
+      fields: { ...own, remove_photos: 'photo,avatar' },
+    });
     expect(status).toBe(422);
     expect(json.errors).toEqual({ remove_photos: ['Unknown photo fields: avatar.'] });
     const after = (await server.get('/api/V1/user/account-details', ownerToken)).json.data as Json;
