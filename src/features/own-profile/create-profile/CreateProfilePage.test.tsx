@@ -10,6 +10,7 @@ import { fixtures } from '../../../test/fixtures';
 import { homeFeedJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateProfilePage } from './CreateProfilePage';
+import { ProfileCreateModel } from './ProfileCreateModel';
 import { profileNotifierProvider } from './ProfileNotifier';
 
 const names = (...list: string[]) => ({ status: 1, data: list.map((name) => ({ name })) });
@@ -325,12 +326,16 @@ describe('the create-profile wizard', () => {
     await view.user.click(screen.getByRole('button', { name: 'Upload Profile Photo' }));
     const filled = await screen.findByRole('button', { name: /Upload Profile Photo: photo chosen/ });
     expect(filled.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
-    expect(model(view).photo?.name).toMatch(/^photo_\d+\.jpg$/);
-    expect(model(view).photo?.blob.type).toBe('image/jpeg');
+    const picked = ProfileCreateModel.getPhotoFiles(model(view)).photo;
+    expect(picked?.name).toMatch(/^photo_\d+\.jpg$/);
+    expect(picked?.blob.type).toBe('image/jpeg');
 
     photos.willPick(new Blob(['text'], { type: 'text/plain' }), 'notes.txt');
     await view.user.click(filled);
-    expect(await screen.findByText('Failed to process image')).toBeTruthy();
+    // The message says which of the four boxes it is about.
+    expect(
+      await screen.findByText('Photo 1 could not be processed: it is not a picture this device can read'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: /Upload Profile Photo: photo chosen/ })).toBeTruthy();
 
     photos.willPick(new Blob(['big'], { type: 'image/jpeg' })).willEncode({ wasReduced: true });
