@@ -330,11 +330,16 @@ export const ProfileCreateModel = {
     return ProfileCreateModel.copyWith(EMPTY, fields as ProfileChanges);
   },
 
-  /** Whether two profiles would send the same upload: the same values and the same photos. */
+  /**
+   * Whether two profiles hold the same values and the same photos. An empty text counts as
+   * none: a step passed through without a change may write "" where the server had nothing.
+   */
   isSame(a: ProfileCreateModel, b: ProfileCreateModel): boolean {
     if (a === b) return true;
     if (PHOTO_KEYS.some((key) => a[key] !== b[key])) return false;
-    return JSON.stringify(ProfileCreateModel.toJson(a)) === JSON.stringify(ProfileCreateModel.toJson(b));
+    const values = (model: ProfileCreateModel) =>
+      JSON.stringify(ProfileCreateModel.toJson(model), (_, value) => (value === '' ? null : value));
+    return values(a) === values(b);
   },
 
   /** Every non-photo field in the form's order; absent ones as null. */
