@@ -87,7 +87,7 @@ export function CreateProfilePage() {
 
   // Typing or choosing anywhere in the step is an edit; the step's "Next" saves it.
   useEffect(() => {
-    const section = stepRef.current;
+    const section = pageRef.current;
     if (!section) return;
     section.addEventListener('input', markStepEdited);
     section.addEventListener('change', markStepEdited);
