@@ -138,6 +138,25 @@ describe('the create-profile wizard', () => {
     expect(view.stack()).toEqual(['CreateProfilePage']);
   });
 
+  it('asks before a step back throws typing away, and only while there is typing to lose', async () => {
+    const view = await open();
+    await fillPersonal(view);
+    await next(view);
+    await view.user.type(await screen.findByLabelText('Father Name*'), 'Raj');
+    act(() => {
+      view.navigation.systemBack();
+    });
+    const question = await screen.findByRole('dialog', { name: 'Discard your changes?' });
+    await view.user.click(within(question).getByRole('button', { name: 'Discard changes' }));
+    await screen.findByLabelText('Religion*');
+    await next(view);
+    // Typing that was thrown away is gone, and going back again needs no question.
+    expect(await screen.findByLabelText('Father Name*')).toHaveValue('');
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByLabelText('Religion*');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('stops on each required message of the personal step and focuses the first', async () => {
     const view = await open();
     await view.user.clear(screen.getByLabelText('Name*'));
