@@ -2,6 +2,7 @@
 // measures the page's main thread meanwhile. bench/photo-encode.mjs drives it.
 import {
   BrowserImagePlatform,
+  isHeldPhoto,
   PHOTO_ENCODING,
   type PhotoPickOutcome,
   PhotoSlots,
@@ -254,7 +255,8 @@ document.body.append(pickButton);
 /** What the last pick did to slot 1, in terms a JSON report can carry. */
 async function pickResult() {
   const outcome = await lastPick;
-  const photo = slots.get(1);
+  const shown = slots.get(1);
+  const photo = shown && !isHeldPhoto(shown) ? shown : undefined;
   return {
     outcome: outcome?.kind,
     message: outcome?.kind === 'failed' ? outcome.message : undefined,

@@ -94,6 +94,12 @@ async function pickPhoto(page: Page, box: string, file: { name: string; mimeType
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' }).click();
 const previous = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+/** Answers the question a back press asks when the shown step holds typing not yet saved. */
+const discardChanges = (page: Page) =>
+  page
+    .getByRole('dialog', { name: 'Discard your changes?' })
+    .getByRole('button', { name: 'Discard changes' })
+    .click();
 const optionsOf = (page: Page, label: string) =>
   page.getByRole('combobox', { name: label, exact: true }).locator('option');
 
@@ -380,8 +386,10 @@ test.describe('create profile', () => {
         await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
         await expect(page.getByLabel('Gender*')).toHaveValue('Female');
         if (fault.name === 'offline') await expectAccessible(page, 'create profile: lists that did not load');
-        // Leaving the wizard and opening it again asks for the others, without a restart.
+        // Leaving the wizard (the typing is given up) and opening it again asks for the others,
+        // without a restart.
         await page.getByRole('button', { name: 'Back' }).click();
+        await discardChanges(page);
         await expect(mainTabs(page)).toBeVisible();
         await menuEntry(page, 'Create Account').click();
         await page.getByRole('button', { name: 'Create Profile' }).click();
@@ -427,6 +435,7 @@ test.describe('create profile', () => {
         await page.getByLabel('Address*').fill('4 Lake View Road');
         await injected.remove();
         await previous(page);
+        await discardChanges(page);
         await expect(page.getByLabel('Father Name*')).toHaveValue('Raman');
         await expect(optionsOf(page, 'Siblings Male Count')).not.toHaveCount(1);
         await next(page);
@@ -472,6 +481,7 @@ test.describe('create profile', () => {
 
         // The step opened again asks again.
         await previous(page);
+        await discardChanges(page);
         await next(page);
         for (const label of ['Stars', 'Rasi', 'Lagnam', 'Dhishai'])
           await expect(optionsOf(page, label)).not.toHaveCount(1);

@@ -61,3 +61,12 @@ export function setPhoto(
   ).run(profileId, slot, fileName, at);
   return old?.file_name;
 }
+
+/** Empties a slot and answers the file it held, if any. */
+export function removePhoto(db: Db, profileId: number, slot: PhotoSlot): string | undefined {
+  const old = db
+    .prepare('SELECT file_name FROM photos WHERE profile_id = ? AND slot = ?')
+    .get(profileId, slot) as { file_name: string } | undefined;
+  db.prepare('DELETE FROM photos WHERE profile_id = ? AND slot = ?').run(profileId, slot);
+  return old?.file_name;
+}

@@ -384,6 +384,45 @@ describe('POST user/profile-register', () => {
     });
   });
 
+  it('empties the slots remove_photos names, unless the same upload fills them', async () => {
+    const owner = demo('withPlan');
+    const ownerToken = await server.login(owner.email);
+    const own = fields({ name: owner.name, phone1: owner.phone, email: owner.email });
+    await upload({
+      as: ownerToken,
+      fields: own,
+      files: { photo2: { content: JPEG }, photo3: { content: PNG } },
+    });
+    const before = (await server.get('/api/V1/user/account-details', ownerToken)).json.data as Json;
+    const [oldPhoto2, oldJadagam] = [fileOf(before.photo2), fileOf(before.jadhagam_photo_image_url)];
+
+    const { json } = await upload({
+      as: ownerToken,
+      fields: { ...own, remove_photos: 'photo2,jadagam_photo,photo3' },
+      files: { photo3: { content: WEBP } },
+    });
+    expect(json.status).toBe(1);
+    const after = json.data as Json;
+    expect(after).toMatchObject({ photo2: null, jadhagam_photo_image_url: null });
+    expect(after.photo3).not.toBe(before.photo3);
+    expect(after.profile_image_url).toBe(before.profile_image_url);
+    expect([existsSync(oldPhoto2), existsSync(oldJadagam)]).toEqual([false, false]);
+  });
+
+  it('refuses a remove_photos naming no photo field, and keeps the pictures', async () => {
+    const owner = demo('withPlan');
+    const ownerToken = await server.login(owner.email);
+    const own = fields({ name: owner.name, phone1: owner.phone, email: owner.email });
+    const { status, json } = await upload({
+      as: ownerToken,
+      fields: { ...own, remove_photos: 'photo,avatar' },
+    });
+    expect(status).toBe(422);
+    expect(json.errors).toEqual({ remove_photos: ['Unknown photo fields: avatar.'] });
+    const after = (await server.get('/api/V1/user/account-details', ownerToken)).json.data as Json;
+    expect(after.profile_image_url).not.toBeNull();
+  });
+
   it('refuses an upload without a token', async () => {
     const { status, json } = await upload({ as: null });
     expect(status).toBe(401);

@@ -70,6 +70,10 @@ export type ProfileRow = Readonly<Record<ProfileTextColumn | CellKey, string | n
 export const PHOTO_SLOTS = ['photo', 'photo2', 'photo3', 'jadagam_photo'] as const;
 export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
 
+export function isPhotoSlot(name: string): name is PhotoSlot {
+  return (PHOTO_SLOTS as readonly string[]).includes(name);
+}
+
 const textColumns = [...PROFILE_TEXT_COLUMNS, ...RASI_CELLS, ...AMSAM_CELLS]
   .filter((c) => c !== 'name' && c !== 'gender' && c !== 'marital_status')
   .map((c) => `${c} TEXT`)

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../src/core/log';
 import { ProfileCreateModel } from '../../src/features/own-profile/create-profile/ProfileCreateModel';
+import { ProfileNotifier } from '../../src/features/own-profile/create-profile/ProfileNotifier';
 import { uploadProfile } from '../../src/services/profileSubmission';
+import { AccountDetails } from '../../src/services/records/account';
 import type { UploadTransport } from '../../src/services/upload';
 import { createTestServer, type TestServer } from '../testing';
 import { demo, pictureOf } from './testSupport';
@@ -154,6 +156,59 @@ describe('the wizard upload against the development server', () => {
     expect(result).toMatchObject({
       status: 0,
       response: { errors: { date: ['Males must be at least 21 years old.'] } },
+    });
+  });
+
+  describe('editing the profile the server holds', () => {
+    const accountDetails = async () =>
+      AccountDetails.fromJson((await server.get('/api/V1/user/account-details', token)).json);
+
+    /** The wizard's notifier, uploading through the client's own form to this server. */
+    function editor() {
+      return new ProfileNotifier(
+        {
+          submitProfileWithPhotos: (payload, photos) =>
+            uploadProfile(
+              async () => ({ token, url: '/api/V1/user/profile-register', transport }),
+              payload,
+              photos,
+            ),
+          getAccountDetails: accountDetails,
+        },
+        async (address) => (await server.app.request(address)).blob(),
+      );
+    }
+
+    it('sends back what it was given unchanged, and no picture the server already holds', async () => {
+      await submit(filledModel());
+      const before = await accountDetails();
+      const notifier = editor();
+      notifier.startEditing(before);
+      await expect(notifier.submitProfileComplete()).resolves.toMatchObject({ status: 1 });
+      const edit = sentBodies[1] ?? '';
+      expect(edit).not.toContain('filename=');
+      expect(edit).not.toContain('name="remove_photos"');
+      expect(edit).toMatch(/name="date"\r\n\r\n05-09-1996\r\n/);
+      const { updated_at: _before, ...kept } = before as Json;
+      const { updated_at: _after, ...now } = (await accountDetails()) as Json;
+      expect(now).toEqual(kept);
+    });
+
+    it('moves the main photo to slot 2 by reading it back, and empties slot 1', async () => {
+      await submit(filledModel());
+      const before = await accountDetails();
+      const original = await (await server.app.request(String(before.profile_image_url))).arrayBuffer();
+      const notifier = editor();
+      notifier.startEditing(before);
+      const { photo } = ProfileCreateModel.getPhotos(notifier.state);
+      notifier.updatePhotos({ photo2: photo });
+      notifier.updatePersonalDetails({ job: 'Architect' });
+      await expect(notifier.submitProfileComplete()).resolves.toMatchObject({ status: 1 });
+      expect(sentBodies[1]).toMatch(/name="remove_photos"\r\n\r\nphoto\r\n/);
+      const after = await accountDetails();
+      expect(after).toMatchObject({ job: 'Architect', profile_image_url: null });
+      const moved = await (await server.app.request(String(after.photo2))).arrayBuffer();
+      expect(Buffer.from(moved).equals(Buffer.from(original))).toBe(true);
     });
   });
 });

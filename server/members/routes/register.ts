@@ -16,10 +16,10 @@ import {
   uploadName,
   writePicture,
 } from '../pictures/files';
-import { insertProfile, setPhoto, updateProfile } from '../profileStore';
+import { insertProfile, removePhoto, setPhoto, updateProfile } from '../profileStore';
 import { memberData, photoFiles, profileOfUser } from '../profiles';
 import { type FormFields, readRegistration } from '../registration';
-import { PHOTO_SLOTS, type PhotoSlot } from '../schema';
+import { isPhotoSlot, PHOTO_SLOTS, type PhotoSlot } from '../schema';
 
 /** Where the profile and its pictures are posted, under the API's base. */
 export const PROFILE_REGISTER_PATH = '/user/profile-register';
@@ -90,13 +90,30 @@ async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Pr
   return pictures;
 }
 
+/**
+ * The slots an edit empties: `remove_photos` names them, joined by ",". A slot that also gets a
+ * picture in the same request takes the picture.
+ */
+function slotsToEmpty(fields: FormFields, pictures: readonly Picture[], errors: FieldErrors): PhotoSlot[] {
+  const raw = fields.remove_photos;
+  if (raw === undefined) return [];
+  const names = (Array.isArray(raw) ? raw.join(',') : raw).split(',').filter((name) => name !== '');
+  const unknown = names.filter((name) => !isPhotoSlot(name));
+  if (unknown.length > 0) {
+    errors.remove_photos = [`Unknown photo fields: ${unknown.join(', ')}.`];
+    return [];
+  }
+  const sent = new Set(pictures.map((picture) => picture.slot));
+  return [...new Set(names.filter(isPhotoSlot))].filter((slot) => !sent.has(slot));
+}
+
 export function registerRoutes(ctx: ServerContext): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db, uploadDir } = ctx;
 
   /**
    * Creates the member's profile, or replaces it when one exists; pictures not sent keep their
-   * old files. Nothing is stored unless every field and picture passes.
+   * old files unless `remove_photos` names their slots. Nothing is stored unless every field and picture passes.
    */
   app.post(PROFILE_REGISTER_PATH, requireAuth, async (c) => {
     const userId = userIdOf(c);
@@ -118,6 +135,7 @@ export function registerRoutes(ctx: ServerContext): Hono<AppEnv> {
       }
     }
     const pictures = await readPictures(files, errors);
+    const emptied = slotsToEmpty(fields, pictures, errors);
     if (!read.ok || Object.keys(errors).length > 0) return validationFailed(c, errors);
     const { values } = read;
 
@@ -130,7 +148,10 @@ export function registerRoutes(ctx: ServerContext): Hono<AppEnv> {
         const existing = profileOfUser(db, userId);
         const profileId = existing?.id ?? insertProfile(db, userId, values, at);
         if (existing !== undefined) updateProfile(db, existing.id, values, at);
-        const old = pictures.map((p) => setPhoto(db, profileId, p.slot, p.name, at));
+        const old = [
+          ...pictures.map((p) => setPhoto(db, profileId, p.slot, p.name, at)),
+          ...emptied.map((slot) => removePhoto(db, profileId, slot)),
+        ];
         return {
           replaced: old.filter((name): name is string => name !== undefined),
           created: existing === undefined,

@@ -25,7 +25,8 @@ describe('PhotoSlots.pick', () => {
     images.willPick(png());
     const outcome = await slots.pick(2);
     expect(outcome).toMatchObject({ kind: 'placed', notice: undefined });
-    const photo = slots.get(2);
+    const photo = outcome.kind === 'placed' ? outcome.photo : undefined;
+    expect(slots.get(2)).toBe(photo);
     expect(photo?.name).toMatch(/^photo_\d+\.jpg$/);
     expect(photo?.blob.type).toBe('image/jpeg');
     expect(images.reencodeCalls[0]?.options).toMatchObject({ quality: 100, maxBytes: MAX_PHOTO_BYTES });
@@ -57,7 +58,7 @@ describe('PhotoSlots.pick', () => {
     const before = await placed(slots, images, 3);
     if (failure === undefined) images.willPick(notAPicture());
     else images.willPick(png()).willEncode(failure);
-    expect(await slots.pick(3)).toEqual({ kind: 'failed', message });
+    expect(await slots.pick(3)).toMatchObject({ kind: 'failed', message });
     expect(slots.get(3)).toBe(before);
     expect(images.livePreviewUrls).toEqual([before.previewUrl]);
   });

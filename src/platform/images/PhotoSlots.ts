@@ -15,12 +15,29 @@ export const PHOTO_KEYS = ['photo', 'photo2', 'photo3', 'jadagam_photo'] as cons
 export type PhotoKey = (typeof PHOTO_KEYS)[number];
 export type SlotNumber = 1 | 2 | 3 | 4;
 
+/**
+ * A photo the server already holds, shown from its address. It has no file here: an upload
+ * that leaves it where the server keeps it need not carry it.
+ */
+export interface HeldPhoto {
+  readonly previewUrl: string;
+  /** The slot the server keeps it in. */
+  readonly heldAt: PhotoKey;
+}
+
+/** What a slot can show: a photo picked on this device, or one the server holds. */
+export type SlotPhoto = EncodedPhoto | HeldPhoto;
+
+export function isHeldPhoto(photo: SlotPhoto | { readonly blob: Blob } | undefined): photo is HeldPhoto {
+  return photo !== undefined && 'heldAt' in photo;
+}
+
 /** Slots 1 to 4, in order; a new array whenever a slot changes. */
 export type SlotPhotos = readonly [
-  EncodedPhoto | undefined,
-  EncodedPhoto | undefined,
-  EncodedPhoto | undefined,
-  EncodedPhoto | undefined,
+  SlotPhoto | undefined,
+  SlotPhoto | undefined,
+  SlotPhoto | undefined,
+  SlotPhoto | undefined,
 ];
 
 /**
@@ -31,7 +48,7 @@ export type SlotPhotos = readonly [
 export type PhotoPickOutcome =
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'placed'; readonly photo: EncodedPhoto; readonly notice: string | undefined }
-  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'failed'; readonly message: string; readonly error: unknown }
   | { readonly kind: 'abandoned' };
 
 const EMPTY: SlotPhotos = [undefined, undefined, undefined, undefined];
@@ -58,12 +75,12 @@ export class PhotoSlots {
     return this.#photos;
   }
 
-  get(slot: SlotNumber): EncodedPhoto | undefined {
+  get(slot: SlotNumber): SlotPhoto | undefined {
     return this.#photos[slot - 1];
   }
 
   /** The photos by upload field name, for the profile submission. */
-  byKey(): Record<PhotoKey, EncodedPhoto | undefined> {
+  byKey(): Record<PhotoKey, SlotPhoto | undefined> {
     const [photo, photo2, photo3, jadagam_photo] = this.#photos;
     return { photo, photo2, photo3, jadagam_photo };
   }
@@ -74,23 +91,47 @@ export class PhotoSlots {
   }
 
   /** Puts `photo` into the slot, releasing the photo it replaces. */
-  set(slot: SlotNumber, photo: EncodedPhoto | undefined): void {
+  set(slot: SlotNumber, photo: SlotPhoto | undefined): void {
     const previous = this.get(slot);
     if (previous === photo) return;
-    if (previous !== undefined) this.#platform.release(previous);
+    if (previous !== undefined && !isHeldPhoto(previous)) this.#platform.release(previous);
     const next = [...this.#photos] as [...SlotPhotos];
     next[slot - 1] = photo;
-    this.#photos = next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#change(next);
+  }
+
+  /** Exchanges two slots' photos (either may be empty); nothing is released. */
+  swap(a: SlotNumber, b: SlotNumber): void {
+    if (a === b) return;
+    this.#pending.get(a)?.abort();
+    this.#pending.get(b)?.abort();
+    const next = [...this.#photos] as [...SlotPhotos];
+    [next[a - 1], next[b - 1]] = [next[b - 1], next[a - 1]];
+    this.#change(next);
   }
 
   /**
    * Shows a photo the profile kept from an earlier visit (its preview was released when that
-   * wizard ended); a slot already showing that very picture is left alone.
+   * wizard ended) or one the server holds; a slot already showing that very picture is left
+   * alone.
    */
-  restore(slot: SlotNumber, file: { readonly blob: Blob; readonly name: string } | undefined): void {
-    if (file === undefined || this.get(slot)?.blob === file.blob) return;
+  restore(
+    slot: SlotNumber,
+    file: { readonly blob: Blob; readonly name: string } | HeldPhoto | undefined,
+  ): void {
+    if (file === undefined) return;
+    const shown = this.get(slot);
+    if (isHeldPhoto(file)) {
+      if (shown !== file) this.set(slot, file);
+      return;
+    }
+    if (shown !== undefined && !isHeldPhoto(shown) && shown.blob === file.blob) return;
     this.set(slot, this.#platform.restore(file));
+  }
+
+  #change(next: SlotPhotos): void {
+    this.#photos = next;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** Empties the slot and gives up a pick under way for it. */
@@ -125,7 +166,7 @@ export class PhotoSlots {
       return { kind: 'placed', photo, notice: photo.wasReduced ? PHOTO_REDUCED_MESSAGE : undefined };
     } catch (error) {
       if (signal.aborted || isAbortError(error)) return { kind: 'abandoned' };
-      return { kind: 'failed', message: photoFailureMessage(error) };
+      return { kind: 'failed', message: photoFailureMessage(error), error };
     } finally {
       if (this.#pending.get(slot) === controller) this.#pending.delete(slot);
     }

@@ -29,3 +29,11 @@ export function isAbortError(error: unknown): boolean {
 export function abortError(): DOMException {
   return new DOMException('The photo was abandoned', 'AbortError');
 }
+
+/** The message bar's text for a failed photo, naming the slot it was meant for ("Photo 2"). */
+export function slotFailureMessage(slotName: string, error: unknown): string {
+  if (error instanceof UndecodableImageError)
+    return `${slotName} could not be processed: it is not a picture this device can read`;
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return `${slotName} could not be processed: ${text}`;
+}

@@ -4,12 +4,15 @@ export {
   PHOTO_REDUCED_MESSAGE,
   PROCESSING_FAILED_PREFIX,
   photoFailureMessage,
+  slotFailureMessage,
   UNDECODABLE_IMAGE_MESSAGE,
   UndecodableImageError,
 } from './errors';
 export { FakeImagePlatform } from './FakeImagePlatform';
 export { photoFileName } from './naming';
 export {
+  type HeldPhoto,
+  isHeldPhoto,
   MAX_PHOTO_BYTES,
   PHOTO_ENCODING,
   PHOTO_KEYS,
@@ -17,6 +20,7 @@ export {
   type PhotoPickOutcome,
   PhotoSlots,
   type SlotNumber,
+  type SlotPhoto,
   type SlotPhotos,
 } from './PhotoSlots';
 export type { EncodedPhoto, ImagePlatform, PickedPhoto, PickImageOptions, ReencodeOptions } from './types';

@@ -11,6 +11,7 @@ import { heroscopeSettingProvider } from '../../../session/HomeNotifier';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { profileNotifierProvider } from '../create-profile/ProfileNotifier';
 import { FAMILY_ROWS, PERSONAL_ROWS, textOf } from './accountDetailsView';
 import { CreateProfilePromptPage } from './CreateProfilePromptPage';
 import { HoroscopeDialog } from './HoroscopeDialog';
@@ -74,8 +75,16 @@ function ProfileView({ details }: { details: AccountDetails }) {
   const [tab, setTab] = useState<DetailsTab>('personal');
   const showsHoroscope = useWatch(heroscopeSettingProvider);
   const dialogs = useDialogs();
+  const navigator = useNavigator();
+  const providers = useProviderRef();
   const rows = tab === 'personal' ? PERSONAL_ROWS : FAMILY_ROWS;
   const age = ageYears(details.date, calendarDateOf());
+
+  // The wizard opens on what the server holds now, not on anything entered before.
+  const editProfile = () => {
+    providers.read(profileNotifierProvider).startEditing(details);
+    navigator.open('createProfile');
+  };
 
   const openHoroscope = () =>
     void dialogs.showDialog((close) => <HoroscopeDialog details={details} onClose={() => close()} />, {
@@ -91,6 +100,9 @@ function ProfileView({ details }: { details: AccountDetails }) {
         <p className="account-details__line">{textOf(details, 'phone1')}</p>
         <p className="account-details__line">{textOf(details, 'emailid')}</p>
       </div>
+      <button type="button" className="account-details__edit" onClick={editProfile}>
+        Edit Profile
+      </button>
       <div className="account-details__tabs">
         <TabButton
           label="Personal Details"

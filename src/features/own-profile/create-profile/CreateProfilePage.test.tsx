@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarDateOf, formatCalendarDate, yearsBefore } from '../../../core/dates';
 import { FakeImagePlatform, installImagePlatform } from '../../../platform/images';
 import { repoProvider } from '../../../services/providers';
@@ -9,7 +9,9 @@ import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { homeFeedJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
+import { AccountDetailsPage } from '../account-details/AccountDetailsPage';
 import { CreateProfilePage } from './CreateProfilePage';
+import { ProfileCreateModel } from './ProfileCreateModel';
 import { profileNotifierProvider } from './ProfileNotifier';
 
 const names = (...list: string[]) => ({ status: 1, data: list.map((name) => ({ name })) });
@@ -134,6 +136,25 @@ describe('the create-profile wizard', () => {
     });
     expect(await screen.findByLabelText('Religion*')).toBeTruthy();
     expect(view.stack()).toEqual(['CreateProfilePage']);
+  });
+
+  it('asks before a step back throws typing away, and only while there is typing to lose', async () => {
+    const view = await open();
+    await fillPersonal(view);
+    await next(view);
+    await view.user.type(await screen.findByLabelText('Father Name*'), 'Raj');
+    act(() => {
+      view.navigation.systemBack();
+    });
+    const question = await screen.findByRole('dialog', { name: 'Discard your changes?' });
+    await view.user.click(within(question).getByRole('button', { name: 'Discard changes' }));
+    await screen.findByLabelText('Religion*');
+    await next(view);
+    // Typing that was thrown away is gone, and going back again needs no question.
+    expect(await screen.findByLabelText('Father Name*')).toHaveValue('');
+    await view.user.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByLabelText('Religion*');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('stops on each required message of the personal step and focuses the first', async () => {
@@ -325,12 +346,16 @@ describe('the create-profile wizard', () => {
     await view.user.click(screen.getByRole('button', { name: 'Upload Profile Photo' }));
     const filled = await screen.findByRole('button', { name: /Upload Profile Photo: photo chosen/ });
     expect(filled.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
-    expect(model(view).photo?.name).toMatch(/^photo_\d+\.jpg$/);
-    expect(model(view).photo?.blob.type).toBe('image/jpeg');
+    const picked = ProfileCreateModel.getPhotoFiles(model(view)).photo;
+    expect(picked?.name).toMatch(/^photo_\d+\.jpg$/);
+    expect(picked?.blob.type).toBe('image/jpeg');
 
     photos.willPick(new Blob(['text'], { type: 'text/plain' }), 'notes.txt');
     await view.user.click(filled);
-    expect(await screen.findByText('Failed to process image')).toBeTruthy();
+    // The message says which of the four boxes it is about.
+    expect(
+      await screen.findByText('Photo 1 could not be processed: it is not a picture this device can read'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: /Upload Profile Photo: photo chosen/ })).toBeTruthy();
 
     photos.willPick(new Blob(['big'], { type: 'image/jpeg' })).willEncode({ wasReduced: true });
@@ -496,6 +521,132 @@ describe('the create-profile wizard', () => {
       await screen.findByRole('option', { name: 'Ashwini' });
       await view.user.click(cell('Rasi', 2));
       expect(await screen.findByText(/^Failed to load planets: /)).toBeTruthy();
+    });
+  });
+
+  describe('editing the profile the server holds', () => {
+    const UPLOADS = 'https://example.test/uploads/';
+    const held = (name: string) => `${UPLOADS}${name}.jpg`;
+    const profile = fixtures.accountDetailsJson({
+      // The account's own name, which the personal step shows whatever the profile says.
+      name: 'Karthik Raj',
+      gender: 'Female',
+      marital_status: 'Unmarried',
+      caste: 'Naidu',
+      date: '1997-02-11',
+      education: '["B.E"]',
+      family: 'Middle Class',
+      physical: 'Normal',
+      height: '5\' 8"',
+      color: 'Fair',
+      mother_name: 'Lakshmi',
+      address: '12 Temple Street',
+      state: 'Tamil Nadu',
+      district: 'Chennai',
+      star: 'Ashwini',
+      profile_image_url: held('first'),
+      photo2: held('second'),
+    });
+
+    /** The account details with the profile, and the wizard opened from their "Edit Profile". */
+    async function openEditor(overrides: Record<string, Answer> = {}) {
+      server = installFakeServer(routes({ 'GET user/account-details': profile, ...overrides }));
+      const view = renderScreen(<AccountDetailsPage />);
+      await view.user.click(await screen.findByRole('button', { name: 'Edit Profile' }));
+      await screen.findByRole('heading', { name: 'Edit Profile' });
+      await waitFor(() => expect(screen.getByLabelText('Caste*')).toHaveValue('Naidu'));
+      return view;
+    }
+
+    it('opens filled with what the server holds, and asks before Back throws a step\u2019s typing away', async () => {
+      const view = await openEditor();
+      expect(screen.getByLabelText('Name*')).toHaveValue('Karthik Raj');
+      expect(screen.getByLabelText('Height*')).toHaveValue('5\' 8"');
+      await next(view);
+      const father = await screen.findByLabelText('Father Name*');
+      expect(father).toHaveValue('Raman');
+      await view.user.type(father, 'an');
+
+      await view.user.click(screen.getByRole('button', { name: 'Back' }));
+      const question = await screen.findByRole('dialog', { name: 'Discard your changes?' });
+      await view.user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+      expect(screen.getByLabelText('Father Name*')).toHaveValue('Ramanan');
+
+      await view.user.click(screen.getByRole('button', { name: 'Previous step' }));
+      await view.user.click(
+        within(await screen.findByRole('dialog', { name: 'Discard your changes?' })).getByRole('button', {
+          name: 'Discard changes',
+        }),
+      );
+      await screen.findByLabelText('Religion*');
+      // Nothing was changed: the wizard leaves for the account details without a question.
+      await view.user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(view.stack()).toEqual(['AccountDetailsPage']));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('asks before leaving with a saved but unsent change, and leaves only when told to', async () => {
+      const view = await openEditor();
+      await view.user.type(screen.getByLabelText('Job'), 'Teacher');
+      await next(view);
+      await screen.findByLabelText('Father Name*');
+      await view.user.click(screen.getByRole('button', { name: 'Back' }));
+      await screen.findByLabelText('Religion*');
+      await view.user.click(screen.getByRole('button', { name: 'Back' }));
+      const question = await screen.findByRole('dialog', { name: 'Leave without saving?' });
+      await view.user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+      expect(view.stack()).toEqual(['AccountDetailsPage', 'CreateProfilePage']);
+      await view.user.click(screen.getByRole('button', { name: 'Back' }));
+      await view.user.click(await screen.findByRole('button', { name: 'Leave without saving' }));
+      await waitFor(() => expect(view.stack()).toEqual(['AccountDetailsPage']));
+    });
+
+    it('shows the server\u2019s photos whole, moves one to the main slot, and saves back to the account details', async () => {
+      const view = await openEditor();
+      await next(view);
+      await screen.findByLabelText('Father Name*');
+      await next(view);
+      const second = await screen.findByRole('button', { name: /Upload Profile Photo 2: photo chosen/ });
+      expect(second.querySelector('img')).toHaveAttribute('src', held('second'));
+      await view.user.click(screen.getByRole('button', { name: 'Photo 2: set as main photo' }));
+      await view.user.click(screen.getByRole('button', { name: 'Photo 2: remove' }));
+      expect(
+        screen.getByRole('button', { name: /Upload Profile Photo: photo chosen/ }).querySelector('img'),
+      ).toHaveAttribute('src', held('second'));
+      expect(screen.getByRole('button', { name: 'Upload Profile Photo 2' })).toBeTruthy();
+      await screen.findByRole('option', { name: 'Chennai' });
+      await next(view);
+      await screen.findByRole('option', { name: 'Ashwini' });
+      await view.user.click(screen.getByLabelText('I Accept the Terms and Conditions'));
+      const fetched: string[] = [];
+      const serverFetch = globalThis.fetch;
+      vi.stubGlobal('fetch', async (address: string, init?: RequestInit) => {
+        if (!String(address).startsWith(UPLOADS)) return serverFetch(address, init);
+        fetched.push(String(address));
+        return { ok: true, status: 200, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) };
+      });
+      const sent: UploadRequest[] = [];
+      view.providers.read(repoProvider).uploadTransport = async (request) => {
+        sent.push(request);
+        return {
+          status: 200,
+          contentType: 'application/json',
+          bytes: new TextEncoder().encode(
+            JSON.stringify({ status: 1, message: 'Profile updated successfully' }),
+          ),
+        };
+      };
+      await view.user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+      await waitFor(() => expect(view.stack()).toEqual(['AccountDetailsPage']));
+      const form = (sent[0] as UploadRequest).body as FormData;
+      // The second photo moved to slot 1 and travels, read back from its address; slot 2 is emptied.
+      expect(fetched).toEqual([held('second')]);
+      expect(form.get('photo')).toBeInstanceOf(Blob);
+      expect(form.get('photo2')).toBeNull();
+      expect(form.get('remove_photos')).toBe('photo2');
+      expect(form.get('father_name')).toBe('Raman');
+      expect(server.requestsOf('GET user/account-details').length).toBeGreaterThanOrEqual(2);
     });
   });
 });

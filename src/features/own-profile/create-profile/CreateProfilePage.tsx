@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProviderRef } from '../../../core/hooks';
 import { debugLog } from '../../../core/log';
-import { useBackHandler, useNavigator } from '../../../navigation/navigation';
+import { useBackHandler, useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { imagePlatformProvider, PhotoSlots } from '../../../platform/images';
 import type { UploadProgress } from '../../../services/upload';
+import { accountDetailsProvider } from '../../../session/AccountDetailsNotifier';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
+import { askToConfirm, type ConfirmTexts } from '../../../ui/ConfirmDialog';
 import { colors } from '../../../ui/colors';
 import { showMessageBar } from '../../../ui/toast';
 import { ContactDetailsPage } from './contact/ContactDetailsPage';
@@ -13,14 +15,30 @@ import { extractErrorMessage, messageOfThrown } from './errorExtraction';
 import { FamilyDetailsForm } from './family/FamilyDetailsForm';
 import { HoroscopeDetailsForm } from './horoscope/HoroscopeDetailsForm';
 import { STEP_TITLES } from './options';
+import { ProfileCreateModel } from './ProfileCreateModel';
 import { profileNotifierProvider } from './ProfileNotifier';
 import { PersonalDetailsForm } from './personal/PersonalDetailsForm';
 import type { StepForm } from './shared/StepForm';
 import { StepIndicator } from './shared/StepIndicator';
+import { StepEditsContext } from './shared/stepEdits';
 import { UploadProgressDialog } from './shared/UploadProgressDialog';
 import './CreateProfilePage.css';
 
 const LAST_STEP = STEP_TITLES.length - 1;
+
+const DISCARD_STEP: ConfirmTexts = {
+  title: 'Discard your changes?',
+  message: 'What you changed on this step has not been saved yet.',
+  confirmLabel: 'Discard changes',
+  cancelLabel: 'Keep editing',
+};
+
+const LEAVE_EDIT: ConfirmTexts = {
+  title: 'Leave without saving?',
+  message: 'Your changes to your profile have not been sent and will be lost.',
+  confirmLabel: 'Leave without saving',
+  cancelLabel: 'Keep editing',
+};
 
 /** Where an upload stands while it runs: bytes sent out of the whole body, once known. */
 type Sending = { readonly progress: UploadProgress | undefined };
@@ -28,10 +46,22 @@ type Sending = { readonly progress: UploadProgress | undefined };
 /**
  * The create-profile wizard: four steps, one shown at a time, each checked and saved on "Next";
  * the last one's "Submit" uploads the whole profile with its photos, showing how far it got.
+ * Opened on the profile the server holds (`ProfileNotifier.startEditing`), it edits that one
+ * and goes back to the account details once saved.
  */
 export function CreateProfilePage() {
   const providers = useProviderRef();
   const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const [isEditing] = useState(() => providers.read(profileNotifierProvider).isEditing);
+  // What the wizard opened with, to tell whether leaving would lose anything.
+  const [openedWith] = useState(() => providers.read(profileNotifierProvider).state);
+  // Whether the shown step holds edits its "Next" has not saved yet.
+  const isStepEdited = useRef(false);
+  const markStepEdited = useRef(() => {
+    isStepEdited.current = true;
+  }).current;
+  const isAsking = useRef(false);
   const [step, setStep] = useState(0);
   const [sending, setSending] = useState<Sending | undefined>(undefined);
   // The profile is saved and the wizard is on its way out (the home feed is fetched first):
@@ -55,17 +85,43 @@ export function CreateProfilePage() {
   // The previews belong to this wizard; the profile keeps the pictures themselves.
   useEffect(() => () => slots.releaseAll(), [slots]);
 
+  // Typing or choosing anywhere in the step is an edit; the step's "Next" saves it.
+  useEffect(() => {
+    const section = pageRef.current;
+    if (!section) return;
+    section.addEventListener('input', markStepEdited);
+    section.addEventListener('change', markStepEdited);
+    return () => {
+      section.removeEventListener('input', markStepEdited);
+      section.removeEventListener('change', markStepEdited);
+    };
+  }, [markStepEdited]);
+
   const goTo = (next: number) => {
+    isStepEdited.current = false;
     setStep(next);
     if (pageRef.current) pageRef.current.scrollTop = 0;
   };
 
-  const back = () => {
-    if (isSending.current) return;
-    if (step > 0) goTo(step - 1);
+  /** Whether leaving the wizard now would lose something the member would want asked about. */
+  const losesEdits = (): boolean =>
+    isStepEdited.current ||
+    (isEditing && !ProfileCreateModel.isSame(openedWith, providers.read(profileNotifierProvider).state));
+
+  const back = async () => {
+    if (isSending.current || isAsking.current) return;
+    const isLeaving = step === 0;
+    if (isLeaving ? losesEdits() : isStepEdited.current) {
+      isAsking.current = true;
+      const goesOn = await askToConfirm(dialogs, isLeaving && isEditing ? LEAVE_EDIT : DISCARD_STEP);
+      isAsking.current = false;
+      if (!goesOn) return;
+    }
+    if (!isLeaving) goTo(step - 1);
+    else if (isEditing) navigator.close();
     else navigator.restartAt('bottomNav', { initialIndex: 4 });
   };
-  useBackHandler(back);
+  useBackHandler(() => void back());
 
   const submit = async () => {
     isSending.current = true;
@@ -80,6 +136,12 @@ export function CreateProfilePage() {
       if (result.status === 1) {
         // `isSending` stays set: the wizard ignores every press until it has closed.
         setSaved(true);
+        if (isEditing) {
+          showMessageBar('Profile updated successfully', { durationMs: 4000 });
+          await providers.read(accountDetailsProvider).fetchAccountDetails();
+          navigator.close();
+          return;
+        }
         showMessageBar(result.message, { durationMs: 4000 });
         await providers.read(homeNotifierProvider).getHomeData();
         navigator.restartAt('bottomNav', { initialIndex: 0 });
@@ -104,13 +166,19 @@ export function CreateProfilePage() {
   const next = () => {
     if (isSending.current) return;
     if (!stepForm.current?.validateAndSave(providers)) return;
+    // Saved into the profile: nothing on this step is lost by going back now.
+    isStepEdited.current = false;
     if (step < LAST_STEP) goTo(step + 1);
     else void submit();
   };
 
   return (
     <main className="create-profile">
-      <ScreenTitleBar title="Create Profile" onBack={back} backLabel={step > 0 ? 'Previous step' : 'Back'} />
+      <ScreenTitleBar
+        title={isEditing ? 'Edit Profile' : 'Create Profile'}
+        onBack={() => void back()}
+        backLabel={step > 0 ? 'Previous step' : 'Back'}
+      />
       <StepIndicator titles={STEP_TITLES} current={step} />
       <div className="create-profile__page" ref={pageRef} inert={sending !== undefined || isSaved}>
         <section
@@ -120,10 +188,12 @@ export function CreateProfilePage() {
           className="create-profile__step"
           aria-label={`${STEP_TITLES[step]} details`}
         >
-          {step === 0 ? <PersonalDetailsForm ref={stepForm} /> : null}
-          {step === 1 ? <FamilyDetailsForm ref={stepForm} /> : null}
-          {step === 2 ? <ContactDetailsPage ref={stepForm} slots={slots} /> : null}
-          {step === 3 ? <HoroscopeDetailsForm ref={stepForm} /> : null}
+          <StepEditsContext value={markStepEdited}>
+            {step === 0 ? <PersonalDetailsForm ref={stepForm} /> : null}
+            {step === 1 ? <FamilyDetailsForm ref={stepForm} /> : null}
+            {step === 2 ? <ContactDetailsPage ref={stepForm} slots={slots} /> : null}
+            {step === 3 ? <HoroscopeDetailsForm ref={stepForm} /> : null}
+          </StepEditsContext>
         </section>
       </div>
       <div
@@ -136,7 +206,7 @@ export function CreateProfilePage() {
           <button
             type="button"
             className="create-profile__button create-profile__button--back"
-            onClick={back}
+            onClick={() => void back()}
           >
             Back
           </button>

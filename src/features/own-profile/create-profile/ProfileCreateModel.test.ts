@@ -132,4 +132,64 @@ describe('ProfileCreateModel', () => {
       for (const key of PHOTO_KEYS) expect(payload).not.toHaveProperty(key);
     });
   });
+
+  describe('the profile the server holds', () => {
+    const details = {
+      profile_registered: true,
+      name: 'Asha',
+      marital_status: 'Never Married',
+      date: '1997-02-11',
+      education: '["B.E","M.A"]',
+      sibling_boy: 2,
+      sibiling_girl: '0',
+      children: null,
+      emailid: 'asha@example.com',
+      k1: 'Guru, Sani',
+      profile_image_url: 'https://example.test/uploads/a.jpg',
+      photo2: '',
+      photo3: null,
+      jadhagam_photo_image_url: 'https://example.test/uploads/j.jpg',
+    };
+
+    it('becomes the wizard\u2019s model: the form\u2019s date, the list, the counts, the e-mail, the held photos', () => {
+      const model = M.fromAccountDetails(details);
+      expect(model).toMatchObject({
+        name: 'Asha',
+        maritalStatus: 'Never Married',
+        date: '11-02-1997',
+        education: ['B.E', 'M.A'],
+        sibling_boy: 2,
+        sibiling_girl: 0,
+        email: 'asha@example.com',
+        k1: 'Guru, Sani',
+      });
+      expect(model).not.toHaveProperty('children');
+      expect(M.getPhotos(model)).toEqual({
+        photo: { previewUrl: 'https://example.test/uploads/a.jpg', heldAt: 'photo' },
+        photo2: undefined,
+        photo3: undefined,
+        jadagam_photo: { previewUrl: 'https://example.test/uploads/j.jpg', heldAt: 'jadagam_photo' },
+      });
+      // Nothing to upload from this device yet.
+      expect(Object.values(M.getPhotoFiles(model)).every((file) => file === undefined)).toBe(true);
+    });
+
+    it.each([
+      ['a plain education name', { education: 'B.Sc' }, ['B.Sc']],
+      ['an education that is no JSON list', { education: '[B.E' }, undefined],
+      ['an empty education', { education: '' }, []],
+    ])('reads %s', (_, change, education) => {
+      expect(M.fromAccountDetails({ ...details, ...change }).education).toEqual(education);
+    });
+
+    it('sets the four slots exactly, an empty one removed, and tells an unchanged profile apart', () => {
+      const model = M.fromAccountDetails(details);
+      const held = M.getPhotos(model).photo;
+      const moved = M.withPhotos(model, { photo2: held, jadagam_photo: M.getPhotos(model).jadagam_photo });
+      expect(M.getPhotos(moved)).toMatchObject({ photo: undefined, photo2: held, photo3: undefined });
+      expect(M.isSame(model, moved)).toBe(false);
+      expect(M.isSame(model, M.withPersonalDetails(model, { name: 'Asha' }))).toBe(true);
+      expect(M.isSame(model, M.withPersonalDetails(model, { name: 'Asha R' }))).toBe(false);
+    });
+  });
 });

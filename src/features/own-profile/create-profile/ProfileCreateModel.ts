@@ -1,4 +1,6 @@
-import { PHOTO_KEYS, type PhotoKey } from '../../../platform/images/PhotoSlots';
+import { birthDateText, parseCalendarDate } from '../../../core/dates';
+import { type HeldPhoto, isHeldPhoto, PHOTO_KEYS, type PhotoKey } from '../../../platform/images/PhotoSlots';
+import type { AccountDetails } from '../../../services/records/account';
 import { AMSAM_KEYS, RASI_KEYS } from '../../../services/records/member';
 
 // The chart cells the profile form writes are the ones a member's record reads.
@@ -77,12 +79,16 @@ export interface PhotoFile {
   readonly name: string;
 }
 
+/** A slot's photo in the profile: a picture picked here, or one the server holds already. */
+export type ProfilePhoto = PhotoFile | HeldPhoto;
+
 /**
  * Everything the wizard has collected so far. Every field is absent until a step sets it.
- * The photos are the pictures themselves (a page has no file paths to keep).
+ * The photos are the pictures themselves (a page has no file paths to keep), or, when an
+ * existing profile is edited, the server's own pictures by their addresses.
  */
 export type ProfileCreateModel = { readonly [K in ProfileJsonKey as FieldName<K>]?: ProfileValue<K> } & {
-  readonly [K in PhotoKey]?: PhotoFile;
+  readonly [K in PhotoKey]?: ProfilePhoto;
 };
 
 /** What `copyWith` takes: a field given as undefined keeps its value. */
@@ -99,9 +105,12 @@ export type ProfilePayload = Readonly<Record<string, string | number | readonly 
 /** The photos by upload field name, in the order the upload adds them. */
 export type PhotoFiles = { readonly [K in PhotoKey]: PhotoFile | undefined };
 
+/** The profile's four slots as they stand, server pictures included. */
+export type ProfilePhotos = { readonly [K in PhotoKey]: ProfilePhoto | undefined };
+
 /** The update a step hands over: JSON key to value, where a missing or null value keeps the field. */
 export type StepUpdate<K extends ProfileJsonKey | PhotoKey> = {
-  readonly [P in K]?: (P extends ProfileJsonKey ? ProfileValue<P> : PhotoFile) | null | undefined;
+  readonly [P in K]?: (P extends ProfileJsonKey ? ProfileValue<P> : ProfilePhoto) | null | undefined;
 };
 
 export const PERSONAL_KEYS = [
@@ -203,6 +212,42 @@ function wholeNumber(value: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
+/** Where the account details give each slot's picture address. */
+const PHOTO_ADDRESS_KEYS: readonly (readonly [PhotoKey, string])[] = [
+  ['photo', 'profile_image_url'],
+  ['photo2', 'photo2'],
+  ['photo3', 'photo3'],
+  ['jadagam_photo', 'jadhagam_photo_image_url'],
+];
+
+/** A server value as the model keeps it under `key`; undefined for none or one it cannot read. */
+function fieldValue(key: ProfileJsonKey, value: unknown): unknown {
+  if (value === undefined || value === null) return undefined;
+  if (key === 'education') return educationList(value);
+  if (key === 'sibling_boy' || key === 'sibiling_girl') return wholeNumber(value);
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  if (key === 'date') {
+    const day = parseCalendarDate(text);
+    return day ? birthDateText(day) : text;
+  }
+  return text;
+}
+
+/** The education as a list: the server keeps it as the JSON text of one, or a plain name. */
+function educationList(value: unknown): readonly string[] | undefined {
+  if (Array.isArray(value)) return value.filter((name): name is string => typeof name === 'string');
+  if (typeof value !== 'string') return undefined;
+  if (value.trim().startsWith('[')) {
+    try {
+      return educationList(JSON.parse(value));
+    } catch {
+      return undefined;
+    }
+  }
+  return value.trim() === '' ? [] : [value];
+}
+
 export const ProfileCreateModel = {
   empty(): ProfileCreateModel {
     return EMPTY;
@@ -254,6 +299,49 @@ export const ProfileCreateModel = {
     return merge(model, CONTACT_KEYS, update);
   },
 
+  /** The four slots exactly as given: an empty one is a photo the member removed. */
+  withPhotos(model: ProfileCreateModel, photos: Partial<ProfilePhotos>): ProfileCreateModel {
+    if (PHOTO_KEYS.every((key) => model[key] === photos[key])) return model;
+    const next: Record<string, unknown> = { ...model };
+    for (const key of PHOTO_KEYS) {
+      const photo = photos[key];
+      if (photo === undefined) delete next[key];
+      else next[key] = photo;
+    }
+    return Object.freeze(next) as ProfileCreateModel;
+  },
+
+  /**
+   * The profile the server holds (the account details), as the wizard edits it: each field as
+   * the steps keep it, the birth date as DD-MM-YYYY, and the photos by their addresses.
+   */
+  fromAccountDetails(details: AccountDetails): ProfileCreateModel {
+    const fields: Record<string, unknown> = {};
+    for (const key of PROFILE_JSON_KEYS) {
+      const value = fieldValue(key, details[key === 'email' ? 'emailid' : key]);
+      if (value !== undefined) fields[fieldOf(key)] = value;
+    }
+    for (const [key, addressKey] of PHOTO_ADDRESS_KEYS) {
+      const address = details[addressKey];
+      if (typeof address === 'string' && address.trim() !== '') {
+        fields[key] = Object.freeze({ previewUrl: address, heldAt: key });
+      }
+    }
+    return ProfileCreateModel.copyWith(EMPTY, fields as ProfileChanges);
+  },
+
+  /**
+   * Whether two profiles hold the same values and the same photos. An empty text counts as
+   * none: a step passed through without a change may write "" where the server had nothing.
+   */
+  isSame(a: ProfileCreateModel, b: ProfileCreateModel): boolean {
+    if (a === b) return true;
+    if (PHOTO_KEYS.some((key) => a[key] !== b[key])) return false;
+    const values = (model: ProfileCreateModel) =>
+      JSON.stringify(ProfileCreateModel.toJson(model), (_, value) => (value === '' ? null : value));
+    return values(a) === values(b);
+  },
+
   /** Every non-photo field in the form's order; absent ones as null. */
   toJson(model: ProfileCreateModel): ProfileJson {
     const json: Record<string, unknown> = {};
@@ -269,7 +357,20 @@ export const ProfileCreateModel = {
     return json as ProfilePayload;
   },
 
+  /** The photos picked on this device; pictures the server holds are not among them. */
   getPhotoFiles(model: ProfileCreateModel): PhotoFiles {
+    const file = (photo: ProfilePhoto | undefined) =>
+      photo === undefined || isHeldPhoto(photo) ? undefined : photo;
+    return {
+      photo: file(model.photo),
+      photo2: file(model.photo2),
+      photo3: file(model.photo3),
+      jadagam_photo: file(model.jadagam_photo),
+    };
+  },
+
+  /** The four slots as they stand, pictures the server holds included. */
+  getPhotos(model: ProfileCreateModel): ProfilePhotos {
     return {
       photo: model.photo,
       photo2: model.photo2,

@@ -4,6 +4,7 @@ import type { AccountDetails } from '../../../services/records/account';
 import { ProfileSubmitResult } from '../../../services/records/profile';
 import { UPLOAD_TIMEOUT_MESSAGE } from '../../../services/upload';
 import { deferred } from '../../../test/deferred';
+import { ProfileCreateModel } from './ProfileCreateModel';
 import { ProfileNotifier } from './ProfileNotifier';
 
 const UNANSWERED = ProfileSubmitResult.unanswered(UPLOAD_TIMEOUT_MESSAGE);
@@ -87,5 +88,47 @@ describe('ProfileNotifier', () => {
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual(result);
     expect(getAccountDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('an edit whose upload got no answer says so: a profile on the server proves nothing then', async () => {
+    const getAccountDetails = vi.fn(async () => ({ profile_registered: true }));
+    const notifier = new ProfileNotifier({
+      submitProfileWithPhotos: async () => UNANSWERED,
+      getAccountDetails,
+    });
+    notifier.startEditing({ profile_registered: true, name: 'Asha' });
+    await expect(notifier.submitProfileComplete()).resolves.toEqual(UNANSWERED);
+    expect(getAccountDetails).not.toHaveBeenCalled();
+  });
+
+  it('an edit names the slots it emptied and reads back a moved photo, telling which one failed', async () => {
+    const submit = vi.fn((..._: Parameters<Repo['submitProfileWithPhotos']>) =>
+      Promise.resolve(ProfileSubmitResult.success()),
+    );
+    const fetchHeld = vi.fn(async () => {
+      throw new Error('the server answered 404');
+    });
+    const notifier = new ProfileNotifier(
+      { submitProfileWithPhotos: submit, getAccountDetails: vi.fn() },
+      fetchHeld,
+    );
+    notifier.startEditing({
+      profile_registered: true,
+      name: 'Asha',
+      profile_image_url: 'https://example.test/uploads/a.jpg',
+      photo2: 'https://example.test/uploads/b.jpg',
+    });
+    const { photo } = ProfileCreateModel.getPhotos(notifier.state);
+    notifier.updatePhotos({ photo });
+    await notifier.submitProfileComplete();
+    expect(submit.mock.calls[0]?.[0]).toMatchObject({ name: 'Asha', remove_photos: ['photo2'] });
+    expect(fetchHeld).not.toHaveBeenCalled();
+
+    notifier.updatePhotos({ photo3: photo });
+    const failed = await notifier.submitProfileComplete();
+    expect(fetchHeld).toHaveBeenCalledWith('https://example.test/uploads/a.jpg');
+    expect(failed.status).toBe(0);
+    expect(failed.message).toMatch(/^Photo 3 could not be read back from the server/);
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 });

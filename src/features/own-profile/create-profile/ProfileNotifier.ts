@@ -1,8 +1,10 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { debugLog, logText } from '../../../core/log';
+import type { PhotoKey } from '../../../platform/images';
 import type { ProfileUploadOptions } from '../../../services/profileSubmission';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
+import type { AccountDetails } from '../../../services/records/account';
 import { ProfileSubmitResult } from '../../../services/records/profile';
 import {
   type ContactDetailsUpdate,
@@ -10,7 +12,9 @@ import {
   type HoroscopeDetailsUpdate,
   type PersonalDetailsUpdate,
   ProfileCreateModel,
+  type ProfilePhotos,
 } from './ProfileCreateModel';
+import { type FetchPicture, fetchPicture, photoUploadOf } from './photoUpload';
 
 export type SubmitProfileOptions = Pick<ProfileUploadOptions, 'onProgress'>;
 
@@ -20,9 +24,27 @@ export type SubmitProfileOptions = Pick<ProfileUploadOptions, 'onProgress'>;
  */
 export class ProfileNotifier extends Notifier<ProfileCreateModel> {
   #submission: Promise<ProfileSubmitResult> | undefined;
+  /** While an existing profile is edited: the slots the server holds a picture in. */
+  #heldSlots: ReadonlySet<PhotoKey> | undefined;
 
-  constructor(private readonly repo: Pick<Repo, 'submitProfileWithPhotos' | 'getAccountDetails'>) {
+  constructor(
+    private readonly repo: Pick<Repo, 'submitProfileWithPhotos' | 'getAccountDetails'>,
+    private readonly fetchHeld: FetchPicture = fetchPicture,
+  ) {
     super(ProfileCreateModel.empty());
+  }
+
+  /** Starts editing the profile the server holds: the wizard opens filled with it. */
+  startEditing(details: AccountDetails): void {
+    const model = ProfileCreateModel.fromAccountDetails(details);
+    const photos = ProfileCreateModel.getPhotos(model);
+    this.#heldSlots = new Set((Object.keys(photos) as PhotoKey[]).filter((key) => photos[key] !== undefined));
+    this.state = model;
+  }
+
+  /** Whether the profile being filled is one the server holds already. */
+  get isEditing(): boolean {
+    return this.#heldSlots !== undefined;
   }
 
   updatePersonalDetails(update: PersonalDetailsUpdate): void {
@@ -39,6 +61,11 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
 
   updateContactDetails(update: ContactDetailsUpdate): void {
     this.state = ProfileCreateModel.withContactDetails(this.state, update);
+  }
+
+  /** Sets the four photo slots as the contact step shows them, removals included. */
+  updatePhotos(photos: Partial<ProfilePhotos>): void {
+    this.state = ProfileCreateModel.withPhotos(this.state, photos);
   }
 
   /** Whether an upload is running; a submit pressed meanwhile joins it instead of sending again. */
@@ -61,12 +88,21 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
 
   async #submit(options: SubmitProfileOptions): Promise<ProfileSubmitResult> {
     try {
+      const held = this.#heldSlots;
+      const { files: photos, removed } = await photoUploadOf(
+        ProfileCreateModel.getPhotos(this.state),
+        held ?? new Set(),
+        this.fetchHeld,
+      );
       const payload = ProfileCreateModel.toJsonForSubmit(this.state);
-      const photos = ProfileCreateModel.getPhotoFiles(this.state);
-      debugLog(`Payload: ${logText(payload)}`);
+      // The server keeps the pictures an upload does not mention; these slots it must empty.
+      const sent = removed.length > 0 ? { ...payload, remove_photos: removed } : payload;
+      debugLog(`Payload: ${logText(sent)}`);
       for (const [key, file] of Object.entries(photos)) debugLog(`${key}: ${file?.name ?? 'null'}`);
-      const result = await this.repo.submitProfileWithPhotos(payload, photos, options);
-      return result.isUnanswered ? await this.#whetherItArrived(result) : result;
+      const result = await this.repo.submitProfileWithPhotos(sent, photos, options);
+      // An edit cannot be confirmed by asking whether a profile exists: one always does.
+      if (!result.isUnanswered || held !== undefined) return result;
+      return await this.#whetherItArrived(result);
     } catch (error) {
       debugLog(`Error in submitProfileComplete: ${String(error)}`);
       return ProfileSubmitResult.failure(error instanceof Error ? error.message : String(error));

@@ -2,18 +2,24 @@ import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from 'rea
 import { useProviderRef, useWatch } from '../../../../core/hooks';
 import { errorText } from '../../../../core/LoadState';
 import { debugLog } from '../../../../core/log';
-import { PHOTO_KEYS, type PhotoSlots, type SlotNumber } from '../../../../platform/images';
+import {
+  PHOTO_KEYS,
+  type PhotoSlots,
+  type SlotNumber,
+  slotFailureMessage,
+} from '../../../../platform/images';
 import { repoProvider } from '../../../../services/providers';
 import { showMessageBar } from '../../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { districtNumber } from '../options';
 import type { ContactDetailsUpdate } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
+import { SLOT_NAMES } from '../photoUpload';
 import { accountProfileProvider } from '../shared/accountProfile';
 import { digitsOnly, InputField, SelectField } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
-import { PhotoBox } from './PhotoBox';
+import { type PhotoAction, PhotoBox } from './PhotoBox';
 import '../shared/steps.css';
 
 export interface ContactDetailsPageProps {
@@ -53,6 +59,10 @@ const SLOTS: readonly { slot: SlotNumber; label: string }[] = [
   { slot: 3, label: 'Upload Profile Photo 3' },
   { slot: 4, label: 'Upload Jadagam Photo' },
 ];
+
+function slotName(slot: SlotNumber): string {
+  return SLOT_NAMES[PHOTO_KEYS[slot - 1] ?? 'photo'];
+}
 
 /** The third step: how to reach the member, where they live, and up to four pictures. */
 export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
@@ -156,15 +166,38 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
   const latestFields = useRef(fields);
   latestFields.current = fields;
 
+  // Photos are kept at once, so a change survives leaving the step by "Back".
+  const keepPhotos = () =>
+    providers.read(profileNotifierProvider).updateContactDetails(update(latestFields.current));
+
   const pick = async (slot: SlotNumber) => {
     const outcome = await slots.pick(slot);
     if (outcome.kind === 'placed') {
-      // Kept at once, so the photo survives leaving the step by "Back".
-      providers.read(profileNotifierProvider).updateContactDetails(update(latestFields.current));
+      keepPhotos();
       if (outcome.notice !== undefined) showMessageBar(outcome.notice);
     } else if (outcome.kind === 'failed') {
-      showMessageBar(outcome.message);
+      showMessageBar(slotFailureMessage(slotName(slot), outcome.error));
     }
+  };
+
+  const actionsOf = (slot: SlotNumber): PhotoAction[] => {
+    const name = slotName(slot);
+    const act = (label: string, spoken: string, change: () => void): PhotoAction => ({
+      label,
+      spokenLabel: `${name}: ${spoken}`,
+      onPress: () => {
+        change();
+        keepPhotos();
+      },
+    });
+    const remove = act('Remove', 'remove', () => slots.clear(slot));
+    if (slot === 4) return [remove];
+    return [
+      ...(slot > 1 ? [act('Set as main', 'set as main photo', () => slots.swap(slot, 1))] : []),
+      ...(slot === 3 ? [act('Move up', 'move up', () => slots.swap(3, 2))] : []),
+      ...(slot < 3 ? [act('Move down', 'move down', () => slots.swap(slot, (slot + 1) as SlotNumber))] : []),
+      remove,
+    ];
   };
 
   useStepHandle(ref, (ref) => {
@@ -175,6 +208,7 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
       return false;
     }
     ref.read(profileNotifierProvider).updateContactDetails(update(fields));
+    ref.read(profileNotifierProvider).updatePhotos(slots.byKey());
     return true;
   });
 
@@ -225,7 +259,13 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
         error={errors.district}
       />
       {SLOTS.map(({ slot, label }) => (
-        <PhotoBox key={slot} label={label} photo={photos[slot - 1]} onPress={() => void pick(slot)} />
+        <PhotoBox
+          key={slot}
+          label={label}
+          photo={photos[slot - 1]}
+          onPress={() => void pick(slot)}
+          actions={actionsOf(slot)}
+        />
       ))}
     </div>
   );

@@ -25,6 +25,7 @@ import { hasPlanetValue, planetNotifierProvider } from './PlanetNotifier';
 import { PlanetCellDialog } from './PlanetSelectionDialog';
 import '../shared/steps.css';
 import './HoroscopeDetailsForm.css';
+import { useMarkStepEdited } from '../shared/stepEdits';
 
 export interface HoroscopeDetailsFormProps {
   ref?: Ref<StepForm>;
@@ -75,6 +76,7 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
   const [dasha, setDasha] = useState(() => savedDasha(model.years, model.months, model.days));
   const [cells, setCells] = useState<ChartCells>(() => savedChartCells(model));
   const [hasAcceptedTerms, setAcceptedTerms] = useState(false);
+  const markEdited = useMarkStepEdited();
 
   useEffect(() => {
     let isShown = true;
@@ -110,6 +112,7 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
             selected={selected}
             close={() => close()}
             onSave={(selection) => {
+              markEdited();
               setCells((current) => {
                 const next = [...current[chart]];
                 next[cellNumber - 1] = joinCell(selection);
