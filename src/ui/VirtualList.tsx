@@ -115,6 +115,17 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, [scroller]);
 
+  // One callback for the list's life: a new one each render would have React hand the list to
+  // the virtualizer again at every range change, which then sets the list's height once more
+  // and goes over every drawn card's place.
+  const listRefCallback = useCallback(
+    (node: HTMLUListElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+
   const rows = virtualizer.getVirtualItems();
   const previous = drawn.current.cards;
   const cards = new Map<number, ReactNode>();
@@ -125,10 +136,7 @@ export function VirtualList<T>({
 
   return (
     <ul
-      ref={(node) => {
-        listRef.current = node;
-        virtualizer.containerRef(node);
-      }}
+      ref={listRefCallback}
       className={className === undefined ? 'virtual-list' : `virtual-list ${className}`}
       aria-label={label}
     >

@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
 import type { MemberCardValues } from '../../discovery/members/memberCards';
 import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
 import { SAMPLE_PICTURE } from '../../discovery/shared/memberAssets';
 import {
-  GroupGlyph,
-  HeartGlyph,
+  type BrandGlyphName,
+  brandGlyphClass,
   PhoneGlyph,
-  PinGlyph,
-  ReligionGlyph,
-  SchoolGlyph,
-  WorkGlyph,
+  religionGlyphName,
 } from '../../discovery/shared/memberIcons';
 
 export interface MemberCardProps {
@@ -33,16 +29,14 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
             <p className="member-card__id">ID: {values.idText}</p>
           </div>
           <dl className="member-card__facts">
-            <Fact icon={<HeartGlyph tint="brand" />} label="Marital status" value={values.maritalStatus} />
-            <Fact
-              icon={<ReligionGlyph kind={values.religionIcon} tint="brand" />}
-              label="Religion"
-              value={values.religion}
-            />
-            <Fact icon={<PinGlyph tint="brand" />} label="Place" value={values.place} />
-            <Fact icon={<SchoolGlyph tint="brand" />} label="Education" value={values.education} />
-            <Fact icon={<GroupGlyph tint="brand" />} label="Caste" value={values.caste} />
-            <Fact icon={<WorkGlyph tint="brand" />} label="Work" value={values.work} />
+            {/* Plain elements, no component a fact: each card scrolling in is drawn in the
+                frame it enters, and its size decides whether the frame is one refresh or two. */}
+            {fact('heart', 'Marital status', values.maritalStatus)}
+            {fact(religionGlyphName(values.religionIcon), 'Religion', values.religion)}
+            {fact('pin', 'Place', values.place)}
+            {fact('school', 'Education', values.education)}
+            {fact('group', 'Caste', values.caste)}
+            {fact('work', 'Work', values.work)}
           </dl>
         </div>
       </div>
@@ -63,13 +57,11 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
   );
 }
 
-function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+/** One fact: its glyph, which is its label's background, the label for screen readers, the value. */
+function fact(glyph: BrandGlyphName, label: string, value: string) {
   return (
     <div className="member-card__fact">
-      <dt className="member-card__fact-label">
-        {icon}
-        <span className="member-card__hidden">{label}</span>
-      </dt>
+      <dt className={`member-card__fact-label ${brandGlyphClass(glyph)}`}>{label}</dt>
       <dd className="member-card__fact-value">{value}</dd>
     </div>
   );
