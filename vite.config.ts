@@ -115,13 +115,13 @@ export default defineConfig({
             // What the app starts with besides the navigator and the frame.
             {
               name: 'start',
-              test: /[\\/]src[\\/](app[\\/]screens|ui[\\/]toast|core[\\/]log|services[\\/]NotificationService)\.tsx?$/,
+              test: /[\\/]src[\\/](app[\\/]screens|ui[\\/]toast|core[\\/]log|services[\\/]NotificationService|config)\.tsx?$/,
             },
             // The pieces of a form that the login screen brings and nearly every later screen
             // shares; split apart they would come as seven small files on the first route.
             {
               name: 'form',
-              test: /[\\/]src[\\/](ui[\\/](TextField|icons|colors|useFocusFirstInvalid)|app[\\/]WavePanel|config)\.tsx?$/,
+              test: /[\\/]src[\\/](ui[\\/](TextField|icons|colors|useFocusFirstInvalid)|app[\\/]WavePanel)\.tsx?$/,
             },
           ],
         },

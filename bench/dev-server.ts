@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '@hono/node-server';
+import type { LoginLimits } from '../server/accounts/throttle';
 import { createApp, DEFAULT_CLIENT_DIR } from '../server/app';
+import { AREAS } from '../server/areas';
 import type { ServerContext } from '../server/context';
 import { openDatabase, prepareDatabase } from '../server/db';
 
@@ -17,8 +19,14 @@ export interface BenchServer {
   close: () => void;
 }
 
-/** `clientDir`: the build to serve (another one to compare with; dist/ unless given). */
-export async function startDevServer(clientDir = DEFAULT_CLIENT_DIR): Promise<BenchServer> {
+/**
+ * `clientDir`: the build to serve (another one to compare with; dist/ unless given);
+ * `loginLimits`: the login throttle's, where a benchmark must not meet it.
+ */
+export async function startDevServer(
+  clientDir = DEFAULT_CLIENT_DIR,
+  loginLimits?: LoginLimits,
+): Promise<BenchServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
   const ctx: ServerContext = {
     db: openDatabase(':memory:'),
@@ -26,8 +34,9 @@ export async function startDevServer(clientDir = DEFAULT_CLIENT_DIR): Promise<Be
     uploadDir,
     clientDir,
     log: () => {},
+    ...(loginLimits === undefined ? {} : { loginLimits }),
   };
-  await prepareDatabase(ctx);
+  await prepareDatabase(ctx, AREAS);
   const server = serve({ fetch: createApp(ctx).fetch, hostname: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;

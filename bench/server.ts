@@ -140,7 +140,9 @@ async function firstRoute() {
   };
 }
 
-const server = await startDevServer();
+// Logins sent all at once count as wrong until proven right, so the throttle would answer all but
+// the first ten of the burst at once: the figure is what 200 hashes cost the other requests.
+const server = await startDevServer(undefined, { perAccount: LOGINS, perAddress: LOGINS });
 port = server.port;
 try {
   const runs: Record<string, number>[] = [];

@@ -6,6 +6,10 @@ import { fillPersonal, pickFirstOf } from './support/createProfile';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { message } from './support/messages';
 
+/** Past the two minutes the server has to answer a small profile once it has all of it. */
+const UPLOAD_ANSWER_MS = 121_000;
+const UPLOAD_TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
+
 const menuEntry = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Settings menu' }).getByRole('button', { name });
 
@@ -144,6 +148,10 @@ test.describe('create profile', () => {
     const height = await pickFirst('Height*');
     await page.getByLabel('Job').fill('Engineer');
     await page.getByLabel('Salary').fill('65000');
+    // Typed key by key, as on a phone: the point and its fraction never join the kilograms.
+    await page.getByLabel('Weight (kg)').pressSequentially('58.5');
+    await expect(page.getByLabel('Weight (kg)')).toHaveValue('58');
+    await expect(page.getByText('Whole kilograms only')).toBeVisible();
     await page.getByLabel('Complexion*').selectOption('Fair');
     await next(page);
 
@@ -156,7 +164,13 @@ test.describe('create profile', () => {
     await page.getByLabel('Mother Name*').fill('Lakshmi');
     await expect(page.getByLabel('Siblings Male Count').locator('option')).not.toHaveCount(1);
     await page.getByLabel('Siblings Male Count').selectOption('1');
+    await page.getByLabel('Married Siblings (Male)').selectOption('3');
     await page.getByLabel('Native').fill('Madurai');
+    await next(page);
+    await expect(page.getByText('Married brothers cannot exceed brothers')).toBeVisible();
+    await expect(page.getByLabel('Married Siblings (Male)')).toBeFocused();
+    await expectAccessible(page, 'create profile: family counts that contradict each other');
+    await page.getByLabel('Married Siblings (Male)').selectOption('1');
     await next(page);
 
     // Contact
@@ -243,6 +257,16 @@ test.describe('create profile', () => {
       downloadThroughput: 8 * 1024 * 1024,
       uploadThroughput: 256 * 1024,
     });
+    // Home's feed, which the wizard waits for before it closes, is held until the bar saying
+    // the profile was saved has been seen: on a busy machine the checks below can outlast it.
+    let releaseFeed: () => void = () => {};
+    const feedHeld = new Promise<void>((resolve) => {
+      releaseFeed = resolve;
+    });
+    await page.route('**/api/V1/user/home', async (route) => {
+      await feedHeld;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Submit' }).click();
     const uploading = page.getByRole('dialog', { name: /Uploading your profile|Creating your profile/ });
     await expect(uploading).toBeVisible();
@@ -255,8 +279,10 @@ test.describe('create profile', () => {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
+    await expect(page.getByText('Profile created successfully')).toBeVisible({ timeout: 20_000 });
+    releaseFeed();
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('Profile created successfully')).toBeVisible();
+    await page.unroute('**/api/V1/user/home');
 
     // The account details screen shows what was entered.
     await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
@@ -292,6 +318,8 @@ test.describe('create profile', () => {
       father_name: 'Raj Kumar',
       mother_name: 'Lakshmi',
       sibling_boy: '1',
+      marital_boy: '1',
+      weight: '58',
       origin: 'Madurai',
       state,
       district,
@@ -313,15 +341,15 @@ test.describe('create profile', () => {
     }
   });
 
-  test("the personal step's failed option lists show their texts in place of the drop-downs, a failed account leaves the name to type, and the form stays usable", async ({
+  test("the personal step's failed or empty option lists show their texts with Retry, hold the step, and are asked for again; a failed account leaves the name to type", async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(120_000);
     const member = uniqueMember();
     await signUp(page, member);
     for (const fault of NETWORK_FAULTS) {
       await test.step(fault.name, async () => {
-        // The lists are kept for the whole visit: each fault needs the app started afresh.
+        // A fresh start, so that no list is known yet.
         await page.reload();
         await expect(mainTabs(page)).toBeVisible();
         const injected = await injectFault(page, PERSONAL_LISTS_URL, fault);
@@ -331,30 +359,43 @@ test.describe('create profile', () => {
         await account.settle();
         // The account's own name is not known: nothing is filled in for the member.
         await expect(page.getByLabel('Name*')).toHaveValue('');
-        if (fault.isTransport) {
-          for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
-          await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
-        } else {
-          // An answer without a list is an empty list, not a failure: nothing to choose.
-          await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option')).toHaveCount(1);
-          await expect(page.getByText(/^Failed to load/)).toHaveCount(0);
-        }
+        // A request that failed and an answer without a list alike: nothing to choose from.
+        for (const text of Object.values(PERSONAL_LISTS)) await expect(page.getByText(text)).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(7);
+        await expect(page.getByRole('combobox', { name: 'Religion*' })).toHaveCount(0);
         await page.getByLabel('Name*').fill('Still Typing');
         await page.getByLabel('Gender*').selectOption('Female');
-        await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
+        await next(page);
+        await expect(page.getByText('Religion* is required')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Retry' }).first()).toBeFocused();
+        await expect(page.getByLabel('Father Name*')).toHaveCount(0);
         await injected.remove();
         await account.remove();
+        // Retry brings its own list and leaves the rest of the form as it was.
+        await page.getByRole('button', { name: 'Retry' }).first().click();
+        await expect(
+          page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1),
+        ).toBeAttached();
+        await expect(page.getByText('Failed to load castes')).toBeVisible();
+        await expect(page.getByLabel('Name*')).toHaveValue('Still Typing');
+        await expect(page.getByLabel('Gender*')).toHaveValue('Female');
+        if (fault.name === 'offline') await expectAccessible(page, 'create profile: lists that did not load');
+        // Leaving the wizard and opening it again asks for the others, without a restart.
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(mainTabs(page)).toBeVisible();
+        await menuEntry(page, 'Create Account').click();
+        await page.getByRole('button', { name: 'Create Profile' }).click();
+        await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
+        await expect(page.getByRole('combobox', { name: 'Caste*' }).locator('option').nth(1)).toBeAttached();
+        await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(mainTabs(page)).toBeVisible();
       });
     }
-    await expectAccessible(page, 'main tabs after the option-list faults');
-    // The next visit of a fresh start asks again and gets the lists.
+    // The account's name arrives on a start where its request goes through.
     await page.reload();
     await expect(mainTabs(page)).toBeVisible();
     await openWizard(page);
-    await expect(page.getByRole('combobox', { name: 'Height*' }).locator('option').nth(1)).toBeAttached();
-    await expect(page.getByRole('combobox', { name: 'Religion*' }).locator('option').nth(1)).toBeAttached();
     await expect(page.getByLabel('Name*')).toHaveValue(member.name);
   });
 
@@ -443,7 +484,7 @@ test.describe('create profile', () => {
     }
   });
 
-  test('a failed upload says so, keeps every step, and the next press creates the profile', async ({
+  test('a failed upload says so, keeps every step, and the next press creates the profile, which nothing can send again', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -466,6 +507,12 @@ test.describe('create profile', () => {
         const injected = await injectFault(page, '**/api/V1/user/profile-register', fault);
         await page.getByRole('button', { name: 'Submit' }).click();
         await injected.settle();
+        if (fault.answer === undefined) {
+          // Once the body has gone the server has two minutes to answer, not the usual time.
+          await expect(page.getByRole('dialog', { name: /your profile$/ })).toBeVisible();
+          await page.clock.fastForward(UPLOAD_ANSWER_MS);
+          await expect(message(page)).toHaveText(UPLOAD_TIMEOUT_MESSAGE);
+        }
         await expect(message(page)).not.toHaveText('');
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
@@ -475,7 +522,60 @@ test.describe('create profile', () => {
       });
     }
     await expectAccessible(page, 'create profile: horoscope after a failed upload');
+    // Home's feed is held back a while after the profile is saved: nothing may send it again.
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/profile-register')) uploads++;
+    });
+    let releaseFeed: () => void = () => {};
+    const feedHeld = new Promise<void>((resolve) => {
+      releaseFeed = resolve;
+    });
+    await page.route('**/api/V1/user/home', async (route) => {
+      await feedHeld;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Profile created successfully')).toBeVisible();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await submit.dispatchEvent('click');
+    await page.keyboard.press('Enter');
+    releaseFeed();
     await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+    expect(uploads).toBe(1);
+  });
+
+  test('an upload whose answer is lost on the way: the wizard asks the server, finds the profile saved and says so', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const member = uniqueMember();
+    await signUp(page, member);
+    await openWizard(page);
+    await fillToHoroscope(page);
+    await page.getByLabel('I Accept the Terms and Conditions').check();
+    await page.clock.install();
+    let reached: () => void = () => {};
+    const saved = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    await page.route('**/api/V1/user/profile-register', async (route) => {
+      // The server takes the profile; its answer never comes back.
+      await route.fetch();
+      reached();
+    });
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await saved;
+    // The usual wait of a request is long past: the member is told nothing yet.
+    await page.clock.fastForward(60_000);
+    await expect(page.getByRole('dialog', { name: /your profile$/ })).toBeVisible();
+    await expect(page.getByText(UPLOAD_TIMEOUT_MESSAGE)).toHaveCount(0);
+    const asked = page.waitForRequest('**/api/V1/user/account-details');
+    await page.clock.fastForward(UPLOAD_ANSWER_MS);
+    await asked;
+    await expect(mainTabs(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Profile created successfully')).toBeVisible();
+    await expect(page.getByText(UPLOAD_TIMEOUT_MESSAGE)).toHaveCount(0);
   });
 });

@@ -135,6 +135,33 @@ test.describe('home when the feed fails', () => {
   }
 });
 
+test.describe('home when the feed is refused', () => {
+  test('the refusal still brings its running text, shown above the error and kept', async ({ page }) => {
+    await page.route('**/api/V1/user/home', (route) =>
+      route.fulfill({
+        status: 403,
+        json: {
+          status: 0,
+          message: 'Account under review',
+          data: { marquee: [{ content: 'Offices closed on Friday' }] },
+        },
+      }),
+    );
+    await logInKeepingPrompts(page, DEMO);
+
+    await expect(page.getByRole('alert')).toContainText(FEED_FAILED);
+    await expect(page.getByText('Offices closed on Friday').first()).toBeVisible();
+    await expectAccessible(page, 'home after a refusal');
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/home-refused.png` });
+
+    // Another screen with the strip starts from the stored text.
+    await page.unroute('**/api/V1/user/home');
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByText('Offices closed on Friday').first()).toBeVisible();
+  });
+});
+
 test.describe('home when a view cannot be reported', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the member stays on Home or the profile opens, and the next tap opens it`, async ({

@@ -72,6 +72,43 @@ test.describe('first launch', () => {
     expect(shown.filter((what, index) => !(index === 0 && what === 'empty'))).toEqual(['landing', 'login']);
   });
 
+  test('a returning member goes straight to the tabs, before the push service has answered, never seeing the landing screen', async ({
+    page,
+  }) => {
+    await logInKeepingPrompts(page, DEMO);
+    // The push service answers only once the tabs are there: start-up must not wait for it.
+    let answerPush: () => void = () => {};
+    const pushAnswered = new Promise<void>((resolve) => {
+      answerPush = resolve;
+    });
+    await page.route('**/dev/push/token**', async (route) => {
+      await pushAnswered;
+      await route.continue().catch(() => {});
+    });
+    // Every frame from the page's first: was any part of the landing screen drawn?
+    await page.addInitScript(() => {
+      const record = { sawLanding: false };
+      Object.assign(window, { landingRecord: record });
+      const isDrawn = (element: Element | null) =>
+        element !== null &&
+        element.getBoundingClientRect().width > 0 &&
+        getComputedStyle(element).visibility !== 'hidden';
+      const sample = () => {
+        if (isDrawn(document.querySelector('.landing__logo'))) record.sawLanding = true;
+        if (!document.querySelector('nav[aria-label="Main"]')) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    const { sawLanding } = await page.evaluate(
+      () => (window as unknown as { landingRecord: { sawLanding: boolean } }).landingRecord,
+    );
+    expect(sawLanding).toBe(false);
+    answerPush();
+  });
+
   test('a session whose token no longer decrypts opens the landing screen, not the main tabs', async ({
     page,
   }) => {

@@ -327,26 +327,30 @@ test.describe('viewed profiles when the server fails', () => {
 
 test.describe('the search form when the feed fails', () => {
   for (const fault of NETWORK_FAULTS) {
-    test(`${fault.name}: no lists and no search until the form is opened again`, async ({ page }) => {
+    test(`${fault.name}: no lists and no search until Retry brings them`, async ({ page }) => {
       await logInKeepingPrompts(page, DEMO);
       const injected = await injectFault(page, '**/api/V1/user/home', fault);
       await mainTabs(page).getByRole('button', { name: 'Search' }).click();
       await injected.settle();
-      const religion = page.getByRole('combobox', { name: 'Religion' });
-      await expect(religion).toBeDisabled();
-      await expect(page.getByRole('combobox', { name: 'Caste' })).toBeDisabled();
+      await expect(page.getByText('Failed to load religions and castes')).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Religion' })).toHaveCount(0);
+      await expect(page.getByRole('combobox', { name: 'Caste' })).toHaveCount(0);
       await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
       await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
       await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
       await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-      await expect(page.getByText('Field is required')).toHaveCount(3);
+      // The gender, which the feed would have fixed, and the lists' place.
+      await expect(page.getByText('Field is required')).toHaveCount(2);
       if (fault === NETWORK_FAULTS[0]) await expectAccessible(page, 'search without its lists');
-      await expect(page.getByRole('combobox', { name: 'Start Age' })).toHaveValue('18');
       await expect(page.getByRole('heading', { name: 'Members' })).toHaveCount(0);
 
       await injected.remove();
-      await mainTabs(page).getByRole('button', { name: 'Home' }).click();
-      await fillSearch(page);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      // The member's own religion and caste, fixed, and the choices made meanwhile kept.
+      await expect(page.getByRole('status', { name: 'Religion' })).not.toBeEmpty();
+      await expect(page.getByText('Failed to load religions and castes')).toHaveCount(0);
+      await expect(page.getByRole('combobox', { name: 'Start Age' })).toHaveValue('18');
+      await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
       await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
       await expect(page.getByRole('article').first()).toBeVisible();
     });

@@ -1,17 +1,29 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
-import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { CLIENT_TIMEOUT_MS, injectFault, NETWORK_FAULTS } from './support/faults';
 import {
   answerPlansAsManual,
   checkoutSheet,
   logIn,
+  mainTabs,
   newAccount,
   openMyPlansTab,
   openPlansFromMyPlans,
 } from './support/plans';
 
 const errorBlock = (page: Page) => page.getByRole('alert');
+const CONFIRMING = 'Payment received, confirming your plan…';
+
+/** The plans, from the settings menu: a member who has a plan has no "Buy Plans" under My Plans. */
+async function openPlansFromSettings(page: Page): Promise<void> {
+  await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+  await page
+    .getByRole('navigation', { name: 'Settings menu' })
+    .getByRole('button', { name: 'Subscriptions' })
+    .click();
+  await expect(page.getByRole('article', { name: 'Silver' })).toBeVisible();
+}
 
 // Each request of the plan screens, failing each of the six ways: the screen says so, no plan
 // shows as bought, and once the endpoint answers again the same control succeeds.
@@ -69,9 +81,9 @@ test.describe('network faults on the plan screens', () => {
 
   test('the verification', async ({ page }) => {
     await logIn(page, await newAccount(page));
-    await openPlansFromMyPlans(page);
-    for (const fault of NETWORK_FAULTS) {
+    for (const [index, fault] of NETWORK_FAULTS.entries()) {
       await test.step(fault.name, async () => {
+        await openPlansFromSettings(page);
         const injected = await injectFault(page, '**/api/V1/user/payment-verify?**', fault);
         await page.getByRole('button', { name: 'Buy Now: Silver' }).click();
         await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
@@ -85,22 +97,47 @@ test.describe('network faults on the plan screens', () => {
           await expectAccessible(page, 'plans while a payment is confirmed');
         }
         await injected.settle();
-        const message = page.getByRole('status').filter({ hasText: /\(Payment ID: pay_\w+\)/ });
-        await expect(message).toContainText(fault.clientText);
-        // The plans stay open and usable: nothing was bought as far as the member can tell.
+        // The payment was taken: the member is told it is being confirmed, never that it failed.
+        await expect(page.getByRole('status').filter({ hasText: CONFIRMING }).first()).toBeVisible();
+        await expect(page.getByText(/\(Payment ID: pay_\w+\)/)).toHaveCount(0);
         await expect(page.getByRole('heading', { name: 'Subscriptions' })).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Buy Now: Silver' })).not.toHaveAttribute(
-          'aria-disabled',
-        );
+        if (index === 0) await expectAccessible(page, 'plans with a payment being confirmed');
         await injected.remove();
+        // A resend that met the silent server is still waiting for its own time-out.
+        if (fault.answer === undefined) await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1000);
+
+        // The next opening of My Plans sends the verification again: the plan is there, once.
+        await page.getByRole('button', { name: 'Back' }).click();
+        await mainTabs(page).getByRole('button', { name: 'My Plans' }).click();
+        await expect(page.getByRole('status').filter({ hasText: 'Payment verified' })).toBeVisible();
+        await expect(page.getByRole('article', { name: /^Active Plan: Silver/ })).toHaveCount(index + 1);
+        await expect(page.getByText(CONFIRMING)).toHaveCount(0);
       });
     }
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('No active plan')).toBeVisible();
-    await page.getByRole('button', { name: 'Buy Plans' }).click();
+  });
+
+  test('a verification that reached the server but whose answer was lost lands at the next start, without a second plan', async ({
+    page,
+  }) => {
+    await logIn(page, await newAccount(page));
+    await openPlansFromMyPlans(page);
+    // The server verifies the payment; the answer is lost on its way back.
+    let isLost = true;
+    await page.route('**/api/V1/user/payment-verify?**', async (route) => {
+      if (!isLost) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
     await page.getByRole('button', { name: 'Buy Now: Silver' }).click();
     await checkoutSheet(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(page.getByRole('article', { name: /^Active Plan: Silver/ })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: CONFIRMING }).first()).toBeVisible();
+    isLost = false;
+
+    await page.reload();
+    await expect(page.getByRole('status').filter({ hasText: 'Payment already verified' })).toBeVisible();
+    await openMyPlansTab(page);
+    await expect(page.getByRole('article', { name: /^Active Plan: Silver/ })).toHaveCount(1);
+    await expect(page.getByText(CONFIRMING)).toHaveCount(0);
   });
 
   test('my plans', async ({ page }) => {
@@ -111,6 +148,7 @@ test.describe('network faults on the plan screens', () => {
         await openMyPlansTab(page);
         await injected.settle();
         await expect(errorBlock(page)).toContainText('Error: ');
+        await expect(errorBlock(page).getByText(/^Error: /)).toHaveCSS('color', 'rgb(211, 47, 47)');
         if (fault.isTransport) await expect(errorBlock(page)).toContainText(fault.clientText);
         if (fault === NETWORK_FAULTS[0]) await expectAccessible(page, 'my plans that failed to load');
         await injected.remove();

@@ -139,6 +139,45 @@ test.describe('settings and account details', () => {
     await expect(page.getByText('You haven’t created your profile yet.')).toBeVisible();
   });
 
+  test('a session the server no longer accepts: one bar says so, and it or Logout leads back to login', async ({
+    page,
+  }) => {
+    const account = await newAccount(page);
+    await logIn(page, account);
+    // The same member on another phone changes the password, which ends every other session.
+    const other = await page.request.post('/api/V1/user/login', { data: account });
+    const { token } = (await other.json()) as { token: string };
+    const changed = await page.request.post('/api/V1/user/change-password', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        old_password: account.password,
+        new_password: 'Changed@2025',
+        confirm_password: 'Changed@2025',
+      },
+    });
+    expect(changed.ok(), await changed.text()).toBe(true);
+
+    await openSettings(page);
+    const bar = page.getByRole('status').filter({ hasText: 'Your session has ended. Please log in again.' });
+    await expect(bar).toBeVisible();
+    await expect(page.getByText('Error loading profile')).toBeVisible();
+    await expect(menuEntry(page, 'Logout')).toBeVisible();
+    await expectAccessible(page, 'settings, session ended');
+    await snap(page, 'session-ended');
+    // Both requests of the tab were refused: still one bar, and the session is left to the member.
+    await expect(bar).toHaveCount(1);
+    await mainTabs(page).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(bar).toHaveCount(1);
+
+    await bar.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(mainTabs(page)).toHaveCount(0);
+    await expect(bar).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+  });
+
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the header and menu fail to their error states, the account screen offers a retry`, async ({
       page,
@@ -147,6 +186,12 @@ test.describe('settings and account details', () => {
       const profileFault = await injectFault(page, '**/api/V1/user/profile', fault);
       const detailsFault = await injectFault(page, '**/api/V1/user/account-details', fault);
       await openSettings(page);
+      if (!fault.answer) {
+        // While the silent server holds the menu loading, Logout is there already.
+        await expect(settingsMenu(page)).toHaveAttribute('aria-busy', 'true');
+        await expect(menuEntry(page, 'Logout')).toBeVisible();
+        await snap(page, 'settings-loading');
+      }
       await profileFault.settle();
       await detailsFault.settle();
       // Both silent requests run on the one clock: make sure it has moved past the later one.
@@ -154,7 +199,7 @@ test.describe('settings and account details', () => {
 
       await expect(page.getByText('Error loading profile')).toBeVisible();
       await expect(menuEntry(page, 'Create Account')).toBeVisible();
-      await expect(menuEntry(page, 'Logout')).toHaveCount(0);
+      await expect(menuEntry(page, 'Logout')).toBeVisible();
       await expectAccessible(page, 'settings, failed');
 
       await profileFault.remove();

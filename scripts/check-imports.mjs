@@ -2,6 +2,7 @@
 // - no code in src/features/ imports a screen of the registry (src/app/screens.tsx): screens
 //   open one another by key, so that each stays a chunk of its own;
 // - nothing in src/services/ imports from src/features/: the services sit below the features.
+// - no import circle among the files of server/, counting value imports only.
 // Type-only imports of a screen are allowed (they leave no trace in the bundle). Tests are not
 // checked: a test may render a whole journey across screens.
 // Prints each violation as "file:line: reason" and exits with 1 when there is one.
@@ -113,6 +114,58 @@ for (const file of sourceFiles(src)) {
       else problems.push(`${rel(file)}:${line}: services import nothing from features (${rel(target)})`);
     }
   }
+}
+
+/**
+ * The import circles among the development server's files: each group of files that reach one
+ * another through value imports (Tarjan's strongly connected components). Type-only imports are
+ * left out, since they vanish when the code runs; so are tests, which may import anything.
+ */
+function serverImportCycles() {
+  const files = sourceFiles(join(root, 'server')).filter((file) => !/\.test\.ts$/.test(file));
+  const edges = new Map(
+    files.map((file) => [
+      file,
+      importsOf(file)
+        .filter((entry) => !entry.isTypeOnly)
+        .map((entry) => entry.target),
+    ]),
+  );
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  const visit = (file) => {
+    index.set(file, index.size);
+    low.set(file, index.get(file));
+    stack.push(file);
+    onStack.add(file);
+    for (const target of edges.get(file) ?? []) {
+      if (!edges.has(target)) continue;
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file), low.get(target)));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file), index.get(target)));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const group = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== file);
+    if (group.length > 1 || (edges.get(file) ?? []).includes(file)) cycles.push(group.map(rel).sort());
+  };
+  for (const file of files) if (!index.has(file)) visit(file);
+  return cycles;
+}
+
+for (const cycle of serverImportCycles()) {
+  problems.push(`${cycle[0]}: in an import circle of ${cycle.length} server files: ${cycle.join(', ')}`);
 }
 
 for (const pair of ALLOWED) {

@@ -189,6 +189,24 @@ describe('security headers of the app', () => {
     expect(response.headers.get('x-frame-options')).toBe('DENY');
   });
 
+  it('lets a page opened under another name of the server show the pictures of its public origin', async () => {
+    const named = await createTestServer({
+      areas: AREAS_WITHOUT_MEMBERS,
+      clientDir,
+      publicOrigin: 'http://127.0.0.1:8080',
+    });
+    try {
+      const policyAt = async (base: string) =>
+        (await named.request(`${base}/login`)).headers.get('content-security-policy') ?? '';
+      expect(await policyAt('http://localhost:8080')).toContain(
+        "img-src 'self' data: blob: http://127.0.0.1:8080;",
+      );
+      expect(await policyAt('http://127.0.0.1:8080')).toContain("img-src 'self' data: blob:;");
+    } finally {
+      named.close();
+    }
+  });
+
   it('lets pictures and requests reach the configured origins, and nothing else', () => {
     const policy = contentSecurityPolicy(
       pageOriginsFrom({

@@ -1,18 +1,19 @@
 import { extname, join } from 'node:path';
 import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
+import { closeAfterUnreadBody, isMultipart, plainBodyLimit } from './bodies';
 import { loopbackOnly } from './connection';
 import type { AppEnv, Area, ServerContext } from './context';
 import { apiAnswers, type PageOrigins, pageHeaders } from './headers';
-import { escapeForLog } from './http';
+import { escapeForLog, publicOrigin } from './http';
 import { devCheckoutRoutes } from './payments/checkout';
 import { devPushRoutes } from './push';
 import { devSettingsRoutes } from './settings';
 import { clientFileResponse, fileResponse, resolveInside } from './static';
 
 const UPLOADS = '/uploads/';
+const API_BASE = '/api/V1';
 
 // Uploaded files are other members' pictures: never let a browser run one as a page.
 const UPLOAD_HEADERS = {
@@ -21,20 +22,14 @@ const UPLOAD_HEADERS = {
   'cache-control': 'public, max-age=3600',
 };
 
-/** Largest JSON or form body; the upload route sets its own, larger limit for multipart forms. */
-export const MAX_BODY_BYTES = 64 * 1024;
-// Multipart bodies (the profile upload: four pictures and the form) pass this outer limit and
-// meet the upload route's own.
-const MAX_MULTIPART_BYTES = 32 * 1024 * 1024;
+/** The status logged for a request whose client left before sending all of it. */
+const CLIENT_CLOSED = 499;
 
-const plainBodyLimit = bodyLimit({
-  maxSize: MAX_BODY_BYTES,
-  onError: (c) => c.json({ status: 0, message: 'The request is too large.' }, 413),
-});
-const multipartBodyLimit = bodyLimit({
-  maxSize: MAX_MULTIPART_BYTES,
-  onError: (c) => c.json({ status: 0, message: 'The request is too large.' }, 413),
-});
+/** Whether the client went away before its request had arrived in full. */
+function clientClosed(c: Context<AppEnv>): boolean {
+  const incoming = c.env?.incoming;
+  return incoming?.complete === false && (incoming.destroyed === true || incoming.aborted === true);
+}
 
 function notFound(c: Context): Response {
   return c.json({ status: 0, message: 'Not found' }, 404);
@@ -55,6 +50,14 @@ const ASSETS = '/assets/';
 
 function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins): void {
   const pages = pageHeaders(origins);
+  // The members' pictures come from the public origin: a page opened under another name of
+  // this server (localhost beside 127.0.0.1) must be let to show them.
+  const pagesFor = (c: Context<AppEnv>) => {
+    const pictures = publicOrigin(c);
+    return pictures === new URL(c.req.url).origin
+      ? pages
+      : pageHeaders({ ...origins, images: [...origins.images, pictures] });
+  };
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     if (isServerPath(path)) return notFound(c);
@@ -64,14 +67,14 @@ function clientRoutes(app: Hono<AppEnv>, clientDir: string, origins: PageOrigins
         // Vite writes its output straight into /assets/, each file named after its content; the
         // pictures in folders below it (icons, images) keep their names and must be revalidated.
         isImmutable: path.startsWith(ASSETS) && !path.slice(ASSETS.length).includes('/'),
-        headers: extname(file) === '.html' ? pages : { 'x-content-type-options': 'nosniff' },
+        headers: extname(file) === '.html' ? pagesFor(c) : { 'x-content-type-options': 'nosniff' },
       });
     }
     // A missing script or picture is a 404, not the page: the page would only hide the fault.
     if (extname(path) !== '') return c.text('Not found', 404);
     const index = await resolveInside(clientDir, 'index.html');
     if (!index) return c.text('The client is not built yet: build it first, then reload.', 404);
-    return clientFileResponse(c.req.raw, index, { isImmutable: false, headers: pages });
+    return clientFileResponse(c.req.raw, index, { isImmutable: false, headers: pagesFor(c) });
   });
 }
 
@@ -92,17 +95,24 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     c.set('server', ctx);
     const started = performance.now();
     await next();
-    log(
-      `${escapeForLog(c.req.method)} ${pathOf(c)} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
-    );
+    // A client that went away mid-body gets no answer: its status is the client's doing.
+    const status = clientClosed(c) ? `${CLIENT_CLOSED} (closed by the client)` : String(c.res.status);
+    log(`${escapeForLog(c.req.method)} ${pathOf(c)} ${status} ${Math.round(performance.now() - started)}ms`);
   });
-  // Every body is limited before any route reads it.
-  app.use('*', (c, next) =>
-    (c.req.header('content-type') ?? '').startsWith('multipart/form-data')
-      ? multipartBodyLimit(c, next)
-      : plainBodyLimit(c, next),
+  app.use('*', closeAfterUnreadBody);
+  // Every body is limited before any route reads it. Multipart forms reach only the routes that
+  // take files, which read them within their own limits; elsewhere one is refused unread.
+  const multipartPaths = new Set(
+    areas.flatMap((area) => (area.multipartRoutes ?? []).map((path) => `${API_BASE}${path}`)),
   );
+  app.use('*', async (c, next) => {
+    if (!isMultipart(c.req.header('content-type'))) return plainBodyLimit(c, next);
+    if (c.req.method === 'POST' && multipartPaths.has(c.req.path)) return next();
+    return c.json({ status: 0, message: 'This address does not take multipart forms.' }, 415);
+  });
   app.onError((error, c) => {
+    // Reading a body the client stopped sending fails; that is no fault of the server's.
+    if (clientClosed(c)) return new Response(null, { status: CLIENT_CLOSED });
     log(
       `${escapeForLog(c.req.method)} ${pathOf(c)} failed: ${escapeForLog(`${error.name}: ${error.message}`)}`,
     );
@@ -112,10 +122,10 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
   app.use('/api/*', apiAnswers);
   app.use('/dev/*', apiAnswers);
 
-  const api = new Hono<AppEnv>();
-  for (const area of areas) area.routes(api, ctx);
-  api.all('*', notFound);
-  app.route('/api/V1', api);
+  for (const area of areas) {
+    if (area.routes) app.route(API_BASE, area.routes(ctx));
+  }
+  app.all(`${API_BASE}/*`, notFound);
 
   if (ctx.isDevelopment) {
     // On the app itself, ahead of every route: whatever is mounted under /dev, here or later,

@@ -1,5 +1,10 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { bearerToken, DEFAULT_TOKEN_IDLE_MS, userIdForToken } from './accounts/tokens';
+import {
+  bearerToken,
+  DEFAULT_TOKEN_IDLE_MS,
+  DEFAULT_TOKEN_MAX_AGE_MS,
+  userIdForToken,
+} from './accounts/tokens';
 import { type AppEnv, nowOf } from './context';
 
 /**
@@ -14,7 +19,10 @@ export function requireAuthSaying(message: string): MiddlewareHandler<AppEnv> {
     const userId =
       token === undefined
         ? undefined
-        : userIdForToken(ctx.db, token, nowOf(ctx), ctx.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS);
+        : userIdForToken(ctx.db, token, nowOf(ctx), {
+            idleMs: ctx.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_MS,
+            maxAgeMs: ctx.tokenMaxAgeMs ?? DEFAULT_TOKEN_MAX_AGE_MS,
+          });
     if (userId === undefined) return c.json({ status: 0, message }, 401);
     c.set('userId', userId);
     await next();

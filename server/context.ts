@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { MailTransport } from './accounts/mailer';
+import type { LoginLimits } from './accounts/throttle';
 import type { PageOrigins } from './headers';
 
 export type Db = Database.Database;
@@ -11,8 +12,18 @@ export type Db = Database.Database;
  */
 export type AppEnv = {
   Variables: { userId: number; db: Db; server: ServerContext };
-  /** What the Node adapter passes along: the incoming message and its socket (absent in tests). */
-  Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
+  /**
+   * What the Node adapter passes along: the incoming message (whether it arrived in full, or
+   * was cut off) and its socket (absent in tests).
+   */
+  Bindings: {
+    incoming?: {
+      socket?: { remoteAddress?: string; localAddress?: string; localPort?: number };
+      complete?: boolean;
+      destroyed?: boolean;
+      aborted?: boolean;
+    };
+  };
 };
 
 export interface ServerContext {
@@ -31,10 +42,24 @@ export interface ServerContext {
   otpResendIntervalMs?: number;
   /** Origins the app's pages may reach besides their own (for their Content-Security-Policy). */
   pageOrigins?: PageOrigins;
+  /**
+   * The origin addresses in answers start with (PUBLIC_ORIGIN, or the listening address); unset
+   * means the address each connection reached.
+   */
+  publicOrigin?: string;
   /** Where mails go besides the development mailbox; unset means nowhere (SMTP settings). */
   mail?: MailTransport;
   /** How long a token may go unused before it is refused (default 30 days). */
   tokenIdleMs?: number;
+  /** How long a token lives however often it is used (default 180 days). */
+  tokenMaxAgeMs?: number;
+  /**
+   * Whether a new database is filled with the demo accounts, members, plans and pages (the
+   * default); production leaves it empty unless asked.
+   */
+  seedsDemoData?: boolean;
+  /** Wrong passwords allowed per account and per address in 15 minutes (default 10 and 100). */
+  loginLimits?: LoginLimits;
 }
 
 /** The context's clock, or the real one. */
@@ -50,5 +75,11 @@ export interface Area {
   name: string;
   migrate(db: Db): void;
   seed(db: Db, ctx: ServerContext): void | Promise<void>;
-  routes(app: Hono<AppEnv>, ctx: ServerContext): void;
+  /** The area's API as a sub-app of its own, mounted under the API's base. */
+  routes?(ctx: ServerContext): Hono<AppEnv>;
+  /**
+   * The paths (under the API's base) whose POST takes files as a multipart form and reads it
+   * within its own limits; every other route refuses a multipart body unread.
+   */
+  multipartRoutes?: readonly string[];
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Area, ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
-import { AREAS_WITHOUT_MEMBERS } from './testing';
+import { DEMO_PASSWORD } from './demo';
+import { AREAS_WITHOUT_MEMBERS, createTestServer } from './testing';
 
 let folder: string;
 
@@ -26,6 +27,21 @@ const count = (ctx: ServerContext, table: string) =>
   (ctx.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('prepareDatabase', () => {
+  it('creates the tables of a server told to seed nothing, and no account to log in with', async () => {
+    const server = await createTestServer({ isDevelopment: false, seedsDemoData: false });
+    try {
+      expect(count(server.ctx, 'users')).toBe(0);
+      expect(count(server.ctx, 'profiles')).toBe(0);
+      const { status } = await server.post('/api/V1/user/login', {
+        email: 'demo@example.com',
+        password: DEMO_PASSWORD,
+      });
+      expect(status).toBe(401);
+    } finally {
+      server.close();
+    }
+  });
+
   it('seeds a new database file once and only migrates it afterwards', async () => {
     const first = context();
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
@@ -47,7 +63,6 @@ describe('prepareDatabase', () => {
       async seed() {
         throw new Error('seed failed');
       },
-      routes() {},
     };
     const first = context();
     await expect(prepareDatabase(first, [...AREAS_WITHOUT_MEMBERS, failing])).rejects.toThrow('seed failed');

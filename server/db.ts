@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { AREAS } from './areas';
 import type { Area, Db, ServerContext } from './context';
-import { migrateSettings } from './settings';
 
 /** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
 export function openDatabase(path: string): Db {
@@ -53,20 +51,19 @@ function isEmpty(db: Db): boolean {
 }
 
 /**
- * Creates every area's tables and, for a database that had none, its seed data. It all runs in
- * one transaction: a start-up that fails half-way leaves the database empty, so the next start
- * seeds it again instead of finding it half-filled.
+ * Creates the tables of the areas handed in (in their order) and, for a database that had none, its seed data (unless the
+ * context says to seed nothing). It all runs in one transaction: a start-up that fails half-way
+ * leaves the database empty, so the next start seeds it again instead of finding it half-filled.
  */
 export async function prepareDatabase(
   ctx: ServerContext,
-  areas: readonly Area[] = AREAS,
+  areas: readonly Area[],
 ): Promise<{ seeded: boolean }> {
   const { db } = ctx;
   mkdirSync(ctx.uploadDir, { recursive: true });
-  const seeded = isEmpty(db);
+  const seeded = isEmpty(db) && (ctx.seedsDemoData ?? true);
   db.exec('BEGIN');
   try {
-    migrateSettings(db);
     for (const area of areas) area.migrate(db);
     if (seeded) {
       for (const area of areas) await area.seed(db, ctx);

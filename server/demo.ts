@@ -1,8 +1,11 @@
+/** The password the README names: fine on a development machine, never on a shared server. */
+export const BUILT_IN_DEMO_PASSWORD = 'Demo@12345';
+
 /**
  * The demo accounts seeded on first start and printed by `npm start`. Their password is a
  * setting so that a shared demo server can use its own.
  */
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo@12345';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? BUILT_IN_DEMO_PASSWORD;
 
 export interface DemoAccount {
   email: string;

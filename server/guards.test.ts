@@ -46,6 +46,41 @@ describe('development routes', () => {
     },
   );
 
+  it.each([
+    ['a name that another site could point here', 'http://rebind.evil.example', {}],
+    ['a name with a port', 'http://rebind.evil.example:8080', {}],
+    ['a name that only begins as this machine', 'http://localhost.evil.example', {}],
+    ['a Host header that differs from the address', 'http://localhost', { host: 'rebind.evil.example' }],
+    ["another site's page", 'http://127.0.0.1:8080', { 'sec-fetch-site': 'cross-site' }],
+    ['a page on another port of this machine', 'http://127.0.0.1:8080', { 'sec-fetch-site': 'same-site' }],
+    ["another site's form", 'http://127.0.0.1:8080', { origin: 'https://evil.example' }],
+    ['a page of no origin', 'http://127.0.0.1:8080', { origin: 'null' }],
+    ['a page on another port', 'http://localhost:8080', { origin: 'http://localhost:5173' }],
+  ])('refuses every one addressed by %s', async (_, base, extra: Record<string, string>) => {
+    for (const [path, init] of routes) {
+      const headers = { ...(init.headers as Record<string, string>), ...extra };
+      const response = await server.request(`${base}${path}`, { ...init, headers });
+      expect(response.status, path).toBe(403);
+    }
+    expect((await server.get('/dev/settings')).json.data).toMatchObject({ heroscope: true });
+  });
+
+  it.each([
+    ['localhost with a port', 'http://localhost:8080', {}],
+    ['a name under localhost', 'http://app.localhost', {}],
+    ['a loopback address', 'http://127.0.0.1:8080', {}],
+    ['the IPv6 loopback address', 'http://[::1]:8080', {}],
+    [
+      'its own page',
+      'http://127.0.0.1:8080',
+      { 'sec-fetch-site': 'same-origin', origin: 'http://127.0.0.1:8080' },
+    ],
+    ['an address typed into the browser', 'http://localhost:5173', { 'sec-fetch-site': 'none' }],
+  ])('answers a request addressed by %s', async (_, base, headers: Record<string, string>) => {
+    const response = await server.request(`${base}/dev/settings`, { headers });
+    expect(response.status).toBe(200);
+  });
+
   it('refuses a request that carries no connection at all', async () => {
     expect((await server.app.request('/dev/settings')).status).toBe(403);
   });

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { AppEnv } from './context';
 
 /** Request field name to its messages, the `errors` member of a validation failure. */
 export type FieldErrors = Record<string, string[]>;
@@ -36,19 +37,16 @@ export async function readBody(req: Request): Promise<Body> {
   return keyedByInput();
 }
 
-/** The trimmed text of a body member; numbers count as their decimal text, anything else as absent. */
-export function textOf(body: Body, key: string): string {
-  const value = body[key];
+/** The trimmed text of a member's value; numbers count as their decimal text, anything else as absent. */
+export function textFrom(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
-/** A member that must be text or JSON null (absent counts as null). */
-export function optionalTextOf(body: Body, key: string): string | null | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : undefined;
+/** The trimmed text of a body member (see `textFrom`). */
+export function textOf(body: Body, key: string): string {
+  return textFrom(body[key]);
 }
 
 /**
@@ -70,13 +68,30 @@ export function wholeNumber(text: string | undefined): number | undefined {
   return Number(text);
 }
 
+/** An address as a URL's host holds it: IPv6 in brackets, IPv4 mapped into IPv6 as IPv4. */
+function hostOf(address: string): string {
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4.includes(':') ? `[${v4}]` : v4;
+}
+
 /**
- * The absolute address of a file under the upload folder, on the host the request came to (so
- * that pictures load through the development proxy as well as directly).
+ * The origin that the addresses in answers (pictures, page links) start with: the configured
+ * public origin, else the address this server was reached at as its socket says, else
+ * "http://localhost" for a request without a connection (tests). Never the Host header, which
+ * whoever sends the request writes.
  */
-export function uploadUrl(c: Context, relativePath: string): string {
+export function publicOrigin(c: Context<AppEnv>): string {
+  const configured = c.get('server')?.publicOrigin;
+  if (configured !== undefined) return configured;
+  const socket = c.env?.incoming?.socket;
+  if (socket?.localAddress === undefined || socket.localPort === undefined) return 'http://localhost';
+  return `http://${hostOf(socket.localAddress)}:${socket.localPort}`;
+}
+
+/** The absolute address of a file under the upload folder, on the server's public origin. */
+export function uploadUrl(c: Context<AppEnv>, relativePath: string): string {
   const path = relativePath.split('/').map(encodeURIComponent).join('/');
-  return `${new URL(c.req.url).origin}/uploads/${path}`;
+  return `${publicOrigin(c)}/uploads/${path}`;
 }
 
 /**

@@ -38,9 +38,57 @@ describe('body size', () => {
     },
   );
 
+  it('tells the client to end the connection after a refused body', async () => {
+    const response = await server.request(`${API}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...login, padding: long(2 * 1024 * 1024) }),
+    });
+    expect(response.status).toBe(413);
+    expect(response.headers.get('connection')).toBe('close');
+  });
+
   it('takes a body just under the limit', async () => {
     const { status } = await server.post(`${API}/login`, { ...login, padding: long(60 * 1024) });
     expect(status).toBe(200);
+  });
+});
+
+describe('multipart bodies', () => {
+  /** A body that records whether anybody read it. */
+  function watchedBody(size: number): { body: ReadableStream<Uint8Array>; wasRead: () => boolean } {
+    let pulls = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulls += 1;
+          controller.enqueue(new Uint8Array(size));
+          controller.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return { body, wasRead: () => pulls > 0 };
+  }
+
+  it.each([
+    [`${API}/login`, 'multipart/form-data; boundary=x'],
+    [`${API}/register`, 'Multipart/Form-Data; boundary=x'],
+    [`${API}/change-password`, 'MULTIPART/FORM-DATA;boundary=x'],
+    [`${API}/forgot-password`, 'multipart/mixed; boundary=x'],
+    ['/dev/settings', 'multipart/form-data; boundary=x'],
+  ])('refuses one on %s (%s) with 415, unread', async (path, type) => {
+    const { body, wasRead } = watchedBody(30 * 1024 * 1024);
+    const response = await server.request(path, {
+      method: 'POST',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ status: 0, message: expect.any(String) });
+    expect(response.headers.get('connection')).toBe('close');
+    expect(wasRead()).toBe(false);
   });
 });
 
@@ -99,6 +147,43 @@ describe('control characters', () => {
   });
 });
 
+describe('addresses and names that read as another', () => {
+  it.each([
+    ['a zero-width space', 'demo@EXAMPLE.com\u200b', 'email'],
+    ['a zero-width joiner', 'meena\u200d@example.com', 'email'],
+    ['a Cyrillic letter that looks Latin', 'm\u0435ena@example.com', 'email'],
+    ['a letter of another alphabet', 'meena@exämple.com', 'email'],
+  ])('refuses an e-mail with %s at sign-up', async (_, email, field) => {
+    const { status, json } = await server.post(`${API}/register`, { ...member, email });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as object)).toEqual([field]);
+  });
+
+  it.each([
+    ['NUL', 'Meena\u0000Sundar'],
+    ['a line break', 'Meena\r\nSundar'],
+    ['a zero-width space', 'Meena\u200bSundar'],
+    ['a right-to-left override', '\u202eMeena Sundar'],
+  ])('refuses a sign-up name with %s', async (_, name) => {
+    const { status, json } = await server.post(`${API}/register`, { ...member, name });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as object)).toEqual(['name']);
+  });
+
+  it.each([
+    ['Tamil', 'மீனா சுந்தர்', '9123400001'],
+    ['Malayalam with its joiner', 'അവന്\u200d', '9123400002'],
+  ])('keeps a name written in %s', async (_, name, phone) => {
+    const { json } = await server.post(`${API}/register`, {
+      ...member,
+      name,
+      phone,
+      email: `${phone}@example.com`,
+    });
+    expect(json).toMatchObject({ status: 1, data: { name } });
+  });
+});
+
 describe('phone numbers', () => {
   it.each(['9000000001', '900-000-0001', '900 000 0001', '+919000000001', '+91 90000 00001', '09000000001'])(
     'logs the demo member in by %s',
@@ -107,6 +192,29 @@ describe('phone numbers', () => {
       expect(json).toMatchObject({ status: 1, data: { email: 'demo@example.com' } });
     },
   );
+
+  it.each(['0091 9000000001', '+91 0 9000000001', '091 9000000001', '00 91 0 90000 00001'])(
+    'takes %s, written as from abroad, for the demo member’s number',
+    async (phone) => {
+      const { json } = await server.post(`${API}/login`, { ...login, email: phone });
+      expect(json).toMatchObject({ status: 1, data: { email: 'demo@example.com' } });
+      const { status, json: refused } = await server.post(`${API}/register`, { ...member, phone });
+      expect(status).toBe(422);
+      expect(Object.keys(refused.errors as object)).toEqual(['phone']);
+    },
+  );
+
+  it.each([
+    ['+44 20 7946 0958', '442079460958'],
+    ['0012345678', '0012345678'],
+  ])('keeps %s, no Indian number, as its digits', async (phone, stored) => {
+    const { json } = await server.post(`${API}/register`, {
+      ...member,
+      phone,
+      email: `${stored}@example.com`,
+    });
+    expect(json).toMatchObject({ status: 1, data: { phone: stored } });
+  });
 
   it.each(['900-000-0001', '+91 9000000001', '0 9000000001'])(
     'refuses %s at sign-up as the demo member’s number',

@@ -3,26 +3,21 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { nodemailerTransport, type SmtpSettings, smtpSettingsFrom } from './accounts/mailer';
 import { createApp, DEFAULT_CLIENT_DIR } from './app';
+import { AREAS } from './areas';
 import { serviceLines } from './banner';
 import type { ServerContext } from './context';
 import { openDatabase, prepareDatabase } from './db';
 import { demoAccountLines } from './demo';
 import { pageOriginsFrom } from './headers';
+import { startSettingsFrom } from './startSettings';
 
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+const read = startSettingsFrom(process.env);
+if ('problems' in read) {
+  for (const problem of read.problems) console.error(problem);
   process.exit(1);
 }
-const databasePath = process.env.DATABASE_PATH ?? 'data/dev.sqlite';
-const uploadDir = resolve(process.env.UPLOAD_DIR ?? 'data/uploads');
-const isDevelopment = process.env.NODE_ENV !== 'production';
-const tokenIdleDays = Number(process.env.TOKEN_IDLE_DAYS ?? 30);
-if (!(tokenIdleDays > 0)) {
-  console.error(`TOKEN_IDLE_DAYS must be a positive number of days, not "${process.env.TOKEN_IDLE_DAYS}"`);
-  process.exit(1);
-}
+const { host, port, databasePath, isDevelopment } = read.settings;
+const uploadDir = resolve(read.settings.uploadDir);
 
 let smtp: SmtpSettings | undefined;
 try {
@@ -40,12 +35,16 @@ const ctx: ServerContext = {
   db,
   isDevelopment,
   uploadDir,
-  clientDir: process.env.CLIENT_DIR ? resolve(process.env.CLIENT_DIR) : DEFAULT_CLIENT_DIR,
-  tokenIdleMs: tokenIdleDays * 24 * 60 * 60 * 1000,
+  clientDir: read.settings.clientDir === undefined ? DEFAULT_CLIENT_DIR : resolve(read.settings.clientDir),
+  tokenIdleMs: read.settings.tokenIdleMs,
+  tokenMaxAgeMs: read.settings.tokenMaxAgeMs,
+  loginLimits: read.settings.loginLimits,
+  seedsDemoData: read.settings.seedsDemoData,
+  ...(read.settings.publicOrigin === undefined ? {} : { publicOrigin: read.settings.publicOrigin }),
   pageOrigins: pageOriginsFrom(process.env),
   ...(mail === undefined ? {} : { mail }),
 };
-const { seeded } = await prepareDatabase(ctx);
+const { seeded } = await prepareDatabase(ctx, AREAS);
 const app = createApp(ctx);
 const preparedMs = Math.round(performance.now() - started);
 
@@ -55,8 +54,11 @@ const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
     `Development API server (${isDevelopment ? 'development' : 'production'} mode) listening on ${address}`,
     `Database ${databasePath}: ${seeded ? 'created, migrated and seeded' : 'opened and migrated'} in ${preparedMs} ms`,
     `Uploads ${uploadDir}`,
+    `Addresses in answers start with ${ctx.publicOrigin ?? 'the address each connection reached (PUBLIC_ORIGIN names one)'}`,
     ...serviceLines(isDevelopment, mail),
-    ...demoAccountLines(isDevelopment),
+    ...(read.settings.seedsDemoData
+      ? demoAccountLines(isDevelopment)
+      : ['Demo data: none seeded (SEED_DEMO_DATA=true seeds a new database with it)']),
   ];
   console.log(lines.join('\n'));
 });

@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
-import type { AppEnv, Db } from './context';
+import * as v from 'valibot';
+import type { AppEnv, Area, Db } from './context';
 import { statement } from './db';
-import { keyedByInput, readBody, validationFailed } from './http';
+import { keyedByInput, readBody } from './http';
+import { validInput } from './validator';
 
 /** Switches that the client reads as true/false in the home feed. */
 export type BooleanSwitch = 'heroscope' | 'contact_details_show';
@@ -24,6 +26,9 @@ export function migrateSettings(db: Db): void {
     value TEXT NOT NULL
   )`);
 }
+
+/** The switches of the whole server: a table of their own whose rows all start at their defaults. */
+export const settingsArea: Area = { name: 'settings', migrate: migrateSettings, seed() {} };
 
 function readSetting(db: Db, name: SwitchName): string {
   const row = statement(db, 'SELECT value FROM settings WHERE name = ?').get(name) as
@@ -74,31 +79,39 @@ function asBoolean(value: unknown): boolean | undefined {
   return undefined;
 }
 
+/** A switch left out keeps its value. */
+function booleanSwitch(name: BooleanSwitch) {
+  return v.optional(
+    v.pipe(v.unknown(), v.transform(asBoolean), v.boolean(`The ${name} field must be true or false.`)),
+  );
+}
+
+// A tester may name the switches in the query or in the body; the body wins.
+const switchesGiven = validInput(
+  async (c) => Object.assign(keyedByInput<unknown>(), c.req.query(), await readBody(c.req.raw)),
+  v.object({
+    heroscope: booleanSwitch('heroscope'),
+    contact_details_show: booleanSwitch('contact_details_show'),
+    payment_method: v.optional(
+      v.picklist(PAYMENT_METHODS, `The payment_method must be one of: ${PAYMENT_METHODS.join(', ')}.`),
+    ),
+  }),
+);
+
 /**
  * `POST /dev/settings` (on the /dev sub-app): turns the switches of the whole client on or off, so that a tester can
  * see the horoscope-less, contact-less and bank-transfer variants. Only the given keys change.
  */
 export function devSettingsRoutes(dev: Hono<AppEnv>, db: Db): void {
   dev.get('/settings', (c) => c.json({ status: 1, data: allSwitches(db) }));
-  dev.post('/settings', async (c) => {
-    const body = Object.assign(keyedByInput<unknown>(), c.req.query(), await readBody(c.req.raw));
-    const errors: Record<string, string[]> = keyedByInput();
-    const updates: Array<() => void> = [];
-    for (const name of ['heroscope', 'contact_details_show'] as const) {
-      if (body[name] === undefined) continue;
-      const value = asBoolean(body[name]);
-      if (value === undefined) errors[name] = [`The ${name} field must be true or false.`];
-      else updates.push(() => setSwitch(db, name, value));
-    }
-    if (body.payment_method !== undefined) {
-      const method = PAYMENT_METHODS.find((m) => m === body.payment_method);
-      if (method === undefined)
-        errors.payment_method = [`The payment_method must be one of: ${PAYMENT_METHODS.join(', ')}.`];
-      else updates.push(() => setSwitch(db, 'payment_method', method));
-    }
-    if (Object.keys(errors).length > 0) return validationFailed(c, errors);
+  dev.post('/settings', switchesGiven, async (c) => {
+    const given = c.req.valid('json');
     db.transaction(() => {
-      for (const update of updates) update();
+      for (const name of ['heroscope', 'contact_details_show'] as const) {
+        const value = given[name];
+        if (value !== undefined) setSwitch(db, name, value);
+      }
+      if (given.payment_method !== undefined) setSwitch(db, 'payment_method', given.payment_method);
     })();
     return c.json({ status: 1, message: 'Settings updated', data: allSwitches(db) });
   });

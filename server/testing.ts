@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import type { MailTransport } from './accounts/mailer';
+import type { LoginLimits } from './accounts/throttle';
 import { createApp } from './app';
 import { AREAS } from './areas';
 import type { AppEnv, Area, ServerContext } from './context';
@@ -67,8 +68,12 @@ export async function createTestServer(
     areas?: readonly Area[];
     otpResendIntervalMs?: number;
     tokenIdleMs?: number;
+    tokenMaxAgeMs?: number;
     clientDir?: string;
     mail?: MailTransport;
+    loginLimits?: LoginLimits;
+    seedsDemoData?: boolean;
+    publicOrigin?: string;
   } = {},
 ): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'server-test-'));
@@ -82,10 +87,14 @@ export async function createTestServer(
     log: (line) => logs.push(line),
     otpResendIntervalMs: options.otpResendIntervalMs,
     tokenIdleMs: options.tokenIdleMs,
+    tokenMaxAgeMs: options.tokenMaxAgeMs,
+    loginLimits: options.loginLimits,
+    seedsDemoData: options.seedsDemoData,
+    publicOrigin: options.publicOrigin,
     ...(options.mail === undefined ? {} : { mail: options.mail }),
     clientDir: options.clientDir,
   };
-  await prepareDatabase(ctx, options.areas);
+  await prepareDatabase(ctx, options.areas ?? AREAS);
   const app = createApp(ctx, options.areas);
 
   const send = async (method: string, path: string, body: unknown, token: string | undefined) => {

@@ -1,5 +1,5 @@
 // The page's entry. The landing screen is drawn from the page's own markup with these style
-// sheets alone; the app's code (most of what the page loads, in some ten files) is asked for
+// sheets alone (for a visitor without a session); the app's code (most of what the page loads, in some ten files) is asked for
 // once that first frame is painted, so that on a slow connection it does not share the line
 // with the style sheets and pictures the first paint waits for. The app then replaces the
 // markup with the same screen (or the main tabs).
@@ -7,6 +7,12 @@ import './styles.css';
 import './app/AppFrame.css';
 import './app/navigation.css';
 import './app/Frame.css';
+import { mayHoldSession } from './platform/storage/sessionHint';
+
+// The landing markup stays hidden until this says the page may show it: a member who is logged
+// in goes straight to the tabs and must never see it, so it is drawn only where no session is
+// stored. Set before anything is painted that could show it.
+document.documentElement.dataset.session = mayHoldSession() ? 'stored' : 'none';
 
 let isStarted = false;
 function start() {

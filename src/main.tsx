@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { startPaymentRecovery } from './app/paymentRecovery';
 import { startUp } from './app/startup';
 import { container } from './core/container';
 import { ProviderScope } from './core/hooks';
@@ -13,7 +14,8 @@ const prefs = SharedPreferencesHelper.instance;
 const notifications = container.read(notificationServiceProvider);
 
 // The web build has nothing to bind before the first frame: the DOM is ready once this
-// module runs, and every platform call below is asynchronous.
+// module runs, and every platform call below is asynchronous. The push set-up goes on behind
+// the first screen.
 const { isLoggedIn } = await startUp({
   initPlatformServices: () => notifications.initialize(),
   openSessionStore: () => prefs.init(),
@@ -38,3 +40,12 @@ startAppWorker();
 // One light check of the server at start: a screen that sends nothing (the login form) would
 // otherwise show no offline bar behind a network that leads nowhere.
 connectivity().checkNow();
+
+startPaymentRecovery({
+  prefs,
+  isLoggedIn,
+  loadPayments: () =>
+    import('./features/plans/payment/PaymentNotifier').then((payments) =>
+      container.read(payments.paymentProvider),
+    ),
+});

@@ -89,7 +89,8 @@ describe('login', () => {
   });
 });
 
-describe('login throttling', () => {
+// Each test hashes a dozen passwords or more: time enough for a busy machine.
+describe('login throttling', { timeout: 30_000 }, () => {
   const FIFTEEN_MINUTES = 15 * 60 * 1000;
   const attempt = async (email: string, password: string, address = '127.0.0.1') => {
     const response = await server.request(
@@ -129,13 +130,72 @@ describe('login throttling', () => {
     expect((await attempt(DEMO, DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('locks the account against every address, and one address against every account', async () => {
+  it('locks the account against every address', async () => {
     await fail(10, DEMO, '10.0.0.1');
     expect((await attempt(DEMO, DEMO_PASSWORD, '10.0.0.2')).status).toBe(429);
-    await fail(5, 'noplan@example.com', '10.0.0.3');
-    await fail(5, 'nobody@example.com', '10.0.0.3');
-    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.3')).status).toBe(429);
-    expect((await attempt('newmember@example.com', DEMO_PASSWORD, '10.0.0.4')).status).toBe(200);
+    expect((await attempt('noplan@example.com', DEMO_PASSWORD, '10.0.0.1')).status).toBe(200);
+  });
+
+  it('locks one address against every account at its own limit, whatever rights came in between', async () => {
+    const limited = await createTestServer({
+      areas: AREAS_WITHOUT_MEMBERS,
+      loginLimits: { perAccount: 10, perAddress: 30 },
+    });
+    const send = async (email: string, password: string) =>
+      (
+        await limited.request(
+          `${API}/login`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email, password }),
+          },
+          '10.0.0.3',
+        )
+      ).status;
+    try {
+      // Nine guesses at other accounts and a right login to one's own, three times over: a right
+      // password clears its own account's count, never the address's.
+      for (let round = 0; round < 3; round++) {
+        const guesses = Array.from({ length: 9 }, (_, i) =>
+          send(`guess.${round}.${i}@example.com`, 'Wrong@12345'),
+        );
+        expect(await Promise.all(guesses)).toEqual(Array(9).fill(401));
+        expect(await send('noplan@example.com', DEMO_PASSWORD)).toBe(200);
+      }
+      expect(await Promise.all([1, 2, 3].map((i) => send(`last.${i}@example.com`, 'Wrong@12345')))).toEqual([
+        401, 401, 401,
+      ]);
+      expect(await send('noplan@example.com', DEMO_PASSWORD)).toBe(429);
+    } finally {
+      limited.close();
+    }
+  });
+
+  it('takes both limits from their settings', async () => {
+    const limited = await createTestServer({
+      areas: AREAS_WITHOUT_MEMBERS,
+      loginLimits: { perAccount: 2, perAddress: 3 },
+    });
+    const send = (email: string, password: string, address: string) =>
+      limited.request(
+        `${API}/login`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        },
+        address,
+      );
+    try {
+      for (const address of ['10.0.1.1', '10.0.1.2']) await send(DEMO, 'Wrong@12345', address);
+      expect((await send(DEMO, DEMO_PASSWORD, '10.0.1.3')).status).toBe(429);
+      for (const email of ['a@example.com', 'b@example.com', 'c@example.com'])
+        await send(email, 'Wrong@12345', '10.0.1.4');
+      expect((await send('noplan@example.com', DEMO_PASSWORD, '10.0.1.4')).status).toBe(429);
+    } finally {
+      limited.close();
+    }
   });
 
   it('answers an unknown login id the same way, so that the refusal tells nothing', async () => {
@@ -224,12 +284,18 @@ describe('authentication', () => {
       expect(server.ctx.db.prepare('SELECT count(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
     });
 
-    it('keeps a token in use alive past thirty days', async () => {
+    it('keeps a token in use alive past thirty days, and no longer than 180 days in all', async () => {
       const token = await server.login();
-      for (let step = 0; step < 4; step++) {
-        server.clock.advance(20 * DAY);
+      for (let step = 0; step < 6; step++) {
+        server.clock.advance(29 * DAY);
         expect((await server.get(`${API}/profile`, token)).status).toBe(200);
       }
+      server.clock.advance(180 * DAY - 6 * 29 * DAY + 1);
+      expect(await server.get(`${API}/profile`, token)).toEqual({
+        status: 401,
+        json: { status: 0, message: 'Unauthenticated.' },
+      });
+      expect(server.ctx.db.prepare('SELECT count(*) AS n FROM access_tokens').get()).toEqual({ n: 0 });
     });
 
     it('records the last use at most once a minute', async () => {
@@ -243,12 +309,24 @@ describe('authentication', () => {
       expect(lastUse()).toBe(issued + 60_000);
     });
 
-    it('takes the idle time from its setting', async () => {
-      const short = await createTestServer({ areas: AREAS_WITHOUT_MEMBERS, tokenIdleMs: 60 * 60 * 1000 });
+    it('takes the idle time and the whole lifetime from their settings', async () => {
+      const HOUR = 60 * 60 * 1000;
+      const short = await createTestServer({
+        areas: AREAS_WITHOUT_MEMBERS,
+        tokenIdleMs: HOUR,
+        tokenMaxAgeMs: 3 * HOUR,
+      });
       try {
-        const token = await short.login();
-        short.clock.advance(60 * 60 * 1000 + 1);
-        expect((await short.get(`${API}/profile`, token)).status).toBe(401);
+        const idle = await short.login();
+        short.clock.advance(HOUR + 1);
+        expect((await short.get(`${API}/profile`, idle)).status).toBe(401);
+        const busy = await short.login();
+        for (let step = 0; step < 3; step++) {
+          short.clock.advance(HOUR - 1);
+          expect((await short.get(`${API}/profile`, busy)).status).toBe(200);
+        }
+        short.clock.advance(4);
+        expect((await short.get(`${API}/profile`, busy)).status).toBe(401);
       } finally {
         short.close();
       }

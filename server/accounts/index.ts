@@ -1,13 +1,19 @@
-import type { Area } from '../context';
+import { Hono } from 'hono';
+import type { AppEnv, Area } from '../context';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../demo';
 import { migrateMailbox } from './mailbox';
 import { migrateOtps } from './otp';
 import { hashPasswordAsync } from './passwords';
-import { accountRoutes } from './routes';
+import { ownAccountRoutes } from './routes/ownAccount';
+import { resetRoutes } from './routes/reset';
+import { signInRoutes } from './routes/signIn';
 import { migrateTokens } from './tokens';
 import { createUserWithHash, migrateUsers } from './users';
 
-/** Accounts: users, sessions, password-reset codes and the development mailbox. */
+/**
+ * Accounts: users, sessions, password-reset codes and the development mailbox; login and
+ * sign-up, the forgotten password, and the signed-in member's own account.
+ */
 export const accountsArea: Area = {
   name: 'accounts',
   migrate(db) {
@@ -24,5 +30,9 @@ export const accountsArea: Area = {
     // Profiles and plans of the demo accounts are seeded by the members area, which runs later.
     for (const { account, hash } of hashed) createUserWithHash(db, account, hash);
   },
-  routes: accountRoutes,
+  routes(ctx) {
+    const app = new Hono<AppEnv>();
+    for (const routes of [signInRoutes, resetRoutes, ownAccountRoutes]) app.route('/', routes(ctx));
+    return app;
+  },
 };

@@ -79,11 +79,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
 let decoy: Promise<string> | undefined;
 
 /**
+ * Hashes the decoy ahead of the first login: made on first use instead, the first unknown
+ * address would cost two hashes where a known one costs one.
+ */
+export function prepareDecoy(): void {
+  decoy ??= hashPasswordAsync('decoy password never matched');
+}
+
+/**
  * Spends the time of one verification for an address that has no account, so that the answer's
  * timing does not tell which addresses are registered.
  */
 export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoy ??= hashPasswordAsync('decoy password never matched');
-  await verifyPassword(password, await decoy);
+  prepareDecoy();
+  await verifyPassword(password, await (decoy as Promise<string>));
   return false;
 }

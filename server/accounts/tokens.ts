@@ -2,8 +2,20 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../context';
 import { addColumnIfMissing, statement } from '../db';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** A token unused for this long is refused (the TOKEN_IDLE_DAYS setting changes it). */
-export const DEFAULT_TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_TOKEN_IDLE_MS = 30 * DAY_MS;
+/**
+ * A token older than this is refused however often it was used (TOKEN_MAX_AGE_DAYS), so that a
+ * token copied once does not open the account for good.
+ */
+export const DEFAULT_TOKEN_MAX_AGE_MS = 180 * DAY_MS;
+
+/** How long a token lives: unused, and in all. */
+export interface TokenLifetime {
+  idleMs: number;
+  maxAgeMs: number;
+}
 // Last use is written at most this often: a screen's burst of requests costs one write.
 const LAST_USE_STEP_MS = 60_000;
 
@@ -34,17 +46,23 @@ export function issueToken(db: Db, userId: number, now: number): string {
 }
 
 /**
- * The member a token belongs to, or undefined for an unknown token or one left unused for longer
- * than `idleMs` (which is then deleted). Records the use.
+ * The member a token belongs to, or undefined for an unknown token, one left unused for longer
+ * than the idle time or one older than the whole lifetime (which is then deleted). Records the use.
  */
-export function userIdForToken(db: Db, token: string, now: number, idleMs: number): number | undefined {
+export function userIdForToken(
+  db: Db,
+  token: string,
+  now: number,
+  lifetime: TokenLifetime,
+): number | undefined {
   const hash = digest(token);
-  const row = statement(db, 'SELECT user_id, last_used_at FROM access_tokens WHERE token_hash = ?').get(
-    hash,
-  ) as { user_id: number; last_used_at: number | null } | undefined;
+  const row = statement(
+    db,
+    'SELECT user_id, created_at, last_used_at FROM access_tokens WHERE token_hash = ?',
+  ).get(hash) as { user_id: number; created_at: number; last_used_at: number | null } | undefined;
   if (row === undefined) return undefined;
   const lastUse = row.last_used_at ?? 0;
-  if (now - lastUse > idleMs) {
+  if (now - lastUse > lifetime.idleMs || now - row.created_at > lifetime.maxAgeMs) {
     statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(hash);
     return undefined;
   }

@@ -1,7 +1,7 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth } from '../auth';
 import type { AppEnv, Area, Db, ServerContext } from '../context';
-import { uploadUrl, wholeNumber } from '../http';
+import { publicOrigin, uploadUrl, wholeNumber } from '../http';
 import { ABOUT_CONTENT, CONTACT, SERVICES, TERMS_CONTENT } from './content';
 import { ABOUT_PICTURE, ensureInfoPictures, servicePicture } from './pictures';
 
@@ -30,7 +30,8 @@ interface ServiceRow {
   image: string;
 }
 
-function infoRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+function infoRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
   const { db } = ctx;
   ensureInfoPictures(ctx.uploadDir);
 
@@ -72,11 +73,7 @@ function infoRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       .all(SERVICES_PER_PAGE, (page - 1) * SERVICES_PER_PAGE) as ServiceRow[];
     const lastPage = Math.max(1, Math.ceil(total / SERVICES_PER_PAGE));
     const from = rows.length === 0 ? 0 : (page - 1) * SERVICES_PER_PAGE + 1;
-    const pageUrl = (n: number): string => {
-      const url = new URL(c.req.url);
-      url.search = `?page=${n}`;
-      return url.toString();
-    };
+    const pageUrl = (n: number): string => `${publicOrigin(c)}${c.req.path}?page=${n}`;
     return c.json({
       status: 1,
       message: 'Services fetched successfully',
@@ -99,6 +96,7 @@ function infoRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       },
     });
   });
+  return api;
 }
 
 /** About, contact, terms and the published services. */

@@ -459,3 +459,66 @@ describe('GET user/account-details', () => {
     expect(json.data).toEqual(expect.any(String));
   });
 });
+
+describe('a plan that does not include contact details', () => {
+  it('answers no phone for any member, while the plan runs and its views are counted', async () => {
+    server.ctx.db.prepare('UPDATE plans SET shows_contact_details = 0').run();
+    const id = freshProfileId(server.ctx.db, planUser);
+    const data = (await details(id, planToken)).json.data as Json;
+    for (const key of PRIVATE) expect(data[key]).toBeNull();
+    expect(viewedIds(planUser)).toContain(id);
+
+    const contacted = await server.post(`/api/V1/user/contacted?profile_id=${id}`, undefined, planToken);
+    expect(contacted.json).toMatchObject({ status: 1, data: { profile_id: id, phone1: null } });
+    const rows = ((await server.get('/api/V1/user/contacted', planToken)).json.data as { data: Json[] }).data;
+    expect(rows.map((row) => row.phone1)).toEqual(rows.map(() => ''));
+    const viewed = (await server.get('/api/V1/user/view-profile?page=1', planToken)).json.data as Json;
+    const listed = (viewed.viewed_profiles as { data: Json[] }).data;
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((row) => row.phone === '')).toBe(true);
+  });
+});
+
+describe('paged lists', () => {
+  /** Gives the member more viewed and contacted members than one page of each holds. */
+  function fillHistory(): void {
+    const db = server.ctx.db;
+    const others = db
+      .prepare('SELECT id FROM profiles WHERE user_id != ? ORDER BY id LIMIT 60')
+      .all(planUser) as { id: number }[];
+    const at = new Date().toISOString();
+    for (const { id } of others) {
+      db.prepare(
+        'INSERT OR IGNORE INTO viewed (user_id, profile_id, first_viewed_at, last_viewed_at) VALUES (?, ?, ?, ?)',
+      ).run(planUser, id, at, at);
+      db.prepare('INSERT OR IGNORE INTO contacted (user_id, profile_id, contacted_at) VALUES (?, ?, ?)').run(
+        planUser,
+        id,
+        at,
+      );
+    }
+  }
+
+  // The plans come on one page; the other lists run to several.
+  it.each<[string, string, (json: Json) => Json, number]>([
+    ['search', 'user/search?gender=Female&', (json) => json.data as Json, 2],
+    ['viewed', 'user/view-profile?', (json) => (json.data as Json).viewed_profiles as Json, 2],
+    ['contacted', 'user/contacted?', (json) => json.data as Json, 2],
+    ['plans', 'user/all-plans?', (json) => json.data as Json, 1],
+  ])('of %s name a next page on every page but the last', async (_, path, pageOf, leastPages) => {
+    fillHistory();
+    const at = async (page: number) =>
+      pageOf((await server.get(`/api/V1/${path}page=${page}`, planToken)).json);
+    const { last_page: lastPage, total } = (await at(1)) as { last_page: number; total: number };
+    expect(lastPage).toBeGreaterThanOrEqual(leastPages);
+    let listed = 0;
+    for (let page = 1; page <= lastPage; page++) {
+      const { next_page_url: next, data } = await at(page);
+      expect((data as Json[]).length, `page ${page}`).toBeGreaterThan(0);
+      listed += (data as Json[]).length;
+      if (page < lastPage) expect(next, `page ${page}`).toEqual(expect.stringContaining(`page=${page + 1}`));
+      else expect(next, `page ${page}`).toBeNull();
+    }
+    expect(listed).toBe(total);
+  });
+});

@@ -1,10 +1,11 @@
-import type { Area } from '../context';
+import { Hono } from 'hono';
+import type { AppEnv, Area } from '../context';
 import { todayOf } from './dates';
 import { detailRoutes } from './routes/details';
 import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
 import { planRoutes } from './routes/plans';
-import { registerRoutes } from './routes/register';
+import { PROFILE_REGISTER_PATH, registerRoutes } from './routes/register';
 import { searchRoutes } from './routes/search';
 import { migrateMembers } from './schema';
 import { seedMembersArea } from './seed/index';
@@ -16,15 +17,22 @@ import { seedMembersArea } from './seed/index';
 export const membersArea: Area = {
   name: 'members',
   migrate: migrateMembers,
+  multipartRoutes: [PROFILE_REGISTER_PATH],
   seed(db, ctx) {
     seedMembersArea(db, { uploadDir: ctx.uploadDir, today: todayOf(ctx) });
   },
-  routes(app, ctx) {
-    homeRoutes(app, ctx);
-    searchRoutes(app, ctx);
-    detailRoutes(app, ctx);
-    historyRoutes(app, ctx);
-    planRoutes(app, ctx);
-    registerRoutes(app, ctx);
+  routes(ctx) {
+    const app = new Hono<AppEnv>();
+    for (const routes of [
+      homeRoutes,
+      searchRoutes,
+      detailRoutes,
+      historyRoutes,
+      planRoutes,
+      registerRoutes,
+    ]) {
+      app.route('/', routes(ctx));
+    }
+    return app;
   },
 };

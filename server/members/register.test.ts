@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from '../testing';
 import { MAX_PHOTO_BYTES } from './pictures/files';
-import { demo, profileIdOf, userIdByEmail } from './testSupport';
+import { demo, type PictureHeader, pictureOf, profileIdOf, userIdByEmail } from './testSupport';
 
 type Json = Record<string, unknown>;
 
@@ -24,9 +24,9 @@ function bytes(head: number[] | string, size = 64): Uint8Array {
   return out;
 }
 
-const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0]);
-const WEBP = bytes('RIFF\x20\x00\x00\x00WEBPVP8 ');
+const PNG = pictureOf('png', 800, 1000);
+const JPEG = pictureOf('jpg', 1200, 900);
+const WEBP = pictureOf('webp-lossy', 900, 1200);
 
 /** The wizard's text fields for a complete profile, as the client sends them. */
 function fields(overrides: Record<string, string | undefined> = {}): Record<string, string> {
@@ -156,9 +156,9 @@ describe('POST user/profile-register', () => {
     });
   });
 
-  it('builds picture addresses from the address the request came to', async () => {
-    const { json } = await upload({ files: { photo: { content: JPEG } }, origin: 'http://192.168.1.5:8080' });
-    expect((json.data as Json).profile_image_url).toMatch(/^http:\/\/192\.168\.1\.5:8080\/uploads\//);
+  it('builds picture addresses on the public origin, whatever host the request names', async () => {
+    const { json } = await upload({ files: { photo: { content: JPEG } }, origin: 'http://evil.example:666' });
+    expect((json.data as Json).profile_image_url).toMatch(/^http:\/\/localhost\/uploads\//);
   });
 
   it('answers 422 with every missing required field and stores nothing', async () => {
@@ -184,6 +184,8 @@ describe('POST user/profile-register', () => {
     ['an SVG picture', bytes('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>')],
     ['a GIF picture', bytes('GIF89a')],
     ['an empty file', new Uint8Array(0)],
+    ['a JPEG whose scan comes without a frame header', bytes([0xff, 0xd8, 0xff, 0xda, 0, 8])],
+    ['a PNG without its header chunk', bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
   ])('refuses %s by its bytes, whatever its name and type say', async (_, content) => {
     const { status, json } = await upload({
       files: { photo3: { content, name: 'photo.jpg', type: 'image/jpeg' } },
@@ -220,12 +222,66 @@ describe('POST user/profile-register', () => {
   });
 
   it.each([
+    ['phone1', demo('withPlan').phone],
+    ['phone2', demo('noPlan').phone],
+  ])("refuses another member's account phone as %s", async (field, phone) => {
+    const { status, json } = await upload({ fields: fields({ [field]: phone }) });
+    expect(status).toBe(422);
+    expect(json.errors).toEqual({ [field]: ['This phone number belongs to another member.'] });
+  });
+
+  it('takes the account phone as either contact phone', async () => {
+    const { status } = await upload({ fields: fields({ phone2: demo('noProfile').phone }) });
+    expect(status).toBe(200);
+  });
+
+  it.each([
+    ['name', 'Karthik\r\nRaj'],
+    ['name', 'Karthik\u200bRaj'],
+    ['email', 'member\u200b@example.com'],
+    ['email', 'm\u0435mber@example.com'],
+  ])('refuses a %s of %j', async (field, value) => {
+    const { status, json } = await upload({ fields: fields({ [field]: value }) });
+    expect(status).toBe(422);
+    expect(Object.keys(json.errors as Json)).toEqual([field]);
+  });
+
+  it.each([
     ['email', 'member\u0000@example.com'],
     ['phone1', '90000\u000000003'],
   ])('refuses a %s with a control character', async (field, value) => {
     const { status, json } = await upload({ fields: fields({ [field]: value }) });
     expect(status).toBe(422);
     expect(Object.keys(json.errors as Json)).toEqual([field]);
+  });
+
+  it.each<[PictureHeader, number, number]>([
+    ['png', 16000, 16000],
+    ['jpg', 16000, 16000],
+    ['webp-lossy', 16000, 16000],
+    ['webp-lossless', 16000, 16000],
+    ['webp-extended', 16000, 16000],
+    ['jpg', 12000, 1000],
+    ['png', 8000, 7000],
+  ])('refuses a %s of %i x %i pixels, saying why', async (header, width, height) => {
+    const { status, json } = await upload({
+      files: { photo: { content: pictureOf(header, width, height) } },
+    });
+    expect(status).toBe(422);
+    expect((json.errors as Record<string, string[]>).photo).toEqual([
+      `The photo is ${width} x ${height} pixels; a picture may have at most 10000 pixels a side and 50 megapixels.`,
+    ]);
+    expect(storedUploads()).toEqual([]);
+  });
+
+  it.each<[PictureHeader, number, number]>([
+    ['webp-lossless', 10000, 5000],
+    ['webp-extended', 1, 1],
+    ['jpg', 4000, 3000],
+  ])('keeps a %s of %i x %i pixels', async (header, width, height) => {
+    const { status } = await upload({ files: { photo: { content: pictureOf(header, width, height) } } });
+    expect(status).toBe(200);
+    expect(storedUploads()).toHaveLength(1);
   });
 
   it('accepts a WebP picture', async () => {
@@ -250,6 +306,45 @@ describe('POST user/profile-register', () => {
     });
     expect(status).toBe(413);
     expect(json.status).toBe(0);
+  });
+
+  it('refuses a request whose length says it is over the limit without reading any of it', async () => {
+    let wasRead = false;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          wasRead = true;
+          controller.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const response = await server.request('/api/V1/user/profile-register', {
+      method: 'POST',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=x',
+        'content-length': String(30 * 1024 * 1024),
+        authorization: `Bearer ${token}`,
+      },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(response.headers.get('connection')).toBe('close');
+    expect(wasRead).toBe(false);
+  });
+
+  it('refuses a form of more parts than the wizard sends, and stores nothing', async () => {
+    const { status, json } = await upload({
+      fields: { ...fields(), ...Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`f${i}`, ''])) },
+    });
+    expect(status).toBe(413);
+    expect(json).toEqual({ status: 0, message: expect.stringContaining('too many parts') });
+    expect(
+      server.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?')
+        .get(userIdByEmail(server.ctx.db, demo('noProfile').email)),
+    ).toEqual({ n: 0 });
   });
 
   it.each([

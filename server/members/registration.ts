@@ -1,4 +1,4 @@
-import { hasControlCharacter } from '../accounts/validation';
+import { emailProblem, hasForeignNameCharacter } from '../accounts/validation';
 import { type FieldErrors, keyedByInput } from '../http';
 import { ageOn, type IsoDate, parseBirthDate } from './dates';
 import type { ProfileColumn, ProfileValues } from './profileStore';
@@ -114,8 +114,11 @@ export function readRegistration(fields: FormFields, account: Account, today: Is
     if (value !== '' && !/^\d{1,2}$/.test(value))
       complain(key, `The ${key.replace(/_/g, ' ')} must be a number.`);
   }
+  if (hasForeignNameCharacter(text('name')))
+    complain('name', 'The name must not contain control or invisible characters.');
   const email = text('email');
-  if (hasControlCharacter(email)) complain('email', 'The email must not contain control characters.');
+  const problem = email === '' ? undefined : emailProblem(email);
+  if (problem !== undefined) complain('email', problem);
   else if (email.length > 254) complain('email', 'The email must not be greater than 254 characters.');
   const phone2 = text('phone2');
   if (phone2 !== '' && !/^\d{10}$/.test(phone2))

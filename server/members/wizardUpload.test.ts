@@ -4,7 +4,7 @@ import { ProfileCreateModel } from '../../src/features/own-profile/create-profil
 import { uploadProfile } from '../../src/services/profileSubmission';
 import type { UploadTransport } from '../../src/services/upload';
 import { createTestServer, type TestServer } from '../testing';
-import { demo } from './testSupport';
+import { demo, pictureOf } from './testSupport';
 
 type Json = Record<string, unknown>;
 
@@ -41,7 +41,7 @@ const transport: UploadTransport = async (request) => {
   };
 };
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(60).fill(0)]);
+const JPEG = pictureOf('jpg', 1200, 900);
 
 /** The wizard's four steps, filled as the member would fill them. */
 function filledModel(): ProfileCreateModel {

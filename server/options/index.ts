@@ -1,5 +1,5 @@
-import type { Context } from 'hono';
-import type { Area } from '../context';
+import { type Context, Hono } from 'hono';
+import type { AppEnv, Area } from '../context';
 import { wholeNumber } from '../http';
 import {
   CASTES,
@@ -45,7 +45,8 @@ export const optionsArea: Area = {
   name: 'options',
   migrate() {},
   seed() {},
-  routes(api) {
+  routes() {
+    const api = new Hono<AppEnv>();
     for (const [path, what, data] of FIXED_LISTS) {
       api.get(`/user/${path}`, (c) => list(c, what, data));
     }
@@ -55,5 +56,6 @@ export const optionsArea: Area = {
       const districts = state ? state.districts.map((name, index) => ({ id: index + 1, name })) : [];
       return list(c, 'Districts', districts);
     });
+    return api;
   },
 };

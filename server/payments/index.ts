@@ -1,9 +1,11 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
+import * as v from 'valibot';
 import { requireAuth, userIdOf } from '../auth';
 import { type AppEnv, type Area, nowOf, type ServerContext } from '../context';
-import { keyedByInput, uploadUrl, validationFailed, wholeNumber } from '../http';
+import { uploadUrl, wholeNumber } from '../http';
 import { todayOf } from '../members/dates';
 import { activatePlan, findPlan } from '../members/plansApi';
+import { requiredText, textField, validQuery, wholeNumberField } from '../validator';
 import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
 import { isCheckoutPayment } from './checkout';
 import { createOrder, findOrder, markPaid, migrateOrders, type Order, rupeesText } from './orders';
@@ -25,16 +27,23 @@ function paymentRecord(order: Order): Record<string, string | number> {
   };
 }
 
-function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
+const createQuery = v.object({ plan_id: wholeNumberField('The plan id must be a whole number.') });
+
+// The checkout hands these three back to the page, which passes them on in the query.
+const verifyQuery = v.object({
+  razorpay_payment_id: textField(requiredText('razorpay payment id', MAX_ID_LENGTH)),
+  razorpay_order_id: textField(requiredText('razorpay order id', MAX_ID_LENGTH)),
+  razorpay_signature: textField(requiredText('razorpay signature', MAX_ID_LENGTH)),
+});
+
+function paymentRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const api = new Hono<AppEnv>();
   const { db } = ctx;
 
   // The query also names the member and the amount; both are ignored, because only the token
   // says who pays and only the plan says what it costs.
-  api.post('/user/payment-create', requireAuth, (c) => {
-    const planId = wholeNumber(c.req.query('plan_id'));
-    if (planId === undefined) {
-      return validationFailed(c, { plan_id: ['The plan id must be a whole number.'] }, 'failed');
-    }
+  api.post('/user/payment-create', requireAuth, validQuery(createQuery, 'failed'), (c) => {
+    const { plan_id: planId } = c.req.valid('query');
     const plan = findPlan(db, planId);
     if (!plan) return c.json({ status: 'failed', message: 'Plan not found' }, 404);
     const amountPaise = Math.round(plan.amount * 100);
@@ -53,27 +62,12 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
     });
   });
 
-  api.post('/user/payment-verify', requireAuth, (c) => {
-    const paymentId = (c.req.query('razorpay_payment_id') ?? '').trim();
-    const orderId = (c.req.query('razorpay_order_id') ?? '').trim();
-    const signature = (c.req.query('razorpay_signature') ?? '').trim();
-    const errors: Record<string, string[]> = keyedByInput();
-    if (paymentId === '') errors.razorpay_payment_id = ['The razorpay payment id field is required.'];
-    else if (paymentId.length > MAX_ID_LENGTH)
-      errors.razorpay_payment_id = [
-        `The razorpay payment id must not be greater than ${MAX_ID_LENGTH} characters.`,
-      ];
-    if (orderId === '') errors.razorpay_order_id = ['The razorpay order id field is required.'];
-    else if (orderId.length > MAX_ID_LENGTH)
-      errors.razorpay_order_id = [
-        `The razorpay order id must not be greater than ${MAX_ID_LENGTH} characters.`,
-      ];
-    if (signature === '') errors.razorpay_signature = ['The razorpay signature field is required.'];
-    else if (signature.length > MAX_ID_LENGTH)
-      errors.razorpay_signature = [
-        `The razorpay signature must not be greater than ${MAX_ID_LENGTH} characters.`,
-      ];
-    if (Object.keys(errors).length > 0) return validationFailed(c, errors);
+  api.post('/user/payment-verify', requireAuth, validQuery(verifyQuery), (c) => {
+    const {
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: orderId,
+      razorpay_signature: signature,
+    } = c.req.valid('query');
 
     const userId = userIdOf(c);
     const order = findOrder(db, orderId);
@@ -128,6 +122,7 @@ function paymentRoutes(api: Hono<AppEnv>, ctx: ServerContext): void {
       payment,
     });
   });
+  return api;
 }
 
 /** Orders, checkout payments and their verification, and the bank accounts for manual transfer. */

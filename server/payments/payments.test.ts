@@ -192,6 +192,18 @@ describe('payment-verify', () => {
     expect((await server.post('/dev/checkout/pay', { order_id: order })).status).toBe(409);
   });
 
+  it('refuses a second payment of the order, taken before the first was verified, with 409', async () => {
+    const order = await orderId();
+    const first = await pay(order);
+    const second = await pay(order);
+    expect((await verify(first.paymentId, order, first.signature)).status).toBe(200);
+    expect(await verify(second.paymentId, order, second.signature)).toEqual({
+      status: 409,
+      json: { status: 0, message: 'Order already paid' },
+    });
+    expect(plans.activated).toEqual([[userId, 1]]);
+  });
+
   it('names missing ids', async () => {
     const { status, json } = await server.post(`${API}/payment-verify`, undefined, token);
     expect(status).toBe(422);

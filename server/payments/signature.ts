@@ -1,11 +1,14 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+/** The development secret: known to anybody who reads this file, so no production server starts with it. */
+export const BUILT_IN_CHECKOUT_SECRET = 'dev-checkout-signing-secret';
+
 /**
  * The secret the checkout signs payments with, shared with the payment service and never sent
  * to the client. The development default lets the stand-in checkout and this server agree
  * without any set-up; a shared server sets its own.
  */
-const CHECKOUT_SECRET = process.env.RAZORPAY_KEY_SECRET || 'dev-checkout-signing-secret';
+const CHECKOUT_SECRET = process.env.RAZORPAY_KEY_SECRET || BUILT_IN_CHECKOUT_SECRET;
 
 /** The checkout's signature of a payment: HMAC-SHA256 over "order id|payment id", in hex. */
 export function signPayment(orderId: string, paymentId: string, secret: string = CHECKOUT_SECRET): string {

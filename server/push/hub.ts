@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** A message as the client's push layer reads it; no notification part means data only. */
 export interface DevPushMessage {
@@ -17,15 +17,43 @@ function newToken(): string {
   return `dev-push-${randomBytes(18).toString('base64url')}`;
 }
 
+/** A new secret for a browser to hold: 32 random bytes, base64url. */
+export function newBrowserSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+const digest = (secret: string) => createHash('sha256').update(secret).digest();
+
 /**
  * The development push service: one token per browser (kept while the server runs) and the
  * open streams of each token. Nothing is queued: a message sent while no stream is open is
  * lost, as a real push to a closed app would only reach the notification shade.
  */
 export class PushHub {
+  /** The digest of the secret the browser's first token request was made with. */
+  readonly #ownerOfBrowser = new Map<string, Buffer>();
   readonly #tokenOfBrowser = new Map<string, string>();
   readonly #browserOfToken = new Map<string, string>();
   readonly #streams = new Map<string, Set<PushStream>>();
+
+  /**
+   * Whether the secret may act for the browser: it is the one the browser was first claimed
+   * with, or the browser is new and the secret now claims it.
+   */
+  claim(browser: string, secret: string): boolean {
+    const owner = this.#ownerOfBrowser.get(browser);
+    if (owner === undefined) {
+      this.#ownerOfBrowser.set(browser, digest(secret));
+      return true;
+    }
+    return timingSafeEqual(owner, digest(secret));
+  }
+
+  /** Whether the secret is the one its browser was claimed with. */
+  owns(browser: string, secret: string | undefined): boolean {
+    const owner = this.#ownerOfBrowser.get(browser);
+    return owner !== undefined && secret !== undefined && timingSafeEqual(owner, digest(secret));
+  }
 
   /** The browser's token; the same one on every call until it is refreshed. */
   tokenFor(browser: string): string {

@@ -111,6 +111,19 @@ describe('the first screen after a reload', () => {
         return { before: storage, after: storage };
       },
     ],
+    [
+      'the token was stored as an empty text beside the flag',
+      async () => {
+        const storage = new MemoryStorage();
+        const emptied: PlatformStorage = {
+          open: async () => {
+            storage.protectedEntries.set('token', '');
+            return storage.open();
+          },
+        };
+        return { before: storage, after: emptied };
+      },
+    ],
   ])('is the landing screen when %s', async (_case, platforms) => {
     const { before, after } = await platforms();
     prefs.attachPlatform(before);

@@ -4,6 +4,7 @@ import { AppFrame } from './AppFrame';
 import { ConnectivityBars } from './ConnectivityBars';
 import { bindBrowserBack, NavigationController, NavigationHost } from './navigation';
 import { initialRoute, resolveRoute } from './routes';
+import { SessionEndedNotice } from './SessionEndedNotice';
 
 export type MyAppProps = { isLoggedIn: boolean };
 
@@ -16,6 +17,7 @@ export function MyApp({ isLoggedIn }: MyAppProps) {
   return (
     <AppFrame banner={<ConnectivityBars />}>
       <NavigationHost controller={controller}>
+        <SessionEndedNotice />
         <OverlayHost />
       </NavigationHost>
     </AppFrame>

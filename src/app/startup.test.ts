@@ -26,7 +26,7 @@ function services(calls: string[], overrides: Partial<StartupServices> = {}): St
 }
 
 describe('startUp', () => {
-  it('runs the steps in their order, each awaited, and reads the flag last', async () => {
+  it('reads the flag once the session store is open, and leaves the push steps to run in order behind', async () => {
     const calls: string[] = [];
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
@@ -34,12 +34,21 @@ describe('startUp', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       calls.push('session');
     };
-    await expect(startUp(services(calls, { openSessionStore: slowSession }))).resolves.toEqual({
-      isLoggedIn: true,
-    });
+    const result = await startUp(services(calls, { openSessionStore: slowSession }));
+    expect(result.isLoggedIn).toBe(true);
+    expect(calls.slice(0, calls.indexOf('flag') + 1)).toEqual(['platform', 'session', 'flag']);
+
+    await result.pushSetUp;
     restore();
-    expect(calls).toEqual(['platform', 'session', 'permission', 'push', 'flag']);
+    expect(calls).toEqual(['platform', 'session', 'flag', 'permission', 'push']);
     expect(lines).toEqual(['Firebase Project ID: demo-project', 'Firebase App Name: [DEFAULT]']);
+  });
+
+  it('draws the first screen without waiting for a push service that does not answer', async () => {
+    const calls: string[] = [];
+    const result = await startUp(services(calls, { setUpPush: () => new Promise<never>(() => {}) }));
+    expect(result.isLoggedIn).toBe(true);
+    expect(calls).toContain('flag');
   });
 
   it('still reaches the first screen when platform steps fail', async () => {
@@ -57,8 +66,9 @@ describe('startUp', () => {
         readLoggedInFlag: () => undefined,
       }),
     );
+    await result.pushSetUp;
     restore();
-    expect(result).toEqual({ isLoggedIn: false });
+    expect(result.isLoggedIn).toBe(false);
     expect(calls).toEqual(['platform', 'session', 'permission', 'push']);
   });
 });

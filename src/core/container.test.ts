@@ -1,13 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  futureProvider,
-  Notifier,
-  notifierProvider,
-  ProviderContainer,
-  provider,
-  providersResetOnLogout,
-} from './container';
-import { LoadState } from './LoadState';
+import { Notifier, notifierProvider, ProviderContainer, provider } from './container';
 
 class Counter extends Notifier<{ count: number }> {
   constructor() {
@@ -125,42 +117,36 @@ describe('ProviderContainer', () => {
     expect(builds).toHaveBeenCalledTimes(1);
   });
 
-  it('resets at logout exactly the providers declared with resetOnLogout', () => {
-    const memberData = notifierProvider(() => new Counter(), {
-      name: 'test.memberData',
-      resetOnLogout: true,
-    });
-    const deviceData = notifierProvider(() => new Counter(), { name: 'test.deviceData' });
+  it('throws the session away whole and keeps what outlives it; watchers of both are told', () => {
+    const memberData = notifierProvider(() => new Counter(), 'test.memberData');
+    const deviceData = notifierProvider(() => new Counter(), { name: 'test.deviceData', lifetime: 'app' });
+    const doubled = provider((ref) => ref.watch(memberData).count * 2, 'test.doubled');
     const c = new ProviderContainer();
-    c.read(memberData).increment();
+    const member = c.read(memberData);
+    const dispose = vi.spyOn(member, 'dispose');
+    member.increment();
     c.read(deviceData).increment();
+    expect(c.read(doubled)).toBe(2);
+    const told = vi.fn(() => c.watch(doubled));
+    c.listen(doubled, told);
 
-    c.resetForLogout();
+    c.newSession();
 
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveReturnedWith(0);
     expect(c.watch(memberData)).toEqual({ count: 0 });
     expect(c.watch(deviceData)).toEqual({ count: 1 });
-    expect(providersResetOnLogout()).toContain(memberData);
-    expect(providersResetOnLogout()).not.toContain(deviceData);
+    // The old notifier is no longer followed: a late change of it reaches nobody.
+    member.increment();
+    expect(told).toHaveBeenCalledTimes(1);
+    c.dispose();
   });
 
-  it('keeps a one-shot load and its outcome', async () => {
-    let resolve: (value: string[]) => void = () => {};
-    const load = vi.fn(() => new Promise<string[]>((r) => (resolve = r)));
-    const religions = futureProvider(load);
-    const c = new ProviderContainer();
-    expect(c.watch(religions)).toEqual(LoadState.loading());
-    resolve(['Hindu']);
-    await Promise.resolve();
-    expect(c.watch(religions)).toEqual({ kind: 'data', value: ['Hindu'] });
-    c.watch(religions);
-    expect(load).toHaveBeenCalledTimes(1);
-
-    const failing = futureProvider(() => Promise.reject(new Error('offline')));
-    c.read(failing);
-    await Promise.resolve();
-    await Promise.resolve();
-    const state = c.watch(failing);
-    expect(state.kind).toBe('error');
+  it('refuses a value that outlives the session built from one that does not', () => {
+    const memberData = notifierProvider(() => new Counter(), 'test.memberData');
+    const leaky = provider((ref) => ref.watch(memberData).count, { name: 'test.leaky', lifetime: 'app' });
+    expect(() => new ProviderContainer().read(leaky)).toThrow(/outlives the session/);
   });
 
   it('refuses a provider that depends on itself', () => {

@@ -1,5 +1,3 @@
-import { LoadState } from './LoadState';
-
 /** Something whose current value can be read and whose changes can be followed. */
 export interface Watchable<T> {
   readonly state: T;
@@ -51,45 +49,36 @@ export interface Ref {
 }
 
 /**
- * A global handle: how to build a value on first use (`T`, what `read` gives) and what of it
- * screens watch (`W`: a notifier's state, or the value itself).
+ * A global handle: how to build a value on first use (`T`, what `read` gives), what of it
+ * screens watch (`W`: a notifier's state, or the value itself) and how long the value lives.
  */
 export interface Provider<T, W = T> {
   readonly name: string;
   readonly build: (ref: Ref) => T;
   readonly observe: (value: T) => Watchable<W> | undefined;
+  readonly lifetime: Lifetime;
 }
 
 /**
- * How a provider is declared: its name (for the debug view and errors) and whether logout
- * discards it. Every provider holding a member's data says `resetOnLogout: true`, so that the
- * next member on the same device starts from a fresh fetch.
+ * `session` (the default): the value belongs to the member logged in and goes with the
+ * session's container. `app`: the same for everyone (the session store, the platform layers,
+ * the option lists), kept for the life of the page.
  */
-export type ProviderOptions = { readonly name: string; readonly resetOnLogout?: boolean };
+export type Lifetime = 'session' | 'app';
+
+/** How a provider is declared: its name (for the debug view and errors) and its lifetime. */
+export type ProviderOptions = { readonly name: string; readonly lifetime?: Lifetime };
 
 let anonymous = 0;
 
-// Keyed by name so that a module evaluated twice (hot reload) declares its provider once.
-const logoutResets = new Map<string, Provider<unknown, unknown>>();
-
-function declared<T, W>(p: Provider<T, W>, options: string | ProviderOptions | undefined): Provider<T, W> {
-  if (typeof options === 'object' && options.resetOnLogout) markResetOnLogout(p);
-  return p;
-}
-
-function nameOf(options: string | ProviderOptions | undefined): string {
-  const name = typeof options === 'object' ? options.name : options;
-  return name ?? `provider#${++anonymous}`;
-}
-
-/** Has logout discard the provider; what the `resetOnLogout` option does. */
-function markResetOnLogout<T, W>(p: Provider<T, W>): void {
-  logoutResets.set(p.name, p as Provider<unknown, unknown>);
-}
-
-/** Every provider that logout discards, in the order they were declared. */
-export function providersResetOnLogout(): readonly Provider<unknown, unknown>[] {
-  return [...logoutResets.values()];
+function declared<T, W>(
+  build: (ref: Ref) => T,
+  observe: (value: T) => Watchable<W> | undefined,
+  options: string | ProviderOptions | undefined,
+): Provider<T, W> {
+  const name = (typeof options === 'object' ? options.name : options) ?? `provider#${++anonymous}`;
+  const lifetime = (typeof options === 'object' ? options.lifetime : undefined) ?? 'session';
+  return { name, build, observe, lifetime };
 }
 
 /** A provider whose value is a notifier; screens watch the notifier's state. */
@@ -97,7 +86,7 @@ export function notifierProvider<N extends Notifier<S>, S = N['state']>(
   build: (ref: Ref) => N,
   options?: string | ProviderOptions,
 ): Provider<N, S> {
-  return declared({ name: nameOf(options), build, observe: (notifier) => notifier }, options);
+  return declared(build, (notifier) => notifier, options);
 }
 
 /**
@@ -105,36 +94,7 @@ export function notifierProvider<N extends Notifier<S>, S = N['state']>(
  * whenever a watched value changes.
  */
 export function provider<T>(build: (ref: Ref) => T, options?: string | ProviderOptions): Provider<T, T> {
-  return declared({ name: nameOf(options), build, observe: () => undefined }, options);
-}
-
-/** Runs a one-shot asynchronous load and keeps its `LoadState` for the process. */
-export class FutureNotifier<T> extends Notifier<LoadState<T>> {
-  #disposed = false;
-
-  constructor(load: () => Promise<T>) {
-    super(LoadState.loading());
-    load().then(
-      (value) => {
-        if (!this.#disposed) this.state = LoadState.data(value);
-      },
-      (error: unknown) => {
-        if (!this.#disposed) this.state = LoadState.error(error);
-      },
-    );
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
-  }
-}
-
-/** A one-shot async provider: screens watch its `LoadState`. */
-export function futureProvider<T>(
-  load: (ref: Ref) => Promise<T>,
-  options?: string | ProviderOptions,
-): Provider<FutureNotifier<T>, LoadState<T>> {
-  return notifierProvider((ref) => new FutureNotifier(() => load(ref)), options);
+  return declared(build, () => undefined, options);
 }
 
 type AnyProvider = Provider<unknown, unknown>;
@@ -175,9 +135,9 @@ class Element {
 
   #build(): unknown {
     const ref: Ref = {
-      read: (p) => this.container.read(p),
+      read: (p) => this.container.read(this.#usable(p)),
       watch: (p) => {
-        const dependency = p as AnyProvider;
+        const dependency = this.#usable(p) as AnyProvider;
         if (!this.#dependencies.has(dependency)) {
           this.#dependencies.set(
             dependency,
@@ -193,6 +153,14 @@ class Element {
     return value;
   }
 
+  /** A value that outlives the session may not be made of one that does not. */
+  #usable<T, W>(p: Provider<T, W>): Provider<T, W> {
+    if (this.key.lifetime === 'app' && p.lifetime === 'session') {
+      throw new Error(`Provider ${this.key.name} outlives the session and cannot use ${p.name}`);
+    }
+    return p;
+  }
+
   #unfollow(): void {
     for (const stop of this.#dependencies.values()) stop();
     this.#dependencies.clear();
@@ -201,11 +169,14 @@ class Element {
 }
 
 /**
- * Holds every provider's value for the life of the process. Listeners are kept per provider,
- * not per value, so a screen that watches a provider keeps watching across a reset.
+ * Holds every provider's value: the app's values for the life of the page, the member's in a
+ * container of the session, thrown away whole by `newSession`. Listeners are kept per provider,
+ * not per value, so a screen that watches a provider keeps watching across a reset and a new
+ * session.
  */
 export class ProviderContainer implements Ref {
-  readonly #elements = new Map<AnyProvider, Element>();
+  readonly #app = new Map<AnyProvider, Element>();
+  #session = new Map<AnyProvider, Element>();
   readonly #listeners = new Map<AnyProvider, Set<Listener>>();
   readonly #building = new Set<AnyProvider>();
 
@@ -221,27 +192,36 @@ export class ProviderContainer implements Ref {
 
   /** Whether the provider has a live value (it was used and not reset since). */
   exists<T, W>(p: Provider<T, W>): boolean {
-    return this.#elements.has(p as AnyProvider);
+    return this.#elementsOf(p as AnyProvider).has(p as AnyProvider);
   }
 
   /** Discards the value; the next use builds a new one. Watchers are told. */
   reset<T, W>(p: Provider<T, W>): void {
     const key = p as AnyProvider;
-    const element = this.#elements.get(key);
+    const elements = this.#elementsOf(key);
+    const element = elements.get(key);
     if (!element) return;
-    this.#elements.delete(key);
+    elements.delete(key);
     element.teardown();
     // Values derived from this one go with it: rebuilt now, they would build a new `key` at
     // once (a fresh home notifier fetching right after logout discarded the old one).
-    for (const [other, candidate] of [...this.#elements]) {
+    for (const [other, candidate] of [...this.#app, ...this.#session]) {
       if (candidate.dependsOn(key)) this.reset(other);
     }
     this.#notify(key);
   }
 
-  /** Discards every provider declared with `resetOnLogout`. */
-  resetForLogout(): void {
-    for (const p of providersResetOnLogout()) this.reset(p);
+  /**
+   * Throws the session's container away whole, every value of the member with it, and starts
+   * an empty one: at login, so a member starts from nothing of whoever used the page before, and
+   * at logout. Watchers of what was thrown away are told once everything is gone, so none of
+   * them reads a value of the old session.
+   */
+  newSession(): void {
+    const ended = this.#session;
+    this.#session = new Map();
+    for (const element of ended.values()) element.teardown();
+    for (const key of ended.keys()) this.#notify(key);
   }
 
   /** Reset followed by a read: a new value at once. */
@@ -266,7 +246,11 @@ export class ProviderContainer implements Ref {
 
   /** Resets every provider; for tests and for a fresh start. */
   dispose(): void {
-    for (const key of [...this.#elements.keys()]) this.reset(key);
+    for (const key of [...this.#session.keys(), ...this.#app.keys()]) this.reset(key);
+  }
+
+  #elementsOf(key: AnyProvider): Map<AnyProvider, Element> {
+    return key.lifetime === 'app' ? this.#app : this.#session;
   }
 
   #notify(key: AnyProvider): void {
@@ -275,13 +259,14 @@ export class ProviderContainer implements Ref {
   }
 
   #element(key: AnyProvider): Element {
-    const existing = this.#elements.get(key);
+    const elements = this.#elementsOf(key);
+    const existing = elements.get(key);
     if (existing) return existing;
     if (this.#building.has(key)) throw new Error(`Provider ${key.name} depends on itself`);
     this.#building.add(key);
     try {
       const element = new Element(key, this, () => this.#notify(key));
-      this.#elements.set(key, element);
+      elements.set(key, element);
       return element;
     } finally {
       this.#building.delete(key);

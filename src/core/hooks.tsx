@@ -1,5 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { container as appContainer, type Provider, type ProviderContainer, type Ref } from './container';
+import type { LoadNotifier } from './LoadNotifier';
 
 const ContainerContext = createContext<ProviderContainer>(appContainer);
 
@@ -47,24 +56,23 @@ export function useListen<T, W>(p: Provider<T, W>, onChange: (next: W, previous:
 
 export type { Ref };
 
-// Values some screen has already opened on; a value seen for the first time fetched when built.
-const openedOnce = new WeakSet<object>();
-
 /**
- * Fetches again each time a screen opens, for a provider whose value fetches by itself when
- * built: the first opening of a new value leaves it to that fetch, so it sends one request, not
- * two. Decided after mounting, so a render React discards cannot count as an opening.
+ * The one way a screen asks for fresh server data when it opens: the notifier's `opened`, so
+ * the first opening of a value that fetched as it was built sends nothing more. Decided after
+ * mounting and before the first paint, so that a render React discards cannot count as an
+ * opening and no earlier value flashes on the way to loading. `then` hears whether this opening
+ * fetched again (false: the build's fetch serves it, and its answer may be in already).
  */
-export function useRefreshOnOpening<T, W>(p: Provider<T, W>, refresh: (value: T) => unknown): void {
+export function useLoadOnOpening<N extends LoadNotifier<unknown>, W>(
+  p: Provider<N, W>,
+  then?: (notifier: N, fetching: boolean) => void,
+): void {
   const c = useContext(ContainerContext);
-  const latest = useRef(refresh);
-  latest.current = refresh;
-  useEffect(() => {
-    const value = c.read(p);
-    if (typeof value === 'object' && value !== null && !openedOnce.has(value)) {
-      openedOnce.add(value);
-      return;
-    }
-    latest.current(value);
+  const latest = useRef(then);
+  latest.current = then;
+  useLayoutEffect(() => {
+    const notifier = c.read(p);
+    const fetching = notifier.opened();
+    latest.current?.(notifier, fetching);
   }, [c, p]);
 }

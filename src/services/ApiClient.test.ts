@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
 import { connectivity, installOfflinePlatform } from '../platform/offline';
 import { FakeOfflinePlatform } from '../platform/offline/fake';
+import { installFakeSession } from '../test/fakeSession';
+import { jsonResponse } from '../test/jsonResponse';
 import {
   ApiClient,
   type Envelope,
@@ -12,7 +14,6 @@ import {
   RequestTimeoutError,
 } from './ApiClient';
 import { DecodingError } from './decodeBody';
-import { installFakeSession, jsonResponse } from './testing';
 
 interface Sent {
   url: string;

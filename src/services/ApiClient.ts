@@ -6,6 +6,7 @@ import { chooseCharset, decodeBody } from './decodeBody';
 import { type Envelope, failureEnvelope, isJsonObject, unreadableAnswerEnvelope } from './records/envelope';
 import { bodyHoldsSecret, holdsSecret } from './redact';
 import { SharedPreferencesHelper, storedToken } from './SharedPreferencesHelper';
+import { noteServerAnswer } from './serverAnswers';
 
 export { type Envelope, isStatusOne, isStatusOneOrTrue } from './records/envelope';
 
@@ -163,7 +164,7 @@ export class ApiClient {
     const isSecret = isJson ? holdsSecret(parsed) : bodyHoldsSecret(text);
     if (!isSecret) debugLog(`Response: ${text}`);
     if (!isJson) return unreadableAnswerEnvelope('Failed to parse response');
-    if (isJsonObject(parsed)) return parsed;
+    if (isJsonObject(parsed)) return noteServerAnswer(parsed);
     return unreadableAnswerEnvelope('Invalid response format');
   }
 

@@ -229,7 +229,8 @@ describe('start-up with the push set-up', () => {
       setUpPush: () => service.init(),
       readLoggedInFlag: () => true,
     });
-    expect(result).toEqual({ isLoggedIn: true });
+    expect(result.isLoggedIn).toBe(true);
+    await result.pushSetUp;
     expect(store.values.get('device_id')).toBe('device-1');
     expect(push.calls).not.toContain('requestPermission');
   });

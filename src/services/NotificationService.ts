@@ -151,11 +151,14 @@ export class NotificationService {
 }
 
 /** The one service of the app, over the push platform the build chose. */
-export const notificationServiceProvider = provider(() => {
-  const service: NotificationService = new NotificationService(
-    // The development server hands out one token per browser: the device id names the browser.
-    createPushPlatform({ browserId: () => service.deviceId() }),
-    SharedPreferencesHelper.instance,
-  );
-  return service;
-}, 'notificationServiceProvider');
+export const notificationServiceProvider = provider(
+  () => {
+    const service: NotificationService = new NotificationService(
+      // The development server hands out one token per browser: the device id names the browser.
+      createPushPlatform({ browserId: () => service.deviceId() }),
+      SharedPreferencesHelper.instance,
+    );
+    return service;
+  },
+  { name: 'notificationServiceProvider', lifetime: 'app' },
+);

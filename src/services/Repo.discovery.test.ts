@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeServer } from '../test/fakeServer';
+import { installFakeSession } from '../test/fakeSession';
 import { fixtures } from '../test/fixtures';
 import { ApiClient } from './ApiClient';
 import { Repo } from './Repo';
-import { installFakeSession } from './testing';
 
 let server: FakeServer;
 let repo: Repo;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppError } from '../core/LoadState';
+import { installFakeSession } from '../test/fakeSession';
+import { jsonResponse } from '../test/jsonResponse';
 import { ApiClient } from './ApiClient';
 import { Repo } from './Repo';
-import { installFakeSession, jsonResponse } from './testing';
 
 const repoAnswering = (body: unknown) =>
   new Repo(

@@ -5,12 +5,13 @@ import { setLogSink } from '../core/log';
 import { installOfflinePlatform } from '../platform/offline';
 import { FakeOfflinePlatform } from '../platform/offline/fake';
 import { MemoryStorage } from '../platform/storage/memory';
+import { installFakeSession } from '../test/fakeSession';
+import { jsonResponse } from '../test/jsonResponse';
 import { ApiClient } from './ApiClient';
 import { Repo } from './Repo';
 import { SessionAnswer } from './records/account';
 import type { Envelope } from './records/envelope';
 import type { SharedPreferencesHelper } from './SharedPreferencesHelper';
-import { installFakeSession, jsonResponse } from './testing';
 
 interface Sent {
   method: string;
@@ -510,25 +511,24 @@ describe('session side effects', () => {
     expect(lines.some((line) => line.startsWith('Email saved'))).toBe(false);
   });
 
-  it('lets the caller leave the screens after the session is gone and before the resets', async () => {
+  it('lets the caller leave the screens after the session is gone and before its container goes', async () => {
     await prefs.setString('token', 'tok-1');
     const order: string[] = [];
     const { repo } = setUp();
-    await repo.logout({ resetForLogout: () => order.push('reset') }, () =>
+    await repo.logout({ newSession: () => order.push('reset') }, () =>
       order.push(prefs.getString('token') === undefined ? 'leave, logged out' : 'leave, still logged in'),
     );
     expect(order).toEqual(['leave, logged out', 'reset']);
   });
 
-  it('logs out: removes the session trio in order, keeps the device keys, resets the notifiers declared for it', async () => {
+  it("logs out: removes the session trio in order, keeps the device keys, throws the session's values away", async () => {
     await prefs.setString('token', 'tok-1');
     await prefs.setBool('isLoggedIn', true);
     await prefs.setString('user_email', 'a@b.co');
     let builds = 0;
-    const counted = provider(() => ++builds, { name: 'counted', resetOnLogout: true });
+    const counted = provider(() => ++builds, 'counted');
     const container = new ProviderContainer();
     container.read(counted);
-    const reset = vi.spyOn(container, 'reset');
     const removed = vi.spyOn(prefs, 'remove');
     const { repo, fetch } = setUp();
     const offline = new FakeOfflinePlatform();
@@ -546,7 +546,6 @@ describe('session side effects', () => {
       prefs.getString('fcm_token'),
       prefs.getString('marquee_text'),
     ]).toEqual(['dev-1', 'fcm-1', 'Hello']);
-    expect(reset.mock.calls.filter(([p]) => p === counted)).toHaveLength(1);
     expect(container.read(counted)).toBe(2);
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -17,7 +17,7 @@ import {
 } from './records/account';
 import { type Envelope, isJsonObject, isStatusOne, isUnreadableAnswer, messageOf } from './records/envelope';
 import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
-import { HomeModel } from './records/home';
+import { HomeModel, HomeRefusal, runningTextOf } from './records/home';
 import { AboutModel, ServicesModel } from './records/info';
 import { MemberDetailModel, SearchModel } from './records/member';
 import { ManualPayment } from './records/payment';
@@ -25,7 +25,6 @@ import { MyPlansModel, SubscriptionModel } from './records/plan';
 import { PlanetModel } from './records/planet';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
-import { resetForLogout } from './session';
 import { type UploadTransport, xhrTransport } from './upload';
 
 export type { AccountDetails } from './records/account';
@@ -139,10 +138,7 @@ export class Repo {
    * Ends the session on this device only (the server is not told). The push identifiers stay:
    * they belong to the device, not to the member.
    */
-  async logout(
-    container: Pick<ProviderContainer, 'resetForLogout'>,
-    beforeReset?: () => void,
-  ): Promise<void> {
+  async logout(container: Pick<ProviderContainer, 'newSession'>, beforeReset?: () => void): Promise<void> {
     const prefs = this.client.prefs;
     // Removes before `init` would be dropped, leaving the member logged in.
     await prefs.init();
@@ -154,7 +150,7 @@ export class Repo {
     // The caller leaves the member's screens here, so that none of them rebuilds a notifier
     // that is being discarded and fetches with the session already gone.
     beforeReset?.();
-    resetForLogout(container);
+    container.newSession();
   }
 
   async getUserProfile(): Promise<SettingsProfile> {
@@ -192,11 +188,18 @@ export class Repo {
 
   // ---- Discovery ----
 
-  /** The home feed; a refused answer fails with "Failed to load home data: " and the server's message. */
+  /**
+   * The home feed. A refused answer fails with "Failed to load home data: " and the server's
+   * message, as a `HomeRefusal` that carries the answer's running text.
+   */
   async getHomeData(): Promise<HomeModel> {
     const envelope = await this.client.getResponse(await this.client.get('user/home'));
-    if (!isStatusOne(envelope))
-      throw new AppError(`Failed to load home data: ${textForm(envelope.message) ?? ''}`);
+    if (!isStatusOne(envelope)) {
+      throw new HomeRefusal(
+        `Failed to load home data: ${textForm(envelope.message) ?? ''}`,
+        runningTextOf(envelope),
+      );
+    }
     return HomeModel.fromJson(envelope);
   }
 
@@ -260,9 +263,13 @@ export class Repo {
     return ViewedProfilesModel.fromJson(envelope);
   }
 
-  /** The first page of the members whose contact was revealed; a refusal fails with its message. */
-  async getContacted(): Promise<ContactedModel> {
-    const envelope = await this.client.getResponse(await this.client.get('user/contacted'));
+  /**
+   * A page of the members whose contact was revealed, the first unless told; a refusal fails
+   * with its message.
+   */
+  async getContacted(page = 1): Promise<ContactedModel> {
+    const path = page > 1 ? `user/contacted?page=${page}` : 'user/contacted';
+    const envelope = await this.client.getResponse(await this.client.get(path));
     if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to fetch data');
     return ContactedModel.fromJson(envelope);
   }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
+import { installFakeSession } from '../test/fakeSession';
 import { ApiClient } from './ApiClient';
 import { profileFormParts, toFormData } from './profileSubmission';
 import { Repo } from './Repo';
 import { PROFILE_CREATED_MESSAGE, ProfileSubmitResult } from './records/profile';
-import { installFakeSession } from './testing';
 import {
   UPLOAD_NETWORK_MESSAGE,
   UPLOAD_TIMEOUT_MESSAGE,
@@ -111,6 +111,10 @@ describe('Repo.submitProfileWithPhotos', () => {
     expect(request?.url).toMatch(/api\/V1\/user\/profile-register$/);
     expect(request?.headers).toEqual({ Authorization: 'Bearer tok-123', Accept: 'application/json' });
     expect(request?.idleTimeoutMs).toBe(30_000);
+    // The answer's time grows with what was sent, from two minutes up.
+    expect([1, 12, 21].map((mib) => request?.answerTimeoutMs?.(mib * 1024 * 1024))).toEqual([
+      120_000, 120_000, 210_000,
+    ]);
     expect([...(request?.body.keys() ?? [])]).toEqual(['name', 'photo']);
     expect(lines.join('\n')).not.toContain('tok-123');
   });
@@ -135,7 +139,7 @@ describe('Repo.submitProfileWithPhotos', () => {
     [
       'no answer',
       () => Promise.reject(new UploadTimeoutError(UPLOAD_TIMEOUT_MESSAGE)),
-      { status: 0, message: UPLOAD_TIMEOUT_MESSAGE },
+      { status: 0, message: UPLOAD_TIMEOUT_MESSAGE, isUnanswered: true },
     ],
     [
       'a 500 HTML page',

@@ -3,7 +3,7 @@ import { chooseCharset, decodeBody } from './decodeBody';
 import { isJsonObject, isStatusOne, messageOf } from './records/envelope';
 import { type ProfilePayload, type ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { bodyHoldsSecret } from './redact';
-import type { UploadAnswer, UploadProgress, UploadTransport } from './upload';
+import { type UploadAnswer, type UploadProgress, UploadTimeoutError, type UploadTransport } from './upload';
 
 /** The photo fields, in the order their file parts are added. */
 export const UPLOAD_PHOTO_KEYS = ['photo', 'photo2', 'photo3', 'jadagam_photo'] as const;
@@ -112,6 +112,17 @@ export interface ProfileUploadOptions {
 
 export const PROFILE_UPLOAD_IDLE_TIMEOUT_MS = 30_000;
 
+const MIB = 1024 * 1024;
+
+/**
+ * How long the server may take to answer once it has the whole profile: it checks and stores
+ * up to four pictures first. Two minutes at the least, and ten seconds a megabyte sent (four
+ * pictures at their limit give three and a half minutes).
+ */
+export function profileAnswerTimeoutMs(sentBytes: number): number {
+  return Math.max(120_000, Math.ceil((sentBytes / MIB) * 10_000));
+}
+
 /** What the upload needs besides its options: the token and the defaults of the app. */
 export interface ProfileUploadContext {
   readonly token: string;
@@ -137,11 +148,13 @@ export async function uploadProfile(
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
       body,
       idleTimeoutMs: options.idleTimeoutMs ?? PROFILE_UPLOAD_IDLE_TIMEOUT_MS,
+      answerTimeoutMs: profileAnswerTimeoutMs,
       onProgress: options.onProgress,
     });
     return readSubmitAnswer(answer);
   } catch (error) {
     debugLog(`Exception in submitProfileWithPhotos: ${String(error)}`);
+    if (error instanceof UploadTimeoutError) return ProfileSubmitResult.unanswered(error.message);
     return ProfileSubmitResult.failure(error instanceof Error ? error.message : String(error));
   }
 }

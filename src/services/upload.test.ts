@@ -74,6 +74,7 @@ describe('the upload transport', () => {
       headers: { Authorization: 'Bearer t', Accept: 'application/json' },
       body: new FormData(),
       idleTimeoutMs: 30_000,
+      answerTimeoutMs: (bytes) => 120_000 + bytes,
       onProgress: (p) => progress.push(p),
     });
 
@@ -110,20 +111,43 @@ describe('the upload transport', () => {
       xhr.sendProgress(sent, 6);
     }
     xhr.bodySent();
-    await vi.advanceTimersByTimeAsync(29_000);
+    await vi.advanceTimersByTimeAsync(119_000);
     xhr.answer(200, '{"status":1}');
     await expect(result).resolves.toMatchObject({ status: 200 });
     expect(xhr.aborted).toBe(false);
   });
 
   it.each([
-    ['no answer once the body is sent', (x: FakeXhr) => x.bodySent()],
-    ['an upload that stalls', (x: FakeXhr) => x.sendProgress(10, 100)],
-  ])('times out on %s and abandons the request', async (_, step) => {
+    // The server has the answer time for what was sent (here 2 minutes and 1 ms a byte).
+    [
+      'no answer once the body is sent',
+      (x: FakeXhr) => {
+        x.sendProgress(5000, 5000);
+        x.bodySent();
+      },
+      125_000,
+    ],
+    ['an upload that stalls', (x: FakeXhr) => x.sendProgress(10, 100), 30_000],
+    // A browser that reports nothing of the upload: its body may be sent and waiting.
+    ['no report of the upload at all', () => {}, 120_000],
+    [
+      'an answer that stalls once begun',
+      (x: FakeXhr) => {
+        x.bodySent();
+        x.readyState = 2;
+        x.onreadystatechange?.call(x as never, new Event('readystatechange'));
+      },
+      30_000,
+    ],
+  ])('times out on %s and abandons the request', async (_, step, limitMs) => {
     const result = send();
     step(xhr);
+    let isSettled = false;
+    result.catch(() => {}).finally(() => (isSettled = true));
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(isSettled).toBe(false);
     const outcome = expect(result).rejects.toBeInstanceOf(UploadTimeoutError);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.advanceTimersByTimeAsync(1);
     await outcome;
     expect(xhr.aborted).toBe(true);
   });

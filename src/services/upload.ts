@@ -12,9 +12,15 @@ export interface UploadRequest {
   readonly body: FormData;
   /**
    * How long the upload may go without any sign of life: no bytes sent while the body goes out,
-   * no answer once it has been sent, no bytes received while the answer comes in.
+   * no bytes received while the answer comes in, and (unless `answerTimeoutMs` says otherwise)
+   * no answer once the body has been sent.
    */
   readonly idleTimeoutMs: number;
+  /**
+   * How long the server may take to answer once the whole body has arrived, given its size in
+   * bytes: it still has to store what was sent, which takes longer the more there was.
+   */
+  readonly answerTimeoutMs?: ((sentBytes: number) => number) | undefined;
   readonly onProgress?: ((progress: UploadProgress) => void) | undefined;
 }
 
@@ -66,8 +72,9 @@ const HEADERS_RECEIVED = 2;
  * The upload over XMLHttpRequest, the one browser request that reports the bytes it has sent.
  * The time-out is an idle timer, restarted by every sign of progress: a large body on a slow
  * link is never cut off while it is still going out, and once it has gone the server gets the
- * whole time to answer. Timing the request as a whole would fail uploads that the server
- * completed after the limit, telling the member the profile was not saved when it was.
+ * whole answer time (`answerTimeoutMs`) to reply. Timing the request as a whole would fail
+ * uploads that the server completed after the limit, telling the member the profile was not
+ * saved when it was.
  */
 export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpRequest()): UploadTransport {
   return (request) =>
@@ -83,13 +90,14 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
         finish();
       };
       const fail = (error: Error) => settle(() => reject(error));
-      const restartTimer = () => {
+      const restartTimer = (ms = request.idleTimeoutMs) => {
         clearTimeout(timer);
         timer = setTimeout(() => {
           fail(new UploadTimeoutError(UPLOAD_TIMEOUT_MESSAGE));
           xhr.abort();
-        }, request.idleTimeoutMs);
+        }, ms);
       };
+      let sentBytes = 0;
 
       xhr.open('POST', request.url);
       xhr.responseType = 'arraybuffer';
@@ -97,13 +105,17 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
 
       xhr.upload.onprogress = (event) => {
         restartTimer();
+        sentBytes = Math.max(sentBytes, event.loaded);
         if (event.lengthComputable) report(request, { sent: event.loaded, total: event.total });
       };
-      xhr.upload.onload = restartTimer;
+      xhr.upload.onload = (event) => {
+        sentBytes = Math.max(sentBytes, event.loaded);
+        restartTimer(request.answerTimeoutMs?.(sentBytes));
+      };
       xhr.onreadystatechange = () => {
         if (xhr.readyState === HEADERS_RECEIVED) restartTimer();
       };
-      xhr.onprogress = restartTimer;
+      xhr.onprogress = () => restartTimer();
       xhr.onload = () =>
         settle(() => {
           connectivity().reportAnswer();
@@ -120,9 +132,21 @@ export function createXhrTransport(makeXhr: () => XhrLike = () => new XMLHttpReq
       };
       xhr.onabort = () => fail(new UploadNetworkError(UPLOAD_NETWORK_MESSAGE));
 
-      restartTimer();
+      // Until the browser reports a byte sent, waiting for the answer cannot be told from a
+      // stall: some report nothing of an upload (nor does one a test tool stands between), and
+      // a saved profile must not be timed out as a stalled one.
+      restartTimer(request.answerTimeoutMs?.(formDataBytes(request.body)));
       xhr.send(request.body);
     });
+}
+
+/** About the size of the body: its texts and files, without the parts' headers. */
+function formDataBytes(body: FormData): number {
+  let bytes = 0;
+  for (const [, value] of body.entries()) {
+    bytes += typeof value === 'string' ? new TextEncoder().encode(value).length : value.size;
+  }
+  return bytes;
 }
 
 /** Tagged rather than `instanceof`, which fails for a buffer made in another realm. */

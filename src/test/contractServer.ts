@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { createTestServer, type TestServer } from '../../server/testing';
 import { ApiClient } from '../services/ApiClient';
 import { Repo } from '../services/Repo';
-import { installFakeSession } from '../services/testing';
+import { installFakeSession } from './fakeSession';
 
 export interface ContractServer {
   readonly server: TestServer;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../services/ApiClient';
-import { installFakeSession } from '../services/testing';
 import { FakeServer, installFakeServer } from './fakeServer';
+import { installFakeSession } from './fakeSession';
 
 const BASE = 'https://server.example/api/V1/';
 

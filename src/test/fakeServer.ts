@@ -1,5 +1,5 @@
 import { onTestFinished, vi } from 'vitest';
-import { jsonResponse } from '../services/testing';
+import { jsonResponse } from './jsonResponse';
 
 /** A route: the method and the path below the API base, as in `'POST user/login'`. */
 export type Route = `${'GET' | 'POST'} ${string}`;

@@ -266,21 +266,28 @@ export const fixtures = {
   },
 
   /** The contacted list's first page holding the given members, in order. */
-  contactedJson(profiles: ReadonlyArray<Partial<ContactedProfile>> = [{}]): Record<string, unknown> {
+  /** One page of the contacted list (the first and only one unless `paging` says otherwise). */
+  contactedJson(
+    profiles: ReadonlyArray<Partial<ContactedProfile>> = [{}],
+    paging: { page?: number; lastPage?: number } = {},
+  ): Record<string, unknown> {
     const data = profiles.map((profile) => ContactedProfile.fromJson(fixtures.contactedProfileJson(profile)));
+    const page = paging.page ?? 1;
+    const lastPage = paging.lastPage ?? page;
+    const pageUrl = (n: number) => `http://dev.test/api/V1/user/contacted?page=${n}`;
     return ContactedModel.toJson({
       status: 1,
       data: {
-        current_page: 1,
+        current_page: page,
         data,
-        first_page_url: 'http://dev.test/api/V1/user/contacted?page=1',
+        first_page_url: pageUrl(1),
         from: data.length === 0 ? null : 1,
-        last_page: 1,
-        last_page_url: 'http://dev.test/api/V1/user/contacted?page=1',
-        next_page_url: null,
+        last_page: lastPage,
+        last_page_url: pageUrl(lastPage),
+        next_page_url: page < lastPage ? pageUrl(page + 1) : null,
         path: 'http://dev.test/api/V1/user/contacted',
         per_page: 50,
-        prev_page_url: null,
+        prev_page_url: page > 1 ? pageUrl(page - 1) : null,
         to: data.length === 0 ? null : data.length,
         total: data.length,
       },

@@ -7,7 +7,7 @@ import { FakePushPlatform } from '../platform/push/fake';
 import type { PushPermission } from '../platform/push/PushPlatform';
 import { NotificationService } from '../services/NotificationService';
 import type { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
-import { installFakeSession } from '../services/testing';
+import { installFakeSession } from '../test/fakeSession';
 import { PROMPT_DISMISSED_KEY, PushPermissionPrompt } from './PushPermissionPrompt';
 
 let prefs: SharedPreferencesHelper;

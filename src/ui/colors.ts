@@ -32,5 +32,3 @@ export const colors = {
   /** Labels of the tabs that are not selected. */
   black50: 'rgba(0, 0, 0, 0.5)',
 } as const;
-
-export type ColorName = keyof typeof colors;

@@ -74,28 +74,10 @@ export function EyeOffIcon(props: IconProps) {
   );
 }
 
-export function LockIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <rect x="4.5" y="10.5" width="15" height="10" rx="2.5" />
-      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-      <path d="M12 14.5v2" />
-    </Icon>
-  );
-}
-
 export function ChevronRightIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path d="m9 5 7 7-7 7" />
-    </Icon>
-  );
-}
-
-export function ArrowBackIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M19.5 12h-15M10.5 6l-6 6 6 6" />
     </Icon>
   );
 }
@@ -105,6 +87,14 @@ export function RefreshIcon(props: IconProps) {
     <Icon {...props}>
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
       <path d="M19.5 4.5v4h-4" />
+    </Icon>
+  );
+}
+
+export function CloseIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 6l12 12M18 6 6 18" />
     </Icon>
   );
 }

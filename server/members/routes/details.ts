@@ -1,14 +1,14 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
-import { wholeNumber } from '../../http';
+import { publicOrigin, wholeNumber } from '../../http';
 import { getSwitch } from '../../settings';
 import { hasContacted, mayReadContacts, UNLOCK_REFUSALS, unlockProfile } from '../credits';
 import { todayOf } from '../dates';
-import { requestOrigin } from '../pictures/urls';
 import { memberData, photoFiles, profileById, profileOfUser } from '../profiles';
 
-export function detailRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function detailRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
 
   /**
@@ -34,7 +34,7 @@ export function detailRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       status: 1,
       message,
       data: memberData(profile, photoFiles(db, profile.id), {
-        origin: requestOrigin(c),
+        origin: publicOrigin(c),
         today,
         withPhotos: c.req.query('with_photo') === '1',
         showPrivate,
@@ -57,7 +57,7 @@ export function detailRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       status: 1,
       message: 'Account details fetched successfully',
       data: memberData(profile, photoFiles(db, profile.id), {
-        origin: requestOrigin(c),
+        origin: publicOrigin(c),
         today: todayOf(ctx),
         withPhotos: true,
         showPrivate: true,
@@ -65,4 +65,5 @@ export function detailRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     });
   });
+  return app;
 }

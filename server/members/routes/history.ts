@@ -1,12 +1,13 @@
-import type { Context, Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import * as v from 'valibot';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
-import { readBody, textOf, validationFailed, wholeNumber } from '../../http';
+import { publicOrigin, readBody, textOf, wholeNumber } from '../../http';
 import { getSwitch } from '../../settings';
+import { asText, isRequired, textField, validInput } from '../../validator';
 import { creditSummary, mayReadContacts, UNLOCK_REFUSALS, unlockProfile } from '../credits';
 import { ageOn, todayOf } from '../dates';
 import { pageNumber, pageOf } from '../paging';
-import { requestOrigin } from '../pictures/urls';
 import {
   educationText,
   FIRST_PHOTO_JOIN,
@@ -23,14 +24,30 @@ const CONTACTED_PER_PAGE = 50;
 
 type Target = { profile: ProfileRow } | { refusal: Response };
 
+const targetBody = v.object({
+  profile_id: textField(
+    v.pipe(
+      asText,
+      isRequired('profile id'),
+      v.transform((text: string) => wholeNumber(text)),
+      v.number('The profile id must be a number.'),
+    ),
+  ),
+});
+
+// The page sends the profile in the body, older callers in the query; each route has its own
+// precedence, and both read the body, so that none is left unread on the connection.
+const targetInBody = validInput(async (c) => {
+  const body = await readBody(c.req.raw);
+  return { profile_id: textOf(body, 'profile_id') || c.req.query('profile_id') };
+}, targetBody);
+const targetInQuery = validInput(async (c) => {
+  const body = await readBody(c.req.raw);
+  return { profile_id: c.req.query('profile_id') ?? textOf(body, 'profile_id') };
+}, targetBody);
+
 /** The other member a view or contact is about, or the answer that refuses it. */
-function targetOf(c: Context<AppEnv>, db: Db, text: string | undefined): Target {
-  if (text === undefined || text.trim() === '') {
-    return { refusal: validationFailed(c, { profile_id: ['The profile id field is required.'] }) };
-  }
-  const id = wholeNumber(text.trim());
-  if (id === undefined)
-    return { refusal: validationFailed(c, { profile_id: ['The profile id must be a number.'] }) };
+function targetOf(c: Context<AppEnv>, db: Db, id: number): Target {
   const profile = profileById(db, id);
   if (profile === undefined) return { refusal: c.json({ status: 0, message: 'Profile not found' }, 404) };
   if (profile.user_id === userIdOf(c)) {
@@ -44,12 +61,12 @@ const CONTACTED_COLUMNS = `${LISTED_COLUMNS}, p.marital_status, p.living_place, 
 type ContactedRow = ListedProfile &
   Pick<ProfileRow, 'marital_status' | 'living_place' | 'phone1' | 'job' | 'education'>;
 
-export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function historyRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
 
-  app.post('/user/view-profile', requireAuth, async (c) => {
-    const body = await readBody(c.req.raw);
-    const target = targetOf(c, db, textOf(body, 'profile_id') || c.req.query('profile_id'));
+  app.post('/user/view-profile', requireAuth, targetInBody, async (c) => {
+    const target = targetOf(c, db, c.req.valid('json').profile_id);
     if ('refusal' in target) return target.refusal;
     const userId = userIdOf(c);
     const today = todayOf(ctx);
@@ -67,7 +84,7 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/view-profile', requireAuth, (c) => {
     const userId = userIdOf(c);
     const today = todayOf(ctx);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const page = pageNumber(c.req.query('page'));
     const credits = creditSummary(db, userId, today);
     const showPhone = mayReadContacts(db, userId, today, getSwitch(db, 'contact_details_show'));
@@ -109,7 +126,7 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
   app.get('/user/contacted', requireAuth, (c) => {
     const userId = userIdOf(c);
     const today = todayOf(ctx);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const page = pageNumber(c.req.query('page'));
     const showPhone = mayReadContacts(db, userId, today, getSwitch(db, 'contact_details_show'));
     const total = (
@@ -151,9 +168,8 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
    * Reveals a member's contact: it needs the service's contact switch on and a running plan, and
    * spends a credit unless the member was opened before.
    */
-  app.post('/user/contacted', requireAuth, async (c) => {
-    const body = await readBody(c.req.raw);
-    const target = targetOf(c, db, c.req.query('profile_id') ?? textOf(body, 'profile_id'));
+  app.post('/user/contacted', requireAuth, targetInQuery, async (c) => {
+    const target = targetOf(c, db, c.req.valid('json').profile_id);
     if ('refusal' in target) return target.refusal;
     const userId = userIdOf(c);
     const today = todayOf(ctx);
@@ -177,4 +193,5 @@ export function historyRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       data: { profile_id: target.profile.id, phone1: showPhone ? target.profile.phone1 : null },
     });
   });
+  return app;
 }

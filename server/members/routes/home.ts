@@ -1,12 +1,13 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, Db, ServerContext } from '../../context';
 import { statement } from '../../db';
+import { publicOrigin } from '../../http';
 import { CASTES, RELIGIONS } from '../../options/lists';
 import { getSwitch } from '../../settings';
 import { isActive, plansOfUser } from '../credits';
 import { type IsoDate, todayOf } from '../dates';
-import { pictureUrl, requestOrigin } from '../pictures/urls';
+import { pictureUrl } from '../pictures/urls';
 import { photoFiles, profileOfUser } from '../profiles';
 import type { ProfileRow } from '../schema';
 import { listProfiles, summaryOf } from '../summaries';
@@ -95,11 +96,12 @@ function showcase(db: Db, origin: string) {
   };
 }
 
-export function homeRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function homeRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
   app.get('/user/home', requireAuth, (c) => {
     const userId = userIdOf(c);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const today = todayOf(ctx);
     const profile = profileOfUser(db, userId);
     const ownPhoto = profile === undefined ? undefined : photoFiles(db, profile.id).photo;
@@ -128,4 +130,5 @@ export function homeRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       },
     });
   });
+  return app;
 }

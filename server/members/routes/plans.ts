@@ -1,11 +1,12 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
+import { publicOrigin } from '../../http';
 import { getSwitch } from '../../settings';
 import { creditSummary, isActive, plansOfUser, type UserPlanRow } from '../credits';
 import { daysBetween, type IsoDate, todayOf } from '../dates';
 import { pageOf } from '../paging';
-import { pictureUrl, requestOrigin } from '../pictures/urls';
+import { pictureUrl } from '../pictures/urls';
 import type { PlanRow } from '../plansApi';
 
 /** Days left of a plan, the current day included; 0 once it has ended. */
@@ -15,13 +16,14 @@ function remainingDays(plan: UserPlanRow, today: IsoDate): number {
   return daysBetween(from, plan.end_date) + 1;
 }
 
-export function planRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function planRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
 
   app.get('/user/all-plans', requireAuth, (c) => {
     const userId = userIdOf(c);
     const today = todayOf(ctx);
-    const origin = requestOrigin(c);
+    const origin = publicOrigin(c);
     const plans = db.prepare('SELECT * FROM plans ORDER BY sort_order, id').all() as PlanRow[];
     const running = plansOfUser(db, userId).filter((p) => isActive(p, today));
     return c.json({
@@ -99,4 +101,5 @@ export function planRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     });
   });
+  return app;
 }

@@ -1,33 +1,50 @@
-import type { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { findUserById } from '../../accounts/users';
+import { Hono } from 'hono';
+import { findUserById, findUserByPhone } from '../../accounts/users';
 import { requireAuth, userIdOf } from '../../auth';
+import { type MultipartLimits, readMultipart } from '../../bodies';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, keyedByInput, validationFailed } from '../../http';
+import { type FieldErrors, keyedByInput, publicOrigin, validationFailed } from '../../http';
 import { todayOf } from '../dates';
-import { MAX_PHOTO_BYTES, removePicture, sniffImage, uploadName, writePicture } from '../pictures/files';
-import { requestOrigin } from '../pictures/urls';
+import {
+  isPhotoSized,
+  MAX_PHOTO_BYTES,
+  MAX_PHOTO_PIXELS,
+  MAX_PHOTO_SIDE,
+  pictureSize,
+  removePicture,
+  sniffImage,
+  uploadName,
+  writePicture,
+} from '../pictures/files';
 import { insertProfile, setPhoto, updateProfile } from '../profileStore';
 import { memberData, photoFiles, profileOfUser } from '../profiles';
 import { type FormFields, readRegistration } from '../registration';
 import { PHOTO_SLOTS, type PhotoSlot } from '../schema';
 
-/** Four pictures at their limit plus the text fields. */
-const MAX_REQUEST_BYTES = PHOTO_SLOTS.length * MAX_PHOTO_BYTES + 1024 * 1024;
+/** Where the profile and its pictures are posted, under the API's base. */
+export const PROFILE_REGISTER_PATH = '/user/profile-register';
+
 const MAX_MB = MAX_PHOTO_BYTES / (1024 * 1024);
 
-type Parsed = Record<string, string | File | (string | File)[]>;
+/**
+ * Four pictures at their limit plus the text fields; the wizard sends some ninety parts (the
+ * fields, ten educations, the chart cells and the pictures), so two hundred leave room.
+ */
+const UPLOAD_LIMITS: MultipartLimits = {
+  maxBytes: PHOTO_SLOTS.length * MAX_PHOTO_BYTES + 1024 * 1024,
+  maxParts: 200,
+  tooLarge: `The upload is too large (at most ${MAX_MB} MB per picture).`,
+};
 
-function splitForm(parsed: Parsed): { fields: FormFields; files: Map<string, File[]> } {
-  const fields: FormFields = keyedByInput();
+function splitForm(form: FormData): { fields: FormFields; files: Map<string, File[]> } {
+  const texts = new Map<string, string[]>();
   const files = new Map<string, File[]>();
-  for (const [key, raw] of Object.entries(parsed)) {
-    const values = Array.isArray(raw) ? raw : [raw];
-    const texts = values.filter((v): v is string => typeof v === 'string');
-    const parts = values.filter((v): v is File => typeof v !== 'string');
-    if (texts.length > 0) fields[key] = texts.length === 1 ? (texts[0] ?? '') : texts;
-    if (parts.length > 0) files.set(key, parts);
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') texts.set(key, [...(texts.get(key) ?? []), value]);
+    else files.set(key, [...(files.get(key) ?? []), value]);
   }
+  const fields: FormFields = keyedByInput();
+  for (const [key, values] of texts) fields[key] = values.length === 1 ? (values[0] ?? '') : values;
   return { fields, files };
 }
 
@@ -37,7 +54,10 @@ interface Picture {
   name: string;
 }
 
-/** The pictures of the request, each checked by size and by its bytes, never by its name. */
+/**
+ * The pictures of the request, each checked by its size in bytes and in pixels and by its bytes,
+ * never by its name.
+ */
 async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Promise<Picture[]> {
   const pictures: Picture[] = [];
   for (const slot of PHOTO_SLOTS) {
@@ -54,8 +74,15 @@ async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Pr
     }
     const bytes = new Uint8Array(await part.arrayBuffer());
     const kind = sniffImage(bytes);
-    if (kind === undefined) {
+    const size = kind === undefined ? undefined : pictureSize(bytes, kind);
+    if (kind === undefined || size === undefined) {
       errors[slot] = [`The ${slot} must be a JPEG, PNG or WebP image.`];
+      continue;
+    }
+    if (!isPhotoSized(size)) {
+      errors[slot] = [
+        `The ${slot} is ${size.width} x ${size.height} pixels; a picture may have at most ${MAX_PHOTO_SIDE} pixels a side and ${MAX_PHOTO_PIXELS / 1_000_000} megapixels.`,
+      ];
       continue;
     }
     pictures.push({ slot, bytes, name: uploadName(kind) });
@@ -63,32 +90,33 @@ async function readPictures(files: Map<string, File[]>, errors: FieldErrors): Pr
   return pictures;
 }
 
-export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+export function registerRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db, uploadDir } = ctx;
-  const limit = bodyLimit({
-    maxSize: MAX_REQUEST_BYTES,
-    onError: (c) =>
-      c.json({ status: 0, message: `The upload is too large (at most ${MAX_MB} MB per picture).` }, 413),
-  });
 
   /**
    * Creates the member's profile, or replaces it when one exists; pictures not sent keep their
    * old files. Nothing is stored unless every field and picture passes.
    */
-  app.post('/user/profile-register', requireAuth, limit, async (c) => {
+  app.post(PROFILE_REGISTER_PATH, requireAuth, async (c) => {
     const userId = userIdOf(c);
     const account = findUserById(db, userId);
     if (account === undefined) return c.json({ status: 0, message: 'Unauthenticated.' }, 401);
-    let parsed: Parsed;
-    try {
-      parsed = (await c.req.parseBody({ all: true })) as Parsed;
-    } catch {
-      return c.json({ status: 0, message: 'The form could not be read.' }, 400);
-    }
-    const { fields, files } = splitForm(parsed);
+    const form = await readMultipart(c, UPLOAD_LIMITS);
+    if (form instanceof Response) return form;
+    const { fields, files } = splitForm(form);
     const today = todayOf(ctx);
     const read = readRegistration(fields, account, today);
     const errors: FieldErrors = Object.assign(keyedByInput<string[]>(), read.ok ? {} : read.errors);
+    if (read.ok) {
+      // Another member's login phone as one's contact would send callers to that member.
+      for (const field of ['phone1', 'phone2'] as const) {
+        const phone = read.values[field];
+        const owner = phone ? findUserByPhone(db, phone) : undefined;
+        if (owner !== undefined && owner.id !== userId)
+          errors[field] = ['This phone number belongs to another member.'];
+      }
+    }
     const pictures = await readPictures(files, errors);
     if (!read.ok || Object.keys(errors).length > 0) return validationFailed(c, errors);
     const { values } = read;
@@ -120,7 +148,7 @@ export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       status: 1,
       message: created ? 'Profile created successfully' : 'Profile updated successfully',
       data: memberData(profile, photoFiles(db, profile.id), {
-        origin: requestOrigin(c),
+        origin: publicOrigin(c),
         today,
         withPhotos: true,
         showPrivate: true,
@@ -128,4 +156,5 @@ export function registerRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       }),
     });
   });
+  return app;
 }

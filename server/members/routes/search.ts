@@ -1,10 +1,11 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
+import * as v from 'valibot';
 import { requireAuth, userIdOf } from '../../auth';
 import type { AppEnv, ServerContext } from '../../context';
-import { type FieldErrors, keyedByInput, validationFailed, wholeNumber } from '../../http';
+import { publicOrigin, wholeNumber } from '../../http';
+import { notLongerThan, validQuery } from '../../validator';
 import { bornOnOrBefore, todayOf } from '../dates';
 import { pageNumber, pageOf } from '../paging';
-import { requestOrigin } from '../pictures/urls';
 import { FIRST_PHOTO_JOIN, LISTED_COLUMNS, type ListedProfile } from '../profiles';
 import { summaryOf } from '../summaries';
 
@@ -18,73 +19,76 @@ function given(value: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
 
-interface Filters {
-  where: string[];
-  params: unknown[];
-  errors: FieldErrors;
+/** A filter of the query: absent or blank means not given; otherwise `schema` checks its trimmed text. */
+function filter<T>(schema: v.GenericSchema<string, T>) {
+  return v.optional(
+    v.pipe(
+      v.string(),
+      v.transform((text: string) => given(text)),
+      v.optional(schema),
+    ),
+  );
 }
 
-function ageFilter(
-  filters: Filters,
-  key: 'from_age' | 'to_age',
-  text: string | undefined,
-  today: string,
-): void {
-  if (text === undefined) return;
-  const age = wholeNumber(text);
-  if (age === undefined || age > MAX_AGE) {
-    filters.errors[key] = [`The ${key} must be a whole number of years.`];
-    return;
-  }
-  // Ages become birth-date bounds, so the index on birth dates does the work.
-  if (key === 'from_age') {
-    filters.where.push('p.birth_date <= ?');
-    filters.params.push(bornOnOrBefore(age, today));
-  } else {
-    filters.where.push('p.birth_date > ?');
-    filters.params.push(bornOnOrBefore(age + 1, today));
-  }
+function ageFilter(key: 'from_age' | 'to_age') {
+  const message = `The ${key} must be a whole number of years.`;
+  return filter(
+    v.pipe(
+      v.string(),
+      v.transform((text: string) => wholeNumber(text)),
+      v.number(message),
+      v.maxValue(MAX_AGE, message),
+    ),
+  );
 }
 
-export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
+const searchQuery = v.object({
+  gender: filter(v.picklist(['Male', 'Female'], 'The gender must be Male or Female.')),
+  religion: filter(v.pipe(v.string(), notLongerThan('religion', MAX_FILTER_LENGTH))),
+  caste: filter(v.pipe(v.string(), notLongerThan('caste', MAX_FILTER_LENGTH))),
+  from_age: ageFilter('from_age'),
+  to_age: ageFilter('to_age'),
+  with_photo: filter(v.picklist(['0', '1', 'true', 'false'], 'The with_photo must be 1 or 0.')),
+});
+
+export function searchRoutes(ctx: ServerContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
   const { db } = ctx;
-  app.get('/user/search', requireAuth, (c) => {
+  app.get('/user/search', requireAuth, validQuery(searchQuery), (c) => {
     const today = todayOf(ctx);
     const query = c.req.query();
-    const filters: Filters = { where: ['p.user_id != ?'], params: [userIdOf(c)], errors: keyedByInput() };
-
-    const gender = given(query.gender);
-    if (gender !== undefined) {
-      if (gender !== 'Male' && gender !== 'Female')
-        filters.errors.gender = ['The gender must be Male or Female.'];
-      filters.where.push('p.gender = ?');
-      filters.params.push(gender);
+    const filters = c.req.valid('query');
+    const where = ['p.user_id != ?'];
+    const params: unknown[] = [userIdOf(c)];
+    if (filters.gender !== undefined) {
+      where.push('p.gender = ?');
+      params.push(filters.gender);
     }
     for (const key of ['religion', 'caste'] as const) {
-      const value = given(query[key]);
+      const value = filters[key];
       if (value === undefined) continue;
-      if (value.length > MAX_FILTER_LENGTH)
-        filters.errors[key] = [`The ${key} must not be greater than ${MAX_FILTER_LENGTH} characters.`];
-      filters.where.push(`p.${key} = ? COLLATE NOCASE`);
-      filters.params.push(value);
+      where.push(`p.${key} = ? COLLATE NOCASE`);
+      params.push(value);
     }
-    ageFilter(filters, 'from_age', given(query.from_age), today);
-    ageFilter(filters, 'to_age', given(query.to_age), today);
-    const withPhoto = given(query.with_photo);
-    if (withPhoto !== undefined && !['0', '1', 'true', 'false'].includes(withPhoto)) {
-      filters.errors.with_photo = ['The with_photo must be 1 or 0.'];
+    // Ages become birth-date bounds, so the index on birth dates does the work.
+    if (filters.from_age !== undefined) {
+      where.push('p.birth_date <= ?');
+      params.push(bornOnOrBefore(filters.from_age, today));
+    }
+    if (filters.to_age !== undefined) {
+      where.push('p.birth_date > ?');
+      params.push(bornOnOrBefore(filters.to_age + 1, today));
     }
     // "0" means a photo is not required, not that members with one are left out.
-    if (withPhoto === '1' || withPhoto === 'true') filters.where.push('ph.file_name IS NOT NULL');
-    if (Object.keys(filters.errors).length > 0) return validationFailed(c, filters.errors);
+    if (filters.with_photo === '1' || filters.with_photo === 'true') where.push('ph.file_name IS NOT NULL');
 
     const page = pageNumber(query.page);
-    const from = `FROM profiles p ${FIRST_PHOTO_JOIN} WHERE ${filters.where.join(' AND ')}`;
-    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...filters.params) as { n: number }).n;
+    const from = `FROM profiles p ${FIRST_PHOTO_JOIN} WHERE ${where.join(' AND ')}`;
+    const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
     const rows = db
       .prepare(`SELECT ${LISTED_COLUMNS} ${from} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
-      .all(...filters.params, PER_PAGE, (page - 1) * PER_PAGE) as ListedProfile[];
-    const origin = requestOrigin(c);
+      .all(...params, PER_PAGE, (page - 1) * PER_PAGE) as ListedProfile[];
+    const origin = publicOrigin(c);
     const kept = Object.fromEntries(
       (['gender', 'religion', 'caste', 'from_age', 'to_age', 'with_photo'] as const).flatMap((key) => {
         const value = given(query[key]);
@@ -100,4 +104,5 @@ export function searchRoutes(app: Hono<AppEnv>, ctx: ServerContext): void {
       ),
     });
   });
+  return app;
 }

@@ -21,7 +21,12 @@ export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
    * loads; a call while a fetch runs joins it. Never fails.
    */
   fetchProfile(): Promise<void> {
-    return this.load({ showLoading: false });
+    return this.load({ showLoading: false, join: true });
+  }
+
+  /** Each opening of the settings tab fetches again, the header shown staying meanwhile. */
+  override refresh(): Promise<void> {
+    return this.fetchProfile();
   }
 
   protected override fetchValue(): Promise<SettingsProfile> {
@@ -30,11 +35,8 @@ export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
 }
 
 /** The settings header's notifier; it fetches as soon as it is first used. */
-export const profileProvider = notifierProvider(
-  (ref) => {
-    const notifier = new ProfileNotifier(ref.read(repoProvider));
-    void notifier.fetchProfile();
-    return notifier;
-  },
-  { name: 'profileProvider', resetOnLogout: true },
-);
+export const profileProvider = notifierProvider((ref) => {
+  const notifier = new ProfileNotifier(ref.read(repoProvider));
+  void notifier.fetchProfile();
+  return notifier;
+}, 'profileProvider');

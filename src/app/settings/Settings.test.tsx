@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
-import { homeFeedJson } from '../../services/records/homeExamples';
-import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../services/records/planExamples';
 import type { SharedPreferencesHelper } from '../../services/SharedPreferencesHelper';
-import { installFakeSession } from '../../services/testing';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
+import { homeFeedJson } from '../../test/homeExamples';
+import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../test/planExamples';
 import { renderScreen } from '../../test/renderScreen';
 import { BottomNav } from '../BottomNav';
 import { navigatorOf } from '../navigation';
@@ -85,12 +85,24 @@ describe('Settings', () => {
 
   it.each([
     ['no profile yet', fixtures.noProfileJson(), ['Create Account', ...FULL_MENU]],
-    ['a failed load', { httpStatus: 500, body: '<html>down</html>' }, ['Create Account']],
-    ['a refusal', { status: 0, message: 'Unauthenticated.' }, ['Create Account']],
-  ])('with %s the menu is %j', async (_case, details, expected) => {
+    ['a failed load', { httpStatus: 500, body: '<html>down</html>' }, ['Create Account', 'Logout']],
+    ['a refused session', { status: 0, message: 'Unauthenticated.' }, ['Create Account', 'Logout']],
+  ])('with %s the menu has its entries', async (_case, details, expected) => {
     serve({ details });
     renderScreen(<Settings />);
     await waitFor(async () => expect(await entries()).toEqual(expected));
+  });
+
+  it('offers Logout while the menu is still loading, and it logs out', async () => {
+    serve({ details: () => new Promise<never>(() => {}) });
+    const { user, stack } = renderScreen(<Settings />);
+    const menu = screen.getByRole('navigation', { name: 'Settings menu' });
+    expect(menu).toHaveAttribute('aria-busy', 'true');
+    expect(await entries()).toEqual(['Logout']);
+
+    await user.click(within(menu).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+    expect(prefs.getString('token')).toBeUndefined();
   });
 
   it.each([

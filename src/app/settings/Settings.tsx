@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
-import { useProviderRef, useRefreshOnOpening, useWatch } from '../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
-import { repoProvider } from '../../services/providers';
 import type { SettingsProfile } from '../../services/records/account';
 import { ChevronRightIcon, RefreshIcon } from '../../ui/icons';
 import { ScreenTitleBar } from '../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../ui/ShimmerEffect';
 import { showMessageBar } from '../../ui/toast';
 import { useFrameSize } from '../AppFrame';
+import { logOut } from '../logOut';
 import { useBackHandler, useIsOpen, useNavigator } from '../navigation';
 import { profileProvider } from './ProfileNotifier';
 import { MENU_ENTRIES, type MenuEntry, menuEntriesFor } from './settingsMenu';
@@ -26,21 +25,17 @@ export function Settings() {
   const isOpen = useIsOpen();
   const [isLoggingOut, setLoggingOut] = useState(false);
 
-  useRefreshOnOpening(profileProvider, (notifier) => notifier.fetchProfile());
-  useRefreshOnOpening(accountDetailsProvider, (notifier) => notifier.fetchAccountDetails());
+  useLoadOnOpening(profileProvider);
+  useLoadOnOpening(accountDetailsProvider);
 
   const backToHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backToHome);
 
-  const logOut = async () => {
+  const leave = async () => {
     if (isLoggingOut) return;
     setLoggingOut(true);
     try {
-      await providers.read(repoProvider).logout(providers, () => {
-        // Committed at once, so that the member's screens are gone before their notifiers are
-        // discarded and none of them builds a new one that fetches without a session.
-        if (isOpen()) flushSync(() => navigator.restartAt('login'));
-      });
+      await logOut(providers, navigator, isOpen);
     } catch (error) {
       debugLog(`Logout failed: ${String(error)}`);
       showMessageBar('Could not log out. Please try again.');
@@ -49,7 +44,7 @@ export function Settings() {
   };
 
   const choose = (entry: MenuEntry) => {
-    if (entry.action === 'logout') void logOut();
+    if (entry.action === 'logout') void leave();
     else entry.open(navigator);
   };
 
@@ -123,18 +118,18 @@ type SettingsMenuProps = { onChoose: (entry: MenuEntry) => void };
 function SettingsMenu({ onChoose }: SettingsMenuProps) {
   const state = useWatch(accountDetailsProvider);
 
-  if (state.kind === 'loading') {
-    return (
-      <nav className="settings__menu settings__menu--loading" aria-label="Settings menu" aria-busy="true">
-        {MENU_ENTRIES.slice(0, 9).map((entry) => (
+  const entries = menuEntriesFor(state);
+  const isLoading = state.kind === 'loading';
+  return (
+    <nav
+      className={`settings__menu${isLoading ? ' settings__menu--loading' : ''}`}
+      aria-label="Settings menu"
+      aria-busy={isLoading || undefined}
+    >
+      {isLoading &&
+        MENU_ENTRIES.slice(0, 9).map((entry) => (
           <ShimmerEffect key={entry.label} width="100%" height={50} radius={10} />
         ))}
-      </nav>
-    );
-  }
-  const entries = menuEntriesFor(state);
-  return (
-    <nav className="settings__menu" aria-label="Settings menu">
       <ul className="settings__entries">
         {entries.map((entry) => (
           <li key={entry.label} className="settings__entry">

@@ -22,7 +22,9 @@ const entry = (icon: string, label: string, open: (navigator: Navigator) => void
 const ACCOUNT_ICON = 'account';
 const openAccount = (navigator: Navigator) => navigator.open('accountDetails');
 
-/** The menu below the first entry, top to bottom. */
+const LOGOUT: MenuEntry = { icon: 'logout', label: 'Logout', action: 'logout' };
+
+/** The whole menu, top to bottom. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   entry(ACCOUNT_ICON, 'My Account', openAccount),
   entry('my_plans', 'My Plans', (n) => n.open('myPlans', { fromSettings: true })),
@@ -33,19 +35,19 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   entry('contact_us', 'Contact Us', (n) => n.open('contactUs')),
   entry('about', 'About', (n) => n.open('about')),
   entry('t&c', 'Terms and Conditions', (n) => n.open('terms')),
-  { icon: 'logout', label: 'Logout', action: 'logout' },
+  LOGOUT,
 ];
 
 const CREATE_ACCOUNT = entry(ACCOUNT_ICON, 'Create Account', openAccount);
 
 /**
- * The entries for the account details' state (not loading): the full menu, its first entry
- * "My Account" only with a profile; after a failed load "Create Account" alone, which leads to
- * the account screen and its retry.
+ * The entries for the account details' state: the full menu, its first entry "My Account"
+ * only with a profile; after a failed load "Create Account", which leads to the account screen
+ * and its retry. "Logout" is there whatever the state, loading included: a member whose
+ * session the server refuses fails every load, and must still be able to leave.
  */
-export function menuEntriesFor(
-  state: Exclude<LoadState<AccountDetails>, { kind: 'loading' }>,
-): readonly MenuEntry[] {
-  if (state.kind === 'error') return [CREATE_ACCOUNT];
+export function menuEntriesFor(state: LoadState<AccountDetails>): readonly MenuEntry[] {
+  if (state.kind === 'loading') return [LOGOUT];
+  if (state.kind === 'error') return [CREATE_ACCOUNT, LOGOUT];
   return state.value.profile_registered ? MENU_ENTRIES : [CREATE_ACCOUNT, ...MENU_ENTRIES.slice(1)];
 }

@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installLinkPlatform } from '../../platform/links';
 import { FakeLinkPlatform } from '../../platform/links/fake';
-import { installFakeSession } from '../../services/testing';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
-import { ABOUT_PICTURE, About, BUILT_IN_ABOUT } from './about/About';
+import { ABOUT_PICTURE, About } from './about/About';
 import { ContactUS } from './contact-us/ContactUS';
 import { Services } from './services/Services';
 import { TermsConditionsPage } from './terms/TermsConditionsPage';
@@ -48,7 +48,7 @@ describe('About', () => {
   it('shows no about text for an empty one, and the built-in picture for an empty image', async () => {
     const { container } = showAbout(fixtures.aboutJson({ content: '', image: '' }));
     await screen.findByRole('button', { name: 'Get a Membership' });
-    expect(screen.queryByText(BUILT_IN_ABOUT)).not.toBeInTheDocument();
+    expect(screen.queryByText(/^We believe that marriage/)).not.toBeInTheDocument();
     expect(screen.queryByText('We bring families together.')).not.toBeInTheDocument();
     expect(picture(container.querySelector('article') as HTMLElement)).toBe(ABOUT_PICTURE);
     expect(screen.getByText('Welcome to Vurevadur Uzi')).toBeInTheDocument();

@@ -29,15 +29,16 @@ describe('the information answers of the development server', () => {
   it('about: the seeded text and a picture address', async () => {
     const notifier = new AboutNotifier(repo);
     await notifier.fetchAboutData();
-    expect(notifier.state.error).toBe('');
-    expect(notifier.state.aboutModel?.data.content).toMatch(/^Vurevadur Uzi Matrimony/);
-    expect(notifier.state.aboutModel?.data.image).toMatch(/^http:\/\/localhost\/uploads\//);
+    const { state } = notifier;
+    expect(state.kind).toBe('data');
+    expect(state.kind === 'data' && state.value.data.content).toMatch(/^Vurevadur Uzi Matrimony/);
+    expect(state.kind === 'data' && state.value.data.image).toMatch(/^http:\/\/localhost\/uploads\//);
   });
 
   it('contact us: the seeded details, each making its link', async () => {
     const notifier = new ContactUsNotifier(repo);
     await notifier.getContactUs();
-    const contact = notifier.state.contactData;
+    const contact = notifier.state.kind === 'data' ? notifier.state.value : undefined;
     expect(contact).toEqual(CONTACT);
     expect([
       whatsappLink(contact?.whatsapp),
@@ -61,7 +62,7 @@ describe('the information answers of the development server', () => {
   it('terms: the seeded text', async () => {
     const notifier = new TermsNotifier(repo);
     await notifier.fetchTerms();
-    expect(notifier.state).toMatchObject({ isSuccess: true, error: undefined, termsText: TERMS_CONTENT });
+    expect(notifier.state).toEqual({ kind: 'data', value: TERMS_CONTENT });
   });
 
   it('have the members of the fixtures, with their JSON types', async () => {

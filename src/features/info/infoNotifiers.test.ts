@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../core/LoadState';
+import { AppError, errorText, LoadState } from '../../core/LoadState';
 import type { Envelope } from '../../services/records/envelope';
-import { AboutModel, ServicesModel } from '../../services/records/info';
-import { installFakeSession } from '../../services/testing';
+import { ServicesModel } from '../../services/records/info';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
-import { AboutNotifier, type AboutState } from './about/AboutNotifier';
 import { ContactUsNotifier, NO_TOKEN } from './contact-us/ContactUsNotifier';
 import { ServicesNotifier, servicesBody } from './services/ServicesNotifier';
 import { TermsNotifier, TOKEN_MISSING } from './terms/TermsNotifier';
 
-// The four information notifiers against fake repositories: what each state holds after a
-// success, a refusal and a failure, and that a failure keeps what was shown before.
-
-const about = AboutModel.fromJson(fixtures.aboutJson());
+// The information notifiers against fake repositories: what each state holds after a success,
+// a refusal and a failure, and that a failure keeps what was shown before.
 
 /** A repository call that gives each answer in turn (an `Error` is thrown). */
 function answers<T>(...replies: (T | Error)[]) {
@@ -28,54 +25,17 @@ beforeEach(async () => {
   await installFakeSession({ token: 'tok-1' });
 });
 
-describe('AboutNotifier', () => {
-  it('loads the model, then keeps it through a refusal, which reads "Exception: ..."', async () => {
-    const getAboutData = answers<AboutModel>(about, new AppError('Not allowed'));
-    const notifier = new AboutNotifier({ getAboutData });
-    const seen: AboutState[] = [];
-    notifier.subscribe(() => {
-      seen.push(notifier.state);
-    });
-
-    await notifier.fetchAboutData();
-    expect(seen.map((s) => [s.isLoading, s.error, s.aboutModel])).toEqual([
-      [true, '', undefined],
-      [false, '', about],
-    ]);
-
-    await notifier.fetchAboutData();
-    expect(notifier.state).toMatchObject({
-      isLoading: false,
-      error: 'Exception: Not allowed',
-      aboutModel: about,
-    });
-  });
-
-  it('clears an earlier error at the start of the next fetch', async () => {
-    const notifier = new AboutNotifier({ getAboutData: answers<AboutModel>(new Error('offline'), about) });
-    await notifier.fetchAboutData();
-    expect(notifier.state.error).toBe('offline');
-    const next = notifier.fetchAboutData();
-    expect(notifier.state).toMatchObject({ isLoading: true, error: '' });
-    await next;
-    expect(notifier.state).toMatchObject({ error: '', aboutModel: about });
-  });
-});
-
 describe('ContactUsNotifier', () => {
   const contactRepo = (...replies: (Envelope | Error)[]) => ({ getContactUs: answers<Envelope>(...replies) });
 
-  it('passes the stored token and keeps the details with the message', async () => {
+  it('passes the stored token and keeps the details', async () => {
     const repo = contactRepo(fixtures.contactUsJson({ phone: '98' }));
     const notifier = new ContactUsNotifier(repo);
     await notifier.getContactUs();
     expect(repo.getContactUs).toHaveBeenCalledWith('tok-1');
     expect(notifier.state).toMatchObject({
-      isLoading: false,
-      isSuccess: true,
-      error: undefined,
-      message: 'Contact details fetched successfully',
-      contactData: { phone: '98', email: 'support@example.com' },
+      kind: 'data',
+      value: { phone: '98', email: 'support@example.com' },
     });
   });
 
@@ -84,7 +44,7 @@ describe('ContactUsNotifier', () => {
     const repo = contactRepo();
     const notifier = new ContactUsNotifier(repo);
     await notifier.getContactUs();
-    expect(notifier.state).toMatchObject({ isLoading: false, error: NO_TOKEN });
+    expect(notifier.state).toMatchObject({ kind: 'error', error: new Error(NO_TOKEN) });
     expect(repo.getContactUs).not.toHaveBeenCalled();
   });
 
@@ -100,15 +60,7 @@ describe('ContactUsNotifier', () => {
   ])('shows %s as the error', async (_case, reply, error) => {
     const notifier = new ContactUsNotifier(contactRepo(reply));
     await notifier.getContactUs();
-    expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: false, error });
-  });
-
-  it('shows the details after a retry that succeeds', async () => {
-    const notifier = new ContactUsNotifier(contactRepo(new Error('offline'), fixtures.contactUsJson()));
-    await notifier.getContactUs();
-    await notifier.getContactUs();
-    expect(notifier.state.error).toBeUndefined();
-    expect(notifier.state.contactData?.whatsapp).toBe('9000012345');
+    expect(notifier.state.kind === 'error' && errorText(notifier.state.error)).toContain(error);
   });
 });
 
@@ -161,7 +113,7 @@ describe('TermsNotifier', () => {
   ])('keeps %s as the terms text', async (_case, reply, termsText) => {
     const notifier = new TermsNotifier(termsRepo(reply));
     await notifier.fetchTerms();
-    expect(notifier.state).toMatchObject({ isLoading: false, isSuccess: true, error: undefined, termsText });
+    expect(notifier.state).toEqual(LoadState.data(termsText));
   });
 
   it.each<[string, Envelope | Error, string]>([
@@ -176,8 +128,7 @@ describe('TermsNotifier', () => {
   ])('shows %s as the error', async (_case, reply, error) => {
     const notifier = new TermsNotifier(termsRepo(reply));
     await notifier.fetchTerms();
-    expect(notifier.state.error).toContain(error);
-    expect(notifier.state.isLoading).toBe(false);
+    expect(notifier.state.kind === 'error' && errorText(notifier.state.error)).toContain(error);
   });
 
   it('sends nothing without a token, and shows the terms on a later visit that succeeds', async () => {
@@ -185,12 +136,12 @@ describe('TermsNotifier', () => {
     const repo = termsRepo(fixtures.termsJson('Terms'));
     const notifier = new TermsNotifier(repo);
     await notifier.fetchTerms();
-    expect(notifier.state.error).toBe(TOKEN_MISSING);
+    expect(notifier.state).toMatchObject({ kind: 'error', error: new Error(TOKEN_MISSING) });
     expect(repo.getTerms).not.toHaveBeenCalled();
 
     await installFakeSession({ token: 'tok-2' });
     await notifier.fetchTerms();
     expect(repo.getTerms).toHaveBeenCalledWith('tok-2');
-    expect(notifier.state).toMatchObject({ error: undefined, termsText: 'Terms' });
+    expect(notifier.state).toEqual(LoadState.data('Terms'));
   });
 });

@@ -90,6 +90,7 @@ describe('the development server through the plan and payment records', () => {
         kind: 'verified',
         message: 'Payment verified successfully. Your plan is now active.',
         paymentId: expect.any(String),
+        isResent: false,
       },
     ]);
     expect(notifier.state.paymentStatus?.order_id).toBe(options?.order_id);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../test/settle';
 import { CheckoutClient, type CheckoutDriver, type CheckoutReport } from './CheckoutClient';
 import { CHECKOUT_ERROR, type CheckoutOptions, type PaymentFailureResponse } from './types';
 
@@ -21,8 +22,6 @@ function recordingDriver() {
   };
   return driver;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CheckoutClient', () => {
   it('loads its implementation on the first open only, and hands every outcome to each handler', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../test/settle';
 import { FakeCheckoutPlatform, type FakeCheckoutScript } from './fake';
 import { CHECKOUT_ERROR, type CheckoutEvent, type CheckoutOptions } from './types';
 
@@ -12,8 +13,6 @@ function listen(platform: FakeCheckoutPlatform) {
   checkout.on('payment.external_wallet', (response) => events.push(['payment.external_wallet', response]));
   return { checkout, events };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FakeCheckoutPlatform', () => {
   it.each<[string, FakeCheckoutScript, Array<[CheckoutEvent, unknown]>]>([

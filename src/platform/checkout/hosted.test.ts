@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../test/settle';
 import { CheckoutClient } from './CheckoutClient';
 import { HostedCheckoutDriver, type WebCheckoutConstructor } from './hosted';
 import {
@@ -86,8 +87,6 @@ function openedClient(page = pageWithScript()) {
   client.on('payment.external_wallet', (response) => wallets.push(response));
   return { client, driver, page, successes, failures, wallets };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function openCheckout(setup = openedClient()) {
   setup.client.open(OPTIONS);

@@ -42,4 +42,7 @@ export function installImagePlatform(platform: ImagePlatform): () => void {
   };
 }
 
-export const imagePlatformProvider = provider<ImagePlatform>(() => installed, 'imagePlatformProvider');
+export const imagePlatformProvider = provider<ImagePlatform>(() => installed, {
+  name: 'imagePlatformProvider',
+  lifetime: 'app',
+});

@@ -49,7 +49,10 @@ export function installLinkPlatform(platform: LinkPlatform): () => void {
 }
 
 /** The link platform of the app. */
-export const linkPlatformProvider = provider<LinkPlatform>(() => installed, 'linkPlatformProvider');
+export const linkPlatformProvider = provider<LinkPlatform>(() => installed, {
+  name: 'linkPlatformProvider',
+  lifetime: 'app',
+});
 
 /** How an attempt to open a link ended, for the screen to say so in its own words. */
 export type OpenOutcome =

@@ -33,9 +33,11 @@ export class BrowserOfflinePlatform implements OfflinePlatform {
   async probeServer(): Promise<boolean> {
     try {
       // HEAD and no-store: no body, nothing kept, and the app's worker (which answers GETs only)
-      // lets it through to the network.
+      // lets it through to the network. `no-cors`: an API on another origin proves itself there
+      // by any answer, whether or not that answer may be read.
       await fetch(this.#probeUrl, {
         method: 'HEAD',
+        mode: 'no-cors',
         cache: 'no-store',
         credentials: 'omit',
         signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),

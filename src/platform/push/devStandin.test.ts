@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../../services/testing';
+import { jsonResponse } from '../../test/jsonResponse';
 import { createDevPushPlatform } from './devStandin';
 
 /** An EventSource the test drives: it opens nothing and delivers the events it is given. */

@@ -4,11 +4,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/demo';
 import { createTestServer, type TestServer } from '../../../server/testing';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { ApiClient } from '../ApiClient';
 import { Repo } from '../Repo';
 import type { SharedPreferencesHelper } from '../SharedPreferencesHelper';
-import { installFakeSession } from '../testing';
 import { isStatusOne, isStatusOneOrTrue } from './envelope';
 
 /**
@@ -81,7 +81,7 @@ describe('account answers', () => {
     });
 
     // A refusal is a failure, never "no profile".
-    await repo.logout({ resetForLogout: () => {} });
+    await repo.logout({ newSession: () => {} });
     await expect(repo.getAccountDetails()).rejects.toThrow();
   });
 
@@ -135,6 +135,19 @@ describe('account answers', () => {
     expect(changed).toEqual({
       isSuccess: true,
       message: 'Password changed successfully',
+      fieldErrors: undefined,
+    });
+  });
+
+  // Eleven hashes in a row: time enough for a busy machine.
+  it('change password: past ten wrong old passwords, a refusal that names no field, even for the right one', {
+    timeout: 30_000,
+  }, async () => {
+    await repo.login(NEW_MEMBER.email, DEMO_PASSWORD);
+    for (let i = 0; i < 10; i++) await repo.changePassword('Changed99', 'Changed99', `wrong-${i}-password`);
+    expect(await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD)).toEqual({
+      isSuccess: false,
+      message: 'Too many login attempts. Please try again in 15 minutes.',
       fieldErrors: undefined,
     });
   });

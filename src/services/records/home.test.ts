@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { homeFeedJson } from '../../test/homeExamples';
 import { BannerData, Caste, Data, HomeModel, Profile, Religion, Testimonial } from './home';
-
-import { homeFeedJson } from './homeExamples';
 
 describe('Data', () => {
   it('gives every default for an empty object, with both switches on', () => {

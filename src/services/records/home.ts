@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { AppError } from '../../core/LoadState';
 import {
   convertedText,
   decimalWholeNumberOrNone,
@@ -239,6 +240,30 @@ export const MarqueeModel = reader(marqueeSchema, 'MarqueeModel');
 export const BannerData = reader(bannerDataSchema, 'BannerData');
 export const Data = reader(dataSchema, 'Data');
 export const HomeModel = reader(homeModelSchema, 'HomeModel');
+
+const runningTextSchema = v.object({
+  data: v.object({ marquee: v.array(marqueeSchema) }),
+});
+
+/**
+ * The running text of a home answer read on its own, refused or not: the home screen shows it
+ * whatever the answer's `status`. Empty when the answer has no readable list.
+ */
+export function runningTextOf(json: unknown): readonly MarqueeModel[] {
+  const result = v.safeParse(runningTextSchema, json);
+  return result.success ? result.output.data.marquee : [];
+}
+
+/** A home answer the server refused; it still carries the answer's running text. */
+export class HomeRefusal extends AppError {
+  override name = 'HomeRefusal';
+  constructor(
+    message: string,
+    readonly marquee: readonly MarqueeModel[],
+  ) {
+    super(message);
+  }
+}
 
 /** Whether any of the plans is active now. */
 export function anyPlanActive(data: Data): boolean {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
+import { jsonResponse } from '../../test/jsonResponse';
 import { ApiClient } from '../ApiClient';
 import { Repo } from '../Repo';
-import { installFakeSession, jsonResponse } from '../testing';
 import { AboutModel, ContactUsModel, ServicesModel, TermsModel } from './info';
 import { RecordParseError } from './parse';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ACCOUNT_JSON, DETAILS_JSON, ORDER_JSON, VERIFY_JSON } from '../../test/planExamples';
 import { ManualPayment, PaymentResponse, RazorpayOrderModel } from './payment';
-import { ACCOUNT_JSON, DETAILS_JSON, ORDER_JSON, VERIFY_JSON } from './planExamples';
 
 describe('RazorpayOrderModel.fromJson', () => {
   it.each(Object.keys(ORDER_JSON))('requires %s as a text', (key) => {

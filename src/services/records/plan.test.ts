@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MY_PLAN_JSON, MY_PLANS_JSON, PLAN_JSON, SUBSCRIPTION_JSON } from '../../test/planExamples';
 import { MyPlansModel, Plan, SubscriptionModel } from './plan';
-import { MY_PLAN_JSON, MY_PLANS_JSON, PLAN_JSON, SUBSCRIPTION_JSON } from './planExamples';
 
 const withPlan = (changes: Record<string, unknown>) => ({
   ...SUBSCRIPTION_JSON,

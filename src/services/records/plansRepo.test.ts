@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeSession } from '../../test/fakeSession';
+import { jsonResponse } from '../../test/jsonResponse';
+import { DETAILS_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../test/planExamples';
 import { ApiClient } from '../ApiClient';
 import { Repo } from '../Repo';
-import { installFakeSession, jsonResponse } from '../testing';
-import { DETAILS_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON } from './planExamples';
 
 // What the plan operations of the repository return for each kind of answer.
 

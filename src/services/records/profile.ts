@@ -17,12 +17,14 @@ export const PROFILE_CREATED_MESSAGE = 'Profile created successfully';
 
 /**
  * How a submission ended; never thrown. `response` is the server's decoded answer, present only
- * when a refusal was received and read (an empty body reads as an empty object).
+ * when a refusal was received and read (an empty body reads as an empty object). `isUnanswered`
+ * marks a request that got no answer in time: the profile may have been saved all the same.
  */
 export interface ProfileSubmitResult {
   readonly status: 0 | 1;
   readonly message: string;
   readonly response?: Envelope;
+  readonly isUnanswered?: true;
 }
 
 export const ProfileSubmitResult = {
@@ -32,6 +34,11 @@ export const ProfileSubmitResult = {
 
   failure(message: string, response?: Envelope): ProfileSubmitResult {
     return response === undefined ? { status: 0, message } : { status: 0, message, response };
+  },
+
+  /** No answer came in time; `message` is what the member is told if it turns out unsaved. */
+  unanswered(message: string): ProfileSubmitResult {
+    return { status: 0, message, isUnanswered: true };
   },
 
   /**

@@ -1,5 +1,16 @@
 import { describe, it } from 'vitest';
 import { fixtures } from '../../test/fixtures';
+import { homeFeedJson } from '../../test/homeExamples';
+import {
+  ACCOUNT_JSON,
+  DETAILS_JSON,
+  MY_PLAN_JSON,
+  MY_PLANS_JSON,
+  ORDER_JSON,
+  PLAN_JSON,
+  SUBSCRIPTION_JSON,
+  VERIFY_JSON,
+} from '../../test/planExamples';
 import { checkFromJson } from '../../test/property';
 import {
   AccountDetails,
@@ -32,7 +43,6 @@ import {
   Religion,
   Testimonial,
 } from './home';
-import { homeFeedJson } from './homeExamples';
 import {
   AboutData,
   AboutModel,
@@ -54,16 +64,6 @@ import {
   RazorpayOrderModel,
 } from './payment';
 import { MyPlan, MyPlansModel, SubscriptionModel, Plan as SubscriptionPlan } from './plan';
-import {
-  ACCOUNT_JSON,
-  DETAILS_JSON,
-  MY_PLAN_JSON,
-  MY_PLANS_JSON,
-  ORDER_JSON,
-  PLAN_JSON,
-  SUBSCRIPTION_JSON,
-  VERIFY_JSON,
-} from './planExamples';
 import { PlanetModel } from './planet';
 
 const feed = homeFeedJson();

@@ -87,5 +87,5 @@ function stateForFailure(error: unknown): ChangePasswordState {
 // Reset at logout: a request still running must not greet the next member with its outcome.
 export const changePasswordProvider = notifierProvider(
   (ref) => new ChangePasswordNotifier(ref.read(repoProvider)),
-  { name: 'changePasswordProvider', resetOnLogout: true },
+  'changePasswordProvider',
 );

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
+import { enterMemberSession } from '../../../app/logIn';
 import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
@@ -31,11 +32,10 @@ export function Login({ email: initialEmail = '' }: LoginProps) {
   const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLElement>();
 
   // Only changes count: a state left by an earlier visit must not replace or toast on opening.
-  useListen(loginNotifierProvider, (next) => {
-    if (next.kind === 'data') {
-      // Not a plain replace: after a password reset the forgotten-password screens sit below
-      // this one, and a logged-in member must not be able to go back into them.
-      navigator.restartAt('bottomNav', { initialIndex: 0 });
+  useListen(loginNotifierProvider, (next, previous) => {
+    // Only the end of an attempt logs in: the new session's notifier, found at once, does not.
+    if (next.kind === 'data' && previous.kind === 'loading') {
+      enterMemberSession(ref, navigator);
     } else if (next.kind === 'error') {
       showToast(errorText(next.error), { background: colors.brandDeep, color: colors.white, fontSize: 16 });
     }

@@ -3,7 +3,7 @@ import { AppError, errorText, type LoadState } from '../../../core/LoadState';
 import { SessionAnswer } from '../../../services/records/account';
 import type { Envelope } from '../../../services/records/envelope';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { installFakeSession } from '../../../services/testing';
+import { installFakeSession } from '../../../test/fakeSession';
 import { LoginNotifier } from './LoginNotifier';
 
 function setUp(answer: () => Promise<Envelope>) {

@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from 'react';
+import { enterMemberSession } from '../../../app/logIn';
 import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
@@ -29,9 +30,11 @@ export function Signup() {
     const request = next.request;
     if (request === previous.request) return;
     if (request.kind === 'data') {
+      // Only the end of an attempt counts: the new session's notifier, found at once, does not.
+      if (previous.request.kind !== 'loading') return;
       // Accepted without a token means no session was stored: stay, the member can log in.
       const token = SharedPreferencesHelper.instance.getString('token');
-      if (token) navigator.restartAt('bottomNav', { initialIndex: 0 });
+      if (token) enterMemberSession(ref, navigator);
     } else if (request.kind === 'error') {
       showMessageBar(errorText(request.error).replaceAll('Exception: ', ''));
     }

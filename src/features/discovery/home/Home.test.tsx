@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screens } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
@@ -143,6 +143,20 @@ describe('Home', () => {
       await screen.findByRole('region', { name: 'Quick search' });
       await waitFor(() => expect(screen.getAllByText(shown).length).toBeGreaterThan(0));
       expect(prefs.getString('marquee_text')).toBe(stored);
+    });
+
+    it('is taken from a refused answer too, which changes nothing else', async () => {
+      await prefs.setString('marquee_text', 'Stored before');
+      renderHome({
+        'GET user/home': {
+          status: 0,
+          message: 'Account under review',
+          data: { marquee: [{ content: 'Offices closed on Friday' }] },
+        },
+      });
+      expect(await screen.findByText(FEED_FAILED_TEXT)).toBeInTheDocument();
+      await waitFor(() => expect(screen.getAllByText('Offices closed on Friday').length).toBeGreaterThan(0));
+      expect(prefs.getString('marquee_text')).toBe('Offices closed on Friday');
     });
   });
 

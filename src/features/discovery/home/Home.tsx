@@ -1,11 +1,18 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { useFrameSize } from '../../../app/AppFrame';
 import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../app/navigation';
-import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
+import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
-import type { Caste, Data, Profile, Religion } from '../../../services/records/home';
+import {
+  type Caste,
+  type Data,
+  HomeRefusal,
+  type MarqueeModel,
+  type Profile,
+  type Religion,
+} from '../../../services/records/home';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
@@ -64,21 +71,27 @@ export function Home() {
   );
   const tapping = useRef(false);
 
+  /** The first running-text message of an answer, shown and stored; an empty list keeps the text. */
+  const showRunningText = (marquee: readonly MarqueeModel[]) => {
+    const first = marquee[0];
+    if (!first) return;
+    const text = nonEmpty(first.content) ?? WELCOME_TEXT;
+    setRunningText(text);
+    void SharedPreferencesHelper.instance.setString(MARQUEE_KEY, text);
+  };
+
   /** What each answer of this visit does besides being drawn: running text, profile prompt. */
   const takeAnswer = (next: HomeState) => {
     if (next.kind === 'error') {
       debugLog(`Error fetching home data: ${errorText(next.error)}`);
+      // A refused answer still brings the running text.
+      if (next.error instanceof HomeRefusal) showRunningText(next.error.marquee);
       return;
     }
     if (next.kind !== 'data') return;
     const data = next.value.data;
     debugLog(`Parsed API Response --> ${JSON.stringify(next.value)}`);
-    const first = data.marquee[0];
-    if (first) {
-      const text = nonEmpty(first.content) ?? WELCOME_TEXT;
-      setRunningText(text);
-      void SharedPreferencesHelper.instance.setString(MARQUEE_KEY, text);
-    }
+    showRunningText(data.marquee);
     const controller = ref.read(profilePopupControllerProvider);
     // A covered Home (another screen opened on top) must not touch that screen's dialogs.
     if (data.is_profile_registered) {
@@ -91,14 +104,11 @@ export function Home() {
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per visit; takeAnswer reads only what lives as long as the visit
-  useEffect(() => {
-    const notifier = ref.read(homeNotifierProvider);
-    // A notifier built for this visit fetched as it was built, and its answer may be in already
-    // (the listener below only hears later ones).
-    if (!notifier.claimBuildFetch()) void notifier.getHomeData();
-    else if (notifier.state.kind !== 'loading') takeAnswer(notifier.state);
-  }, [ref]);
+  // A notifier built for this visit fetched as it was built, and its answer may be in already
+  // (the listener below only hears later ones).
+  useLoadOnOpening(homeNotifierProvider, (notifier, fetching) => {
+    if (!fetching && notifier.state.kind !== 'loading') takeAnswer(notifier.state);
+  });
 
   useListen(homeNotifierProvider, (next) => takeAnswer(next));
 
@@ -141,13 +151,19 @@ export function Home() {
       <HomeHeader photo={data?.profile_photo ?? null} onPhotoPress={() => navigator.open('settings')} />
       {homeState.kind === 'loading' && <HomeSkeleton />}
       {homeState.kind === 'error' && (
-        <div className="home-failure" role="alert">
-          <p className="home-failure__text">{FEED_FAILED_TEXT}</p>
-          <PrimaryButton
-            label="Try again"
-            onPress={() => void ref.read(homeNotifierProvider).getHomeData()}
-            className="home-failure__retry"
-          />
+        <div className="home-content">
+          {/* The running text stays: a refused answer can bring a new one. */}
+          <div className="home-marquee">
+            <MarqueeWidget text={runningText} />
+          </div>
+          <div className="home-failure" role="alert">
+            <p className="home-failure__text">{FEED_FAILED_TEXT}</p>
+            <PrimaryButton
+              label="Try again"
+              onPress={() => void ref.read(homeNotifierProvider).getHomeData()}
+              className="home-failure__retry"
+            />
+          </div>
         </div>
       )}
       {data && (

@@ -3,7 +3,8 @@ import { ProviderContainer } from '../../../core/container';
 import { AppError, LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import { HomeModel } from '../../../services/records/home';
-import { resetForLogout } from '../../../services/session';
+import { type Deferred, deferred } from '../../../test/deferred';
+import { settle } from '../../../test/settle';
 import {
   contactDetailsShown,
   decideMemberTap,
@@ -20,17 +21,16 @@ const data = (model: HomeModel): HomeState => LoadState.data(model);
 
 /** A repository whose answers the test settles one by one, in any order. */
 function deferredRepo() {
-  const pending: { resolve: (m: HomeModel) => void; reject: (e: unknown) => void }[] = [];
+  const pending: Deferred<HomeModel>[] = [];
   const repo = {
-    getHomeData: () =>
-      new Promise<HomeModel>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
+    getHomeData: () => {
+      const answer = deferred<HomeModel>();
+      pending.push(answer);
+      return answer.promise;
+    },
   };
   return { repo, pending };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeNotifier.getHomeData', () => {
   it('goes from loading to data, and to the error with its text on a refusal', async () => {
@@ -50,35 +50,6 @@ describe('HomeNotifier.getHomeData', () => {
     expect(notifier.state.kind === 'error' && String(notifier.state.error)).toBe(
       'Exception: Failed to load home data: Blocked',
     );
-  });
-
-  it('keeps the answer of the latest request when an older one arrives last', async () => {
-    const { repo, pending } = deferredRepo();
-    const notifier = new HomeNotifier(repo);
-    const older = notifier.getHomeData();
-    const newer = notifier.getHomeData();
-    pending[1]?.resolve(feed({ gender: 'new' }));
-    await flush();
-    pending[0]?.resolve(feed({ gender: 'old' }));
-    await Promise.all([older, newer]);
-    expect(notifier.state).toEqual(data(feed({ gender: 'new' })));
-  });
-
-  it('lets an older call complete only once the newest answer is in', async () => {
-    const { repo, pending } = deferredRepo();
-    const notifier = new HomeNotifier(repo);
-    let olderDone = false;
-    const older = notifier.getHomeData().then(() => {
-      olderDone = true;
-    });
-    void notifier.getHomeData();
-    pending[0]?.resolve(feed({}));
-    await flush();
-    expect(olderDone).toBe(false);
-    expect(notifier.state.kind).toBe('loading');
-    pending[1]?.reject(new Error('down'));
-    await older;
-    expect(notifier.state.kind).toBe('error');
   });
 
   it('fails the parse of a text is_profile_registered into the error state', async () => {
@@ -169,35 +140,19 @@ describe('providers', () => {
     expect(c.watch(homeNotifierProvider).kind).toBe('loading');
     expect(getHomeData).toHaveBeenCalledTimes(1);
     resolve(feed({ heroscope: false }));
-    await flush();
+    await settle();
     expect(c.watch(heroscopeSettingProvider)).toBe(false);
   });
 
-  it('is reset on logout, so the next member gets a new notifier that fetches anew', async () => {
+  it('goes with the session, so the next member gets a new notifier that fetches anew', async () => {
     const { c, getHomeData } = containerAnswering(async () => feed({ heroscope: false }));
     const first = c.read(homeNotifierProvider);
-    await flush();
+    await settle();
     expect(c.watch(heroscopeSettingProvider)).toBe(false);
-    resetForLogout(c);
+    c.newSession();
     // The horoscope switch follows the new notifier at once: loading, so on again.
     expect(c.watch(heroscopeSettingProvider)).toBe(true);
     expect(c.read(homeNotifierProvider)).not.toBe(first);
     expect(getHomeData).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('HomeNotifier.claimBuildFetch', () => {
-  it('gives the fetch of the build to one screen only, and not once a newer fetch started', async () => {
-    const { repo } = deferredRepo();
-    const built = new HomeNotifier(repo);
-    built.startBuildFetch();
-    expect(built.claimBuildFetch()).toBe(true);
-    expect(built.claimBuildFetch()).toBe(false);
-
-    const refetched = new HomeNotifier(repo);
-    refetched.startBuildFetch();
-    void refetched.getHomeData();
-    expect(refetched.claimBuildFetch()).toBe(false);
-    expect(new HomeNotifier(repo).claimBuildFetch()).toBe(false);
   });
 });

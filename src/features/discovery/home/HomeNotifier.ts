@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider, provider } from '../../../core/container';
-import { LoadState } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { notifierProvider, provider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import type { LoadState } from '../../../core/LoadState';
 import { registerPlanChangeRefresh } from '../../../services/planChanges';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -9,87 +9,33 @@ import { anyPlanActive, type HomeModel } from '../../../services/records/home';
 export type HomeState = LoadState<HomeModel>;
 
 /**
- * The last home feed for the whole process: the member's plans, the switches and the lists the
+ * The last home feed of the session: the member's plans, the switches and the lists the
  * discovery screens read. It starts loading and fetches once when created.
  */
-export class HomeNotifier extends Notifier<HomeState> {
-  readonly #requests = new LatestRequest();
-  #latest: Promise<void> = Promise.resolve();
-  #disposed = false;
-  /** The fetch the provider started when it built this notifier, until a visit takes it. */
-  #unclaimedBuildFetch: (() => boolean) | null = null;
-
+export class HomeNotifier extends LoadNotifier<HomeModel> {
   constructor(private readonly repo: Pick<Repo, 'getHomeData'>) {
-    super(LoadState.loading());
+    super();
   }
 
   /**
-   * Fetches the feed again. Of overlapping calls the last one started wins, whatever order the
-   * answers come in; each call completes once the state holds that winner's data or error.
-   * Never fails.
+   * Fetches the feed again through loading; the last call started wins. Completes once the
+   * state holds that winner's data or error. Never fails.
    */
   getHomeData(): Promise<void> {
-    this.#start();
-    return this.#settled();
+    return this.load();
   }
 
-  /** The first fetch, started as the notifier is built; a screen may take it as its own. */
-  startBuildFetch(): void {
-    this.#unclaimedBuildFetch = this.#start();
-  }
-
-  /**
-   * True once, for the first screen that asks while the build's fetch is still the latest: that
-   * screen need not fetch again. The Home tab fetches on every visit, and the first visit is
-   * usually what built the notifier.
-   */
-  claimBuildFetch(): boolean {
-    const isLatest = this.#unclaimedBuildFetch?.() ?? false;
-    this.#unclaimedBuildFetch = null;
-    return isLatest;
-  }
-
-  /** Starts a fetch and answers whether it is still the latest one started. */
-  #start(): () => boolean {
-    const isLatest = this.#requests.begin();
-    this.#latest = this.#fetch(isLatest);
-    return isLatest;
-  }
-
-  async #fetch(isLatest: () => boolean): Promise<void> {
-    this.state = LoadState.loading();
-    let next: HomeState;
-    try {
-      next = LoadState.data(await this.repo.getHomeData());
-    } catch (error) {
-      next = LoadState.error(error);
-    }
-    // A newer request is under way: this answer is stale, even when it arrives last.
-    if (isLatest() && !this.#disposed) this.state = next;
-  }
-
-  async #settled(): Promise<void> {
-    let awaited: Promise<void>;
-    do {
-      awaited = this.#latest;
-      await awaited;
-    } while (awaited !== this.#latest);
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
+  protected fetchValue(): Promise<HomeModel> {
+    return this.repo.getHomeData();
   }
 }
 
 /** The one home notifier; it fetches as soon as something first reads or watches it. */
-export const homeNotifierProvider = notifierProvider(
-  (ref) => {
-    const notifier = new HomeNotifier(ref.read(repoProvider));
-    notifier.startBuildFetch();
-    return notifier;
-  },
-  { name: 'homeNotifierProvider', resetOnLogout: true },
-);
+export const homeNotifierProvider = notifierProvider((ref) => {
+  const notifier = new HomeNotifier(ref.read(repoProvider));
+  void notifier.getHomeData();
+  return notifier;
+}, 'homeNotifierProvider');
 
 registerPlanChangeRefresh(homeNotifierProvider);
 

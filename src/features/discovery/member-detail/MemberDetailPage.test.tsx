@@ -4,11 +4,11 @@ import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../shared/screenTesting';
 import { MemberDetailPage } from './MemberDetailPage';
 import { profileDetailsNotifierProvider } from './ProfileDetailsNotifier';
 
@@ -79,20 +79,26 @@ describe('MemberDetailPage', () => {
     expect(links.opened).toEqual([{ kind: 'tel', url: 'tel:+919000000001' }]);
   });
 
-  it('keeps "View Contact" and shows the server’s message when the reveal is refused', async () => {
-    const { user } = open({
-      'GET user/profile-details/42': member({ id: 42, name: 'Priya', phone1: '9000000001' }),
-      'POST user/contacted': fixtures.markContactedJson({
-        status: 0,
-        message: 'No credits left',
-        phone1: null,
-      }),
-    });
-    await user.click(await screen.findByRole('button', { name: 'View Contact' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('No credits left');
-    expect(screen.getByRole('button', { name: 'View Contact' })).toBeInTheDocument();
-    expect(screen.queryByText('9000000001')).toBeNull();
-  });
+  // A text status "0" is as much a refusal as the number: it must not pass for a truthy answer,
+  // even when the refusal carries a phone.
+  it.each([0, '0'])(
+    'keeps "View Contact" and shows the server’s message when the reveal is refused (status %j)',
+    async (status) => {
+      const { user } = open({
+        'GET user/profile-details/42': member({ id: 42, name: 'Priya', phone1: '9000000001' }),
+        'POST user/contacted': fixtures.markContactedJson({
+          status,
+          message: 'No credits left',
+          phone1: '9000000001',
+        }),
+      });
+      await user.click(await screen.findByRole('button', { name: 'View Contact' }));
+      expect(await screen.findByRole('status')).toHaveTextContent('No credits left');
+      expect(screen.getByRole('button', { name: 'View Contact' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+      expect(screen.queryByText('9000000001')).toBeNull();
+    },
+  );
 
   it('with contact details off: no contact rows, and the button only says "Contact the Admin"', async () => {
     const { user, server } = open({

@@ -11,16 +11,10 @@ import { showMessageBar } from '../../../ui/toast';
 import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
 import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } from '../home/HomeNotifier';
 import { callMember, showContactAdmin } from '../shared/dialer';
-import { failureText } from '../shared/display';
+import { ageText, failureText } from '../shared/display';
 import { EyeGlyph, PhoneGlyph } from '../shared/memberIcons';
 import { HoroscopeDialog } from './HoroscopeDialog';
-import {
-  ageText,
-  contactView,
-  type DetailRow,
-  familyDetailRows,
-  personalDetailRows,
-} from './memberDetailText';
+import { contactView, type DetailRow, familyDetailRows, personalDetailRows } from './memberDetailText';
 import {
   detailsFor,
   type ProfileDetailsState,

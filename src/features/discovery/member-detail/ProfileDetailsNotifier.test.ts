@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../../core/LoadState';
 import { MemberDetailModel } from '../../../services/records/member';
+import { type Deferred, deferred } from '../../../test/deferred';
 import { fixtures } from '../../../test/fixtures';
 import type { ContactOutcome } from '../../history/contacted/ContactedNotifier';
 import { detailsFor, needsFetch, ProfileDetailsNotifier } from './ProfileDetailsNotifier';
@@ -10,15 +11,13 @@ const profileOf = (id: number, data: Record<string, unknown> = {}) =>
 
 /** A repository whose answers the test settles by member id, in any order. */
 function deferredDetails() {
-  const pending = new Map<
-    string,
-    { resolve: (m: MemberDetailModel) => void; reject: (e: unknown) => void }
-  >();
+  const pending = new Map<string, Deferred<MemberDetailModel>>();
   const repo = {
-    getProfileDetails: (id: string) =>
-      new Promise<MemberDetailModel>((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-      }),
+    getProfileDetails: (id: string) => {
+      const answer = deferred<MemberDetailModel>();
+      pending.set(id, answer);
+      return answer.promise;
+    },
   };
   return { repo, pending };
 }

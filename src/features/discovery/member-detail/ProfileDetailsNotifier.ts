@@ -119,7 +119,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
 
 export const profileDetailsNotifierProvider = notifierProvider(
   (ref) => new ProfileDetailsNotifier(ref.read(repoProvider), ref.read(contactedNotifierProvider)),
-  { name: 'profileDetailsNotifierProvider', resetOnLogout: true },
+  'profileDetailsNotifierProvider',
 );
 
 /**

@@ -2,42 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { Data } from '../../../services/records/member';
 import { fixtures } from '../../../test/fixtures';
 import {
-  ageText,
   chartCells,
   contactView,
   dateOfBirthText,
-  dhishaiPeriodText,
-  educationText,
   familyDetailRows,
   personalDetailRows,
 } from './memberDetailText';
 
 const member = (data: Partial<Data> = {}) => Data.fromJson(fixtures.memberDetailJson(data).data);
-const born = { year: 1990, month: 6, day: 15 };
 
 describe('member detail texts', () => {
-  it('counts a year once the birthday has come', () => {
-    expect(ageText(born, { year: 2025, month: 6, day: 14 })).toBe('34 years Old');
-    expect(ageText(born, { year: 2025, month: 6, day: 15 })).toBe('35 years Old');
-    expect(ageText(null)).toBe('-');
-    expect(dateOfBirthText(born)).toBe('1990-06-15');
+  it('writes the date of birth year first', () => {
+    expect(dateOfBirthText({ year: 1990, month: 6, day: 15 })).toBe('1990-06-15');
     expect(dateOfBirthText(null)).toBe('-');
-  });
-
-  it.each<[string | null, string]>([
-    ['["BE","MBA"]', 'BE, MBA'],
-    ['BE', 'BE'],
-    ['', '-'],
-    [null, '-'],
-    ['[broken', '[broken'],
-    ['[]', '-'],
-  ])('shows the education %j as %j', (education, text) => {
-    expect(educationText(education)).toBe(text);
-  });
-
-  it('writes the Dhishai period with empty parts for missing values', () => {
-    expect(dhishaiPeriodText({ days: '10', months: null, years: '2' })).toBe('10--2');
-    expect(dhishaiPeriodText({ days: null, months: null, years: null })).toBe('--');
   });
 
   it('reads the twelve cells of each chart', () => {

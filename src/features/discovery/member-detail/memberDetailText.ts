@@ -1,39 +1,10 @@
-import { ageOn, type CalendarDate, calendarDateOf, formatCalendarDate } from '../../../core/dates';
+import { type CalendarDate, formatCalendarDate } from '../../../core/dates';
 import { AMSAM_KEYS, type Data, RASI_KEYS } from '../../../services/records/member';
-import { displayValue, MISSING } from '../shared/display';
-
-/** "35 years Old"; a year counts once the birthday has come. "-" without a date of birth. */
-export function ageText(date: CalendarDate | null, today: CalendarDate = calendarDateOf()): string {
-  return date === null ? MISSING : `${ageOn(date, today)} years Old`;
-}
+import { dhishaiPeriodText, displayValue, educationText, MISSING } from '../shared/display';
 
 /** "1990-06-15", or "-". */
 export function dateOfBirthText(date: CalendarDate | null): string {
   return date === null ? MISSING : formatCalendarDate(date);
-}
-
-/** One education name as it is, or a JSON list of names (as text) joined with ", ". */
-export function educationText(education: string | null): string {
-  if (education === null || education.trim() === '') return MISSING;
-  if (!education.startsWith('[')) return education;
-  try {
-    const items: unknown = JSON.parse(education);
-    if (!Array.isArray(items)) return education;
-    return displayValue(
-      items
-        .filter((item) => item !== null && item !== '')
-        .map(String)
-        .join(', '),
-    );
-  } catch {
-    // Not a list after all: the text is shown as the server holds it.
-    return education;
-  }
-}
-
-/** days-months-years, each part empty when none ("--" when all three are missing). */
-export function dhishaiPeriodText(data: Pick<Data, 'days' | 'months' | 'years'>): string {
-  return [data.days, data.months, data.years].map((part) => part ?? '').join('-');
 }
 
 /**

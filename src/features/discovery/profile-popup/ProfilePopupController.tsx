@@ -54,7 +54,7 @@ export class ProfilePopupController extends Notifier<ProfilePopupState> {
   }
 }
 
-export const profilePopupControllerProvider = notifierProvider(() => new ProfilePopupController(), {
-  name: 'profilePopupControllerProvider',
-  resetOnLogout: true,
-});
+export const profilePopupControllerProvider = notifierProvider(
+  () => new ProfilePopupController(),
+  'profilePopupControllerProvider',
+);

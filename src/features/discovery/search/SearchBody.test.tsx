@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeSession } from '../../../services/testing';
-import { installFakeServer } from '../../../test/fakeServer';
+import { installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../shared/screenTesting';
 import { SearchBody } from './SearchBody';
 
 beforeEach(async () => {
@@ -62,20 +62,36 @@ describe('SearchBody', () => {
     expect(screen.getAllByText('Field is required')).toHaveLength(5);
   });
 
-  it('leaves religion and caste on "Loading..." when the feed fails, so no search is sent', async () => {
-    const server = installFakeServer({ 'GET user/home': new Error('offline') });
-    const { user } = renderScreen(<SearchBody />);
+  it('shows a failed feed with Retry in place of religion and caste, sends no search, and a retry brings them', async () => {
+    let feed: Reply = new Error('offline');
+    const server = installFakeServer({
+      'GET user/home': () => feed,
+      'GET user/search': fixtures.searchJson([]),
+    });
+    const { user, stack } = renderScreen(<SearchBody />);
 
-    const religion = await screen.findByRole('combobox', { name: 'Religion' });
-    expect(religion).toBeDisabled();
-    expect(religion).toHaveDisplayValue('Loading...');
+    expect(await screen.findByText('Failed to load religions and castes')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'Religion' })).toBeNull();
     await choose(user, 'Gender', 'Male');
     await choose(user, 'Start Age', '18');
     await choose(user, 'End Age', '60');
     await choose(user, 'With Photo', 'Yes');
     await user.click(screen.getByRole('button', { name: 'Search' }));
-    expect(screen.getAllByText('Field is required')).toHaveLength(2);
+    expect(screen.getAllByText('Field is required')).toHaveLength(1);
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(retry).toHaveFocus();
     expect(server.requestsOf('GET user/search')).toHaveLength(0);
+
+    feed = homeJson({ registered: false });
+    await user.click(retry);
+    const religion = await screen.findByRole('combobox', { name: 'Religion' });
+    expect(religion).toHaveFocus();
+    expect(screen.getByRole('combobox', { name: 'Start Age' })).toHaveValue('18');
+    await user.selectOptions(religion, 'Hindu');
+    await choose(user, 'Caste', 'Caste A');
+    expect(server.requestsOf('GET user/home')).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(stack()).toEqual(['SearchBody', 'Members']));
   });
 
   it('goes back to the Home tab, never just closing the form', async () => {

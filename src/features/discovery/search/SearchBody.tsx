@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useIsOpen, useNavigator } from '../../../app/navigation';
 import { useProviderRef } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
@@ -9,7 +9,7 @@ import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { searchProvider } from './SearchNotifier';
-import { FixedField, SelectField } from './SelectField';
+import { FixedField, ListsFailed, SelectField } from './SelectField';
 import {
   AGE_OPTIONS,
   availableGenders,
@@ -28,6 +28,7 @@ import {
 import './SearchBody.css';
 
 const LOADING_TEXT = 'Loading...';
+const LISTS_FAILED_TEXT = 'Failed to load religions and castes';
 
 /**
  * The search form (the Search tab, and "Search Modify" from the results). A registered member's
@@ -38,6 +39,16 @@ export function SearchBody() {
   const ref = useProviderRef();
   const isOpen = useIsOpen();
   const [isLoading, setIsLoading] = useState(true);
+  const [haveListsFailed, setListsFailed] = useState(false);
+  const [isRetrying, setIsRetrying] = useState(false);
+  // The lists' place, so that the focus can move on into it when a retry brought them.
+  const listsRef = useRef<HTMLDivElement>(null);
+  const wasRetryFocused = useRef(false);
+  useEffect(() => {
+    if (haveListsFailed || !wasRetryFocused.current) return;
+    wasRetryFocused.current = false;
+    listsRef.current?.querySelector('select')?.focus();
+  }, [haveListsFailed]);
   const [form, setForm] = useState<SearchForm>(EMPTY_SEARCH_FORM);
   const [errors, setErrors] = useState<SearchFieldErrors>({});
   const [isSearching, setIsSearching] = useState(false);
@@ -46,27 +57,45 @@ export function SearchBody() {
   const backHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backHome);
 
+  // Only the latest fetch of the lists lands, and none after the form has gone.
+  const latestFetch = useRef(0);
+  const fetchLists = useCallback(
+    (isRetry: boolean) => {
+      const fetch = ++latestFetch.current;
+      const isCurrent = () => latestFetch.current === fetch;
+      // A retry leaves the form up, with what the member chose, and says so in the lists' place.
+      if (isRetry) setIsRetrying(true);
+      else setIsLoading(true);
+      ref
+        .read(repoProvider)
+        .getHomeData()
+        .then(
+          (home) => {
+            if (!isCurrent()) return;
+            setForm((current) => formFromHome(current, home.data));
+            setListsFailed(false);
+          },
+          (error: unknown) => {
+            debugLog(`Error fetching dropdowns: ${errorText(error)}`);
+            if (!isCurrent()) return;
+            setForm(formWithoutLists);
+            setListsFailed(true);
+          },
+        )
+        .finally(() => {
+          if (!isCurrent()) return;
+          setIsLoading(false);
+          setIsRetrying(false);
+        });
+    },
+    [ref],
+  );
   useEffect(() => {
-    let isCurrent = true;
-    ref
-      .read(repoProvider)
-      .getHomeData()
-      .then(
-        (home) => {
-          if (isCurrent) setForm((current) => formFromHome(current, home.data));
-        },
-        (error: unknown) => {
-          debugLog(`Error fetching dropdowns: ${errorText(error)}`);
-          if (isCurrent) setForm(formWithoutLists);
-        },
-      )
-      .finally(() => {
-        if (isCurrent) setIsLoading(false);
-      });
+    fetchLists(false);
     return () => {
-      isCurrent = false;
+      latestFetch.current++;
     };
-  }, [ref]);
+  }, [fetchLists]);
 
   const choose = (field: SearchField, change: Partial<SearchForm>) => {
     setForm((current) => ({ ...current, ...change }));
@@ -117,30 +146,49 @@ export function SearchBody() {
                   onChange={(value) => choose('gender', { chosenGender: value })}
                 />
               )}
-              {fixed.religion !== null ? (
-                <FixedField label="Religion" value={fixed.religion} />
-              ) : (
-                <SelectField
-                  hint="Religion"
-                  options={form.religionNames}
-                  emptyText={LOADING_TEXT}
-                  value={form.chosenReligion}
-                  error={errors.religion}
-                  onChange={(value) => choose('religion', { chosenReligion: value })}
-                />
-              )}
-              {fixed.caste !== null ? (
-                <FixedField label="Caste" value={fixed.caste} />
-              ) : (
-                <SelectField
-                  hint="Caste"
-                  options={form.casteNames}
-                  emptyText={LOADING_TEXT}
-                  value={form.chosenCaste}
-                  error={errors.caste}
-                  onChange={(value) => choose('caste', { chosenCaste: value })}
-                />
-              )}
+              <div className="search-body__lists" ref={listsRef}>
+                {haveListsFailed ? (
+                  // The feed that brings both lists did not arrive: one way to ask for it again,
+                  // in their place. Until it has come, a search cannot be sent.
+                  <ListsFailed
+                    text={LISTS_FAILED_TEXT}
+                    error={errors.religion ?? errors.caste}
+                    isRetrying={isRetrying}
+                    onRetry={(isFocused) => {
+                      wasRetryFocused.current = isFocused;
+                      setErrors((current) => ({ ...current, religion: undefined, caste: undefined }));
+                      fetchLists(true);
+                    }}
+                  />
+                ) : (
+                  <>
+                    {fixed.religion !== null ? (
+                      <FixedField label="Religion" value={fixed.religion} />
+                    ) : (
+                      <SelectField
+                        hint="Religion"
+                        options={form.religionNames}
+                        emptyText={LOADING_TEXT}
+                        value={form.chosenReligion}
+                        error={errors.religion}
+                        onChange={(value) => choose('religion', { chosenReligion: value })}
+                      />
+                    )}
+                    {fixed.caste !== null ? (
+                      <FixedField label="Caste" value={fixed.caste} />
+                    ) : (
+                      <SelectField
+                        hint="Caste"
+                        options={form.casteNames}
+                        emptyText={LOADING_TEXT}
+                        value={form.chosenCaste}
+                        error={errors.caste}
+                        onChange={(value) => choose('caste', { chosenCaste: value })}
+                      />
+                    )}
+                  </>
+                )}
+              </div>
               <div className="search-body__ages">
                 <SelectField
                   hint="Start Age"

@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { LoadState } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { notifierProvider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo, SearchFilters } from '../../../services/Repo';
 import type { UserProfile } from '../../../services/records/member';
@@ -11,36 +11,29 @@ export type SearchState = LoadState<readonly UserProfile[]>;
  * The last search's results for the whole process (the form, the home screen's quick search and
  * the results screen share them). Starts loading until the first search.
  */
-export class SearchNotifier extends Notifier<SearchState> {
-  readonly #requests = new LatestRequest();
-  #disposed = false;
+export class SearchNotifier extends LoadNotifier<readonly UserProfile[]> {
+  #filters: SearchFilters = {};
 
   constructor(private readonly repo: Pick<Repo, 'searchProfiles'>) {
-    super(LoadState.loading());
+    super();
   }
 
   /**
-   * Searches with the filters (a none filter is not sent). An answer that arrives after a newer
-   * search started is dropped. Completes once the state is replaced; never fails.
+   * Searches with the filters (a none filter is not sent); `retry` asks again with the same
+   * ones. An answer that arrives after a newer search started is dropped. Completes once the
+   * state holds the latest search's outcome; never fails.
    */
-  async search(filters: SearchFilters): Promise<void> {
-    const isLatest = this.#requests.begin();
-    this.state = LoadState.loading();
-    let next: SearchState;
-    try {
-      next = LoadState.data((await this.repo.searchProfiles(filters)).profiles);
-    } catch (error) {
-      next = LoadState.error(error);
-    }
-    if (isLatest() && !this.#disposed) this.state = next;
+  search(filters: SearchFilters): Promise<void> {
+    this.#filters = filters;
+    return this.load();
   }
 
-  override dispose(): void {
-    this.#disposed = true;
+  protected async fetchValue(): Promise<readonly UserProfile[]> {
+    return (await this.repo.searchProfiles(this.#filters)).profiles;
   }
 }
 
-export const searchProvider = notifierProvider((ref) => new SearchNotifier(ref.read(repoProvider)), {
-  name: 'searchProvider',
-  resetOnLogout: true,
-});
+export const searchProvider = notifierProvider(
+  (ref) => new SearchNotifier(ref.read(repoProvider)),
+  'searchProvider',
+);

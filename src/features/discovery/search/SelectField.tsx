@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { Spinner } from '../../../ui/Spinner';
+import '../../../ui/retryButton.css';
 import './SelectField.css';
 
 export interface SelectFieldProps {
@@ -71,6 +73,47 @@ export function FixedField({ label, value }: FixedFieldProps) {
       <output className="select-field__box select-field__fixed" aria-labelledby={id}>
         {value}
       </output>
+    </div>
+  );
+}
+
+export type ListsFailedProps = {
+  text: string;
+  /** Told whether the focus was on "Retry", so the form can move it on once the lists are in. */
+  onRetry: (isFocused: boolean) => void;
+  isRetrying: boolean;
+  /** The form's message for the fields it stands in for. */
+  error?: string | undefined;
+};
+
+/** Drop-downs whose options did not arrive: what happened and a "Retry", in their place. */
+export function ListsFailed({ text, onRetry, isRetrying, error }: ListsFailedProps) {
+  const id = useId();
+  const hasError = error !== undefined && error !== '';
+  return (
+    <div className="select-field">
+      <div className={hasError ? 'select-field__failed select-field__box--error' : 'select-field__failed'}>
+        <p id={`${id}-text`} className="select-field__failed-text">
+          {text}
+        </p>
+        <button
+          type="button"
+          className="retry-button"
+          onClick={(event) => {
+            if (!isRetrying) onRetry(document.activeElement === event.currentTarget);
+          }}
+          data-invalid={hasError || undefined}
+          aria-disabled={isRetrying || undefined}
+          aria-describedby={hasError ? `${id}-text ${id}-error` : `${id}-text`}
+        >
+          {isRetrying ? <Spinner size={18} role="img" label="Retry: loading" /> : 'Retry'}
+        </button>
+      </div>
+      {hasError && (
+        <p id={`${id}-error`} className="select-field__error">
+          {error}
+        </p>
+      )}
     </div>
   );
 }

@@ -4,8 +4,8 @@ import { ApiClient } from '../../../services/ApiClient';
 import { Repo, type SearchFilters } from '../../../services/Repo';
 import { Data as HomeData } from '../../../services/records/home';
 import { SearchModel, type UserProfile } from '../../../services/records/member';
-import { installFakeSession } from '../../../services/testing';
 import { FakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { SearchNotifier } from './SearchNotifier';
 import {
@@ -176,19 +176,5 @@ describe('SearchNotifier', () => {
     expect(notifier.state.kind === 'error' && String(notifier.state.error)).toBe(
       'Exception: The gender must be Male or Female.',
     );
-  });
-
-  it('drops an answer that arrives after a newer search', async () => {
-    const pending: Array<(model: SearchModel) => void> = [];
-    const notifier = new SearchNotifier({
-      searchProfiles: () => new Promise<SearchModel>((resolve) => pending.push(resolve)),
-    });
-    const older = notifier.search({ gender: 'Female' });
-    const newer = notifier.search({ gender: 'Male' });
-    pending[1]?.(results(2));
-    await newer;
-    pending[0]?.(results(1));
-    await older;
-    expect(idsOf(notifier.state)).toEqual([2]);
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { linkPlatformProvider } from '../../../platform/links';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
@@ -24,9 +24,7 @@ export function Contacted() {
   const backHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backHome);
 
-  useEffect(() => {
-    void ref.read(contactedListProvider).fetch();
-  }, [ref]);
+  useLoadOnOpening(contactedListProvider);
 
   const viewProfile = (id: number) => {
     // The server only brings the contact forward; the profile opens whatever it answers.
@@ -34,12 +32,12 @@ export function Contacted() {
     navigator.open('memberDetail', { profileId: id });
   };
 
-  const profiles = list.model?.data.data ?? [];
+  const profiles = list.kind === 'data' ? list.value.data.data : [];
   return (
     <div className="contacted">
       <ScreenTitleBar title="Contacted" onBack={backHome} />
       <main className="contacted__body" ref={scroller}>
-        {list.isLoading || (list.model === null && list.message === '') ? (
+        {list.kind === 'loading' ? (
           <ul className="contacted__list" role="status" aria-label="Loading the contacted profiles">
             {[0, 1, 2].map((i) => (
               <li key={i} className="contacted__item">
@@ -47,7 +45,7 @@ export function Contacted() {
               </li>
             ))}
           </ul>
-        ) : list.message !== '' || profiles.length === 0 ? (
+        ) : profiles.length === 0 ? (
           <div className="contacted__empty">
             <img src={emptyStatePictures.noContacted} alt="" width={120} height={120} />
             <p className="contacted__empty-text">No contacted profiles yet</p>

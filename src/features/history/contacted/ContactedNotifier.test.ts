@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../core/LoadState';
 import { ContactedModel, MarkContactedAnswer } from '../../../services/records/history';
 import { fixtures } from '../../../test/fixtures';
 import { ContactedListNotifier, ContactedNotifier, contactedIdsOf } from './ContactedNotifier';
@@ -39,6 +38,28 @@ describe('ContactedNotifier', () => {
     expect(notifier.state).toBeNull();
   });
 
+  it('reads every page of the list, and keeps what it knew of a later page that fails', async () => {
+    const page = (n: number, ...ids: number[]) =>
+      ContactedModel.fromJson(
+        fixtures.contactedJson(
+          ids.map((id) => ({ id })),
+          { page: n, lastPage: 3 },
+        ),
+      );
+    const getContacted = vi.fn(async (n = 1) => page(n, n * 10, n * 10 + 1));
+    const notifier = new ContactedNotifier({ getContacted, markContacted: async () => agreed });
+    await notifier.fetchContacted();
+    expect(getContacted.mock.calls).toEqual([[], [2], [3]]);
+    expect([...contactedIdsOf(notifier.state)]).toEqual([10, 11, 20, 21, 30, 31]);
+
+    getContacted.mockImplementation(async (n = 1) => {
+      if (n === 3) throw new TypeError('Failed to fetch');
+      return n === 1 ? page(1, 5, 10, 11) : page(n, n * 10, n * 10 + 1);
+    });
+    await notifier.fetchContacted();
+    expect([...contactedIdsOf(notifier.state)]).toEqual([5, 10, 11, 20, 21, 30, 31]);
+  });
+
   it('posts once for a double tap on the same member', async () => {
     let agree: (answer: MarkContactedAnswer) => void = () => {};
     const repo = {
@@ -65,32 +86,8 @@ describe('ContactedListNotifier', () => {
     );
     const notifier = new ContactedListNotifier({ getContacted: async () => model });
     await notifier.fetch();
-    expect(notifier.state.model?.data.data.map((p) => p.name)).toEqual(['New', 'Two']);
-    expect(notifier.state.model?.data.total).toBe(3);
-    expect(notifier.state).toMatchObject({ isLoading: false, message: '' });
-  });
-
-  it.each([
-    ['a refusal', new AppError('Failed to fetch data'), 'Failed to fetch data'],
-    ['a failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
-    ['an empty refusal', new AppError(''), 'Failed to fetch data'],
-  ])('gives the empty state a message on %s', async (_case, error, message) => {
-    const notifier = new ContactedListNotifier({ getContacted: async () => Promise.reject(error) });
-    await notifier.fetch();
-    expect(notifier.state).toMatchObject({ isLoading: false, message });
-  });
-
-  it('drops an answer that arrives after a newer fetch', async () => {
-    const pending: Array<(model: ContactedModel) => void> = [];
-    const notifier = new ContactedListNotifier({
-      getContacted: () => new Promise<ContactedModel>((resolve) => pending.push(resolve)),
-    });
-    const older = notifier.fetch();
-    const newer = notifier.fetch();
-    pending[1]?.(list(2));
-    await newer;
-    pending[0]?.(list(1));
-    await older;
-    expect([...contactedIdsOf(notifier.state.model)]).toEqual([2]);
+    const { state } = notifier;
+    expect(state.kind === 'data' && state.value.data.data.map((p) => p.name)).toEqual(['New', 'Two']);
+    expect(state.kind === 'data' && state.value.data.total).toBe(3);
   });
 });

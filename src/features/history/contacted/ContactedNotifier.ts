@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
-import { AppError, errorText } from '../../../core/LoadState';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import { errorText, type LoadState } from '../../../core/LoadState';
 import { LatestRequest } from '../../../core/latestRequest';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
@@ -8,7 +9,8 @@ import { isStatusOne } from '../../../services/records/envelope';
 import { type ContactedModel, withoutDuplicates } from '../../../services/records/history';
 
 const MARK_REFUSED = 'Failed to mark as contacted';
-const FETCH_FAILED = 'Failed to fetch data';
+/** Pages read at most (fifty members each): a server that names a next page for ever is not followed. */
+const MAX_PAGES = 100;
 
 /**
  * How a contact reveal ended. Only `contacted` means the server agreed (and spent a credit if
@@ -35,11 +37,32 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
     super(null);
   }
 
-  /** Fetches the list again; a refusal or failure keeps the last list. Never fails. */
+  /**
+   * Fetches the list again, every page of it: a member contacted long ago is further down, and
+   * the viewed list must still know it. A refusal or failure of the first page keeps the last
+   * list; one of a later page keeps what the last list knew beyond the pages read. Never fails.
+   */
   async fetchContacted(): Promise<void> {
     const isLatest = this.#requests.begin();
     try {
-      const model = withoutDuplicates(await this.repo.getContacted());
+      const first = await this.repo.getContacted();
+      const profiles = [...first.data.data];
+      let last = first;
+      let isWhole = true;
+      for (let page = 2; hasNextPage(last) && page <= MAX_PAGES; page += 1) {
+        try {
+          last = await this.repo.getContacted(page);
+        } catch (error) {
+          debugLog(`Contacted page ${page} not read: ${errorText(error)}`);
+          isWhole = false;
+          break;
+        }
+        if (!isLatest() || this.#disposed) return;
+        profiles.push(...last.data.data);
+      }
+      // Contacts are never withdrawn: what the last list knew of the unread pages still holds.
+      if (!isWhole) profiles.push(...(this.state?.data.data ?? []));
+      const model = withoutDuplicates({ ...first, data: { ...first.data, data: profiles } });
       if (isLatest() && !this.#disposed) this.state = model;
     } catch (error) {
       debugLog(`Contacted list not refreshed: ${errorText(error)}`);
@@ -77,55 +100,38 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
 
 export const contactedNotifierProvider = notifierProvider(
   (ref) => new ContactedNotifier(ref.read(repoProvider)),
-  { name: 'contactedNotifierProvider', resetOnLogout: true },
+  'contactedNotifierProvider',
 );
+
+function hasNextPage(model: ContactedModel): boolean {
+  const next = model.data.next_page_url;
+  return typeof next === 'string' && next !== '' && model.data.current_page < model.data.last_page;
+}
 
 /** The ids of the contacted members in the list (empty before any list). */
 export function contactedIdsOf(model: ContactedModel | null): ReadonlySet<number> {
   return new Set(model?.data.data.map((profile) => profile.id) ?? []);
 }
 
-/** The `Contacted` screen's values: the fetched list, or the message that stands for none. */
-export interface ContactedListState {
-  readonly isLoading: boolean;
-  /** Non-empty after a refusal or failure: the screen then shows its empty state. */
-  readonly message: string;
-  readonly model: ContactedModel | null;
-}
+/** The `Contacted` screen's list; a failed fetch shows the empty state. */
+export type ContactedListState = LoadState<ContactedModel>;
 
-export const INITIAL_CONTACTED_LIST: ContactedListState = { isLoading: false, message: '', model: null };
-
-/**
- * The `Contacted` tab's own fetch, duplicates merged. Each opening fetches again; an answer
- * that arrives after a newer fetch started is dropped.
- */
-export class ContactedListNotifier extends Notifier<ContactedListState> {
-  readonly #requests = new LatestRequest();
-  #disposed = false;
-
+/** The `Contacted` tab's own fetch, duplicates merged. Each opening fetches again. */
+export class ContactedListNotifier extends LoadNotifier<ContactedModel> {
   constructor(private readonly repo: Pick<Repo, 'getContacted'>) {
-    super(INITIAL_CONTACTED_LIST);
+    super();
   }
 
-  async fetch(): Promise<void> {
-    const isLatest = this.#requests.begin();
-    this.state = { ...this.state, isLoading: true, message: '' };
-    let next: ContactedListState;
-    try {
-      next = { isLoading: false, message: '', model: withoutDuplicates(await this.repo.getContacted()) };
-    } catch (error) {
-      const message = error instanceof AppError ? error.message : errorText(error);
-      next = { ...this.state, isLoading: false, message: message === '' ? FETCH_FAILED : message };
-    }
-    if (isLatest() && !this.#disposed) this.state = next;
+  fetch(): Promise<void> {
+    return this.load();
   }
 
-  override dispose(): void {
-    this.#disposed = true;
+  protected async fetchValue(): Promise<ContactedModel> {
+    return withoutDuplicates(await this.repo.getContacted());
   }
 }
 
 export const contactedListProvider = notifierProvider(
   (ref) => new ContactedListNotifier(ref.read(repoProvider)),
-  { name: 'contactedListProvider', resetOnLogout: true },
+  'contactedListProvider',
 );

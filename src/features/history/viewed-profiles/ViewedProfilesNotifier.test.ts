@@ -3,6 +3,7 @@ import { AppError } from '../../../core/LoadState';
 import { type ViewedProfileModel, ViewedProfilesModel } from '../../../services/records/history';
 import { RecordParseError } from '../../../services/records/parse';
 import { fixtures } from '../../../test/fixtures';
+import { settle } from '../../../test/settle';
 import {
   availableProfilesDisplay,
   shouldLoadMore,
@@ -103,14 +104,13 @@ describe('ViewedProfilesNotifier paging', () => {
   it('drops a page still under way when the list starts again from page 1', async () => {
     const pending = new Map<number, (model: ViewedProfilesModel) => void>();
     const { notifier } = setUp((page) => new Promise((resolve) => pending.set(page, resolve)));
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
     const first = notifier.fetchViewedProfiles();
-    await flush();
+    await settle();
     pending.get(1)?.(pageOf(1, 25));
     await first;
     const second = notifier.fetchViewedProfiles({ page: 2 });
     const again = notifier.fetchViewedProfiles();
-    await flush();
+    await settle();
     pending.get(1)?.(pageOf(1, 25));
     await again;
     pending.get(2)?.(pageOf(2, 25));

@@ -169,15 +169,12 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
 }
 
 /** The one list; creating it (and every refresh) starts again from page 1. */
-export const viewedProfilesProvider = notifierProvider(
-  (ref) => {
-    const client = ref.read(apiClientProvider);
-    const notifier = new ViewedProfilesNotifier(ref.read(repoProvider), () => client.getToken());
-    void notifier.fetchViewedProfiles();
-    return notifier;
-  },
-  { name: 'viewedProfilesProvider', resetOnLogout: true },
-);
+export const viewedProfilesProvider = notifierProvider((ref) => {
+  const client = ref.read(apiClientProvider);
+  const notifier = new ViewedProfilesNotifier(ref.read(repoProvider), () => client.getToken());
+  void notifier.fetchViewedProfiles();
+  return notifier;
+}, 'viewedProfilesProvider');
 
 /** Where the list is scrolled to, in pixels. */
 export interface ScrollPosition {

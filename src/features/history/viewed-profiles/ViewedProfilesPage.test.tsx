@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
-import { installFakeSession } from '../../../services/testing';
 import { installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
-import { homeJson } from '../../discovery/shared/screenTesting';
 import { ViewedProfilesPage } from './ViewedProfilesPage';
 
 beforeEach(async () => {
@@ -42,6 +42,20 @@ describe('ViewedProfilesPage', () => {
 
     await user.click(within(kavya).getByRole('button', { name: 'Open the profile of Kavya' }));
     await waitFor(() => expect(stack()).toEqual(['ViewedProfilesPage', 'MemberDetailPage']));
+  });
+
+  it('shows the phone of a member contacted long ago, beyond the first page of the contacted list', async () => {
+    installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile': fixtures.viewedPageJson({
+        profiles: [{ profile_id: 7, name: 'Meena', phone: '9000000007' }],
+      }),
+      'GET user/contacted': fixtures.contactedJson([{ id: 1 }], { lastPage: 2 }),
+      'GET user/contacted?page=2': fixtures.contactedJson([{ id: 7 }], { page: 2 }),
+    });
+    renderScreen(<ViewedProfilesPage />, { container: new ProviderContainer() });
+    const meena = await screen.findByRole('article', { name: 'Meena' });
+    expect(await within(meena).findByText('9000000007')).toBeInTheDocument();
   });
 
   it('shows no phone at all while contact details are off', async () => {

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { InfoPage } from '../shared/InfoPage';
 import { ServerText } from '../shared/ServerText';
@@ -10,32 +11,25 @@ import './About.css';
 export const ABOUT_PICTURE = '/assets/images/about.svg';
 export const VISION =
   'A world where every person can find love that honors their roots and celebrates their future.';
-export const BUILT_IN_ABOUT =
-  'We believe that marriage is more than just a match — it’s the beginning of a lifelong journey built on love, trust, and shared values.';
 
 const width = (share: number) => `calc(var(--frame-w, 100vw) * ${share})`;
 
 /** The about page: the vision, the server's about text and picture, and the way to the plans. */
 export function About() {
-  const ref = useProviderRef();
   const navigator = useNavigator();
   const state = useWatch(aboutNotifierProvider);
 
-  // Before the first paint, so that the page opens on its placeholder rather than flashing
-  // what an empty state would show.
-  useLayoutEffect(() => {
-    void ref.read(aboutNotifierProvider).fetchAboutData();
-  }, [ref]);
+  useLoadOnOpening(aboutNotifierProvider);
 
   // A server picture that cannot be shown gives way to the built-in one.
   const [failedPicture, setFailedPicture] = useState<string>();
-  const model = state.aboutModel;
+  const model = state.kind === 'data' ? state.value : undefined;
   const served = model?.data.image ?? '';
   const picture = served !== '' && served !== failedPicture ? served : ABOUT_PICTURE;
 
   return (
-    <InfoPage title="About" isBusy={state.isLoading}>
-      {state.isLoading ? (
+    <InfoPage title="About" isBusy={state.kind === 'loading'}>
+      {state.kind === 'loading' ? (
         <div className="about__card" role="status" aria-label="Loading">
           <ShimmerEffect width={width(0.4)} height={22} radius={6} />
           <ShimmerEffect width={width(0.8)} height={16} radius={6} />
@@ -43,16 +37,14 @@ export function About() {
           <ShimmerEffect width={width(0.35)} height={40} radius={20} />
           <ShimmerEffect width="100%" height={200} radius={12} />
         </div>
-      ) : state.error !== '' ? (
-        <p className="info-page__notice">Error: {state.error}</p>
+      ) : state.kind === 'error' ? (
+        <p className="info-page__notice">Error: {errorText(state.error)}</p>
       ) : (
         <article className="about__card">
           <h2 className="about__heading">Our Vision</h2>
           <p className="about__vision">{VISION}</p>
-          {model ? (
-            model.data.content !== '' && <ServerText className="about__text" text={model.data.content} />
-          ) : (
-            <p className="about__text">{BUILT_IN_ABOUT}</p>
+          {state.value.data.content !== '' && (
+            <ServerText className="about__text" text={state.value.data.content} />
           )}
           <button type="button" className="about__membership" onClick={() => navigator.open('subscriptions')}>
             Get a Membership

@@ -1,49 +1,28 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { errorText } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { notifierProvider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
 import type { AboutModel } from '../../../services/records/info';
 
-/** The about page's state: the last loaded model stays through a later failure. */
-export class AboutState {
-  private constructor(
-    readonly isLoading: boolean,
-    readonly aboutModel: AboutModel | undefined,
-    /** "" means no error. */
-    readonly error: string,
-  ) {}
-
-  static initial(): AboutState {
-    return new AboutState(false, undefined, '');
-  }
-
-  /** `error` and `isLoading` are always given; `aboutModel` keeps the current one unless given. */
-  copyWith(changes: { error: string; isLoading: boolean; aboutModel?: AboutModel }): AboutState {
-    return new AboutState(changes.isLoading, changes.aboutModel ?? this.aboutModel, changes.error);
-  }
-}
+/** The about page's state: its text and picture as the server gives them. */
+export type AboutState = LoadState<AboutModel>;
 
 export type AboutRepo = Pick<Repo, 'getAboutData'>;
 
 /** Loads the about page's text and picture. */
-export class AboutNotifier extends Notifier<AboutState> {
-  readonly #requests = new LatestRequest();
-
+export class AboutNotifier extends LoadNotifier<AboutModel> {
   constructor(private readonly repo: AboutRepo) {
-    super(AboutState.initial());
+    super();
   }
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
-  async fetchAboutData(): Promise<void> {
-    const isLatest = this.#requests.begin();
-    this.state = this.state.copyWith({ error: '', isLoading: true });
-    try {
-      const aboutModel = await this.repo.getAboutData();
-      if (isLatest()) this.state = this.state.copyWith({ error: '', isLoading: false, aboutModel });
-    } catch (error) {
-      if (isLatest()) this.state = this.state.copyWith({ error: errorText(error), isLoading: false });
-    }
+  fetchAboutData(): Promise<void> {
+    return this.load();
+  }
+
+  protected fetchValue(): Promise<AboutModel> {
+    return this.repo.getAboutData();
   }
 }
 

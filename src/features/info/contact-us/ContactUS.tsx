@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect } from 'react';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import type { ReactNode } from 'react';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
 import {
   type Link,
   linkPlatformProvider,
@@ -83,11 +84,7 @@ export function ContactUS() {
   const ref = useProviderRef();
   const state = useWatch(contactUsProvider);
 
-  // Before the first paint, so that the page opens on its placeholder rather than flashing
-  // what an empty state would show.
-  useLayoutEffect(() => {
-    void ref.read(contactUsProvider).getContactUs();
-  }, [ref]);
+  useLoadOnOpening(contactUsProvider);
 
   const openTile = (tile: Tile, value: string) => {
     const outcome = tryOpen(ref.read(linkPlatformProvider), tile.link(value));
@@ -95,7 +92,7 @@ export function ContactUS() {
   };
 
   let body: ReactNode;
-  if (state.isLoading) {
+  if (state.kind === 'loading') {
     body = (
       <div className="contact-us__loading" role="status" aria-label="Loading">
         <ShimmerEffect
@@ -110,7 +107,7 @@ export function ContactUS() {
         </div>
       </div>
     );
-  } else if (state.error !== undefined) {
+  } else if (state.kind === 'error') {
     body = (
       <div className="contact-us__failure">
         <svg className="contact-us__error-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -119,21 +116,19 @@ export function ContactUS() {
           <circle cx="12" cy="16.6" r="1.3" fill="#fff" />
         </svg>
         <p className="info-page__notice info-page__notice--error" role="alert">
-          {state.error}
+          {errorText(state.error)}
         </p>
         <button
           type="button"
           className="contact-us__retry"
-          onClick={() => void ref.read(contactUsProvider).getContactUs()}
+          onClick={() => void ref.read(contactUsProvider).retry()}
         >
           Retry
         </button>
       </div>
     );
-  } else if (state.contactData === undefined) {
-    body = <p className="info-page__notice">No contact data available</p>;
   } else {
-    const model = state.contactData;
+    const model = state.value;
     body = (
       <>
         <img className="contact-us__picture" src="/assets/images/contact_us.svg" alt="" />
@@ -169,7 +164,7 @@ export function ContactUS() {
   }
 
   return (
-    <InfoPage title="Contact Us" isBusy={state.isLoading}>
+    <InfoPage title="Contact Us" isBusy={state.kind === 'loading'}>
       <div className="contact-us">{body}</div>
     </InfoPage>
   );

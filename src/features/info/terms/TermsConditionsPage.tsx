@@ -1,5 +1,5 @@
-import { useLayoutEffect } from 'react';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { InfoPage } from '../shared/InfoPage';
 import { ServerText } from '../shared/ServerText';
@@ -10,32 +10,27 @@ const PICTURE = '/assets/images/terms_conditions.svg';
 
 /** The terms the server supplies, under a built-in picture. */
 export function TermsConditionsPage() {
-  const ref = useProviderRef();
   const state = useWatch(termsNotifierProvider);
 
-  // Before the first paint, so that the page opens on its placeholder rather than flashing
-  // what an empty state would show.
-  useLayoutEffect(() => {
-    void ref.read(termsNotifierProvider).fetchTerms();
-  }, [ref]);
+  useLoadOnOpening(termsNotifierProvider);
 
   return (
-    <InfoPage title="Terms and Conditions" isBusy={state.isLoading}>
-      {state.isLoading ? (
+    <InfoPage title="Terms and Conditions" isBusy={state.kind === 'loading'}>
+      {state.kind === 'loading' ? (
         <div className="terms" role="status" aria-label="Loading">
           <img className="terms__picture" src={PICTURE} alt="" />
           {[0, 1, 2, 3, 4, 5].map((n) => (
             <ShimmerEffect key={n} width="calc(var(--frame-w, 100vw) * 0.9)" height={14} radius={4} />
           ))}
         </div>
-      ) : state.error !== undefined ? (
+      ) : state.kind === 'error' ? (
         <p className="info-page__notice info-page__notice--error" role="alert">
-          {state.error}
+          {errorText(state.error)}
         </p>
       ) : (
         <div className="terms">
           <img className="terms__picture" src={PICTURE} alt="" />
-          <ServerText className="terms__text" text={state.termsText ?? ''} />
+          <ServerText className="terms__text" text={state.value} />
         </div>
       )}
     </InfoPage>

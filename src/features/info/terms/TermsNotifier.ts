@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { errorText } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { notifierProvider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import { errorText, type LoadState } from '../../../core/LoadState';
 import { debugLog, logText } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
 import type { Repo } from '../../../services/Repo';
@@ -15,105 +15,36 @@ import {
 export const TOKEN_MISSING = 'User not logged in. Token missing.';
 const FETCH_FAILED = 'Failed to fetch terms';
 
-interface TermsFields {
-  readonly isLoading: boolean;
-  readonly error: string | undefined;
-  readonly isSuccess: boolean;
-  readonly message: string | undefined;
-  readonly termsText: string | undefined;
-}
-
-/** The terms page's state. */
-export class TermsState implements TermsFields {
-  readonly isLoading: boolean;
-  readonly error: string | undefined;
-  readonly isSuccess: boolean;
-  readonly message: string | undefined;
-  readonly termsText: string | undefined;
-
-  private constructor(fields: TermsFields) {
-    this.isLoading = fields.isLoading;
-    this.error = fields.error;
-    this.isSuccess = fields.isSuccess;
-    this.message = fields.message;
-    this.termsText = fields.termsText;
-  }
-
-  static initial(): TermsState {
-    return new TermsState({
-      isLoading: false,
-      error: undefined,
-      isSuccess: false,
-      message: undefined,
-      termsText: undefined,
-    });
-  }
-
-  /**
-   * `isLoading` is always given; `error` is replaced (none unless given); the others keep
-   * their current values unless given.
-   */
-  copyWith(changes: {
-    isLoading: boolean;
-    error?: string;
-    isSuccess?: boolean;
-    message?: string;
-    termsText?: string;
-  }): TermsState {
-    return new TermsState({
-      isLoading: changes.isLoading,
-      error: changes.error,
-      isSuccess: changes.isSuccess ?? this.isSuccess,
-      message: changes.message ?? this.message,
-      termsText: changes.termsText ?? this.termsText,
-    });
-  }
-}
+/** The terms page's state: the terms text once loaded ("" for an answer without one). */
+export type TermsState = LoadState<string>;
 
 export type TermsRepo = Pick<Repo, 'getTerms'>;
 
 /** Loads the terms text with the stored token. */
-export class TermsNotifier extends Notifier<TermsState> {
-  readonly #requests = new LatestRequest();
-
+export class TermsNotifier extends LoadNotifier<string> {
   constructor(
     private readonly repo: TermsRepo,
     private readonly prefs: TokenStore = SharedPreferencesHelper.instance,
   ) {
-    super(TermsState.initial());
+    super();
   }
 
   /** Never throws; an answer overtaken by a later fetch is dropped. */
-  async fetchTerms(): Promise<void> {
-    const isLatest = this.#requests.begin();
-    const land = (next: TermsState) => {
-      if (isLatest()) this.state = next;
-    };
-    this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
+  fetchTerms(): Promise<void> {
+    return this.load();
+  }
+
+  protected async fetchValue(): Promise<string> {
     try {
       const token = await storedToken(this.prefs);
-      if (token === '') {
-        land(this.state.copyWith({ isLoading: false, error: TOKEN_MISSING }));
-        return;
-      }
+      if (token === '') throw new Error(TOKEN_MISSING);
       const answer = await this.repo.getTerms(token);
       debugLog(`Terms API Response: ${logText(answer)}`);
-      if (isStatusOne(answer)) {
-        const terms = TermsModel.fromJson(answer);
-        land(
-          this.state.copyWith({
-            isLoading: false,
-            isSuccess: true,
-            message: terms.message ?? '',
-            termsText: terms.content ?? '',
-          }),
-        );
-      } else {
-        land(this.state.copyWith({ isLoading: false, error: messageOf(answer) ?? FETCH_FAILED }));
-      }
+      if (!isStatusOne(answer)) throw new Error(messageOf(answer) ?? FETCH_FAILED);
+      return TermsModel.fromJson(answer).content ?? '';
     } catch (error) {
       debugLog(`Error fetching terms: ${errorText(error)}`);
-      land(this.state.copyWith({ isLoading: false, error: errorText(error) }));
+      throw error;
     }
   }
 }

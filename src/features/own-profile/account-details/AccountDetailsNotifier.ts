@@ -24,7 +24,12 @@ export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
    * Never fails.
    */
   fetchAccountDetails(): Promise<void> {
-    return this.load({ showLoading: true });
+    return this.load({ join: true });
+  }
+
+  /** Each opening of the settings tab or the account screen fetches again, joining one under way. */
+  override refresh(): Promise<void> {
+    return this.fetchAccountDetails();
   }
 
   protected override async fetchValue(): Promise<AccountDetails> {
@@ -48,11 +53,8 @@ export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
 }
 
 /** The one account-details notifier; it fetches as soon as it is first used. */
-export const accountDetailsProvider = notifierProvider(
-  (ref) => {
-    const notifier = new AccountDetailsNotifier(ref.read(repoProvider));
-    void notifier.fetchAccountDetails();
-    return notifier;
-  },
-  { name: 'accountDetailsProvider', resetOnLogout: true },
-);
+export const accountDetailsProvider = notifierProvider((ref) => {
+  const notifier = new AccountDetailsNotifier(ref.read(repoProvider));
+  void notifier.fetchAccountDetails();
+  return notifier;
+}, 'accountDetailsProvider');

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { homeFeedJson } from '../../../services/records/homeExamples';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeFeedJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { AccountDetailsPage } from './AccountDetailsPage';

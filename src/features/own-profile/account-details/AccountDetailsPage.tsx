@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { calendarDateOf } from '../../../core/dates';
-import { useProviderRef, useRefreshOnOpening, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import type { AccountDetails } from '../../../services/records/account';
 import { InfoRow } from '../../../ui/InfoRow';
@@ -9,8 +9,9 @@ import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { heroscopeSettingProvider } from '../../discovery/home/HomeNotifier';
+import { ageYears } from '../../discovery/shared/display';
 import { type AccountDetailsState, accountDetailsProvider } from './AccountDetailsNotifier';
-import { ageText, FAMILY_ROWS, PERSONAL_ROWS, textOf } from './accountDetailsView';
+import { FAMILY_ROWS, PERSONAL_ROWS, textOf } from './accountDetailsView';
 import { CreateProfilePromptPage } from './CreateProfilePromptPage';
 import { HoroscopeDialog } from './HoroscopeDialog';
 import './AccountDetailsPage.css';
@@ -26,7 +27,7 @@ export function AccountDetailsPage() {
   const navigator = useNavigator();
   const providers = useProviderRef();
   // Fresh data on every opening: the skeleton, then the server's answer.
-  useRefreshOnOpening(accountDetailsProvider, (notifier) => notifier.fetchAccountDetails());
+  useLoadOnOpening(accountDetailsProvider);
   const state = useWatch(accountDetailsProvider);
 
   const retry = () => void providers.read(accountDetailsProvider).fetchAccountDetails();
@@ -74,7 +75,7 @@ function ProfileView({ details }: { details: AccountDetails }) {
   const showsHoroscope = useWatch(heroscopeSettingProvider);
   const dialogs = useDialogs();
   const rows = tab === 'personal' ? PERSONAL_ROWS : FAMILY_ROWS;
-  const age = ageText(details.date, calendarDateOf());
+  const age = ageYears(details.date, calendarDateOf());
 
   const openHoroscope = () =>
     void dialogs.showDialog((close) => <HoroscopeDialog details={details} onClose={() => close()} />, {

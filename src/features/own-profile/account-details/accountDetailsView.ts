@@ -1,54 +1,10 @@
-import { ageOn, type CalendarDate, parseCalendarDate } from '../../../core/dates';
 import type { AccountDetails } from '../../../services/records/account';
+import { dhishaiPeriodText, displayValue, educationText, MISSING } from '../../discovery/shared/display';
 
-/** What a detail row shows: the value as text, "-" for a value the profile lacks. */
-export function detailText(value: unknown): string {
-  const text = plainText(value);
-  return text === '' ? '-' : text;
-}
-
-/** A value as text, "" when missing; a null is missing, never the word "null". */
-function plainText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value.trim() === '' ? '' : value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return listText(value);
-  return '';
-}
-
-function listText(items: readonly unknown[]): string {
-  return items
-    .map(plainText)
-    .filter((item) => item !== '')
-    .join(', ');
-}
-
-/**
- * The education row: the names of a list (sent as a JSON text of a list, or as a list) joined
- * by ", "; a text that merely starts with "[" is shown as it is.
- */
-export function educationText(value: unknown): string {
-  if (typeof value === 'string' && value.startsWith('[')) {
-    try {
-      const decoded: unknown = JSON.parse(value);
-      if (Array.isArray(decoded)) return detailText(listText(decoded));
-    } catch {
-      // Not a list after all: shown as the text it is.
-    }
-  }
-  return detailText(value);
-}
-
-/** Whole years since the "YYYY-MM-DD" `date`; 0 when it is missing or not such a date. */
-export function ageText(date: unknown, today: CalendarDate): number {
-  const birth = typeof date === 'string' ? parseCalendarDate(date) : null;
-  return birth ? Math.max(0, ageOn(birth, today)) : 0;
-}
-
-/** The dasha period as days-months-years; "-" when the profile has none of the three. */
-export function dhisaiPeriod(details: AccountDetails): string {
-  const parts = [details.days, details.months, details.years].map(plainText);
-  return parts.every((part) => part === '') ? '-' : parts.join('-');
+/** The dasha period as days-months-years; a lone "-" when the profile has none of the three. */
+function periodText(details: AccountDetails): string {
+  const text = dhishaiPeriodText({ days: details.days, months: details.months, years: details.years });
+  return text === '--' ? MISSING : text;
 }
 
 export interface DetailRow {
@@ -56,7 +12,7 @@ export interface DetailRow {
   readonly value: (details: AccountDetails) => string;
 }
 
-const row = (label: string, key: string): DetailRow => ({ label, value: (d) => detailText(d[key]) });
+const row = (label: string, key: string): DetailRow => ({ label, value: (d) => displayValue(d[key]) });
 
 export const PERSONAL_ROWS: readonly DetailRow[] = [
   row('Gender', 'gender'),
@@ -79,7 +35,7 @@ export const PERSONAL_ROWS: readonly DetailRow[] = [
   row('Raasi', 'raasi'),
   row('Lagnam', 'lagnam'),
   row('Dhisai', 'dhishai'),
-  { label: 'Dhisai Period', value: dhisaiPeriod },
+  { label: 'Dhisai Period', value: periodText },
 ];
 
 export const FAMILY_ROWS: readonly DetailRow[] = [

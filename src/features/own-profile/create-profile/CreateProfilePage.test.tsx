@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { calendarDateOf, formatCalendarDate, yearsBefore } from '../../../core/dates';
 import { FakeImagePlatform, installImagePlatform } from '../../../platform/images';
 import { repoProvider } from '../../../services/providers';
-import { homeFeedJson } from '../../../services/records/homeExamples';
-import { installFakeSession } from '../../../services/testing';
 import type { UploadRequest, UploadTransport } from '../../../services/upload';
-import { type Answer, type FakeServer, installFakeServer } from '../../../test/fakeServer';
+import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
+import { homeFeedJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateProfilePage } from './CreateProfilePage';
 import { profileNotifierProvider } from './ProfileNotifier';
@@ -68,10 +68,10 @@ const next = (view: View) => view.user.click(screen.getByRole('button', { name: 
 const choose = (view: View, label: string, value: string) =>
   view.user.selectOptions(screen.getByLabelText(label), value);
 
-async function fillPersonal(view: View, status = 'Unmarried') {
+async function fillPersonal(view: View, status = 'Unmarried', { withCaste = true } = {}) {
   await choose(view, 'Gender*', 'Male');
   await choose(view, 'Religion*', 'Hindu');
-  await choose(view, 'Caste*', 'Naidu');
+  if (withCaste) await choose(view, 'Caste*', 'Naidu');
   await choose(view, 'Marital Status*', status);
   await act(async () => {
     const date = screen.getByLabelText('Date of Birth*');
@@ -159,7 +159,7 @@ describe('the create-profile wizard', () => {
     expect(screen.queryByLabelText('Father Name*')).toBeNull();
   });
 
-  it('prefills the account name, trims and dedupes family statuses, and drops digits from letter fields', async () => {
+  it('prefills the account name, trims and dedupes family statuses, and drops what a field refuses, saying so', async () => {
     const view = await open();
     await waitFor(() =>
       expect((screen.getByLabelText('Name*') as HTMLInputElement).value).toBe('Karthik Raj'),
@@ -170,10 +170,24 @@ describe('the create-profile wizard', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['Select', 'Middle Class', 'Rich']);
-    await view.user.type(screen.getByLabelText('Sub Caste'), 'Ka1r-i');
-    expect((screen.getByLabelText('Sub Caste') as HTMLInputElement).value).toBe('Kari');
+    const subCaste = screen.getByLabelText('Sub Caste');
+    await view.user.type(subCaste, 'Ka1r-');
+    expect(subCaste).toHaveValue('Kar');
+    expect(subCaste).toHaveAccessibleDescription('Letters and spaces only');
+    await view.user.type(subCaste, 'i');
+    expect(subCaste).toHaveValue('Kari');
+    expect(screen.queryByText('Letters and spaces only')).toBeNull();
     await view.user.type(screen.getByLabelText('Salary'), '12a3');
-    expect((screen.getByLabelText('Salary') as HTMLInputElement).value).toBe('123');
+    expect(screen.getByLabelText('Salary')).toHaveValue('123');
+    // A decimal point never joins the digits around it: 58.5 is not saved as 585.
+    const weight = screen.getByLabelText('Weight (kg)');
+    await view.user.type(weight, '58.5');
+    expect(weight).toHaveValue('58');
+    expect(weight).toHaveAccessibleDescription('Whole kilograms only');
+    await fillPersonal(view);
+    await next(view);
+    await screen.findByLabelText('Father Name*');
+    expect(model(view)).toMatchObject({ weight: '58', salary: '123', udpirivu: 'Kari' });
   });
 
   it('opens the birth-date picker on the same day 21 years back for a man, 18 otherwise, without choosing it', async () => {
@@ -204,14 +218,35 @@ describe('the create-profile wizard', () => {
     expect(model(view).education).toEqual(['B.E']);
   });
 
-  it('shows the fixed text in place of a list that failed, and the rest of the form still works', async () => {
-    await open({ 'GET user/castes': new TypeError('Failed to fetch') });
-    expect(screen.getByText('Failed to load castes')).toBeTruthy();
-    expect(screen.queryByLabelText('Caste*')).toBeNull();
-    expect(screen.getByLabelText('Religion*')).toBeTruthy();
-  });
+  it.each<[string, Reply]>([
+    ['failed', new TypeError('Failed to fetch')],
+    ['came back empty', { status: 1, data: [] }],
+  ])(
+    'a list that %s shows its text and Retry, holds the step until it arrives and is chosen',
+    async (_, fault) => {
+      let castes: Reply = fault;
+      const view = await open({ 'GET user/castes': () => castes });
+      expect(screen.getByText('Failed to load castes')).toBeTruthy();
+      expect(screen.queryByLabelText('Caste*')).toBeNull();
+      await fillPersonal(view, 'Unmarried', { withCaste: false });
+      await next(view);
+      expect(screen.getByText('Caste* is required')).toBeTruthy();
+      expect(screen.queryByLabelText('Father Name*')).toBeNull();
+      const retry = screen.getByRole('button', { name: 'Retry' });
+      await waitFor(() => expect(document.activeElement).toBe(retry));
 
-  it('family: the two names are required, letters only, and a count is sent as a number', async () => {
+      castes = names('Naidu', 'Mudaliar');
+      await view.user.click(retry);
+      await choose(view, 'Caste*', 'Naidu');
+      // The rest of the form kept what was chosen while the list was away.
+      expect((screen.getByLabelText('Religion*') as HTMLSelectElement).value).toBe('Hindu');
+      await next(view);
+      expect(await screen.findByLabelText('Father Name*')).toBeTruthy();
+      expect(model(view).caste).toBe('Naidu');
+    },
+  );
+
+  it('family: the two names are required, letters only, married never outnumber all, and a count is sent as a number', async () => {
     const view = await open();
     await fillPersonal(view);
     await next(view);
@@ -223,9 +258,17 @@ describe('the create-profile wizard', () => {
     expect((screen.getByLabelText('Father Name*') as HTMLInputElement).value).toBe('Raj ');
     await screen.findAllByRole('option', { name: '3' });
     await choose(view, 'Siblings Male Count', '2');
+    // More married brothers than brothers is refused, under the field.
+    await choose(view, 'Married Siblings (Male)', '3');
+    await next(view);
+    const married = screen.getByLabelText('Married Siblings (Male)');
+    expect(married).toHaveAccessibleDescription('Married brothers cannot exceed brothers');
+    await waitFor(() => expect(married).toHaveFocus());
+    await choose(view, 'Married Siblings (Male)', '2');
+    expect(screen.queryByText('Married brothers cannot exceed brothers')).toBeNull();
     await next(view);
     await screen.findByLabelText('Address*');
-    expect(model(view).sibling_boy).toBe(2);
+    expect(model(view)).toMatchObject({ sibling_boy: 2, marital_boy: '2' });
     expect(model(view).sibiling_girl).toBeUndefined();
     // Back shows the saved count once the options are there again.
     await view.user.click(screen.getByRole('button', { name: 'Back' }));
@@ -388,6 +431,34 @@ describe('the create-profile wizard', () => {
       expect(await screen.findByText('Profile created successfully')).toBeTruthy();
     });
 
+    it('once the profile is saved, nothing can send it again while the home feed loads', async () => {
+      let feedArrives: () => void = () => {};
+      const feed = new Promise<void>((resolve) => {
+        feedArrives = resolve;
+      });
+      const view = await toHoroscope({
+        'GET user/home': async () => {
+          await feed;
+          return homeFeedJson();
+        },
+      });
+      await view.user.click(screen.getByLabelText('I Accept the Terms and Conditions'));
+      const sent = uploads(view, async () => ({ status: 200, body: { status: 1 } }));
+      await view.user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByText('Profile created successfully')).toBeTruthy();
+      const submit = screen.getByRole('button', { name: 'Submit' });
+      expect(submit).toHaveAttribute('aria-disabled', 'true');
+      await view.user.click(submit).catch(() => {});
+      act(() => {
+        view.navigation.systemBack();
+      });
+      expect(sent).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+      await act(async () => feedArrives());
+      await waitFor(() => expect(view.stack()).toEqual(['BottomNav']));
+      expect(sent).toHaveLength(1);
+    });
+
     it('a refusal lists the field errors, stays on the step, and going back keeps the saved charts', async () => {
       const view = await toHoroscope();
       await view.user.click(cell('Rasi', 5));
@@ -398,8 +469,8 @@ describe('the create-profile wizard', () => {
         body: { status: 0, message: 'Invalid', errors: { father_name: ['Too short', 'Letters only'] } },
       }));
       await view.user.click(screen.getByRole('button', { name: 'Submit' }));
-      const bar = await screen.findByText(/Father name: Too short/);
-      expect(bar.textContent).toBe('Father name: Too short\nFather name: Letters only');
+      const bar = (await screen.findByText(/Father name: Too short/)).closest('[role="status"]');
+      expect(bar?.textContent).toBe('Father name: Too short\nFather name: Letters only');
       expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
 
       await view.user.click(screen.getByRole('button', { name: 'Back' }));

@@ -34,6 +34,9 @@ export function CreateProfilePage() {
   const navigator = useNavigator();
   const [step, setStep] = useState(0);
   const [sending, setSending] = useState<Sending | undefined>(undefined);
+  // The profile is saved and the wizard is on its way out (the home feed is fetched first):
+  // nothing in it may be pressed again, or a second upload would start.
+  const [isSaved, setSaved] = useState(false);
   const [slots] = useState(() => new PhotoSlots(providers.read(imagePlatformProvider)));
   const stepForm = useRef<StepForm>(null);
   const isSending = useRef(false);
@@ -74,13 +77,15 @@ export function CreateProfilePage() {
       });
       debugLog('=== API RESPONSE RECEIVED ===');
       setSending(undefined);
-      isSending.current = false;
       if (result.status === 1) {
+        // `isSending` stays set: the wizard ignores every press until it has closed.
+        setSaved(true);
         showMessageBar(result.message, { durationMs: 4000 });
         await providers.read(homeNotifierProvider).getHomeData();
         navigator.restartAt('bottomNav', { initialIndex: 0 });
         return;
       }
+      isSending.current = false;
       const message = extractErrorMessage(result);
       debugLog(`=== ERROR EXTRACTION DEBUG === ${message}`);
       showMessageBar(message, { background: colors.brandDeep, color: colors.white, durationMs: 6000 });
@@ -107,7 +112,7 @@ export function CreateProfilePage() {
     <main className="create-profile">
       <ScreenTitleBar title="Create Profile" onBack={back} backLabel={step > 0 ? 'Previous step' : 'Back'} />
       <StepIndicator titles={STEP_TITLES} current={step} />
-      <div className="create-profile__page" ref={pageRef} inert={sending !== undefined}>
+      <div className="create-profile__page" ref={pageRef} inert={sending !== undefined || isSaved}>
         <section
           key={step}
           ref={stepRef}
@@ -121,7 +126,12 @@ export function CreateProfilePage() {
           {step === 3 ? <HoroscopeDetailsForm ref={stepForm} /> : null}
         </section>
       </div>
-      <div className="create-profile__actions" inert={sending !== undefined}>
+      <div
+        className={
+          isSaved ? 'create-profile__actions create-profile__actions--done' : 'create-profile__actions'
+        }
+        inert={sending !== undefined || isSaved}
+      >
         {step > 0 ? (
           <button
             type="button"
@@ -131,7 +141,12 @@ export function CreateProfilePage() {
             Back
           </button>
         ) : null}
-        <button type="button" className="create-profile__button create-profile__button--main" onClick={next}>
+        <button
+          type="button"
+          className="create-profile__button create-profile__button--main"
+          onClick={next}
+          aria-disabled={isSaved || undefined}
+        >
           {step === LAST_STEP ? 'Submit' : 'Next'}
         </button>
       </div>

@@ -1,21 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
 import type { Repo } from '../../../services/Repo';
-import type { ProfileSubmitResult } from '../../../services/records/profile';
-import { resetForLogout } from '../../../services/session';
-import { ProfileNotifier, profileNotifierProvider } from './ProfileNotifier';
+import type { AccountDetails } from '../../../services/records/account';
+import { ProfileSubmitResult } from '../../../services/records/profile';
+import { UPLOAD_TIMEOUT_MESSAGE } from '../../../services/upload';
+import { deferred } from '../../../test/deferred';
+import { ProfileNotifier } from './ProfileNotifier';
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+const UNANSWERED = ProfileSubmitResult.unanswered(UPLOAD_TIMEOUT_MESSAGE);
 
 describe('ProfileNotifier', () => {
   it('merges each step into one model and tells its watchers', () => {
-    const notifier = new ProfileNotifier({ submitProfileWithPhotos: vi.fn() });
+    const notifier = new ProfileNotifier({ submitProfileWithPhotos: vi.fn(), getAccountDetails: vi.fn() });
     const listener = vi.fn();
     notifier.subscribe(listener);
     notifier.updatePersonalDetails({ name: 'Asha', education: ['B.E'] });
@@ -35,7 +30,8 @@ describe('ProfileNotifier', () => {
   it('sends the payload and photos once while an upload runs, and again after it ended', async () => {
     const pending = deferred<ProfileSubmitResult>();
     const submit = vi.fn((..._: Parameters<Repo['submitProfileWithPhotos']>) => pending.promise);
-    const notifier = new ProfileNotifier({ submitProfileWithPhotos: submit });
+    const getAccountDetails = vi.fn();
+    const notifier = new ProfileNotifier({ submitProfileWithPhotos: submit, getAccountDetails });
     notifier.updatePersonalDetails({ name: 'Asha', children: '1' });
     const onProgress = vi.fn();
     const first = notifier.submitProfileComplete({ onProgress });
@@ -58,21 +54,38 @@ describe('ProfileNotifier', () => {
     expect(notifier.state.name).toBe('Asha');
     await notifier.submitProfileComplete();
     expect(submit).toHaveBeenCalledTimes(2);
+    // A refusal is the server's answer: nothing to ask it about.
+    expect(getAccountDetails).not.toHaveBeenCalled();
   });
 
   it('turns anything the repository throws into a failure result', async () => {
     const notifier = new ProfileNotifier({
       submitProfileWithPhotos: () => Promise.reject(new Error('boom')),
+      getAccountDetails: vi.fn(),
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual({ status: 0, message: 'boom' });
     expect(notifier.isSubmitting).toBe(false);
   });
 
-  it('keeps the model across openings of the wizard and clears it on logout', () => {
-    const container = new ProviderContainer();
-    container.read(profileNotifierProvider).updatePersonalDetails({ name: 'Asha' });
-    expect(container.read(profileNotifierProvider).state.name).toBe('Asha');
-    resetForLogout(container);
-    expect(container.read(profileNotifierProvider).state).toEqual({});
+  it.each<[string, () => Promise<AccountDetails>, ProfileSubmitResult]>([
+    [
+      'the server holds the profile: it was saved',
+      async () => ({ profile_registered: true, name: 'Asha' }),
+      ProfileSubmitResult.success(),
+    ],
+    [
+      'the server has no profile: the time-out stands',
+      async () => ({ profile_registered: false, message: 'Profile not registered' }),
+      UNANSWERED,
+    ],
+    ['the question fails too: the time-out stands', () => Promise.reject(new Error('offline')), UNANSWERED],
+  ])('an upload with no answer in time asks the server first; %s', async (_, details, result) => {
+    const getAccountDetails = vi.fn(details);
+    const notifier = new ProfileNotifier({
+      submitProfileWithPhotos: async () => UNANSWERED,
+      getAccountDetails,
+    });
+    await expect(notifier.submitProfileComplete()).resolves.toEqual(result);
+    expect(getAccountDetails).toHaveBeenCalledTimes(1);
   });
 });

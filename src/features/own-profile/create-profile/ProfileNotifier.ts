@@ -21,7 +21,7 @@ export type SubmitProfileOptions = Pick<ProfileUploadOptions, 'onProgress'>;
 export class ProfileNotifier extends Notifier<ProfileCreateModel> {
   #submission: Promise<ProfileSubmitResult> | undefined;
 
-  constructor(private readonly repo: Pick<Repo, 'submitProfileWithPhotos'>) {
+  constructor(private readonly repo: Pick<Repo, 'submitProfileWithPhotos' | 'getAccountDetails'>) {
     super(ProfileCreateModel.empty());
   }
 
@@ -65,15 +65,34 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
       const photos = ProfileCreateModel.getPhotoFiles(this.state);
       debugLog(`Payload: ${logText(payload)}`);
       for (const [key, file] of Object.entries(photos)) debugLog(`${key}: ${file?.name ?? 'null'}`);
-      return await this.repo.submitProfileWithPhotos(payload, photos, options);
+      const result = await this.repo.submitProfileWithPhotos(payload, photos, options);
+      return result.isUnanswered ? await this.#whetherItArrived(result) : result;
     } catch (error) {
       debugLog(`Error in submitProfileComplete: ${String(error)}`);
       return ProfileSubmitResult.failure(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /**
+   * An upload that got no answer in time may still have been saved: the server is asked (the
+   * account details) before the member is told anything, so that a saved profile is never
+   * reported as failed, nor sent a second time. The wizard is offered only to a member without a
+   * profile, so a registered one now is the one just sent. When the question fails too, the
+   * time-out stands; a second upload would replace the profile, not add one.
+   */
+  async #whetherItArrived(unanswered: ProfileSubmitResult): Promise<ProfileSubmitResult> {
+    try {
+      const details = await this.repo.getAccountDetails();
+      debugLog(`Unanswered upload, profile registered: ${String(details.profile_registered)}`);
+      return details.profile_registered ? ProfileSubmitResult.success() : unanswered;
+    } catch (error) {
+      debugLog(`Unanswered upload, account details failed: ${String(error)}`);
+      return unanswered;
     }
   }
 }
 
 export const profileNotifierProvider = notifierProvider(
   (ref) => new ProfileNotifier(ref.read(repoProvider)),
-  { name: 'profileNotifierProvider', resetOnLogout: true },
+  'profileNotifierProvider',
 );

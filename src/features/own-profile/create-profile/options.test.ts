@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
+import { type Provider, ProviderContainer } from '../../../core/container';
 import type { LoadState } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
-import { installFakeSession } from '../../../services/testing';
-import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { type Answer, installFakeServer, type Reply } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
+import { settle } from '../../../test/settle';
 import {
   CHILDREN_OPTIONS,
   childrenProvider,
@@ -13,12 +14,12 @@ import {
   religionProvider,
 } from './options';
 
-async function settled(
+async function settled<N>(
   container: ProviderContainer,
-  p: typeof religionProvider,
+  p: Provider<N, LoadState<string[]>>,
 ): Promise<LoadState<string[]>> {
   container.watch(p);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return container.watch(p);
 }
 
@@ -73,6 +74,26 @@ describe('option lists', () => {
     expect(state.kind).toBe(kind);
     if (value) expect(state).toEqual({ kind: 'data', value });
   });
+
+  it.each<[string, Reply]>([
+    ['failed', new TypeError('Failed to fetch')],
+    ['came back empty', { status: 1, data: [] }],
+  ])(
+    'asks again for a list that %s when the step opens again, and keeps one that arrived',
+    async (_, first) => {
+      container = new ProviderContainer();
+      await installFakeSession({ token: 't' });
+      let answer: Reply = first;
+      const server = installFakeServer({ 'GET user/religions': () => answer });
+      await settled(container, religionProvider);
+      answer = { status: 1, data: [{ name: 'Hindu' }] };
+      container.read(religionProvider).askAgainIfUnusable();
+      expect(container.watch(religionProvider)).toEqual({ kind: 'loading' });
+      expect(await settled(container, religionProvider)).toEqual({ kind: 'data', value: ['Hindu'] });
+      container.read(religionProvider).askAgainIfUnusable();
+      expect(server.requestsOf('GET user/religions')).toHaveLength(2);
+    },
+  );
 
   it('fails a list whose request gets no answer in time', async () => {
     container = new ProviderContainer();

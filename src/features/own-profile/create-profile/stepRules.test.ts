@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { addDays, birthDateText, yearsBefore } from '../../../core/dates';
 import { validateContact } from './contact/ContactDetailsPage';
 import { extractErrorMessage, GENERIC_SUBMIT_ERROR, messageOfThrown } from './errorExtraction';
-import { siblingOptions, validateFamily } from './family/FamilyDetailsForm';
+import {
+  MORE_MARRIED_BROTHERS,
+  MORE_MARRIED_SISTERS,
+  siblingOptions,
+  validateFamily,
+} from './family/FamilyDetailsForm';
 import { birthDateMessage, familyStatusOptions } from './personal/personalValidation';
 
 const TODAY = { year: 2026, month: 12, day: 20 };
@@ -43,12 +48,41 @@ describe('the other steps', () => {
     ]);
   });
 
-  it('family: only the parents are required; sibling counts come as texts of the numbers', () => {
-    expect(validateFamily({ father_name: '', mother_name: ' ' })).toEqual({
-      father_name: 'Father Name is required',
-      mother_name: 'Mother Name is required',
-    });
-    expect(validateFamily({ father_name: 'Raj', mother_name: 'Devi' })).toEqual({});
+  const parents = { father_name: 'Raj', mother_name: 'Devi' };
+  const counts = {
+    sibling_boy: undefined,
+    sibiling_girl: undefined,
+    marital_boy: undefined,
+    marital_girl: undefined,
+  };
+  it.each<[string, Parameters<typeof validateFamily>[0], Record<string, string>]>([
+    [
+      'the parents are required',
+      { ...counts, father_name: '', mother_name: ' ' },
+      { father_name: 'Father Name is required', mother_name: 'Mother Name is required' },
+    ],
+    ['nothing else is', { ...parents, ...counts }, {}],
+    [
+      'three married brothers beside one brother',
+      { ...parents, ...counts, sibling_boy: '1', marital_boy: '3' },
+      { marital_boy: MORE_MARRIED_BROTHERS },
+    ],
+    [
+      'two married sisters beside one sister, counted as numbers',
+      { ...parents, ...counts, sibiling_girl: '1', marital_girl: '2', sibling_boy: '10', marital_boy: '9' },
+      { marital_girl: MORE_MARRIED_SISTERS },
+    ],
+    [
+      'as many married as there are',
+      { ...parents, sibling_boy: '2', marital_boy: '2', sibiling_girl: '0', marital_girl: '0' },
+      {},
+    ],
+    ['married brothers without a brothers count', { ...parents, ...counts, marital_boy: '2' }, {}],
+  ])('family: %s', (_case, fields, messages) => {
+    expect(validateFamily(fields)).toEqual(messages);
+  });
+
+  it('family: sibling counts come as texts of the numbers', () => {
     expect(siblingOptions({ sibling_boy: [0, 1, 2, 3] })).toEqual(['0', '1', '2', '3']);
     expect(siblingOptions({ sibling_boy: null })).toEqual([]);
   });

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
 import { AppError } from '../../../core/LoadState';
 import { ManualPayment } from '../../../services/records/payment';
-import { DETAILS_JSON } from '../../../services/records/planExamples';
-import { resetForLogout } from '../../../services/session';
-import { ManualPaymentNotifier, ManualPaymentState, manualPaymentProvider } from './ManualPaymentNotifier';
+import { deferred } from '../../../test/deferred';
+import { DETAILS_JSON } from '../../../test/planExamples';
+import { ManualPaymentNotifier, ManualPaymentState } from './ManualPaymentNotifier';
 
 const silver = ManualPayment.fromJson(DETAILS_JSON);
 const gold = ManualPayment.fromJson({
@@ -12,14 +11,6 @@ const gold = ManualPayment.fromJson({
   plan: { id: 2, name: 'Gold', price: '999' },
   payment: DETAILS_JSON.payment.map((account) => ({ ...account, amount: '999' })),
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe('ManualPaymentState.copyWith', () => {
   it('keeps the details and the plan id unless given, and drops the error unless given', () => {
@@ -86,12 +77,5 @@ describe('ManualPaymentNotifier', () => {
     later.resolve(gold);
     await fetching[1];
     expect(notifier.state.manualPayment).toBe(gold);
-  });
-
-  it('is forgotten at logout', () => {
-    const container = new ProviderContainer();
-    const notifier = container.read(manualPaymentProvider);
-    resetForLogout(container);
-    expect(container.read(manualPaymentProvider)).not.toBe(notifier);
   });
 });

@@ -71,5 +71,5 @@ export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
 
 export const manualPaymentProvider = notifierProvider(
   (ref) => new ManualPaymentNotifier(ref.read(repoProvider)),
-  { name: 'manualPaymentProvider', resetOnLogout: true },
+  'manualPaymentProvider',
 );

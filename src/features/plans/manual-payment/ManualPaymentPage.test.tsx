@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
-import { ACCOUNT_JSON, DETAILS_JSON } from '../../../services/records/planExamples';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
+import { ACCOUNT_JSON, DETAILS_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
 
 const SECOND_ACCOUNT = { ...ACCOUNT_JSON, id: 2, bank_name: 'Indian Overseas Bank', qr_code_url: '' };

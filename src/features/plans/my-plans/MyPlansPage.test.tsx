@@ -1,10 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
-import { MY_PLAN_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../../services/records/planExamples';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
+import { MY_PLAN_JSON, MY_PLANS_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
+import { CONFIRMING_PLAN } from '../payment/PaymentNotifier';
+import { PENDING_VERIFICATIONS_KEY, readPending } from '../payment/pendingVerifications';
 
 function openMyPlans(fromSettings: boolean, answer: Answer) {
   const server = installFakeServer({ 'GET user/my-plans': answer, 'GET user/all-plans': SUBSCRIPTION_JSON });
@@ -62,10 +64,42 @@ describe('MyPlansPage', () => {
       return answers === 1 ? new Error('Failed to fetch') : MY_PLANS_JSON;
     });
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Error: Failed to fetch');
+    // Written in red here, where the other plan screens write their failures in grey.
+    expect(within(alert).getByText('Error: Failed to fetch')).toHaveClass('plans-error__text--alarm');
 
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('article', { name: /^Active Plan: Gold/ })).toBeInTheDocument();
+  });
+
+  it('says a payment waits to be confirmed, and its opening sends that verification again', async () => {
+    const prefs = await installFakeSession({
+      token: 'tok-1',
+      isLoggedIn: true,
+      user_email: 'demo@example.com',
+    });
+    const kept = { orderId: 'order_A1', paymentId: 'pay_9', signature: 'sig-9', member: 'demo@example.com' };
+    await prefs.setString(PENDING_VERIFICATIONS_KEY, JSON.stringify([kept]));
+    let verify: (reply: Answer) => void = () => {};
+    const { server } = openMyPlans(true, MY_PLANS_JSON);
+    server.on(
+      'POST user/payment-verify',
+      () =>
+        new Promise((resolve) => {
+          verify = resolve as (reply: Answer) => void;
+        }),
+    );
+
+    expect(await screen.findByText(CONFIRMING_PLAN)).toHaveAttribute('role', 'status');
+    await waitFor(() => expect(server.requestsOf('POST user/payment-verify')).toHaveLength(1));
+    expect(server.requestsOf('POST user/payment-verify')[0]?.query).toEqual({
+      razorpay_payment_id: 'pay_9',
+      razorpay_order_id: 'order_A1',
+      razorpay_signature: 'sig-9',
+    });
+    act(() => verify(VERIFY_JSON));
+    expect(await screen.findByText(VERIFY_JSON.message)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(CONFIRMING_PLAN)).toBeNull());
+    expect(readPending(prefs)).toEqual([]);
   });
 
   it('from settings, back closes it', async () => {

@@ -1,8 +1,9 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { useBackHandler, useNavigator } from '../../../app/navigation';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { CONFIRMING_PLAN, paymentProvider } from '../payment/PaymentNotifier';
 import { ErrorRetry } from '../shared/ErrorRetry';
 import { myPlansProvider } from './MyPlansNotifier';
 import { type MyPlanCard, myPlansView } from './myPlanCard';
@@ -14,16 +15,21 @@ export type MyPlansPageProps = {
   fromSettings: boolean;
 };
 
-/** The plans the member bought: the credits left, and each plan as active or expired. */
+/**
+ * The plans the member bought: the credits left, and each plan as active or expired. Opening
+ * it sends again a verification still waiting for the server, and says that one is waiting.
+ */
 export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
   const providers = useProviderRef();
   const navigator = useNavigator();
   const state = useWatch(myPlansProvider);
   const view = myPlansView(state);
+  const { hasPendingVerification } = useWatch(paymentProvider);
 
-  // Before the first paint, so that the page never flashes "No active plan" on its way to loading.
-  useLayoutEffect(() => {
-    void providers.read(myPlansProvider).fetchMyPlans();
+  useLoadOnOpening(myPlansProvider);
+
+  useEffect(() => {
+    void providers.read(paymentProvider).resendPendingVerifications('opening');
   }, [providers]);
 
   const leave = () => {
@@ -36,10 +42,16 @@ export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
   return (
     <main className="plans-screen">
       <ScreenTitleBar title="My Plans" onBack={leave} />
+      {hasPendingVerification && (
+        <p className="plan-list__status my-plans__pending" role="status">
+          {CONFIRMING_PLAN}
+        </p>
+      )}
       {view.kind === 'loading' && <MyPlansSkeleton />}
       {view.kind === 'error' && (
         <ErrorRetry
           message={view.message}
+          tone="alarm"
           onRetry={() => void providers.read(myPlansProvider).fetchMyPlans()}
         />
       )}

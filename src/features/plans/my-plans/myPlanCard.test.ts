@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { LoadState } from '../../../core/LoadState';
 import { MyPlansModel } from '../../../services/records/plan';
-import { MY_PLAN_JSON, MY_PLANS_JSON } from '../../../services/records/planExamples';
-import { MyPlansState } from './MyPlansNotifier';
+import { MY_PLAN_JSON, MY_PLANS_JSON } from '../../../test/planExamples';
+import type { MyPlansState } from './MyPlansNotifier';
 import { daysLeft, myPlanCard, myPlansView } from './myPlanCard';
 
 const TODAY = { year: 2025, month: 1, day: 15 };
@@ -81,21 +82,21 @@ describe('myPlansView', () => {
   const model = MyPlansModel.fromJson(MY_PLANS_JSON);
 
   it.each<[string, MyPlansState, ReturnType<typeof myPlansView>['kind']]>([
-    ['loading', new MyPlansState({ isLoading: true, data: model }), 'loading'],
-    ['an error', new MyPlansState({ error: 'Failed to fetch', data: model }), 'error'],
-    ['nothing fetched yet', new MyPlansState(), 'empty'],
-    ['no plans', new MyPlansState({ data: MyPlansModel.fromJson({ status: 1, data: [] }) }), 'empty'],
-    ['plans', new MyPlansState({ data: model }), 'plans'],
+    ['loading', LoadState.loading(), 'loading'],
+    ['an error', LoadState.error(new TypeError('Failed to fetch')), 'error'],
+    ['no answer with plans yet', LoadState.data(undefined), 'empty'],
+    ['no plans', LoadState.data(MyPlansModel.fromJson({ status: 1, data: [] })), 'empty'],
+    ['plans', LoadState.data(model), 'plans'],
   ])('with %s', (_case, state, kind) => {
     expect(myPlansView(state, TODAY).kind).toBe(kind);
   });
 
   it('says what failed and that there is no plan', () => {
-    expect(myPlansView(new MyPlansState({ error: 'Failed to fetch' }))).toEqual({
+    expect(myPlansView(LoadState.error(new TypeError('Failed to fetch')))).toEqual({
       kind: 'error',
       message: 'Error: Failed to fetch',
     });
-    expect(myPlansView(new MyPlansState())).toEqual({ kind: 'empty', message: 'No active plan' });
+    expect(myPlansView(LoadState.data(undefined))).toEqual({ kind: 'empty', message: 'No active plan' });
   });
 
   it.each<[unknown, unknown, { total: string; available: string }]>([
@@ -104,7 +105,7 @@ describe('myPlansView', () => {
     [10, undefined, { total: '10', available: '0' }],
   ])('sums up credits %j and %j', (total_credits, available_credits, summary) => {
     const data = MyPlansModel.fromJson({ ...MY_PLANS_JSON, total_credits, available_credits });
-    const view = myPlansView(new MyPlansState({ data }), TODAY);
+    const view = myPlansView(LoadState.data(data), TODAY);
     expect(view.kind === 'plans' && view.summary).toEqual(summary);
   });
 });

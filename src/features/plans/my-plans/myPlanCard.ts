@@ -1,4 +1,5 @@
 import { type CalendarDate, calendarDateOf, daysBetween, parseCalendarDate } from '../../../core/dates';
+import { errorText } from '../../../core/LoadState';
 import { type MyPlan, MyPlansModel, textForm } from '../../../services/records/plan';
 import type { MyPlansState } from './MyPlansNotifier';
 
@@ -70,9 +71,9 @@ export type MyPlansView =
     };
 
 export function myPlansView(state: MyPlansState, today: CalendarDate = calendarDateOf()): MyPlansView {
-  if (state.isLoading) return { kind: 'loading' };
-  if (state.error !== undefined) return { kind: 'error', message: `Error: ${state.error}` };
-  const model = state.data;
+  if (state.kind === 'loading') return { kind: 'loading' };
+  if (state.kind === 'error') return { kind: 'error', message: `Error: ${errorText(state.error)}` };
+  const model = state.value;
   if (!model || model.data.length === 0) return { kind: 'empty', message: 'No active plan' };
   return {
     kind: 'plans',

@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
-import type { Envelope } from '../../../services/records/envelope';
+import { type Envelope, unreadableAnswerEnvelope } from '../../../services/records/envelope';
 import { paiseOf } from '../../../services/records/payment';
-import { resetForLogout } from '../../../services/session';
-import { subscriptionPlansProvider } from '../subscription/subscriptionPlansProvider';
-import { PaymentNotifier, type PaymentRepo, paymentProvider } from './PaymentNotifier';
+import { deferred } from '../../../test/deferred';
+import { settle } from '../../../test/settle';
+import { CONFIRMING_PLAN, PaymentNotifier, type PaymentRepo } from './PaymentNotifier';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
+import { PENDING_VERIFICATIONS_KEY, type PendingStore, readPending } from './pendingVerifications';
 
 const ORDER = { order_id: 'order_A1', amount: '499', key: 'rzp_test_key', currency: 'INR' };
 const ORDERED: Envelope = { status: 'success', message: 'Order created successfully', data: ORDER };
@@ -19,18 +19,22 @@ const PAID = {
 };
 const VERIFIED: Envelope = { status: 1, message: 'Payment verified successfully.', data: PAID };
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+/** The session store's part the notifier uses, with a logged-in member. */
+function memoryPrefs(initial: Record<string, string> = { user_email: 'Demo@Example.com' }) {
+  const values = new Map(Object.entries(initial));
+  const prefs: PendingStore = {
+    getString: (key) => values.get(key),
+    setString: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+  return prefs;
 }
 
-function setUp(repo: Partial<PaymentRepo> = {}) {
+function setUp(repo: Partial<PaymentRepo> = {}, prefs: PendingStore = memoryPrefs()) {
   const checkout = new FakeCheckoutPlatform();
   const onPlanBought = vi.fn();
   const outcomes: PaymentOutcome[] = [];
@@ -44,14 +48,12 @@ function setUp(repo: Partial<PaymentRepo> = {}) {
     checkout,
     onPlanBought,
     announce: (outcome) => outcomes.push(outcome),
+    prefs,
   });
   const states: PaymentState[] = [];
   notifier.subscribe(() => states.push(notifier.state));
-  return { notifier, checkout, onPlanBought, outcomes, states, repo: fullRepo };
+  return { notifier, checkout, onPlanBought, outcomes, states, repo: fullRepo, prefs };
 }
-
-/** Lets the pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The fields a step changes, to compare a run of states without the records in the way. */
 function flags(state: PaymentState) {
@@ -286,15 +288,8 @@ describe('PaymentNotifier', () => {
       async () => ({ status: 1, message: 'ok', data: { ...PAID, amount: '499' } }),
       'PaymentResponse.data.amount: Invalid type: Expected number but received "499" (Payment ID: pay_9)',
     ],
-    [
-      'not answered',
-      async () => {
-        throw new Error('Request timed out after 30000 ms');
-      },
-      'Request timed out after 30000 ms (Payment ID: pay_9)',
-    ],
   ])('a payment whose verification is %s is reported with its id', async (_case, verifyPayment, message) => {
-    const { notifier, checkout, outcomes, onPlanBought } = setUp({ verifyPayment });
+    const { notifier, checkout, outcomes, onPlanBought, prefs } = setUp({ verifyPayment });
     await notifier.postPaymentDetails('path', '7');
     checkout.succeed({ paymentId: 'pay_9' });
     await settle();
@@ -303,6 +298,8 @@ describe('PaymentNotifier', () => {
     expect(notifier.state.paymentStatus).toBeUndefined();
     expect(onPlanBought).not.toHaveBeenCalled();
     expect(outcomes).toEqual([{ kind: 'failed', message, paymentId: 'pay_9' }]);
+    // The server answered: nothing is kept to be sent again.
+    expect(readPending(prefs)).toEqual([]);
   });
 
   it('starts only one order while one is under way', async () => {
@@ -356,15 +353,145 @@ describe('PaymentNotifier', () => {
   });
 });
 
-describe('logout', () => {
-  it("forgets the member's payment flow and the plans that carry the member's id", () => {
-    const container = new ProviderContainer();
-    const payment = container.read(paymentProvider);
-    const plans = container.read(subscriptionPlansProvider);
-    resetForLogout(container);
+describe('a verification that gets no answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
-    expect(container.read(paymentProvider)).not.toBe(payment);
-    expect(container.read(subscriptionPlansProvider)).not.toBe(plans);
-    container.dispose();
+  const KEPT = { orderId: 'order_A1', paymentId: 'pay_9', signature: 'sig-9', member: 'demo@example.com' };
+
+  /** A purchase whose checkout took the payment, with the verification answered by `verifyPayment`. */
+  async function paidWith(verifyPayment: PaymentRepo['verifyPayment'], prefs = memoryPrefs()) {
+    const setup = setUp({ verifyPayment: vi.fn(verifyPayment) }, prefs);
+    await setup.notifier.postPaymentDetails('path', '7');
+    setup.checkout.succeed({ paymentId: 'pay_9', signature: 'sig-9' });
+    await settle();
+    return setup;
+  }
+
+  const timedOut = async (): Promise<Envelope> => {
+    throw new Error('Request timed out after 30000 ms');
+  };
+
+  it.each<[string, PaymentRepo['verifyPayment']]>([
+    ['a time-out', timedOut],
+    [
+      'a dropped connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+    ['an answer that cannot be read', async () => unreadableAnswerEnvelope('Failed to parse response')],
+    ['a refused session', async () => ({ status: 0, message: 'Unauthenticated.' })],
+  ])('after %s says the payment was received and keeps the verification', async (_case, verifyPayment) => {
+    const { notifier, outcomes, onPlanBought, prefs } = await paidWith(verifyPayment);
+
+    expect(outcomes).toEqual([{ kind: 'pending', message: CONFIRMING_PLAN, paymentId: 'pay_9' }]);
+    expect(CONFIRMING_PLAN).toBe('Payment received, confirming your plan…');
+    expect(flags(notifier.state)).toEqual({ ...IDLE, isSuccess: true });
+    expect(notifier.state.hasPendingVerification).toBe(true);
+    expect(onPlanBought).not.toHaveBeenCalled();
+    expect(readPending(prefs)).toEqual([KEPT]);
+  });
+
+  it('sends it again when asked, refreshes the plans when it lands and forgets it', async () => {
+    const { notifier, outcomes, onPlanBought, prefs, repo } = await paidWith(timedOut);
+    vi.mocked(repo.verifyPayment).mockResolvedValue(VERIFIED);
+    await notifier.resendPendingVerifications('opening');
+
+    expect(repo.verifyPayment).toHaveBeenLastCalledWith('pay_9', 'order_A1', 'sig-9');
+    expect(outcomes.at(-1)).toEqual({
+      kind: 'verified',
+      message: 'Payment verified successfully.',
+      paymentId: 'pay_9',
+      isResent: true,
+    });
+    expect(notifier.state.paymentStatus).toEqual(PAID);
+    expect(onPlanBought).toHaveBeenCalledTimes(1);
+    expect(notifier.state.hasPendingVerification).toBe(false);
+    expect(prefs.getString(PENDING_VERIFICATIONS_KEY)).toBeUndefined();
+  });
+
+  it('forgets it once the server refuses it, and says why', async () => {
+    const { notifier, outcomes, prefs, repo } = await paidWith(timedOut);
+    vi.mocked(repo.verifyPayment).mockResolvedValue({ status: 0, message: 'Payment could not be verified' });
+    await notifier.resendPendingVerifications('start');
+
+    expect(outcomes.at(-1)).toEqual({
+      kind: 'failed',
+      message: 'Payment could not be verified (Payment ID: pay_9)',
+      paymentId: 'pay_9',
+    });
+    expect(readPending(prefs)).toEqual([]);
+    expect(notifier.state.hasPendingVerification).toBe(false);
+  });
+
+  it('waits longer after each answer-prompted resend that gets no answer again; an opening does not wait', async () => {
+    // The clock is held from the payment on: the waits are counted from its unanswered verification.
+    vi.useFakeTimers();
+    const { notifier, checkout, repo } = setUp({ verifyPayment: vi.fn(timedOut) });
+    await notifier.postPaymentDetails('path', '7');
+    checkout.succeed({ paymentId: 'pay_9', signature: 'sig-9' });
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = () => vi.mocked(repo.verifyPayment).mock.calls.length;
+    expect(sent()).toBe(1);
+
+    // An answer of the server right away: the resend goes after the first wait, once.
+    await notifier.resendPendingVerifications('answer');
+    await notifier.resendPendingVerifications('answer');
+    expect(sent()).toBe(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent()).toBe(2);
+
+    // Unanswered again: the next wait is twice as long.
+    await notifier.resendPendingVerifications('answer');
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(sent()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent()).toBe(3);
+
+    await notifier.resendPendingVerifications('opening');
+    expect(sent()).toBe(4);
+    notifier.dispose();
+  });
+
+  it("sends the member's own kept verifications at start, and never another member's", async () => {
+    const prefs = memoryPrefs({ user_email: 'demo@example.com' });
+    const other = { ...KEPT, orderId: 'order_B2', paymentId: 'pay_B2', member: 'someone@example.com' };
+    await prefs.setString(PENDING_VERIFICATIONS_KEY, JSON.stringify([other, KEPT]));
+    const { notifier, repo } = setUp({}, prefs);
+    await notifier.resendPendingVerifications('start');
+
+    expect(repo.verifyPayment).toHaveBeenCalledTimes(1);
+    expect(repo.verifyPayment).toHaveBeenCalledWith('pay_9', 'order_A1', 'sig-9');
+    expect(readPending(prefs)).toEqual([other]);
+  });
+
+  it('does not send a second time a verification still on its way', async () => {
+    const verify = deferred<Envelope>();
+    const { notifier, checkout, repo } = setUp({ verifyPayment: vi.fn(() => verify.promise) });
+    await notifier.postPaymentDetails('path', '7');
+    checkout.succeed({ paymentId: 'pay_9', signature: 'sig-9' });
+    await settle();
+    await notifier.resendPendingVerifications('opening');
+
+    expect(repo.verifyPayment).toHaveBeenCalledTimes(1);
+    verify.resolve(VERIFIED);
+    await settle();
+    expect(notifier.state.hasPendingVerification).toBe(false);
+  });
+});
+
+describe('a success event without a payment id', () => {
+  it("verifies with none rather than the previous purchase's", async () => {
+    const { notifier, checkout, repo } = setUp();
+    await notifier.postPaymentDetails('path', '7');
+    checkout.succeed({ paymentId: 'pay_1' });
+    await settle();
+    await notifier.postPaymentDetails('path', '8');
+    checkout.succeed({ paymentId: undefined });
+    await settle();
+
+    expect(vi.mocked(repo.verifyPayment).mock.calls.map(([paymentId]) => paymentId)).toEqual(['pay_1', '']);
   });
 });

@@ -11,11 +11,22 @@ import {
 import { ApiClient } from '../../../services/ApiClient';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { Repo } from '../../../services/Repo';
-import { isStatusOne } from '../../../services/records/envelope';
+import { type Envelope, isStatusOne, isUnreadableAnswer } from '../../../services/records/envelope';
 import { PaymentResponse, paiseOf, RazorpayOrderModel } from '../../../services/records/payment';
 import { redactedLogText } from '../../../services/redact';
+import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { isSessionRefusal } from '../../../services/serverAnswers';
 import { showToast } from '../../../ui/toast';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
+import {
+  dropPending,
+  isSamePayment,
+  keepPending,
+  type PendingStore,
+  type PendingVerification,
+  pendingOfSession,
+  sessionMember,
+} from './pendingVerifications';
 
 export type PaymentRepo = Pick<Repo, 'createPaymentOrder' | 'verifyPayment'>;
 
@@ -26,29 +37,55 @@ export interface PaymentNotifierOptions {
   readonly onPlanBought?: () => void;
   /** Shows an outcome's message to the member, wherever the member is by then. */
   readonly announce?: (outcome: PaymentOutcome) => void;
+  /** Where a verification keeps waiting for the server's answer; the session store by default. */
+  readonly prefs?: PendingStore;
 }
+
+/** Why waiting verifications are sent again. Only an answer of the server waits out the back-off. */
+export type ResendReason = 'start' | 'opening' | 'answer' | 'retry';
 
 const CHECKOUT_FAILED = 'Checkout failed';
 const PAYMENT_FAILED = 'Payment Failed';
 const NOT_VERIFIED = 'Payment could not be verified';
+export const CONFIRMING_PLAN = 'Payment received, confirming your plan…';
+/** The wait before the first resend prompted by an answer, doubled after each one unanswered. */
+const FIRST_RESEND_WAIT_MS = 2000;
+const LONGEST_RESEND_WAIT_MS = 60_000;
+
+/** What became of one verification request. */
+type Verdict =
+  | { readonly kind: 'verified'; readonly response: PaymentResponse }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unanswered'; readonly reason: string };
 
 /**
  * Runs a purchase: asks the server for an order, opens the checkout for it and, when the
- * checkout reports a payment, asks the server to verify it. Lives for the session; logout
- * replaces it, and whatever the previous member's flow still had in flight is dropped.
+ * checkout reports a payment, asks the server to verify it. A verification that gets no answer
+ * (no connection, a time-out, an answer that cannot be read, a refused session) is kept in the
+ * session store and sent again, with a growing wait, until the server answers it: the payment
+ * was taken, and the plan must follow. Lives for the session; logout replaces it, and whatever
+ * the previous member's flow still had in flight is dropped (the kept verifications stay).
  */
 export class PaymentNotifier extends Notifier<PaymentState> {
   readonly #razorpay: Checkout;
   readonly #repo: PaymentRepo;
   readonly #onPlanBought: () => void;
   readonly #announce: (outcome: PaymentOutcome) => void;
+  readonly #prefs: PendingStore;
   #disposed = false;
+  /** Verifications on their way to the server, which a resend must not send a second time. */
+  readonly #sending: PendingVerification[] = [];
+  #isResending = false;
+  #unansweredResends = 0;
+  #nextResendAt = 0;
+  #resendTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: PaymentNotifierOptions) {
     super(new PaymentState());
     this.#repo = options.repo;
     this.#onPlanBought = options.onPlanBought ?? (() => {});
     this.#announce = options.announce ?? (() => {});
+    this.#prefs = options.prefs ?? SharedPreferencesHelper.instance;
     this.#razorpay = options.checkout.create();
     this.#razorpay.on('payment.success', (response) => this._handlePaymentSuccess(response));
     this.#razorpay.on('payment.error', (response) => this._handlePaymentError(response));
@@ -106,36 +143,170 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   /**
    * Verifies a payment the checkout reported. The signature goes with the ids: it is what lets
-   * the server trust that the payment service took this payment for this order.
+   * the server trust that the payment service took this payment for this order. The
+   * verification is kept before it is sent, so that not even a closed app loses it, and
+   * forgotten once the server has answered it.
    */
   async postPaymentVerify(paymentId: string, orderId: string, signature: string): Promise<void> {
     this.#set(this.state.copyWith({ isOrderCreating: true }));
+    const entry = this.#pendingEntry(paymentId, orderId, signature);
+    if (entry) {
+      this.#sending.push(entry);
+      await keepPending(this.#prefs, entry);
+    }
     try {
-      const answer = await this.#repo.verifyPayment(paymentId, orderId, signature);
+      const verdict = await this.#verify(paymentId, orderId, signature);
       if (this.#disposed) return;
-      // A refusal comes without `data`; it is read as a refusal, not as a malformed answer.
-      if (isStatusOne(answer)) {
-        const response = PaymentResponse.fromJson(answer);
-        const outcome: PaymentOutcome = { kind: 'verified', message: response.message, paymentId };
-        this.#set(
-          this.state.copyWith({ paymentStatus: response.data, isSuccess: true, isFailure: false, outcome }),
-        );
-        this.#onPlanBought();
-        this.#announce(outcome);
+      if (verdict.kind === 'unanswered') {
+        // Without its ids the payment could never be verified again: say what went wrong.
+        if (entry) this.#waitForAnswer(paymentId);
+        else this.#fail(verdict.reason, paymentId);
       } else {
-        this.#fail(messageOf(answer.message) ?? NOT_VERIFIED, paymentId);
+        if (entry) await dropPending(this.#prefs, entry);
+        this.#land(verdict, paymentId, false);
       }
-    } catch (error) {
-      if (this.#disposed) return;
-      debugLog(`Payment verification failed: ${String(error)}`);
-      this.#fail(errorText(error), paymentId);
     } finally {
-      if (!this.#disposed) this.#set(this.state.copyWith({ isOrderCreating: false }));
+      if (entry) this.#sending.splice(this.#sending.indexOf(entry), 1);
+      if (!this.#disposed) {
+        this.#notePending();
+        this.#set(this.state.copyWith({ isOrderCreating: false }));
+      }
     }
   }
 
+  /**
+   * Sends the verifications the session's member still waits for, one after the other, and
+   * stops at the first that gets no answer again. Prompted by the start, by an opening of the
+   * plan screens and by any answer of the server; those answers wait out a back-off that
+   * grows with each resend left unanswered, so a server that is back is not flooded. Never
+   * fails.
+   */
+  async resendPendingVerifications(reason: ResendReason = 'opening'): Promise<void> {
+    if (this.#disposed || this.#isResending) return;
+    const due = pendingOfSession(this.#prefs).filter(
+      (entry) => !this.#sending.some((sent) => isSamePayment(sent, entry)),
+    );
+    this.#notePending();
+    if (due.length === 0) return;
+    const wait = this.#nextResendAt - Date.now();
+    if (reason === 'answer' && wait > 0) {
+      this.#resendLater(wait);
+      return;
+    }
+    this.#cancelResend();
+    this.#isResending = true;
+    let isAnswered = true;
+    try {
+      for (const entry of due) {
+        this.#sending.push(entry);
+        const verdict = await this.#verify(entry.paymentId, entry.orderId, entry.signature);
+        this.#sending.splice(this.#sending.indexOf(entry), 1);
+        if (this.#disposed) return;
+        if (verdict.kind === 'unanswered') {
+          isAnswered = false;
+          break;
+        }
+        await dropPending(this.#prefs, entry);
+        this.#land(verdict, entry.paymentId, true);
+      }
+    } finally {
+      this.#isResending = false;
+    }
+    if (this.#disposed) return;
+    if (isAnswered) this.#unansweredResends = 0;
+    else this.#backOff();
+    this.#notePending();
+  }
+
+  /** The verification to keep until answered; none when it could never be sent again. */
+  #pendingEntry(paymentId: string, orderId: string, signature: string): PendingVerification | undefined {
+    const member = sessionMember(this.#prefs);
+    if (paymentId === '' || orderId === '' || signature === '' || member === '') return undefined;
+    return { orderId, paymentId, signature, member };
+  }
+
+  async #verify(paymentId: string, orderId: string, signature: string): Promise<Verdict> {
+    let answer: Envelope;
+    try {
+      answer = await this.#repo.verifyPayment(paymentId, orderId, signature);
+    } catch (error) {
+      debugLog(`Payment verification not answered: ${String(error)}`);
+      return { kind: 'unanswered', reason: errorText(error) };
+    }
+    // Neither tells whether the payment was verified: the request may never have reached it.
+    if (isUnreadableAnswer(answer) || isSessionRefusal(answer)) {
+      const reason = messageOf(answer.message) ?? NOT_VERIFIED;
+      debugLog(`Payment verification not answered: ${reason}`);
+      return { kind: 'unanswered', reason };
+    }
+    // A refusal comes without `data`; it is read as a refusal, not as a malformed answer.
+    if (!isStatusOne(answer)) return { kind: 'refused', message: messageOf(answer.message) ?? NOT_VERIFIED };
+    try {
+      return { kind: 'verified', response: PaymentResponse.fromJson(answer) };
+    } catch (error) {
+      debugLog(`Payment verification failed: ${String(error)}`);
+      return { kind: 'refused', message: errorText(error) };
+    }
+  }
+
+  /** An answered verification: the plan is the member's, or the server says why not. */
+  #land(verdict: Exclude<Verdict, { kind: 'unanswered' }>, paymentId: string, isResent: boolean): void {
+    if (verdict.kind === 'refused') {
+      this.#fail(verdict.message, paymentId);
+      return;
+    }
+    const outcome: PaymentOutcome = {
+      kind: 'verified',
+      message: verdict.response.message,
+      paymentId,
+      isResent,
+    };
+    this.#set(
+      this.state.copyWith({
+        paymentStatus: verdict.response.data,
+        isSuccess: true,
+        isFailure: false,
+        outcome,
+      }),
+    );
+    this.#onPlanBought();
+    this.#announce(outcome);
+  }
+
+  /** A payment taken whose verification got no answer: the member is told it is on its way. */
+  #waitForAnswer(paymentId: string): void {
+    const outcome: PaymentOutcome = { kind: 'pending', message: CONFIRMING_PLAN, paymentId };
+    this.#backOff();
+    this.#set(this.state.copyWith({ hasPendingVerification: true, outcome }));
+    this.#announce(outcome);
+  }
+
+  #backOff(): void {
+    this.#unansweredResends += 1;
+    const wait = FIRST_RESEND_WAIT_MS * 2 ** (this.#unansweredResends - 1);
+    this.#nextResendAt = Date.now() + Math.min(wait, LONGEST_RESEND_WAIT_MS);
+  }
+
+  #resendLater(wait: number): void {
+    if (this.#resendTimer !== undefined) return;
+    this.#resendTimer = setTimeout(() => {
+      this.#resendTimer = undefined;
+      void this.resendPendingVerifications('retry');
+    }, wait);
+  }
+
+  #cancelResend(): void {
+    clearTimeout(this.#resendTimer);
+    this.#resendTimer = undefined;
+  }
+
+  #notePending(): void {
+    this.#set(this.state.copyWith({ hasPendingVerification: pendingOfSession(this.#prefs).length > 0 }));
+  }
+
   protected _handlePaymentSuccess(response: PaymentSuccessResponse): void {
-    const paymentId = response.paymentId ?? this.state.paymentId ?? '';
+    // Never the previous purchase's id: that payment is not this one.
+    const paymentId = response.paymentId ?? '';
     const orderId = response.orderId ?? this.state.razorpayOrder?.order_id ?? '';
     const signature = response.signature ?? '';
     // Started first, so that its busy state is set before the checkout's own success lands.
@@ -159,6 +330,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   override dispose(): void {
     this.#disposed = true;
+    this.#cancelResend();
     this.#razorpay.clear();
   }
 
@@ -185,7 +357,7 @@ function messageOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The verification's confirmation in the platform's green; failures in the plain toast. */
+/** The verification's confirmation in the platform's green; the rest in the plain toast. */
 function showOutcome(outcome: PaymentOutcome): void {
   if (outcome.kind === 'verified') {
     showToast(outcome.message, { background: '#006704A6', color: '#FFFFFF', fontSize: 14 });
@@ -203,5 +375,5 @@ export const paymentProvider = notifierProvider(
       onPlanBought: () => refreshAfterPlanChange(container),
       announce: showOutcome,
     }),
-  { name: 'paymentProvider', resetOnLogout: true },
+  'paymentProvider',
 );

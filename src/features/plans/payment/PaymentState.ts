@@ -2,11 +2,19 @@ import type { PaymentData, RazorpayOrderModel } from '../../../services/records/
 
 /**
  * How the last purchase ended, for the member: the plans screen closes itself on `verified`,
- * and every outcome's `message` is shown once. A new object for each outcome, so a listener can
- * tell a second failure from the first.
+ * and every outcome's `message` is shown once. `pending`: the checkout took the payment but its
+ * verification got no answer; it is kept and sent again until the server answers, and a
+ * verification that lands that way is `isResent`. A new object for each outcome, so a listener
+ * can tell a second failure from the first.
  */
 export type PaymentOutcome =
-  | { readonly kind: 'verified'; readonly message: string; readonly paymentId: string }
+  | {
+      readonly kind: 'verified';
+      readonly message: string;
+      readonly paymentId: string;
+      readonly isResent: boolean;
+    }
+  | { readonly kind: 'pending'; readonly message: string; readonly paymentId: string }
   | { readonly kind: 'failed'; readonly message: string; readonly paymentId: string | undefined };
 
 export interface PaymentStateFields {
@@ -30,6 +38,8 @@ export interface PaymentStateFields {
   /** The server's record of the verified payment. */
   readonly paymentStatus: PaymentData | undefined;
   readonly outcome: PaymentOutcome | undefined;
+  /** A payment of the member's still waits for the server to answer its verification. */
+  readonly hasPendingVerification: boolean;
 }
 
 type Changes = { readonly [K in keyof PaymentStateFields]?: PaymentStateFields[K] };
@@ -49,6 +59,7 @@ export class PaymentState implements PaymentStateFields {
   readonly razorpayOrder: RazorpayOrderModel | undefined;
   readonly paymentStatus: PaymentData | undefined;
   readonly outcome: PaymentOutcome | undefined;
+  readonly hasPendingVerification: boolean;
 
   constructor(fields: Changes = {}) {
     this.isLoading = fields.isLoading ?? false;
@@ -64,6 +75,7 @@ export class PaymentState implements PaymentStateFields {
     this.razorpayOrder = fields.razorpayOrder;
     this.paymentStatus = fields.paymentStatus;
     this.outcome = fields.outcome;
+    this.hasPendingVerification = fields.hasPendingVerification ?? false;
   }
 
   /**
@@ -88,6 +100,7 @@ export class PaymentState implements PaymentStateFields {
       razorpayOrder: pick('razorpayOrder'),
       paymentStatus: pick('paymentStatus'),
       outcome: pick('outcome'),
+      hasPendingVerification: pick('hasPendingVerification'),
     });
   }
 

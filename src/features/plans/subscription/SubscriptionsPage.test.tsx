@@ -3,17 +3,14 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadScreen, screenElement } from '../../../app/screens';
 import { checkoutPlatform } from '../../../platform/checkout';
 import type { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
-import { homeFeedJson } from '../../../services/records/homeExamples';
-import {
-  ORDER_JSON,
-  PLAN_JSON,
-  SUBSCRIPTION_JSON,
-  VERIFY_JSON,
-} from '../../../services/records/planExamples';
-import { installFakeSession } from '../../../services/testing';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
+import { installFakeSession } from '../../../test/fakeSession';
+import { homeFeedJson } from '../../../test/homeExamples';
+import { ORDER_JSON, PLAN_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
+import { CONFIRMING_PLAN } from '../payment/PaymentNotifier';
+import { readPending } from '../payment/pendingVerifications';
 
 vi.mock('../../../platform/checkout', async (original) => {
   const actual = await original<typeof import('../../../platform/checkout')>();
@@ -138,6 +135,27 @@ describe('SubscriptionsPage', () => {
     expect(await screen.findByText(VERIFY_JSON.message)).toBeInTheDocument();
     expect(stack()).toEqual(['p', 'p']);
     expect(server.requestsOf('POST user/payment-verify')).toHaveLength(1);
+  });
+
+  it('a payment whose verification gets no answer: says it was received, keeps it, and stays open', async () => {
+    const prefs = await installFakeSession({
+      token: 'tok-1',
+      isLoggedIn: true,
+      user_email: 'demo@example.com',
+    });
+    const { user, stack } = openPlans({
+      'GET user/all-plans': plansJson([SILVER, GOLD]),
+      [ORDER_PATH]: { status: 'success', message: 'Order created', data: ORDER_JSON },
+      [VERIFY_PATH]: new TypeError('Failed to fetch'),
+    });
+    (await fakeCheckout()).script = { kind: 'succeed' };
+    await user.click(await screen.findByRole('button', { name: 'Buy Now: Gold' }));
+
+    const line = await screen.findByText(CONFIRMING_PLAN, { selector: '.plan-list__status' });
+    expect(line).toHaveAttribute('role', 'status');
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(stack()).toEqual(['p', 'SubscriptionsPage']);
+    expect(readPending(prefs)).toMatchObject([{ paymentId: 'pay_fake0000000001', orderId: 'order_A1' }]);
   });
 
   it('tells a cancelled checkout and leaves the cards usable', async () => {

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler, useCloseSelf, useNavigator } from '../../../app/navigation';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
@@ -7,7 +7,7 @@ import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { Spinner } from '../../../ui/Spinner';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
-import { paymentProvider } from '../payment/PaymentNotifier';
+import { CONFIRMING_PLAN, paymentProvider } from '../payment/PaymentNotifier';
 import { ErrorRetry } from '../shared/ErrorRetry';
 import {
   creditsText,
@@ -26,7 +26,8 @@ import './SubscriptionsPage.css';
 /**
  * The plans on offer, one card each; a card buys its plan through the checkout or shows the
  * bank accounts for a transfer, as the server's payment method says. The screen closes itself
- * once a purchase started here is verified.
+ * once a purchase started here is verified; opening it sends again a verification still
+ * waiting for the server.
  */
 export function SubscriptionsPage() {
   const providers = useProviderRef();
@@ -43,9 +44,20 @@ export function SubscriptionsPage() {
     providers.refresh(subscriptionPlansProvider);
     navigator.close();
   });
+  // The payments that got no answer while this screen was up: theirs is the purchase made here.
+  const waitingHere = useRef(new Set<string>());
   useListen(paymentProvider, (next, previous) => {
-    if (next.outcome !== previous.outcome && next.outcome?.kind === 'verified') closeSelf();
+    const outcome = next.outcome;
+    if (outcome === previous.outcome || outcome === undefined) return;
+    if (outcome.kind === 'pending') waitingHere.current.add(outcome.paymentId);
+    // A verification sent again for an earlier visit does not close the plans the member is reading.
+    if (outcome.kind === 'verified' && (!outcome.isResent || waitingHere.current.has(outcome.paymentId))) {
+      closeSelf();
+    }
   });
+  useEffect(() => {
+    void providers.read(paymentProvider).resendPendingVerifications('opening');
+  }, [providers]);
 
   const memberId = memberIdText(plans);
   const paymentMethod = plans.kind === 'data' ? plans.value.payment_method : '';
@@ -71,13 +83,19 @@ export function SubscriptionsPage() {
       )}
       {plans.kind === 'data' && plans.value.data.data.length > 0 && (
         <div className="plans-body">
-          {payment.isOrderCreating && (
+          {payment.isOrderCreating ? (
             <p className="plan-list__status" role="status">
               <span aria-hidden="true">
                 <Spinner size={18} role="img" />
               </span>
               Confirming your payment…
             </p>
+          ) : (
+            payment.hasPendingVerification && (
+              <p className="plan-list__status" role="status">
+                {CONFIRMING_PLAN}
+              </p>
+            )
           )}
           {plans.value.data.data.map((plan) => (
             <PlanCard

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoadState } from '../../../core/LoadState';
 import { type Plan, SubscriptionModel } from '../../../services/records/plan';
-import { SUBSCRIPTION_JSON } from '../../../services/records/planExamples';
+import { SUBSCRIPTION_JSON } from '../../../test/planExamples';
 import { PaymentState } from '../payment/PaymentState';
 import {
   creditsText,

@@ -1,4 +1,4 @@
-import { futureProvider } from '../../../core/container';
+import { futureProvider } from '../../../core/LoadNotifier';
 import { ApiClient } from '../../../services/ApiClient';
 import { Repo } from '../../../services/Repo';
 
@@ -8,5 +8,5 @@ import { Repo } from '../../../services/Repo';
  */
 export const subscriptionPlansProvider = futureProvider(
   () => new Repo(new ApiClient()).getSubscriptionPlans(),
-  { name: 'subscriptionPlansProvider', resetOnLogout: true },
+  'subscriptionPlansProvider',
 );

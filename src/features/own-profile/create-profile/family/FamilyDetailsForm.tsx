@@ -29,15 +29,39 @@ interface FamilyFields {
   marital_girl: string | undefined;
 }
 
-type FamilyErrors = Partial<Record<'father_name' | 'mother_name', string>>;
+type FamilyErrors = Partial<Record<'father_name' | 'mother_name' | 'marital_boy' | 'marital_girl', string>>;
 
-/** The step's messages: only the parents' names are required. */
-export function validateFamily(fields: Pick<FamilyFields, 'father_name' | 'mother_name'>): FamilyErrors {
+export const MORE_MARRIED_BROTHERS = 'Married brothers cannot exceed brothers';
+export const MORE_MARRIED_SISTERS = 'Married sisters cannot exceed sisters';
+
+/** More married than there are, where both counts were given (either may be left out). */
+const exceeds = (married: string | undefined, all: string | undefined): boolean =>
+  married !== undefined && all !== undefined && Number(married) > Number(all);
+
+/**
+ * The step's messages: the parents' names are required, and the married brothers (sisters)
+ * cannot outnumber the brothers (sisters). `sibling_boy` and `sibiling_girl` are the counts as
+ * offered, undefined when none is chosen.
+ */
+export function validateFamily(
+  fields: Pick<
+    FamilyFields,
+    'father_name' | 'mother_name' | 'sibling_boy' | 'sibiling_girl' | 'marital_boy' | 'marital_girl'
+  >,
+): FamilyErrors {
   const errors: FamilyErrors = {};
   if (fields.father_name.trim() === '') errors.father_name = 'Father Name is required';
   if (fields.mother_name.trim() === '') errors.mother_name = 'Mother Name is required';
+  if (exceeds(fields.marital_boy, fields.sibling_boy)) errors.marital_boy = MORE_MARRIED_BROTHERS;
+  if (exceeds(fields.marital_girl, fields.sibiling_girl)) errors.marital_girl = MORE_MARRIED_SISTERS;
   return errors;
 }
+
+/** A count's message goes when either count of its row changes. */
+const MESSAGE_OF_COUNT: Partial<Record<keyof FamilyFields, keyof FamilyErrors>> = {
+  sibling_boy: 'marital_boy',
+  sibiling_girl: 'marital_girl',
+};
 
 /** The sibling-count options from the server's sibling data: each element's text, in order. */
 export function siblingOptions(data: Readonly<Record<string, unknown>>): string[] {
@@ -89,20 +113,21 @@ export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
 
   const set = <K extends keyof FamilyFields>(key: K, value: FamilyFields[K]) => {
     setFields((current) => ({ ...current, [key]: value }));
-    setErrors((current) => (key in current ? { ...current, [key]: undefined } : current));
+    const message = MESSAGE_OF_COUNT[key] ?? key;
+    setErrors((current) => (message in current ? { ...current, [message]: undefined } : current));
   };
   const listed = (value: string | undefined) =>
     value !== undefined && counts.includes(value) ? value : undefined;
 
   useStepHandle(ref, (ref) => {
-    const found = validateFamily(fields);
+    const boys = listed(fields.sibling_boy);
+    const girls = listed(fields.sibiling_girl);
+    const found = validateFamily({ ...fields, sibling_boy: boys, sibiling_girl: girls });
     setErrors(found);
-    if (Object.keys(found).length > 0) {
+    if (Object.values(found).some((message) => message !== undefined)) {
       focusFirstInvalid();
       return false;
     }
-    const boys = listed(fields.sibling_boy);
-    const girls = listed(fields.sibiling_girl);
     ref.read(profileNotifierProvider).updateFamilyDetails({
       father_name: fields.father_name,
       father_work: fields.father_work,
@@ -166,6 +191,7 @@ export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
           options={MARRIED_SIBLING_COUNTS}
           value={fields.marital_boy}
           onChange={(v) => set('marital_boy', v)}
+          error={errors.marital_boy}
         />
       </div>
       <div className="profile-step__row">
@@ -180,6 +206,7 @@ export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
           options={MARRIED_SIBLING_COUNTS}
           value={fields.marital_girl}
           onChange={(v) => set('marital_girl', v)}
+          error={errors.marital_girl}
         />
       </div>
       <InputField

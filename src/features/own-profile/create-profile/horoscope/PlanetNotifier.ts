@@ -27,10 +27,10 @@ export class PlanetNotifier extends Notifier<PlanetState> {
   }
 }
 
-export const planetNotifierProvider = notifierProvider((ref) => new PlanetNotifier(ref.read(repoProvider)), {
-  name: 'planetNotifierProvider',
-  resetOnLogout: true,
-});
+export const planetNotifierProvider = notifierProvider(
+  (ref) => new PlanetNotifier(ref.read(repoProvider)),
+  'planetNotifierProvider',
+);
 
 /** Whether the state holds a list (or the server's "none") to open the selection with. */
 export function hasPlanetValue(state: PlanetState): boolean {

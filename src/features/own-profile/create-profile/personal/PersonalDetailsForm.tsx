@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import {
   birthDateText,
   birthTimeText,
@@ -23,17 +23,19 @@ import {
   OPTION_LIST_ERRORS,
   physicalStatusProvider,
   religionProvider,
+  SERVER_OPTION_LISTS,
 } from '../options';
 import { STATUSES_WITH_CHILDREN } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { accountProfileProvider } from '../shared/accountProfile';
 import {
-  digitsOnly,
   InputField,
   lettersOnly,
-  OptionListField,
+  OptionListSelect,
   PickerField,
   SelectField,
+  wholeKilograms,
+  wholeRupees,
 } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
@@ -42,7 +44,6 @@ import {
   minimumAgeYears,
   type PersonalErrors,
   type PersonalFields,
-  type RequiredChoice,
   validatePersonal,
 } from './personalValidation';
 import '../shared/steps.css';
@@ -108,6 +109,12 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
   const [errors, setErrors] = useState<PersonalErrors>({});
   const [isNameEdited, setNameEdited] = useState(false);
 
+  // A list that failed or came back empty on an earlier opening is asked for again now.
+  useEffect(() => {
+    for (const list of SERVER_OPTION_LISTS) providers.read(list).askAgainIfUnusable();
+  }, [providers]);
+  const retry = (list: (typeof SERVER_OPTION_LISTS)[number]) => () => void providers.read(list).retry();
+
   // The account's name arrives after the step opened: take it while the member has not typed.
   const shownName =
     !isNameEdited && fields.name === '' && account.kind === 'data' ? account.value.user_name : fields.name;
@@ -119,15 +126,6 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
 
   const listed = (state: typeof religions, value: string | undefined) =>
     state.kind === 'data' && value !== undefined && state.value.includes(value) ? value : undefined;
-
-  const available = new Set<RequiredChoice>(['gender', 'color']);
-  if (religions.kind === 'data') available.add('religion');
-  if (castes.kind === 'data') available.add('caste');
-  if (statuses.kind === 'data') available.add('maritalStatus');
-  if (families.kind === 'data') available.add('family');
-  if (physicals.kind === 'data') available.add('physical');
-  if (educations.kind === 'data') available.add('education');
-  if (heights.kind === 'data') available.add('height');
 
   const familyOptions = families.kind === 'data' ? familyStatusOptions(families.value) : [];
   // A value that is not among the options counts as no choice, for the rules as on screen.
@@ -142,15 +140,15 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
     family: fields.family !== undefined && familyOptions.includes(fields.family) ? fields.family : undefined,
     physical: listed(physicals, fields.physical),
     education: listed(educations, fields.education),
-    // With no height list there is no drop-down, and the height kept before stays as it was.
-    height: heights.kind === 'data' ? (listed(heights, fields.height) ?? '') : fields.height,
+    // The height typed box keeps its text while the list is away; only a listed one counts.
+    height: listed(heights, fields.height) ?? '',
     color: COMPLEXIONS.includes(fields.color ?? '') ? fields.color : undefined,
   };
   const asksChildren =
     chosen.maritalStatus !== undefined && STATUSES_WITH_CHILDREN.includes(chosen.maritalStatus);
 
   useStepHandle(ref, (ref) => {
-    const found = validatePersonal(chosen, calendarDateOf(today()), available);
+    const found = validatePersonal(chosen, calendarDateOf(today()));
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) {
       focusFirstInvalid();
@@ -180,8 +178,12 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
     return true;
   });
 
+  // The whole step waits for its lists once, when it opens; a list asked for again later
+  // (its "Retry") says so in its own place and leaves the rest of the form as it is.
   const lists = [religions, castes, statuses, children, families, physicals, educations, heights];
-  if (lists.some((list) => list.kind === 'loading')) {
+  const [isFormShown, setFormShown] = useState(false);
+  if (!isFormShown && lists.every((list) => list.kind !== 'loading')) setFormShown(true);
+  if (!isFormShown) {
     return (
       <div className="profile-step profile-step--loading">
         <Spinner size={36} label="Loading the form" />
@@ -212,53 +214,46 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('gender', v)}
         error={errors.gender}
       />
-      <OptionListField state={religions} errorText={OPTION_LIST_ERRORS.religion}>
-        {(options) => (
-          <SelectField
-            label="Religion*"
-            options={options}
-            value={chosen.religion}
-            onChange={(v) => set('religion', v)}
-            error={errors.religion}
-          />
-        )}
-      </OptionListField>
-      <OptionListField state={castes} errorText={OPTION_LIST_ERRORS.caste}>
-        {(options) => (
-          <SelectField
-            label="Caste*"
-            options={options}
-            value={chosen.caste}
-            onChange={(v) => set('caste', v)}
-            error={errors.caste}
-          />
-        )}
-      </OptionListField>
-      <OptionListField state={statuses} errorText={OPTION_LIST_ERRORS.maritalStatus}>
-        {(options) => (
-          <SelectField
-            label="Marital Status*"
-            options={options}
-            value={chosen.maritalStatus}
-            onChange={(value) => {
-              set('maritalStatus', value);
-              if (value === undefined || !STATUSES_WITH_CHILDREN.includes(value)) set('children', undefined);
-            }}
-            error={errors.maritalStatus}
-          />
-        )}
-      </OptionListField>
+      <OptionListSelect
+        state={religions}
+        label="Religion*"
+        errorText={OPTION_LIST_ERRORS.religion}
+        onRetry={retry(religionProvider)}
+        value={chosen.religion}
+        onChange={(v) => set('religion', v)}
+        error={errors.religion}
+      />
+      <OptionListSelect
+        state={castes}
+        label="Caste*"
+        errorText={OPTION_LIST_ERRORS.caste}
+        onRetry={retry(casteProvider)}
+        value={chosen.caste}
+        onChange={(v) => set('caste', v)}
+        error={errors.caste}
+      />
+      <OptionListSelect
+        state={statuses}
+        label="Marital Status*"
+        errorText={OPTION_LIST_ERRORS.maritalStatus}
+        onRetry={retry(maritalStatusProvider)}
+        value={chosen.maritalStatus}
+        onChange={(value) => {
+          set('maritalStatus', value);
+          if (value === undefined || !STATUSES_WITH_CHILDREN.includes(value)) set('children', undefined);
+        }}
+        error={errors.maritalStatus}
+      />
       {asksChildren ? (
-        <OptionListField state={children} errorText={OPTION_LIST_ERRORS.children}>
-          {(options) => (
-            <SelectField
-              label="Number of Children"
-              options={options.length > 0 ? options : CHILDREN_OPTIONS}
-              value={chosen.children}
-              onChange={(v) => set('children', v)}
-            />
-          )}
-        </OptionListField>
+        <OptionListSelect
+          state={children}
+          label="Number of Children"
+          errorText={OPTION_LIST_ERRORS.children}
+          onRetry={() => providers.refresh(childrenProvider)}
+          optionsOf={(options) => (options.length > 0 ? options : CHILDREN_OPTIONS)}
+          value={chosen.children}
+          onChange={(v) => set('children', v)}
+        />
       ) : null}
       <PickerField
         label="Date of Birth*"
@@ -287,51 +282,46 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           if (hours !== undefined && minutes !== undefined) set('time', birthTimeText(hours, minutes));
         }}
       />
-      <OptionListField state={families} errorText={OPTION_LIST_ERRORS.familyStatus}>
-        {() => (
-          <SelectField
-            label="Family Status*"
-            options={familyOptions}
-            value={chosen.family}
-            onChange={(v) => set('family', v)}
-            error={errors.family}
-          />
-        )}
-      </OptionListField>
-      <OptionListField state={physicals} errorText={OPTION_LIST_ERRORS.physicalStatus}>
-        {(options) => (
-          <SelectField
-            label="Physical Fitness*"
-            options={options}
-            value={chosen.physical}
-            onChange={(v) => set('physical', v)}
-            error={errors.physical}
-          />
-        )}
-      </OptionListField>
+      <OptionListSelect
+        state={families}
+        label="Family Status*"
+        errorText={OPTION_LIST_ERRORS.familyStatus}
+        onRetry={retry(familyStatusProvider)}
+        optionsOf={() => familyOptions}
+        value={chosen.family}
+        onChange={(v) => set('family', v)}
+        error={errors.family}
+      />
+      <OptionListSelect
+        state={physicals}
+        label="Physical Fitness*"
+        errorText={OPTION_LIST_ERRORS.physicalStatus}
+        onRetry={retry(physicalStatusProvider)}
+        value={chosen.physical}
+        onChange={(v) => set('physical', v)}
+        error={errors.physical}
+      />
       <InputField
         label="Sub Caste"
         value={fields.udpirivu}
         onChange={(v) => set('udpirivu', v)}
         filter={lettersOnly}
       />
-      <OptionListField state={educations} errorText={OPTION_LIST_ERRORS.education}>
-        {(options) => (
-          <SelectField
-            label="Education*"
-            options={options}
-            value={chosen.education}
-            onChange={(v) => set('education', v)}
-            error={errors.education}
-          />
-        )}
-      </OptionListField>
+      <OptionListSelect
+        state={educations}
+        label="Education*"
+        errorText={OPTION_LIST_ERRORS.education}
+        onRetry={retry(educationProvider)}
+        value={chosen.education}
+        onChange={(v) => set('education', v)}
+        error={errors.education}
+      />
       <InputField label="Job" value={fields.job} onChange={(v) => set('job', v)} filter={lettersOnly} />
       <InputField
         label="Salary"
         value={fields.salary}
         onChange={(v) => set('salary', v)}
-        filter={digitsOnly}
+        filter={wholeRupees}
         inputMode="numeric"
       />
       <InputField
@@ -340,22 +330,20 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         onChange={(v) => set('workplace', v)}
         filter={lettersOnly}
       />
-      <OptionListField state={heights} errorText={OPTION_LIST_ERRORS.height}>
-        {(options) => (
-          <SelectField
-            label="Height*"
-            options={options}
-            value={chosen.height}
-            onChange={(v) => set('height', v ?? '')}
-            error={errors.height}
-          />
-        )}
-      </OptionListField>
+      <OptionListSelect
+        state={heights}
+        label="Height*"
+        errorText={OPTION_LIST_ERRORS.height}
+        onRetry={retry(heightProvider)}
+        value={chosen.height}
+        onChange={(v) => set('height', v ?? '')}
+        error={errors.height}
+      />
       <InputField
         label="Weight (kg)"
         value={fields.weight}
         onChange={(v) => set('weight', v)}
-        filter={digitsOnly}
+        filter={wholeKilograms}
         inputMode="numeric"
       />
       <InputField

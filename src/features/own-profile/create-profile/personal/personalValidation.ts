@@ -38,9 +38,6 @@ export const REQUIRED_CHOICES = {
 export type RequiredChoice = keyof typeof REQUIRED_CHOICES;
 export type PersonalErrors = Partial<Record<'name' | 'date' | RequiredChoice, string>>;
 
-/** The age rule of each gender; no gender chosen means no rule (the gender is asked for itself). */
-export const MINIMUM_AGE: Readonly<Record<string, number>> = { Male: 21, Female: 18 };
-
 /** Where the birth-date picker opens: the same day, the youngest allowed age back. */
 export function minimumAgeYears(gender: string | undefined): number {
   return gender === 'Male' ? 21 : 18;
@@ -61,19 +58,15 @@ export function birthDateMessage(
 }
 
 /**
- * The step's messages. `available` names the drop-downs that are shown: one whose list failed to
- * load is replaced by its error text and has no rule.
+ * The step's messages. Every drop-down must hold a choice, one whose list did not arrive too:
+ * the server refuses a profile without it, where the member could no longer mend it.
  */
-export function validatePersonal(
-  fields: PersonalFields,
-  today: CalendarDate,
-  available: ReadonlySet<RequiredChoice>,
-): PersonalErrors {
+export function validatePersonal(fields: PersonalFields, today: CalendarDate): PersonalErrors {
   const errors: PersonalErrors = {};
   if (fields.name.trim() === '') errors.name = 'Name is required';
   for (const [key, label] of Object.entries(REQUIRED_CHOICES) as [RequiredChoice, string][]) {
-    const value = key === 'height' ? fields.height : fields[key];
-    if (available.has(key) && (value === undefined || value === '')) errors[key] = `${label} is required`;
+    const value = fields[key];
+    if (value === undefined || value === '') errors[key] = `${label} is required`;
   }
   const date = birthDateMessage(fields.date, fields.gender, today);
   if (date !== undefined) errors.date = date;

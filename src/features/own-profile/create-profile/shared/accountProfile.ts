@@ -1,4 +1,4 @@
-import { futureProvider } from '../../../../core/container';
+import { futureProvider } from '../../../../core/LoadNotifier';
 import { repoProvider } from '../../../../services/providers';
 import type { UserData } from '../../../../services/records/account';
 
@@ -8,5 +8,5 @@ import type { UserData } from '../../../../services/records/account';
  */
 export const accountProfileProvider = futureProvider<UserData>(
   async (ref) => (await ref.read(repoProvider).getUserProfile()).data,
-  { name: 'accountProfileProvider', resetOnLogout: true },
+  'accountProfileProvider',
 );

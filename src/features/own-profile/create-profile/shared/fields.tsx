@@ -1,10 +1,54 @@
-import { type HTMLAttributes, type ReactNode, useId, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, useId, useRef, useState } from 'react';
+import { Spinner } from '../../../../ui/Spinner';
+import '../../../../ui/retryButton.css';
 import './fields.css';
 
-/** Drops every character but the letters A to Z, a to z and white space. */
-export const lettersOnly = (text: string): string => text.replace(/[^A-Za-z\s]/g, '');
-/** Drops every character but the digits. */
-export const digitsOnly = (text: string): string => text.replace(/\D/g, '');
+/** What an input rule kept of a change, and the hint that says why when it dropped something. */
+export interface Kept {
+  readonly text: string;
+  readonly hint?: string | undefined;
+  /** A decimal point was refused and what is typed straight after it is its fraction. */
+  readonly isInFraction?: boolean;
+}
+
+/**
+ * How a text box treats a change: `next` is the box's text after the member's keystroke or
+ * paste, `previous` the text before it.
+ */
+export type InputRule = (next: string, previous: string, isInFraction: boolean) => Kept;
+
+export const LETTERS_HINT = 'Letters and spaces only';
+export const DIGITS_HINT = 'Digits only';
+
+const keeping = (next: string, text: string, hint: string): Kept =>
+  text === next ? { text } : { text, hint };
+
+/** Keeps the letters A to Z, a to z and white space; says so when it dropped anything else. */
+export const lettersOnly: InputRule = (next) => keeping(next, next.replace(/[^A-Za-z\s]/g, ''), LETTERS_HINT);
+
+/** Keeps the digits; says so when it dropped anything else. */
+export const digitsOnly: InputRule = (next) => keeping(next, next.replace(/\D/g, ''), DIGITS_HINT);
+
+/**
+ * Whole numbers only, where a decimal point (any of `marks`) must not vanish between digits:
+ * "58.5" would become 585. The point and what follows it are refused, digits typed straight
+ * after the point too (until the member edits otherwise), and `hint` says why.
+ */
+export function wholeNumberOnly(hint: string, marks: string): InputRule {
+  return (next, previous, isInFraction) => {
+    const point = [...next].findIndex((character) => marks.includes(character));
+    if (point >= 0) return { text: next.slice(0, point).replace(/\D/g, ''), hint, isInFraction: true };
+    if (isInFraction && next.length > previous.length && next.startsWith(previous)) {
+      return { text: previous, hint, isInFraction: true };
+    }
+    return digitsOnly(next, previous, false);
+  };
+}
+
+/** Kilograms: a comma is a decimal point as much as a full stop ("58,5"). */
+export const wholeKilograms = wholeNumberOnly('Whole kilograms only', '.,');
+/** Rupees: a full stop starts the paise, a comma only groups the digits ("1,50,000"). */
+export const wholeRupees = wholeNumberOnly('Whole rupees only', '.');
 
 interface FieldFrameProps {
   label: string;
@@ -44,8 +88,11 @@ export interface InputFieldProps {
   value: string;
   onChange?: (value: string) => void;
   error?: string | undefined;
-  /** Applied to every typed or pasted text: characters it drops never reach the value. */
-  filter?: (text: string) => string;
+  /**
+   * Applied to every typed or pasted text: characters it drops never reach the value, and its
+   * hint under the box says why until the next change it keeps whole.
+   */
+  filter?: InputRule;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: 'text' | 'tel';
   maxLength?: number;
@@ -73,10 +120,16 @@ export function InputField({
   className,
 }: InputFieldProps) {
   const { inputId, errorId } = useFieldIds();
+  const hintId = `${inputId}-hint`;
+  const [hint, setHint] = useState<string | undefined>(undefined);
+  const isInFraction = useRef(false);
   const change = (text: string) => {
-    const kept = filter ? filter(text) : text;
-    onChange?.(maxLength === undefined ? kept : kept.slice(0, maxLength));
+    const kept: Kept = filter ? filter(text, value, isInFraction.current) : { text };
+    isInFraction.current = kept.isInFraction ?? false;
+    setHint(kept.hint);
+    onChange?.(maxLength === undefined ? kept.text : kept.text.slice(0, maxLength));
   };
+  const describedBy = [hint ? hintId : undefined, error ? errorId : undefined].filter(Boolean).join(' ');
   const common = {
     id: inputId,
     className: error ? 'profile-field__box profile-field__box--error' : 'profile-field__box',
@@ -84,8 +137,12 @@ export function InputField({
     readOnly,
     maxLength,
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': describedBy === '' ? undefined : describedBy,
     autoComplete,
+    // Leaving the box ends a refused fraction: digits typed on a later visit are meant.
+    onBlur: () => {
+      isInFraction.current = false;
+    },
   } as const;
   return (
     <FieldFrame
@@ -95,9 +152,20 @@ export function InputField({
       error={error}
       className={className}
       after={
-        hasCounter && maxLength !== undefined ? (
-          <span className="profile-field__counter" aria-hidden="true">{`${value.length}/${maxLength}`}</span>
-        ) : null
+        <>
+          {hasCounter && maxLength !== undefined ? (
+            <span
+              className="profile-field__counter"
+              aria-hidden="true"
+            >{`${value.length}/${maxLength}`}</span>
+          ) : null}
+          {filter ? (
+            // Always there, so that a screen reader announces the hint when it appears.
+            <p id={hintId} className="profile-field__hint" aria-live="polite">
+              {hint}
+            </p>
+          ) : null}
+        </>
       }
     >
       {lines !== undefined ? (
@@ -240,15 +308,93 @@ export function PickerField({
   );
 }
 
-export interface OptionListFieldProps<T> {
-  state: { kind: 'loading' } | { kind: 'data'; value: T } | { kind: 'error' };
+export interface OptionListFieldProps {
+  state: { kind: 'loading' } | { kind: 'data'; value: readonly string[] } | { kind: 'error' };
+  /** The drop-down's label, kept over the failure so the member knows which list it is. */
+  label: string;
   errorText: string;
-  children: (value: T) => ReactNode;
+  onRetry: () => void;
+  /** The step's message for the field (its required rule), shown under the failure too. */
+  error?: string | undefined;
+  children: (options: readonly string[]) => ReactNode;
 }
 
-/** A drop-down whose list failed to load gives way to the step's fixed text. */
-export function OptionListField<T>({ state, errorText, children }: OptionListFieldProps<T>) {
-  if (state.kind === 'data') return <>{children(state.value)}</>;
-  if (state.kind === 'error') return <p className="profile-field__failed">{errorText}</p>;
-  return null;
+/**
+ * A drop-down fed by a server list. While the list is on its way its place says so; a list
+ * that failed or came back empty gives way to the step's fixed text and a "Retry", since a
+ * required drop-down with nothing in it could never be satisfied.
+ */
+export function OptionListField({ state, label, errorText, onRetry, error, children }: OptionListFieldProps) {
+  const { inputId, errorId } = useFieldIds();
+  if (state.kind === 'data' && state.value.length > 0) return <>{children(state.value)}</>;
+  const failedId = `${inputId}-failed`;
+  return (
+    <div className="profile-field">
+      <span className="profile-field__label" id={`${inputId}-label`}>
+        {label}
+      </span>
+      {state.kind === 'loading' ? (
+        <p className="profile-field__pending" role="status">
+          <span aria-hidden="true" className="profile-field__pending-ring">
+            <Spinner size={18} />
+          </span>
+          Loading...
+        </p>
+      ) : (
+        <div
+          className={error ? 'profile-field__failed profile-field__failed--error' : 'profile-field__failed'}
+        >
+          <p id={failedId} className="profile-field__failed-text">
+            {errorText}
+          </p>
+          <button
+            type="button"
+            className="retry-button"
+            onClick={onRetry}
+            data-invalid={error ? true : undefined}
+            aria-describedby={
+              error ? `${inputId}-label ${failedId} ${errorId}` : `${inputId}-label ${failedId}`
+            }
+          >
+            Retry
+          </button>
+        </div>
+      )}
+      {error ? (
+        <p id={errorId} className="profile-field__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+export type OptionListSelectProps = Omit<OptionListFieldProps, 'children'> &
+  Omit<SelectFieldProps, 'options' | 'label' | 'error'> & {
+    /** The drop-down's options, made from the list that arrived (the list itself unless given). */
+    optionsOf?: (loaded: readonly string[]) => readonly string[];
+  };
+
+/** A drop-down whose options come from a server list: the list's failure and Retry in its place. */
+export function OptionListSelect({
+  state,
+  label,
+  errorText,
+  onRetry,
+  error,
+  optionsOf,
+  ...select
+}: OptionListSelectProps) {
+  return (
+    <OptionListField state={state} label={label} errorText={errorText} onRetry={onRetry} error={error}>
+      {(options) => (
+        <SelectField
+          {...select}
+          label={label}
+          options={optionsOf ? optionsOf(options) : options}
+          error={error}
+        />
+      )}
+    </OptionListField>
+  );
 }

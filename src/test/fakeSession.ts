@@ -1,5 +1,5 @@
 import { MemoryStorage } from '../platform/storage/memory';
-import { isProtectedKey, SharedPreferencesHelper } from './SharedPreferencesHelper';
+import { isProtectedKey, SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 
 /**
  * Puts fresh in-memory storage behind the one session store, seeded with `initial` (`token`
@@ -17,12 +17,4 @@ export async function installFakeSession(
   prefs.attachPlatform(storage);
   await prefs.init();
   return prefs;
-}
-
-/** A fetch `Response` carrying `body` as JSON (or a text body as it stands); status 200 unless given. */
-export function jsonResponse(body: unknown, init: ResponseInit = {}): Response {
-  const headers = new Headers(init.headers);
-  if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return new Response(text, { ...init, headers });
 }
