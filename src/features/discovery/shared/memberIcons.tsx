@@ -60,9 +60,9 @@ export type BrandGlyphName =
   'heart' | 'pin' | 'group' | 'school' | 'work' | (typeof RELIGION_GLYPHS)[ReligionKind];
 
 /**
- * The classes that paint a brand-tinted glyph, 16 points, as the background of an element the
- * card has anyway (a fact's label, whose words its own stylesheet moves out of sight): an
- * element fewer a glyph where a long list draws hundreds of them while it scrolls.
+ * The classes that paint a brand-tinted glyph, 16 points, on an element of the card's own: one
+ * that says what the glyph stands for (a fact's label) where the glyph components are drawings
+ * only.
  */
 export function brandGlyphClass(name: BrandGlyphName): string {
   return `glyph glyph--${name} glyph--brand`;

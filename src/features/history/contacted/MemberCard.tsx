@@ -57,11 +57,18 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
   );
 }
 
-/** One fact: its glyph, which is its label's background, the label for screen readers, the value. */
+/**
+ * One fact: its label, a glyph whose text alternative names the fact for screen readers, and
+ * its value. Words hidden by a clip beside the glyph would cost more than an element: content
+ * cut by a clip inside a card has the browser paint the whole card again each time the
+ * scrolled list's painted area moves on, every few frames for every card drawn.
+ */
 function fact(glyph: BrandGlyphName, label: string, value: string) {
   return (
     <div className="member-card__fact">
-      <dt className={`member-card__fact-label ${brandGlyphClass(glyph)}`}>{label}</dt>
+      <dt className="member-card__fact-label">
+        <span className={brandGlyphClass(glyph)} role="img" aria-label={label} />
+      </dt>
       <dd className="member-card__fact-value">{value}</dd>
     </div>
   );
