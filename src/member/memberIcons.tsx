@@ -44,23 +44,31 @@ function Glyph({ name, size = 16, tint }: GlyphProps & { name: GlyphName }) {
   );
 }
 
-export const HeartGlyph = (p: GlyphProps<'brand'>) => <Glyph name="heart" {...p} />;
-export const PinGlyph = (p: GlyphProps<'brand'>) => <Glyph name="pin" {...p} />;
-export const GroupGlyph = (p: GlyphProps<'brand'>) => <Glyph name="group" {...p} />;
-export const SchoolGlyph = (p: GlyphProps<'brand'>) => <Glyph name="school" {...p} />;
-export const WorkGlyph = (p: GlyphProps<'brand'>) => <Glyph name="work" {...p} />;
 export const PhoneGlyph = (p: GlyphProps<'light'>) => <Glyph name="phone" {...p} />;
 export const EyeGlyph = (p: GlyphProps<never>) => <Glyph name="eye" {...p} />;
 export const ChevronGlyph = (p: GlyphProps<'light'>) => <Glyph name="chevron" {...p} />;
 
-const RELIGION_GLYPHS: Record<ReligionKind, GlyphName> = {
+const RELIGION_GLYPHS = {
   hindu: 'temple',
   christian: 'church',
   muslim: 'mosque',
   star: 'star',
-};
+} as const satisfies Record<ReligionKind, GlyphName>;
 
-/** The icon before a religion: temple, church, mosque or star. */
-export function ReligionGlyph({ kind, ...props }: GlyphProps<'brand'> & { kind: ReligionKind }) {
-  return <Glyph name={RELIGION_GLYPHS[kind]} {...props} />;
+/** The glyphs with a copy in the brand colour. */
+export type BrandGlyphName =
+  'heart' | 'pin' | 'group' | 'school' | 'work' | (typeof RELIGION_GLYPHS)[ReligionKind];
+
+/**
+ * The classes that paint a brand-tinted glyph, 16 points, on an element of the card's own: one
+ * that says what the glyph stands for (a fact's label) where the glyph components are drawings
+ * only.
+ */
+export function brandGlyphClass(name: BrandGlyphName): string {
+  return `glyph glyph--${name} glyph--brand`;
+}
+
+/** The glyph before a religion: temple, church, mosque or star. */
+export function religionGlyphName(kind: ReligionKind): BrandGlyphName {
+  return RELIGION_GLYPHS[kind];
 }

@@ -1,6 +1,7 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
+  type ReactElement,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -52,16 +53,17 @@ export function VirtualList<T>({
   const keyOfRef = useRef(keyOf);
   keyOfRef.current = keyOf;
   const getItemKey = useCallback((index: number) => keyOfRef.current(items[index] as T, index), [items]);
-  // Cards already drawn are handed back as the same elements, so React skips them and renders
-  // only the ones coming into range. Only the drawn range is kept, so a long scroll holds no more
-  // than a screenful; a new list or a new card renderer starts afresh.
-  const drawn = useRef<{ items: readonly T[]; render: typeof children; cards: Map<number, ReactNode> }>({
+  // Items already drawn are handed back as the same elements, card and all, so React skips them
+  // without comparing a prop and renders only the ones coming into range. Only the drawn range is
+  // kept, so a long scroll holds no more than a screenful; a new list or a new card renderer
+  // starts afresh.
+  const drawn = useRef<{ items: readonly T[]; render: typeof children; rows: Map<number, ReactElement> }>({
     items,
     render: children,
-    cards: new Map(),
+    rows: new Map(),
   });
   if (drawn.current.items !== items || drawn.current.render !== children) {
-    drawn.current = { items, render: children, cards: new Map() };
+    drawn.current = { items, render: children, rows: new Map() };
   }
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -115,24 +117,25 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, [scroller]);
 
-  const rows = virtualizer.getVirtualItems();
-  const previous = drawn.current.cards;
-  const cards = new Map<number, ReactNode>();
-  for (const row of rows) {
-    cards.set(row.index, previous.get(row.index) ?? children(items[row.index] as T, row.index));
-  }
-  drawn.current.cards = cards;
+  // One callback for the list's life: a new one each render would have React hand the list to
+  // the virtualizer again at every range change, which then sets the list's height once more
+  // and goes over every drawn card's place.
+  const listRefCallback = useCallback(
+    (node: HTMLUListElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
 
-  return (
-    <ul
-      ref={(node) => {
-        listRef.current = node;
-        virtualizer.containerRef(node);
-      }}
-      className={className === undefined ? 'virtual-list' : `virtual-list ${className}`}
-      aria-label={label}
-    >
-      {rows.map((row) => (
+  // An item's element depends on its index and the list only (its key, its place, the list's
+  // length), so it is made once for as long as it stays in range.
+  const previous = drawn.current.rows;
+  const rows = new Map<number, ReactElement>();
+  for (const row of virtualizer.getVirtualItems()) {
+    rows.set(
+      row.index,
+      previous.get(row.index) ?? (
         <li
           key={row.key}
           ref={virtualizer.measureElement}
@@ -141,9 +144,20 @@ export function VirtualList<T>({
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
         >
-          {cards.get(row.index)}
+          {children(items[row.index] as T, row.index)}
         </li>
-      ))}
+      ),
+    );
+  }
+  drawn.current.rows = rows;
+
+  return (
+    <ul
+      ref={listRefCallback}
+      className={className === undefined ? 'virtual-list' : `virtual-list ${className}`}
+      aria-label={label}
+    >
+      {[...rows.values()]}
     </ul>
   );
 }

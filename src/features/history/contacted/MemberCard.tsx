@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { SAMPLE_PICTURE } from '../../../member/memberAssets';
 import type { MemberCardValues } from '../../../member/memberCards';
 import {
-  GroupGlyph,
-  HeartGlyph,
+  type BrandGlyphName,
+  brandGlyphClass,
   PhoneGlyph,
-  PinGlyph,
-  ReligionGlyph,
-  SchoolGlyph,
-  WorkGlyph,
+  religionGlyphName,
 } from '../../../member/memberIcons';
 
 export interface MemberCardProps {
@@ -33,16 +29,14 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
             <p className="member-card__id">ID: {values.idText}</p>
           </div>
           <dl className="member-card__facts">
-            <Fact icon={<HeartGlyph tint="brand" />} label="Marital status" value={values.maritalStatus} />
-            <Fact
-              icon={<ReligionGlyph kind={values.religionIcon} tint="brand" />}
-              label="Religion"
-              value={values.religion}
-            />
-            <Fact icon={<PinGlyph tint="brand" />} label="Place" value={values.place} />
-            <Fact icon={<SchoolGlyph tint="brand" />} label="Education" value={values.education} />
-            <Fact icon={<GroupGlyph tint="brand" />} label="Caste" value={values.caste} />
-            <Fact icon={<WorkGlyph tint="brand" />} label="Work" value={values.work} />
+            {/* Plain elements, no component a fact: each card scrolling in is drawn in the
+                frame it enters, and its size decides whether the frame is one refresh or two. */}
+            {fact('heart', 'Marital status', values.maritalStatus)}
+            {fact(religionGlyphName(values.religionIcon), 'Religion', values.religion)}
+            {fact('pin', 'Place', values.place)}
+            {fact('school', 'Education', values.education)}
+            {fact('group', 'Caste', values.caste)}
+            {fact('work', 'Work', values.work)}
           </dl>
         </div>
       </div>
@@ -63,12 +57,17 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
   );
 }
 
-function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+/**
+ * One fact: its label, a glyph whose text alternative names the fact for screen readers, and
+ * its value. Words hidden by a clip beside the glyph would cost more than an element: content
+ * cut by a clip inside a card has the browser paint the whole card again each time the
+ * scrolled list's painted area moves on, every few frames for every card drawn.
+ */
+function fact(glyph: BrandGlyphName, label: string, value: string) {
   return (
     <div className="member-card__fact">
       <dt className="member-card__fact-label">
-        {icon}
-        <span className="member-card__hidden">{label}</span>
+        <span className={brandGlyphClass(glyph)} role="img" aria-label={label} />
       </dt>
       <dd className="member-card__fact-value">{value}</dd>
     </div>
