@@ -1,4 +1,5 @@
 import { type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { dismissScreenMessages } from '../ui/toast';
 import { type ScreenKey, screenElement } from './screens';
 import './BottomNav.css';
 
@@ -45,7 +46,11 @@ export function BottomNav({ initialIndex }: BottomNavProps) {
               type="button"
               className={`bottom-nav__item${isSelected ? ' bottom-nav__item--selected' : ''}`}
               aria-current={isSelected ? 'page' : undefined}
-              onClick={() => setSelection((current) => ({ index, visit: current.visit + 1 }))}
+              onClick={() => {
+                // Another tab is another screen: the message of the one left goes with it.
+                dismissScreenMessages();
+                setSelection((current) => ({ index, visit: current.visit + 1 }));
+              }}
             >
               <img
                 className="bottom-nav__icon"

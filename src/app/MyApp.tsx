@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { OverlayHost } from '../ui/toast';
+import { MessageHost } from '../ui/toast';
 import { AppFrame } from './AppFrame';
 import { ConnectivityBars } from './ConnectivityBars';
 import { bindBrowserBack, NavigationController, NavigationHost } from './navigation';
@@ -18,7 +18,7 @@ export function MyApp({ isLoggedIn }: MyAppProps) {
     <AppFrame banner={<ConnectivityBars />}>
       <NavigationHost controller={controller}>
         <SessionEndedNotice />
-        <OverlayHost />
+        <MessageHost />
       </NavigationHost>
     </AppFrame>
   );

@@ -5,7 +5,7 @@ import { NavigationController, NavigationHost, screenName } from '../app/navigat
 import { resolveRoute } from '../app/routes';
 import { ProviderContainer } from '../core/container';
 import { ProviderScope } from '../core/hooks';
-import { clearOverlays, OverlayHost } from '../ui/toast';
+import { clearMessages, MessageHost } from '../ui/toast';
 
 export interface RenderScreenOptions {
   container?: ProviderContainer;
@@ -20,11 +20,11 @@ export interface RenderScreenOptions {
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const container = options.container ?? new ProviderContainer();
   const navigation = new NavigationController(ui, resolveRoute);
-  act(() => clearOverlays());
+  act(() => clearMessages());
   const result = render(
     <ProviderScope container={container}>
       <NavigationHost controller={navigation}>
-        <OverlayHost />
+        <MessageHost />
       </NavigationHost>
     </ProviderScope>,
   );

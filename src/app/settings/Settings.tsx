@@ -6,7 +6,7 @@ import type { SettingsProfile } from '../../services/records/account';
 import { ChevronRightIcon, RefreshIcon } from '../../ui/icons';
 import { ScreenTitleBar } from '../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../ui/ShimmerEffect';
-import { showMessageBar } from '../../ui/toast';
+import { showMessage } from '../../ui/toast';
 import { useFrameSize } from '../AppFrame';
 import { logOut } from '../logOut';
 import { useBackHandler, useIsOpen, useNavigator } from '../navigation';
@@ -38,7 +38,7 @@ export function Settings() {
       await logOut(providers, navigator, isOpen);
     } catch (error) {
       debugLog(`Logout failed: ${String(error)}`);
-      showMessageBar('Could not log out. Please try again.');
+      showMessage('Could not log out. Please try again.', { tone: 'failure' });
       setLoggingOut(false);
     }
   };

@@ -4,11 +4,10 @@ import { useNavigator } from '../../../app/navigation';
 import { WavePanel } from '../../../app/WavePanel';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
-import { colors } from '../../../ui/colors';
 import { PersonIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { showToast } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { loginNotifierProvider } from './LoginNotifier';
 import './Login.css';
@@ -37,7 +36,7 @@ export function Login({ email: initialEmail = '' }: LoginProps) {
     if (next.kind === 'data' && previous.kind === 'loading') {
       enterMemberSession(ref, navigator);
     } else if (next.kind === 'error') {
-      showToast(errorText(next.error), { background: colors.brandDeep, color: colors.white, fontSize: 16 });
+      showMessage(errorText(next.error), { tone: 'failure' });
     }
   });
 

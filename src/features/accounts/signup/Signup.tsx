@@ -8,7 +8,7 @@ import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelp
 import { EmailIcon, PersonIcon, PhoneIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { signupProvider } from './SignupNotifier';
 import { hasErrors, type SignupErrors, type SignupFields, validateSignup } from './signupValidation';
@@ -36,7 +36,7 @@ export function Signup() {
       const token = SharedPreferencesHelper.instance.getString('token');
       if (token) enterMemberSession(ref, navigator);
     } else if (request.kind === 'error') {
-      showMessageBar(errorText(request.error).replaceAll('Exception: ', ''));
+      showMessage(errorText(request.error).replaceAll('Exception: ', ''), { tone: 'failure' });
     }
   });
 

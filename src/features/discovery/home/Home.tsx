@@ -19,7 +19,7 @@ import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { PushPermissionPrompt } from '../../../ui/PushPermissionPrompt';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { showToast } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
@@ -120,7 +120,7 @@ export function Home() {
         const decision = await resolveMemberTap(ref.read(homeNotifierProvider));
         if (!isOpen()) return;
         if (decision === 'unavailable') {
-          showToast(FEED_FAILED_TEXT);
+          showMessage(FEED_FAILED_TEXT, { tone: 'failure' });
           return;
         }
         if (decision === 'purchase') {
@@ -132,7 +132,7 @@ export function Home() {
         } catch (error) {
           // A paying member is not sold a plan because the view could not be recorded.
           debugLog(`Viewed profile not recorded: ${errorText(error)}`);
-          if (isOpen()) showToast(PROFILE_OPEN_FAILED_TEXT);
+          if (isOpen()) showMessage(PROFILE_OPEN_FAILED_TEXT, { tone: 'failure' });
           return;
         }
         ref.refresh(viewedProfilesProvider);

@@ -7,7 +7,7 @@ import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProfilesNotifier';
 import { contactDetailsShown, heroscopeSettingProvider, homeNotifierProvider } from '../home/HomeNotifier';
 import { callMember, showContactAdmin } from '../shared/dialer';
@@ -84,7 +84,8 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
       outcome = await notifier.markContacted(id);
     }
     setIsRevealing(false);
-    if (outcome.kind === 'refused' || outcome.kind === 'failed') showMessageBar(outcome.message);
+    if (outcome.kind === 'refused' || outcome.kind === 'failed')
+      showMessage(outcome.message, { tone: 'failure' });
   };
 
   return (

@@ -5,7 +5,7 @@ import { errorText } from '../../../core/LoadState';
 import type { UserProfile } from '../../../services/records/member';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
 import { contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
@@ -63,7 +63,7 @@ export function Members() {
     // is never shown to a member the server has not agreed to.
     const outcome = await ref.read(contactedNotifierProvider).markAsContacted(profile.id);
     if (outcome.kind === 'contacted') return lockedCardPhone(outcome.phone1);
-    if (outcome.kind === 'refused') showMessageBar(outcome.message);
+    if (outcome.kind === 'refused') showMessage(outcome.message, { tone: 'failure' });
     return NOT_AVAILABLE;
   };
 

@@ -4,9 +4,8 @@ import { useProviderRef } from '../../../core/hooks';
 import { debugLog } from '../../../core/log';
 import { imagePlatformProvider, PhotoSlots } from '../../../platform/images';
 import type { UploadProgress } from '../../../services/upload';
-import { colors } from '../../../ui/colors';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { homeNotifierProvider } from '../../discovery/home/HomeNotifier';
 import { ContactDetailsPage } from './contact/ContactDetailsPage';
 import { extractErrorMessage, messageOfThrown } from './errorExtraction';
@@ -80,24 +79,23 @@ export function CreateProfilePage() {
       if (result.status === 1) {
         // `isSending` stays set: the wizard ignores every press until it has closed.
         setSaved(true);
-        showMessageBar(result.message, { durationMs: 4000 });
+        const saved = () => showMessage(result.message, { tone: 'success', durationMs: 4000 });
+        saved();
         await providers.read(homeNotifierProvider).getHomeData();
         navigator.restartAt('bottomNav', { initialIndex: 0 });
+        // Said again on Home, where the member lands: the wizard's message goes with the wizard.
+        saved();
         return;
       }
       isSending.current = false;
       const message = extractErrorMessage(result);
       debugLog(`=== ERROR EXTRACTION DEBUG === ${message}`);
-      showMessageBar(message, { background: colors.brandDeep, color: colors.white, durationMs: 6000 });
+      showMessage(message, { tone: 'failure', durationMs: 6000 });
     } catch (error) {
       debugLog(`=== EXCEPTION CAUGHT === ${String(error)}`);
       setSending(undefined);
       isSending.current = false;
-      showMessageBar(messageOfThrown(error), {
-        background: colors.brandDeep,
-        color: colors.white,
-        durationMs: 6000,
-      });
+      showMessage(messageOfThrown(error), { tone: 'failure', durationMs: 6000 });
     }
   };
 

@@ -4,7 +4,7 @@ import { errorText } from '../../../../core/LoadState';
 import { debugLog } from '../../../../core/log';
 import { PHOTO_KEYS, type PhotoSlots, type SlotNumber } from '../../../../platform/images';
 import { repoProvider } from '../../../../services/providers';
-import { showMessageBar } from '../../../../ui/toast';
+import { showMessage } from '../../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { districtNumber } from '../options';
 import type { ContactDetailsUpdate } from '../ProfileCreateModel';
@@ -161,9 +161,9 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     if (outcome.kind === 'placed') {
       // Kept at once, so the photo survives leaving the step by "Back".
       providers.read(profileNotifierProvider).updateContactDetails(update(latestFields.current));
-      if (outcome.notice !== undefined) showMessageBar(outcome.notice);
+      if (outcome.notice !== undefined) showMessage(outcome.notice);
     } else if (outcome.kind === 'failed') {
-      showMessageBar(outcome.message);
+      showMessage(outcome.message, { tone: 'failure' });
     }
   };
 
