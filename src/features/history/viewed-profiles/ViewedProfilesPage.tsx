@@ -1,6 +1,7 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { ViewedProfilesSkeleton } from '../../../member/historySkeletons';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
@@ -13,6 +14,7 @@ import { contactedIdsOf, contactedNotifierProvider } from '../contacted/Contacte
 import {
   AVATAR_PLACEHOLDER,
   availableProfilesDisplay,
+  isAwaitingFirstPage,
   type ScrollPosition,
   shouldLoadMore,
   totalProfilesDisplay,
@@ -87,42 +89,48 @@ export function ViewedProfilesPage() {
           void loadMoreIfNear(() => positionOf(element));
         }}
       >
-        <dl className="viewed__summary">
-          <div className="viewed__summary-row">
-            <dt>Total Credits:</dt>
-            <dd>{totalProfilesDisplay(state)}</dd>
-          </div>
-          <div className="viewed__summary-row">
-            <dt>Available Profiles:</dt>
-            <dd>{availableProfilesDisplay(state)}</dd>
-          </div>
-          <div className="viewed__summary-row">
-            <dt>Viewed Profiles:</dt>
-            <dd>{state.viewedProfilesCount}</dd>
-          </div>
-        </dl>
-        {state.profiles.length > 0 ? (
-          <VirtualList
-            label="Viewed profiles"
-            items={state.profiles}
-            scroller={scroller}
-            estimatedHeight={110}
-            gap={10}
-            keyOf={(profile) => profile.profile_id}
-          >
-            {(profile) => (
-              <ProfileCard
-                profile={profile}
-                phone={viewedCardPhone(profile, switchOn, contactedIds)}
-                onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
-              />
-            )}
-          </VirtualList>
+        {isAwaitingFirstPage(state) ? (
+          <ViewedProfilesSkeleton />
         ) : (
-          <div className="viewed__empty">
-            <img src={emptyStatePictures.noViewed} alt="" width={120} height={120} />
-            <p className="viewed__empty-text">No viewed profiles yet</p>
-          </div>
+          <>
+            <dl className="viewed__summary">
+              <div className="viewed__summary-row">
+                <dt>Total Credits:</dt>
+                <dd>{totalProfilesDisplay(state)}</dd>
+              </div>
+              <div className="viewed__summary-row">
+                <dt>Available Profiles:</dt>
+                <dd>{availableProfilesDisplay(state)}</dd>
+              </div>
+              <div className="viewed__summary-row">
+                <dt>Viewed Profiles:</dt>
+                <dd>{state.viewedProfilesCount}</dd>
+              </div>
+            </dl>
+            {state.profiles.length > 0 ? (
+              <VirtualList
+                label="Viewed profiles"
+                items={state.profiles}
+                scroller={scroller}
+                estimatedHeight={110}
+                gap={10}
+                keyOf={(profile) => profile.profile_id}
+              >
+                {(profile) => (
+                  <ProfileCard
+                    profile={profile}
+                    phone={viewedCardPhone(profile, switchOn, contactedIds)}
+                    onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                  />
+                )}
+              </VirtualList>
+            ) : (
+              <div className="viewed__empty">
+                <img src={emptyStatePictures.noViewed} alt="" width={120} height={120} />
+                <p className="viewed__empty-text">No viewed profiles yet</p>
+              </div>
+            )}
+          </>
         )}
         {isLoadingMore && (
           <div className="viewed__more">
