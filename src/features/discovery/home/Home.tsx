@@ -350,7 +350,7 @@ function FixedField({ label, value, wide = false }: FixedFieldProps) {
   return (
     <div className={`quick-search__field quick-search__fixed${wide ? ' quick-search__field--wide' : ''}`}>
       <span className="visually-hidden">{label}: </span>
-      {value}
+      <span className="quick-search__fixed-value">{value}</span>
     </div>
   );
 }
