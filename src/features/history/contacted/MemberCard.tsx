@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { MemberCardValues } from '../../discovery/members/memberCards';
 import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
 import { SAMPLE_PICTURE } from '../../discovery/shared/memberAssets';
@@ -70,7 +70,17 @@ function Fact({ icon, label, value }: { icon: ReactNode; label: string; value: s
         {icon}
         <span className="member-card__hidden">{label}</span>
       </dt>
-      <dd className="member-card__fact-value">{value}</dd>
+      <dd
+        className="member-card__fact-value"
+        style={{ '--longest-word': longestWord(value) } as CSSProperties}
+      >
+        {value}
+      </dd>
     </div>
   );
+}
+
+/** The letters of the longest word of `value`: what its size must leave room for. */
+function longestWord(value: string): number {
+  return Math.max(1, ...value.split(/\s+/).map((word) => word.length));
 }
