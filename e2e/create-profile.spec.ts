@@ -250,7 +250,7 @@ test.describe('create profile', () => {
     await page.getByLabel('I Accept the Terms and Conditions').check();
     // Every bar and toast goes first, so the upload is looked at on its own.
     await expect(page.getByText('Please accept Terms and Conditions')).toHaveCount(0);
-    await expect(page.locator('.overlay-bar, .overlay-toast')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('.message')).toHaveCount(0, { timeout: 10_000 });
 
     // A slow link (256 KB/s up), so that the upload's progress can be seen: the photos come to
     // about 0.9 MB once made smaller, some 3.5 s of sending, long enough for the checks below

@@ -74,11 +74,11 @@ function importsOf(file) {
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found = [];
-  const add = (node, specifier, isTypeOnly) => {
+  const add = (node, specifier, isTypeOnly, isDynamic = false) => {
     const target = resolveSpecifier(file, specifier);
     if (!target) return;
     const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
-    found.push({ target, isTypeOnly, line });
+    found.push({ target, isTypeOnly, isDynamic, line });
   };
   const visit = (node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -104,7 +104,7 @@ function importsOf(file) {
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      add(node, node.arguments[0].text, false);
+      add(node, node.arguments[0].text, false, true);
     }
     ts.forEachChild(node, visit);
   };
@@ -116,7 +116,13 @@ const registry = join(src, 'app', 'screens.tsx');
 const registries = new Set(
   ['screens.tsx', 'dialogs.tsx', 'routes.tsx'].map((name) => join(src, 'app', name)),
 );
-const screenModules = new Set(importsOf(registry).map((entry) => entry.target));
+// The screens are what the registry loads on demand; what it imports statically (the skeletons
+// it draws while a screen arrives) sits below the features and is theirs to import too.
+const screenModules = new Set(
+  importsOf(registry)
+    .filter((entry) => entry.isDynamic)
+    .map((entry) => entry.target),
+);
 const rel = (file) => relative(root, file).split('\\').join('/');
 
 /** The first folder (or file) under src/ a file is in, and its layer's rank (0 at the top). */

@@ -1,5 +1,6 @@
 import { type RefObject, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenElements } from '../navigation/navigation';
+import { dismissScreenMessages } from '../ui/toast';
 import type { ScreenKey } from './screens';
 import './BottomNav.css';
 
@@ -46,7 +47,11 @@ export function BottomNav({ initialIndex }: BottomNavProps) {
               type="button"
               className={`bottom-nav__item${isSelected ? ' bottom-nav__item--selected' : ''}`}
               aria-current={isSelected ? 'page' : undefined}
-              onClick={() => setSelection((current) => ({ index, visit: current.visit + 1 }))}
+              onClick={() => {
+                // Another tab is another screen: the message of the one left goes with it.
+                dismissScreenMessages();
+                setSelection((current) => ({ index, visit: current.visit + 1 }));
+              }}
             >
               <img
                 className="bottom-nav__icon"

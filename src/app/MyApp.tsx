@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppFrame } from '../navigation/AppFrame';
 import { bindBrowserBack, NavigationController, NavigationHost } from '../navigation/navigation';
-import { OverlayHost } from '../ui/toast';
+import { MessageHost } from '../ui/toast';
 import { ConnectivityBars } from './ConnectivityBars';
 import { registry } from './registry';
 import { initialRoute, resolveRoute } from './routes';
@@ -19,7 +19,7 @@ export function MyApp({ isLoggedIn }: MyAppProps) {
     <AppFrame banner={<ConnectivityBars />}>
       <NavigationHost controller={controller}>
         <SessionEndedNotice />
-        <OverlayHost />
+        <MessageHost />
       </NavigationHost>
     </AppFrame>
   );

@@ -10,7 +10,7 @@ import type { SharedPreferencesHelper } from '../services/SharedPreferencesHelpe
 import { noteServerAnswer } from '../services/serverAnswers';
 import { installFakeServer } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
-import { clearOverlays, OverlayHost, showMessageBar } from '../ui/toast';
+import { clearMessages, MessageHost, showMessage } from '../ui/toast';
 import { registry } from './registry';
 import { resolveRoute } from './routes';
 import { SESSION_ENDED_ACTION, SESSION_ENDED_TEXT, SessionEndedNotice } from './SessionEndedNotice';
@@ -20,17 +20,18 @@ const REFUSED = { httpStatus: 401, body: { status: 0, message: 'Unauthenticated.
 /** `ui` as the only screen, with the notice and the overlays mounted as the app mounts them. */
 function renderApp(ui: ReactElement) {
   const navigation = new NavigationController(ui, resolveRoute, registry);
-  act(() => clearOverlays());
+  act(() => clearMessages());
   render(
     <ProviderScope container={new ProviderContainer()}>
       <NavigationHost controller={navigation}>
         <SessionEndedNotice />
-        <OverlayHost />
+        <MessageHost />
       </NavigationHost>
     </ProviderScope>,
   );
   return {
     user: userEvent.setup(),
+    navigation,
     stack: () => navigation.snapshot.stack.map((entry) => screenName(entry.element)),
   };
 }
@@ -80,16 +81,19 @@ describe('SessionEndedNotice', () => {
     expect(endedBars()).toHaveLength(0);
   });
 
-  it('comes back with the next refusal once another bar has taken its place', async () => {
-    renderApp(<p>screen</p>);
+  it('stays beside a screen’s message and over every screen, until the member acts', () => {
+    const { navigation } = renderApp(<p>screen</p>);
     act(() => {
       noteServerAnswer({ status: 0, message: 'Unauthenticated.' });
     });
-    expect(endedBars()).toHaveLength(1);
     act(() => {
-      showMessageBar('Could not load the page');
+      showMessage('Could not load the page', { tone: 'failure' });
     });
-    expect(endedBars()).toHaveLength(0);
+    expect(endedBars()).toHaveLength(1);
+    expect(screen.getByText('Could not load the page')).toBeInTheDocument();
+    act(() => navigation.open(<p>next screen</p>));
+    expect(screen.queryByText('Could not load the page')).not.toBeInTheDocument();
+    expect(endedBars()).toHaveLength(1);
     act(() => {
       noteServerAnswer({ status: 0, message: 'Unauthenticated.' });
     });

@@ -4,7 +4,7 @@ import { debugLog } from '../core/log';
 import { useNavigator } from '../navigation/navigation';
 import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
 import { isSessionRefusal, onServerAnswer } from '../services/serverAnswers';
-import { isOverlayShown, showMessageBar } from '../ui/toast';
+import { isMessageShown, showMessage } from '../ui/toast';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
 export const SESSION_ENDED_ACTION = 'Log in';
@@ -25,8 +25,9 @@ export function SessionEndedNotice() {
       if (!isSessionRefusal(answer)) return;
       // A late answer for a session already closed here is nobody's business.
       if ((SharedPreferencesHelper.instance.getString('token') ?? '') === '') return;
-      if (shown !== undefined && isOverlayShown(shown)) return;
-      shown = showMessageBar(SESSION_ENDED_TEXT, {
+      if (shown !== undefined && isMessageShown(shown)) return;
+      shown = showMessage(SESSION_ENDED_TEXT, {
+        isAppWide: true,
         durationMs: Number.POSITIVE_INFINITY,
         action: {
           label: SESSION_ENDED_ACTION,
@@ -37,7 +38,7 @@ export function SessionEndedNotice() {
               .then(({ logOut }) => logOut(providers, navigator))
               .catch((error: unknown) => {
                 debugLog(`Logout failed: ${String(error)}`);
-                showMessageBar('Could not log out. Please try again.');
+                showMessage('Could not log out. Please try again.', { tone: 'failure' });
               });
           },
         },

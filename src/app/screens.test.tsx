@@ -32,6 +32,22 @@ describe('the screen registry', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toHaveAttribute('aria-current', 'page');
   });
 
+  it.each([
+    ['contacted', 'Contacted', 'Loading the contacted profiles'],
+    ['viewedProfiles', 'Viewed Profiles', 'Loading the viewed profiles'],
+  ] as const)(
+    'draws the skeleton of %s from the first frame, while its code is still arriving',
+    (key, title, loading) => {
+      expect(isScreenLoaded(key)).toBe(false);
+      const { navigation } = renderScreen(<p>start</p>);
+
+      act(() => navigation.open(screenElement(key)));
+
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByRole('status', { name: loading })).toBeInTheDocument();
+    },
+  );
+
   it('names every screen once, by the name its module exports it under', async () => {
     const names = Object.values(screens).map((entry) => entry.name);
     expect(new Set(names).size).toBe(names.length);

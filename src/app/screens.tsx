@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense, useState } from 'react';
+import { ContactedScreenSkeleton, ViewedProfilesScreenSkeleton } from '../member/historySkeletons';
 
 /**
  * The screen registry: every screen but the landing one, by key, fetched on demand so that the
@@ -6,7 +7,9 @@ import { type ComponentType, createElement, lazy, type ReactElement, useState } 
  * import each other; they open one another by key (`navigator.open('otpVerification', { email })`)
  * and the props are checked against the screen's own props type, inferred from its loader.
  *
- * Adding a screen is one entry here. The name is what `stack()` and the debug view show.
+ * Adding a screen is one entry here. The name is what `stack()` and the debug view show. A
+ * screen whose first paint would otherwise be blank while its code arrives names a `fallback`,
+ * drawn in its place meanwhile (its skeleton, from a layer below the features).
  */
 export const screens = {
   login: screen('Login', () => import('../features/accounts/login/Login').then((m) => m.Login)),
@@ -24,8 +27,10 @@ export const screens = {
 
   // The five tab pages, drawn inside BottomNav.
   home: screen('Home', () => import('../features/discovery/home/Home').then((m) => m.Home)),
-  contacted: screen('Contacted', () =>
-    import('../features/history/contacted/Contacted').then((m) => m.Contacted),
+  contacted: screen(
+    'Contacted',
+    () => import('../features/history/contacted/Contacted').then((m) => m.Contacted),
+    ContactedScreenSkeleton,
   ),
   search: screen('SearchBody', () =>
     import('../features/discovery/search/SearchBody').then((m) => m.SearchBody),
@@ -48,8 +53,10 @@ export const screens = {
   manualPayment: screen('ManualPaymentPage', () =>
     import('../features/plans/manual-payment/ManualPaymentPage').then((m) => m.ManualPaymentPage),
   ),
-  viewedProfiles: screen('ViewedProfilesPage', () =>
-    import('../features/history/viewed-profiles/ViewedProfilesPage').then((m) => m.ViewedProfilesPage),
+  viewedProfiles: screen(
+    'ViewedProfilesPage',
+    () => import('../features/history/viewed-profiles/ViewedProfilesPage').then((m) => m.ViewedProfilesPage),
+    ViewedProfilesScreenSkeleton,
   ),
   members: screen('Members', () => import('../features/discovery/members/Members').then((m) => m.Members)),
   memberDetail: screen('MemberDetailPage', () =>
@@ -90,10 +97,16 @@ interface ScreenEntry<P> {
   /** The screen's component, exported under this name by its module (a test checks it). */
   readonly name: string;
   readonly load: () => Promise<ComponentType<P>>;
+  /** Drawn while the screen's code is still arriving; nothing unless given. */
+  readonly fallback?: ComponentType;
 }
 
-function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ScreenEntry<P> {
-  return { name, load };
+function screen<P>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  fallback?: ComponentType,
+): ScreenEntry<P> {
+  return { name, load, fallback };
 }
 
 // Past the typed entry points the screens are handled alike: `screenElement` has already
@@ -236,7 +249,13 @@ function componentOf(key: ScreenKey): AnyScreen {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per key and kept in `components`, so React always sees the same component
   const Screen = (props: object) => {
     const [Shown] = useState(() => loadingOf(key).component ?? lazyOf(key));
-    return createElement(Shown, props);
+    const element = createElement(Shown, props);
+    const fallback: ComponentType | undefined = screens[key].fallback;
+    // A screen still arriving suspends here, in its own boundary, rather than blanking the
+    // boundary of whatever holds it (the stack, the tab page).
+    return fallback && Shown !== loadingOf(key).component
+      ? createElement(Suspense, { fallback: createElement(fallback) }, element)
+      : element;
   };
   Screen.displayName = screens[key].name;
   components.set(key, Screen);

@@ -1,7 +1,6 @@
 import { errorText } from '../core/LoadState';
 import { type LinkPlatform, tryOpen } from '../platform/links';
-import { colors } from '../ui/colors';
-import { showMessageBar, showToast } from '../ui/toast';
+import { showMessage } from '../ui/toast';
 import {
   CANNOT_OPEN_DIALER_MESSAGE,
   CONTACT_ADMIN_MESSAGE,
@@ -10,13 +9,13 @@ import {
   NO_PHONE_MESSAGE,
 } from './callAction';
 
-/** The toast of a switched-off contact display: light blue, black text, size 16. */
+/** The message of a switched-off contact display: a short one, with nothing to retry. */
 export function showContactAdmin(): void {
-  showToast(CONTACT_ADMIN_MESSAGE, { background: colors.lightBlue, color: colors.black, fontSize: 16 });
+  showMessage(CONTACT_ADMIN_MESSAGE, { durationMs: 2000 });
 }
 
 /**
- * "Call": the admin toast when contact details are off, the message bar when no number is left
+ * "Call": the admin message when contact details are off, a message when no number is left
  * to dial, otherwise the dialer through the link platform, saying so when it could not open.
  */
 export function callMember(
@@ -30,10 +29,12 @@ export function callMember(
     return;
   }
   if (action.kind === 'no-number') {
-    showMessageBar(NO_PHONE_MESSAGE);
+    showMessage(NO_PHONE_MESSAGE);
     return;
   }
   const outcome = tryOpen(platform, action.link);
-  if (outcome.kind === 'refused' || outcome.kind === 'no-link') showMessageBar(CANNOT_OPEN_DIALER_MESSAGE);
-  else if (outcome.kind === 'failed') showMessageBar(DIALER_ERROR_PREFIX + errorText(outcome.error));
+  if (outcome.kind === 'refused' || outcome.kind === 'no-link')
+    showMessage(CANNOT_OPEN_DIALER_MESSAGE, { tone: 'failure' });
+  else if (outcome.kind === 'failed')
+    showMessage(DIALER_ERROR_PREFIX + errorText(outcome.error), { tone: 'failure' });
 }

@@ -1,5 +1,5 @@
 import { type HomeNotifier, resolveMemberTap } from '../session/HomeNotifier';
-import { showMessageBar } from '../ui/toast';
+import { showMessage } from '../ui/toast';
 
 /** Said when the member's plan could not be learnt (the home feed failed twice). */
 export const PLAN_UNKNOWN_MESSAGE = 'Your plan could not be checked. Please try again.';
@@ -12,7 +12,7 @@ export const PLAN_UNKNOWN_MESSAGE = 'Your plan could not be checked. Please try 
 export async function checkPlan(home: HomeNotifier): Promise<boolean | null> {
   const decision = await resolveMemberTap(home);
   if (decision === 'unavailable') {
-    showMessageBar(PLAN_UNKNOWN_MESSAGE);
+    showMessage(PLAN_UNKNOWN_MESSAGE, { tone: 'failure' });
     return null;
   }
   return decision === 'open';

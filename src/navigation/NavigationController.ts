@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { DialogArgs, DialogKey } from '../app/dialogs';
 import type { ScreenArgs, ScreenKey } from '../app/screens';
-import { showMessageBar } from '../ui/toast';
+import { showMessage } from '../ui/toast';
 
 /** One screen on the stack. `key` is unique for the life of the process. */
 export interface StackEntry {
@@ -166,7 +166,7 @@ export class NavigationController {
     return content.then(
       (loaded) => this.showDialog(loaded.render, loaded),
       () => {
-        showMessageBar(DIALOG_FAILED_TEXT);
+        showMessage(DIALOG_FAILED_TEXT, { tone: 'failure' });
         return undefined;
       },
     );

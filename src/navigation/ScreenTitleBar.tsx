@@ -7,7 +7,8 @@ import './ScreenTitleBar.css';
 export interface ScreenTitleBarProps {
   /** The heading's content: a text, or a placeholder while the title is not known. */
   title: ReactNode;
-  onBack: () => void;
+  /** None while the screen is only a stand-in (its code still arriving). */
+  onBack?: () => void;
   /** What the arrow does, for screen readers; "Back" unless the screen says more. */
   backLabel?: string;
   /** A control at the right end of the bar ("Search Modify"). */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactElement, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../ui/toast';
+import { MessageHost } from '../ui/toast';
 import { DIALOG_FAILED_TEXT, type DialogContent, type Registry } from './NavigationController';
 import {
   bindBrowserBack,
@@ -222,7 +222,7 @@ describe('NavigationHost', () => {
     const c = new NavigationController(<A />, resolve, registry);
     render(
       <NavigationHost controller={c}>
-        <OverlayHost />
+        <MessageHost />
       </NavigationHost>,
     );
 

@@ -15,6 +15,7 @@ import {
 import type { RouteName } from '../app/routes';
 import type { ScreenArgs, ScreenKey } from '../app/screens';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { dismissScreenMessages } from '../ui/toast';
 import { type DialogEntry, NavigationController, type Registry } from './NavigationController';
 import './navigation.css';
 
@@ -163,6 +164,7 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
     (onChange) => controller.subscribe(onChange),
     () => controller.snapshot,
   );
+  useEffect(() => dismissMessagesOnNavigation(controller), [controller]);
   const topIndex = snapshot.stack.length - 1;
   return (
     <ControllerContext.Provider value={controller}>
@@ -192,6 +194,22 @@ export function NavigationHost({ controller, children }: NavigationHostProps) {
       {children}
     </ControllerContext.Provider>
   );
+}
+
+/**
+ * A screen's message goes once another screen takes its place (opened over it, in its place,
+ * or the stack restarted) or the screen closes: an outcome of one screen never shows over the
+ * next. Told at once, in the controller's own change, so that a message raised right after a
+ * navigation lands on the new screen. Dialogs leave the screen's message alone.
+ */
+function dismissMessagesOnNavigation(controller: NavigationController): () => void {
+  let shown = controller.top.key;
+  return controller.subscribe(() => {
+    const top = controller.top.key;
+    if (top === shown) return;
+    shown = top;
+    dismissScreenMessages();
+  });
 }
 
 /** What Tab stops at inside a dialog. */

@@ -35,6 +35,16 @@ const EMPTY: ViewedProfilesState = {
   hasNextPage: false,
 };
 
+/**
+ * The state of a list no answer has reached yet: the empty values, as a value of its own, so
+ * that the screen can tell "still loading" from "nothing there" (any answer, a failure included,
+ * replaces it).
+ */
+const NOT_LOADED: ViewedProfilesState = { ...EMPTY };
+
+/** Whether the list is still waiting for its first answer (the screen shows its skeleton). */
+export const isAwaitingFirstPage = (state: ViewedProfilesState): boolean => state === NOT_LOADED;
+
 export const ViewedProfilesState = {
   empty: (): ViewedProfilesState => EMPTY,
 
@@ -106,7 +116,7 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
     private readonly repo: Pick<Repo, 'getViewedProfiles'>,
     private readonly getToken: () => Promise<string>,
   ) {
-    super(ViewedProfilesState.empty());
+    super(NOT_LOADED);
   }
 
   /** Loads `page` (1 by default). Never fails; a refusal or failure only sets `message`. */

@@ -6,7 +6,7 @@ import { resolveRoute } from '../app/routes';
 import { ProviderContainer } from '../core/container';
 import { ProviderScope } from '../core/hooks';
 import { NavigationController, NavigationHost, screenName } from '../navigation/navigation';
-import { clearOverlays, OverlayHost } from '../ui/toast';
+import { clearMessages, MessageHost } from '../ui/toast';
 
 export interface RenderScreenOptions {
   container?: ProviderContainer;
@@ -21,11 +21,11 @@ export interface RenderScreenOptions {
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const container = options.container ?? new ProviderContainer();
   const navigation = new NavigationController(ui, resolveRoute, registry);
-  act(() => clearOverlays());
+  act(() => clearMessages());
   const result = render(
     <ProviderScope container={container}>
       <NavigationHost controller={navigation}>
-        <OverlayHost />
+        <MessageHost />
       </NavigationHost>
     </ProviderScope>,
   );

@@ -1,7 +1,8 @@
 import './BackButton.css';
 
 export interface BackButtonProps {
-  onPress: () => void;
+  /** None while the screen is only a stand-in (its code still arriving): the arrow is shown, idle. */
+  onPress?: () => void;
   /** What the button does, for screen readers; "Back" unless the screen says more. */
   label?: string;
 }
@@ -14,7 +15,13 @@ export interface BackButtonProps {
 export function BackButton({ onPress, label = 'Back' }: BackButtonProps) {
   return (
     <div className="back-button-row">
-      <button type="button" className="back-button" aria-label={label} onClick={onPress}>
+      <button
+        type="button"
+        className="back-button"
+        aria-label={label}
+        onClick={onPress}
+        disabled={onPress === undefined}
+      >
         {/* The arrow image is a mask filled with the text colour, so it follows the theme. */}
         <span className="back-button__arrow" aria-hidden="true" />
       </button>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearOverlays, OverlayHost, readingTimeMs, showMessageBar } from './toast';
+import { clearMessages, dismissScreenMessages, MessageHost, readingTimeMs, showMessage } from './toast';
 
 const FIELD_ERRORS = [
   'Father name: The father name may only contain letters.',
@@ -10,19 +10,20 @@ const FIELD_ERRORS = [
 ].join('\n');
 
 const bar = () => screen.queryByRole('status');
+const messages = () => screen.queryAllByRole('status');
 const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-describe('the message bar', () => {
+describe('a message', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    act(() => clearOverlays());
-    render(<OverlayHost />);
+    act(() => clearMessages());
+    render(<MessageHost />);
   });
   afterEach(() => vi.useRealTimers());
 
   it('draws each line of its text as a line of its own', () => {
-    act(() => showMessageBar(FIELD_ERRORS, { durationMs: 6000 }));
-    const lines = [...(bar()?.querySelectorAll('.overlay-bar__line') ?? [])].map((line) =>
+    act(() => showMessage(FIELD_ERRORS, { durationMs: 6000 }));
+    const lines = [...(bar()?.querySelectorAll('.message__line') ?? [])].map((line) =>
       line.textContent?.trim(),
     );
     expect(lines).toEqual(FIELD_ERRORS.split('\n'));
@@ -33,7 +34,7 @@ describe('the message bar', () => {
     ['a short text keeps the time it asked for', 'Profile created successfully', 4000],
     ['four field errors stay long enough to read them', FIELD_ERRORS, readingTimeMs(FIELD_ERRORS)],
   ])('%s', (_, text, shownMs) => {
-    act(() => showMessageBar(text, { durationMs: 4000 }));
+    act(() => showMessage(text, { durationMs: 4000 }));
     pass(shownMs - 1);
     expect(bar()).not.toBeNull();
     pass(1);
@@ -44,7 +45,7 @@ describe('the message bar', () => {
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();
-    act(() => showMessageBar('Saved', { durationMs: 4000 }));
+    act(() => showMessage('Saved', { durationMs: 4000 }));
     const close = screen.getByRole('button', { name: 'Dismiss' });
     act(() => close.focus());
     pass(60_000);
@@ -58,7 +59,7 @@ describe('the message bar', () => {
   it('runs its action and goes; one kept until dismissed never times out', () => {
     const onPress = vi.fn();
     act(() =>
-      showMessageBar('Your session has ended.', {
+      showMessage('Your session has ended.', {
         durationMs: Number.POSITIVE_INFINITY,
         action: { label: 'Log in', onPress },
       }),
@@ -67,5 +68,27 @@ describe('the message bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Log in' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(bar()).toBeNull();
+  });
+
+  it('goes when the screen moves on, while an app-wide one stays until dismissed', () => {
+    act(() => {
+      showMessage('Your session has ended.', { isAppWide: true, durationMs: Number.POSITIVE_INFINITY });
+      showMessage('Email already exists', { tone: 'failure' });
+    });
+    expect(messages().map((message) => message.textContent)).toEqual([
+      'Your session has ended.',
+      'Email already exists',
+    ]);
+    act(() => dismissScreenMessages());
+    expect(messages().map((message) => message.textContent)).toEqual(['Your session has ended.']);
+  });
+
+  it('draws its tone, information unless told', () => {
+    act(() => showMessage('Saved'));
+    expect(bar()).toHaveAttribute('data-tone', 'information');
+    act(() => showMessage('Password changed', { tone: 'success' }));
+    // A new message takes the place of the one before.
+    expect(messages()).toHaveLength(1);
+    expect(bar()).toHaveAttribute('data-tone', 'success');
   });
 });

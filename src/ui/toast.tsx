@@ -1,116 +1,112 @@
 import { type FocusEvent, useEffect, useRef, useSyncExternalStore } from 'react';
-import { CloseIcon } from './icons';
+import { CloseIcon, Icon } from './icons';
 import './toast.css';
 
-export interface ToastStyle {
-  background?: string;
-  color?: string;
-  fontSize?: number;
-}
+/** What a message says about what happened: its colours and its sign follow from it. */
+export type MessageTone = 'information' | 'success' | 'failure';
 
-/** A button in a message bar; pressing it also dismisses the bar. */
-export interface MessageBarAction {
+/** A button in a message; pressing it also dismisses the message. */
+export interface MessageAction {
   readonly label: string;
   readonly onPress: () => void;
 }
 
-export interface MessageBarOptions {
-  background?: string;
-  color?: string;
+export interface MessageOptions {
+  /** "information" unless given. */
+  tone?: MessageTone;
   /**
-   * The shortest time the bar stays; a longer text stays as long as it takes to read.
+   * The shortest time the message stays; a longer text stays as long as it takes to read.
    * `Number.POSITIVE_INFINITY` keeps it until the member dismisses it (or another replaces it).
    */
   durationMs?: number;
-  action?: MessageBarAction;
+  action?: MessageAction;
+  /**
+   * Kept across navigation: a message about the whole app (the session has ended) rather than
+   * about the screen it was raised on. Such a message has a place of its own above the screen's.
+   */
+  isAppWide?: boolean;
 }
 
-/** The platform's short toast lasts about two seconds. */
-const TOAST_MS = 2000;
-const MESSAGE_BAR_MS = 4000;
+const MESSAGE_MS = 4000;
 
 /**
- * How long a member needs to read `text` in a bar: a moment to notice it, then about 60 ms a
- * character (some 200 words a minute). Field errors of a refused form run to several lines.
+ * How long a member needs to read `text`: a moment to notice it, then about 60 ms a character
+ * (some 200 words a minute). Field errors of a refused form run to several lines.
  */
 export function readingTimeMs(text: string): number {
   return 1500 + 60 * text.length;
 }
 
-interface Shown<K extends string, O> {
-  kind: K;
+interface Shown {
   id: number;
   text: string;
-  options: O;
+  tone: MessageTone;
+  action?: MessageAction;
   durationMs: number;
 }
 
-type Overlay = Shown<'toast', ToastStyle> | Shown<'bar', MessageBarOptions>;
-
-interface OverlayState {
-  toast?: Shown<'toast', ToastStyle>;
-  bar?: Shown<'bar', MessageBarOptions>;
+interface MessageState {
+  app?: Shown;
+  screen?: Shown;
 }
 
-let state: OverlayState = {};
+let state: MessageState = {};
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function set(next: OverlayState): void {
+function set(next: MessageState): void {
   state = next;
   for (const listener of [...listeners]) listener();
 }
 
-function show(overlay: Overlay): void {
-  // A new toast or bar replaces the one shown before, as the platform's do.
-  set(overlay.kind === 'toast' ? { ...state, toast: overlay } : { ...state, bar: overlay });
-}
-
 /**
- * A short toast. Toasts and bars sit near the top of the screen, under the back button's row:
- * a form's button and links are at its foot, where the phone keyboard also rises.
+ * Shows a message near the top of the screen, under the back button's row: a form's button and
+ * links are at its foot, where the phone keyboard also rises. Each line of `text` is drawn as a
+ * line of its own; the message stays at least `durationMs` and as long as its text takes to
+ * read, and its close button takes it away sooner. A new message replaces the one shown before.
+ *
+ * A message belongs to the screen shown when it is raised: it goes when the member moves on
+ * (`dismissScreenMessages`), so a screen that navigates after an outcome raises its message
+ * after navigating, where the member lands. Answers the message's id (see `isMessageShown`).
  */
-export function showToast(text: string, style: ToastStyle = {}): void {
-  show({ kind: 'toast', id: nextId++, text, options: style, durationMs: TOAST_MS });
-}
-
-/**
- * A transient message bar, placed like the toast. Each line of `text` is drawn as a line of its
- * own; the bar stays at least `durationMs` and as long as its text takes to read, and its close
- * button takes it away sooner. Answers the bar's id (see `isOverlayShown`).
- */
-export function showMessageBar(text: string, options: MessageBarOptions = {}): number {
+export function showMessage(text: string, options: MessageOptions = {}): number {
   const id = nextId++;
-  const durationMs = Math.max(options.durationMs ?? MESSAGE_BAR_MS, readingTimeMs(text));
-  show({ kind: 'bar', id, text, options, durationMs });
+  const shown: Shown = {
+    id,
+    text,
+    tone: options.tone ?? 'information',
+    action: options.action,
+    durationMs: Math.max(options.durationMs ?? MESSAGE_MS, readingTimeMs(text)),
+  };
+  set(options.isAppWide ? { ...state, app: shown } : { ...state, screen: shown });
   return id;
 }
 
-/** Whether the toast or bar with this id is still shown (not timed out, replaced or closed). */
-export function isOverlayShown(id: number): boolean {
-  return state.toast?.id === id || state.bar?.id === id;
+/** Whether the message with this id is still shown (not timed out, replaced or closed). */
+export function isMessageShown(id: number): boolean {
+  return state.app?.id === id || state.screen?.id === id;
 }
 
-/** Removes every toast and bar at once (tests, and a fresh start). */
-export function clearOverlays(): void {
+/**
+ * Takes away the message of the screen that was shown: the navigation calls it whenever another
+ * screen (or tab) takes the screen's place. App-wide messages stay.
+ */
+export function dismissScreenMessages(): void {
+  if (state.screen) set({ ...state, screen: undefined });
+}
+
+/** Removes every message at once (tests, and a fresh start). */
+export function clearMessages(): void {
   set({});
 }
 
 function dismiss(id: number): void {
-  if (state.toast?.id === id) set({ ...state, toast: undefined });
-  else if (state.bar?.id === id) set({ ...state, bar: undefined });
+  if (state.app?.id === id) set({ ...state, app: undefined });
+  else if (state.screen?.id === id) set({ ...state, screen: undefined });
 }
 
-function useDismissAfter(overlay: Overlay | undefined): void {
-  useEffect(() => {
-    if (!overlay || !Number.isFinite(overlay.durationMs)) return;
-    const timer = setTimeout(() => dismiss(overlay.id), overlay.durationMs);
-    return () => clearTimeout(timer);
-  }, [overlay]);
-}
-
-/** Draws the current toast and message bar inside the app frame. */
-export function OverlayHost() {
+/** Draws the app-wide message and the screen's message inside the app frame. */
+export function MessageHost() {
   const current = useSyncExternalStore(
     (onChange) => {
       listeners.add(onChange);
@@ -120,51 +116,38 @@ export function OverlayHost() {
     },
     () => state,
   );
-  useDismissAfter(current.toast);
-  const { toast, bar } = current;
+  const { app, screen } = current;
+  if (!app && !screen) return null;
   return (
-    <>
-      {toast && (
-        <div className="overlay-toast" key={toast.id} role="status">
-          <span
-            className="overlay-toast__pill"
-            style={{
-              background: toast.options.background,
-              color: toast.options.color,
-              fontSize: toast.options.fontSize,
-            }}
-          >
-            {toast.text}
-          </span>
-        </div>
-      )}
-      {bar && <MessageBar key={bar.id} bar={bar} />}
-    </>
+    <div className="messages">
+      {app && <Message key={app.id} message={app} />}
+      {screen && <Message key={screen.id} message={screen} />}
+    </div>
   );
 }
 
 /**
- * One bar. Its time stops while the member's finger or pointer rests on it or the focus is in
- * it (reading it, or about to press its button), and starts again in full when they leave.
+ * One message. Its time stops while the member's finger or pointer rests on it or the focus is
+ * in it (reading it, or about to press its button), and starts again in full when they leave.
  */
-function MessageBar({ bar }: { bar: Shown<'bar', MessageBarOptions> }) {
+function Message({ message }: { message: Shown }) {
   const holds = useRef({ pointer: false, focus: false });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Where the focus was before it entered the bar, to give it back when the bar goes.
+  // Where the focus was before it entered the message, to give it back when the message goes.
   const focusBefore = useRef<HTMLElement | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
 
   const run = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
-    if (holds.current.pointer || holds.current.focus || !Number.isFinite(bar.durationMs)) return;
-    timer.current = setTimeout(() => dismiss(bar.id), bar.durationMs);
+    if (holds.current.pointer || holds.current.focus || !Number.isFinite(message.durationMs)) return;
+    timer.current = setTimeout(() => dismiss(message.id), message.durationMs);
   };
   const hold = (kind: 'pointer' | 'focus', isHeld: boolean) => {
     holds.current[kind] = isHeld;
     run();
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer per bar, started when it is drawn
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer per message, started when it is drawn
   useEffect(() => {
     run();
     return () => clearTimeout(timer.current);
@@ -175,7 +158,7 @@ function MessageBar({ bar }: { bar: Shown<'bar', MessageBarOptions> }) {
     if (box?.contains(document.activeElement) && focusBefore.current?.isConnected) {
       focusBefore.current.focus({ preventScroll: true });
     }
-    dismiss(bar.id);
+    dismiss(message.id);
   };
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const from = event.relatedTarget;
@@ -186,27 +169,28 @@ function MessageBar({ bar }: { bar: Shown<'bar', MessageBarOptions> }) {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) hold('focus', false);
   };
 
-  const { action, background, color } = bar.options;
-  const lines = bar.text.split('\n');
+  const { action, tone } = message;
+  const lines = message.text.split('\n');
   return (
     <div
       ref={boxRef}
-      className="overlay-bar"
+      className={`message message--${tone}`}
       role="status"
-      style={{ background, color }}
+      data-tone={tone}
       onPointerEnter={() => hold('pointer', true)}
       onPointerLeave={() => hold('pointer', false)}
       onFocus={onFocus}
       onBlur={onBlur}
     >
-      <div className="overlay-bar__text">
+      <ToneSign tone={tone} />
+      <div className="message__text">
         {lines.map((line, index) => (
           // The lines of one text never move: their place is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <span key={index} className="overlay-bar__line">
+          <span key={index} className="message__line">
             {line}
-            {/* Kept so the bar's text reads as it was given (copying, tests); a block's own
-                line ends it on screen. */}
+            {/* Kept so the text reads as it was given (copying, tests); a block's own line
+                ends it on screen. */}
             {index < lines.length - 1 ? '\n' : null}
           </span>
         ))}
@@ -214,7 +198,7 @@ function MessageBar({ bar }: { bar: Shown<'bar', MessageBarOptions> }) {
       {action ? (
         <button
           type="button"
-          className="overlay-bar__action"
+          className="message__action"
           onClick={() => {
             close();
             action.onPress();
@@ -223,9 +207,23 @@ function MessageBar({ bar }: { bar: Shown<'bar', MessageBarOptions> }) {
           {action.label}
         </button>
       ) : null}
-      <button type="button" className="overlay-bar__close" aria-label="Dismiss" onClick={close}>
+      <button type="button" className="message__close" aria-label="Dismiss" onClick={close}>
         <CloseIcon size={18} />
       </button>
     </div>
+  );
+}
+
+/** A sign beside the text, so that the tone does not rest on its colour alone. */
+function ToneSign({ tone }: { tone: MessageTone }) {
+  return (
+    <span className="message__sign">
+      <Icon size={20}>
+        <circle cx="12" cy="12" r="9" />
+        {tone === 'success' && <path d="m8 12.5 2.8 2.8L16.2 9.5" />}
+        {tone === 'failure' && <path d="M12 7.5v5.5M12 16.5h.01" />}
+        {tone === 'information' && <path d="M12 11v5.5M12 7.5h.01" />}
+      </Icon>
+    </span>
   );
 }

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 /** Seeded artwork other than faces: horoscope sheets, banners and plan badges. */
 
 function escapeXml(text: string): string {
@@ -53,6 +56,24 @@ export function horoscopeSheetSvg(name: string, cells: readonly string[]): strin
   return svg(420, 460, body, 'Horoscope sheet');
 }
 
+/**
+ * The app's own typeface, Poppins SemiBold (SIL Open Font License), carried inside each banner:
+ * a picture shown by an <img> cannot reach the page's fonts, and would draw its text in
+ * whatever face the phone has. Read once, when the first banner is drawn.
+ */
+const BANNER_FONT = 'Poppins, sans-serif';
+let fontFace: string | undefined;
+function bannerFontFace(): string {
+  if (fontFace === undefined) {
+    const file = createRequire(import.meta.url).resolve(
+      '@fontsource/poppins/files/poppins-latin-600-normal.woff2',
+    );
+    const data = readFileSync(file).toString('base64');
+    fontFace = `@font-face{font-family:Poppins;font-weight:600;src:url(data:font/woff2;base64,${data}) format("woff2")}`;
+  }
+  return fontFace;
+}
+
 export interface BannerText {
   title: string;
   subtitle: string;
@@ -61,21 +82,25 @@ export interface BannerText {
 }
 
 export function bannerSvg({ title, subtitle, from, to }: BannerText, index: number): string {
-  const hearts = [0, 1, 2]
-    .map((i) => {
-      // Kept inside the middle 920 units that a phone's banner slot shows uncropped.
-      const x = 180 + i * 360;
-      const y = 360 + ((i + index) % 2) * 40;
-      const s = 1 + i * 0.3;
-      return `<path transform="translate(${x} ${y}) scale(${s})" d="M0 12 C0 -4 24 -4 24 12 C24 -4 48 -4 48 12 C48 30 24 44 24 50 C24 44 0 30 0 12Z" fill="#FFFFFF" fill-opacity="0.55"/>`;
-    })
-    .join('');
+  // Kept inside the middle 700 units that a phone's banner slot shows uncropped, and clear of
+  // the bottom centre, where the carousel draws its bars over the picture.
+  const HEARTS = [
+    [270, 350],
+    [560, 40],
+    [860, 360],
+  ] as const;
+  const hearts = HEARTS.map(([x, baseY], i) => {
+    const y = baseY + ((i + index) % 2) * 30;
+    const s = 1 + i * 0.3;
+    return `<path transform="translate(${x} ${y}) scale(${s})" d="M0 12 C0 -4 24 -4 24 12 C24 -4 48 -4 48 12 C48 30 24 44 24 50 C24 44 0 30 0 12Z" fill="#FFFFFF" fill-opacity="0.55"/>`;
+  }).join('');
   const body = [
+    `<style>${bannerFontFace()}</style>`,
     `<defs><linearGradient id="g${index}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
     `<rect width="1200" height="500" rx="40" fill="url(#g${index})"/>`,
     hearts,
-    `<text x="600" y="230" text-anchor="middle" font-size="64" font-weight="700" font-family="sans-serif" fill="#FFFFFF">${escapeXml(title)}</text>`,
-    `<text x="600" y="310" text-anchor="middle" font-size="34" font-family="sans-serif" fill="#FFFFFF">${escapeXml(subtitle)}</text>`,
+    `<text x="600" y="230" text-anchor="middle" font-size="64" font-weight="600" font-family="${BANNER_FONT}" fill="#FFFFFF">${escapeXml(title)}</text>`,
+    `<text x="600" y="310" text-anchor="middle" font-size="34" font-weight="600" font-family="${BANNER_FONT}" fill="#FFFFFF">${escapeXml(subtitle)}</text>`,
   ].join('');
   return svg(1200, 500, body, title);
 }

@@ -8,7 +8,7 @@ import type { SettingsProfile } from '../../services/records/account';
 import { accountDetailsProvider } from '../../session/AccountDetailsNotifier';
 import { ChevronRightIcon, RefreshIcon } from '../../ui/icons';
 import { ShimmerEffect } from '../../ui/ShimmerEffect';
-import { showMessageBar } from '../../ui/toast';
+import { showMessage } from '../../ui/toast';
 import { logOut } from './logOut';
 import { profileProvider } from './ProfileNotifier';
 import { MENU_ENTRIES, type MenuEntry, menuEntriesFor } from './settingsMenu';
@@ -38,7 +38,7 @@ export function Settings() {
       await logOut(providers, navigator, isOpen);
     } catch (error) {
       debugLog(`Logout failed: ${String(error)}`);
-      showMessageBar('Could not log out. Please try again.');
+      showMessage('Could not log out. Please try again.', { tone: 'failure' });
       setLoggingOut(false);
     }
   };

@@ -117,7 +117,7 @@ describe('ChangePasswordPage submit', () => {
 
     const toast = await screen.findByRole('status');
     expect(toast).toHaveTextContent('Password changed successfully');
-    expect(toast.firstElementChild).toHaveStyle({ background: '#2E7D32' });
+    expect(toast).toHaveAttribute('data-tone', 'success');
     expect(server.sent()).toEqual([
       {
         route: ROUTE,
@@ -215,7 +215,7 @@ describe('ChangePasswordPage submit', () => {
     await submit(user, 'OldSecret9', 'NewSecret9', 'NewSecret9');
 
     expect(await screen.findByRole('status')).toHaveTextContent(text);
-    expect(screen.getByRole('status').firstElementChild).toHaveStyle({ background: '#D32F2F' });
+    expect(screen.getByRole('status')).toHaveAttribute('data-tone', 'failure');
     expect((oldField() as HTMLInputElement).value).toBe('OldSecret9');
   });
 

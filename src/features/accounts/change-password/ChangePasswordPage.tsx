@@ -3,10 +3,9 @@ import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { showToast } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { changePasswordProvider } from './ChangePasswordNotifier';
 import type { ChangePasswordState } from './ChangePasswordState';
@@ -21,7 +20,6 @@ import {
 import './ChangePasswordPage.css';
 
 /** Green deep enough for white 16px text (5.1:1). */
-const SUCCESS_GREEN = '#2E7D32';
 
 const EMPTY: PasswordEntries = { old: '', new: '', confirmation: '' };
 const HIDDEN: Record<PasswordField, boolean> = { old: true, new: true, confirmation: true };
@@ -79,7 +77,7 @@ export function ChangePasswordPage() {
   useListen(changePasswordProvider, (next) => {
     if (next.isLoading) return;
     if (next.successMessage !== undefined) {
-      showToast(next.successMessage, { background: SUCCESS_GREEN, color: colors.white, fontSize: 16 });
+      showMessage(next.successMessage, { tone: 'success' });
       setEntries(EMPTY);
       setHidden(HIDDEN);
       return;
@@ -90,7 +88,7 @@ export function ChangePasswordPage() {
       setMessages(placed);
       focusFirstInvalid();
     } else if (next.errorMessage !== undefined) {
-      showToast(next.errorMessage, { background: colors.errorRed, color: colors.white, fontSize: 16 });
+      showMessage(next.errorMessage, { tone: 'failure' });
     }
   });
 

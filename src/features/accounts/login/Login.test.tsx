@@ -6,7 +6,6 @@ import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
-import { colors } from '../../../ui/colors';
 import { Login } from './Login';
 import { loginNotifierProvider } from './LoginNotifier';
 
@@ -149,8 +148,7 @@ describe('Login screen', () => {
       await user.click(screen.getByRole('button', { name: 'Login' }));
 
       const toast = await screen.findByText(text);
-      expect(toast.closest('[role="status"]')).not.toBeNull();
-      expect(toast).toHaveStyle({ background: colors.brandDeep, color: colors.white, fontSize: '16px' });
+      expect(toast.closest('[role="status"]')).toHaveAttribute('data-tone', 'failure');
       expect(stack()).toEqual(['Login']);
       expect(screen.getByLabelText('Enter Email or Login Id')).toHaveValue('demo@example.com');
       expect(screen.getByLabelText('Enter Password')).toHaveValue('wrong-pass');

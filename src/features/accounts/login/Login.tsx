@@ -2,11 +2,10 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { useNavigator } from '../../../navigation/navigation';
-import { colors } from '../../../ui/colors';
 import { PersonIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { showToast } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { WavePanel } from '../../../ui/WavePanel';
 import { enterMemberSession } from '../shared/logIn';
@@ -37,7 +36,7 @@ export function Login({ email: initialEmail = '' }: LoginProps) {
     if (next.kind === 'data' && previous.kind === 'loading') {
       enterMemberSession(ref, navigator);
     } else if (next.kind === 'error') {
-      showToast(errorText(next.error), { background: colors.brandDeep, color: colors.white, fontSize: 16 });
+      showMessage(errorText(next.error), { tone: 'failure' });
     }
   });
 

@@ -5,7 +5,7 @@ import { BackButton } from '../../../ui/BackButton';
 import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { Spinner } from '../../../ui/Spinner';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { WavePanel } from '../../../ui/WavePanel';
 import { OTP_LENGTH, OtpBoxes } from './OtpBoxes';
 import { useCountdown } from './useCountdown';
@@ -14,7 +14,7 @@ import './OtpVerification.css';
 
 const RESEND_AFTER_SECONDS = 60;
 
-const showBar = (text: string) => showMessageBar(text, { background: colors.brandDeep, durationMs: 3000 });
+const showBar = (text: string) => showMessage(text, { tone: 'success', durationMs: 3000 });
 
 const countdownText = (seconds: number) => `Resend OTP in 00:${String(seconds).padStart(2, '0')} S`;
 
@@ -43,8 +43,9 @@ export function OtpVerification({ email }: OtpVerificationProps) {
 
   useListen(verifyForgotPasswordProvider, (next) => {
     if (next.data?.status === 1) {
-      showBar('OTP verified successfully');
       navigator.replace('resetPassword', { email, resetTicket: next.data.reset_ticket });
+      // Said on the screen it leads to: the message of a screen goes with the screen.
+      showBar('OTP verified successfully');
     } else if (next.error !== undefined && !next.isLoading && !next.isResending) {
       setError(next.error);
       ref.read(verifyForgotPasswordProvider).clearError();

@@ -2,17 +2,16 @@ import { type FormEvent, useLayoutEffect, useState } from 'react';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { useNavigator } from '../../../navigation/navigation';
 import { BackButton } from '../../../ui/BackButton';
-import { colors } from '../../../ui/colors';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { showMessageBar } from '../../../ui/toast';
+import { type MessageTone, showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { WavePanel } from '../../../ui/WavePanel';
 import { resetPasswordNotifierProvider } from './ResetPasswordNotifier';
 import { checkConfirmation, checkNewPassword } from './resetPasswordChecks';
 import './ResetPassword.css';
 
-const showBar = (text: string, background: string) => showMessageBar(text, { background, durationMs: 3000 });
+const showBar = (text: string, tone: MessageTone) => showMessage(text, { tone, durationMs: 3000 });
 
 export interface ResetPasswordProps {
   /** The address the verified code was sent to. */
@@ -42,10 +41,11 @@ export function ResetPassword({ email, resetTicket }: ResetPasswordProps) {
   useListen(resetPasswordNotifierProvider, (next) => {
     if (next.data) {
       // The server may succeed without a message; an empty bar would only flash.
-      if (next.data.message !== '') showBar(next.data.message, colors.brandDeep);
       navigator.replace('login', { email });
+      // Said on the login screen it leads to: the message of a screen goes with the screen.
+      if (next.data.message !== '') showBar(next.data.message, 'success');
     } else if (next.error !== undefined && !next.isLoading) {
-      showBar(next.error, colors.errorRed);
+      showBar(next.error, 'failure');
     }
   });
 

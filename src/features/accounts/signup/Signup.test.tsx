@@ -230,6 +230,20 @@ describe('Signup screen', () => {
       expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
       expect(stack()).toEqual(['Signup']);
     });
+    it('takes its refusal away once a second try leads to the main tabs', async () => {
+      const server = register({ httpStatus: 422, body: fixtures.sessionRefusalJson(undefined, ['email']) });
+      const { user, stack } = renderScreen(<Signup />);
+      await fillIn(user, VALID);
+      await pressSignUp(user);
+      expect(await screen.findByRole('status')).toHaveTextContent('Email already exists');
+
+      server.on('POST user/register', registered);
+      await fillIn(user, { email: 'asha.devi@example.com' });
+      await pressSignUp(user);
+
+      await waitFor(() => expect(stack()).toEqual(['BottomNav']));
+      expect(screen.queryByText('Email already exists')).not.toBeInTheDocument();
+    });
   });
 
   it('goes to login in its place', async () => {

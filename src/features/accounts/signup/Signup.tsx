@@ -6,7 +6,7 @@ import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelp
 import { EmailIcon, PersonIcon, PhoneIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { WavePanel } from '../../../ui/WavePanel';
 import { enterMemberSession } from '../shared/logIn';
@@ -36,7 +36,7 @@ export function Signup() {
       const token = SharedPreferencesHelper.instance.getString('token');
       if (token) enterMemberSession(ref, navigator);
     } else if (request.kind === 'error') {
-      showMessageBar(errorText(request.error).replaceAll('Exception: ', ''));
+      showMessage(errorText(request.error).replaceAll('Exception: ', ''), { tone: 'failure' });
     }
   });
 

@@ -20,7 +20,7 @@ import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { showToast } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
 import { PushPermissionPrompt } from './PushPermissionPrompt';
@@ -119,7 +119,7 @@ export function Home() {
         const decision = await resolveMemberTap(ref.read(homeNotifierProvider));
         if (!isOpen()) return;
         if (decision === 'unavailable') {
-          showToast(FEED_FAILED_TEXT);
+          showMessage(FEED_FAILED_TEXT, { tone: 'failure' });
           return;
         }
         if (decision === 'purchase') {
@@ -131,7 +131,7 @@ export function Home() {
         } catch (error) {
           // A paying member is not sold a plan because the view could not be recorded.
           debugLog(`Viewed profile not recorded: ${errorText(error)}`);
-          if (isOpen()) showToast(PROFILE_OPEN_FAILED_TEXT);
+          if (isOpen()) showMessage(PROFILE_OPEN_FAILED_TEXT, { tone: 'failure' });
           return;
         }
         ref.refresh(viewedProfilesProvider);
@@ -349,7 +349,7 @@ function FixedField({ label, value, wide = false }: FixedFieldProps) {
   return (
     <div className={`quick-search__field quick-search__fixed${wide ? ' quick-search__field--wide' : ''}`}>
       <span className="visually-hidden">{label}: </span>
-      {value}
+      <span className="quick-search__fixed-value">{value}</span>
     </div>
   );
 }

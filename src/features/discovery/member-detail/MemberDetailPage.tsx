@@ -16,7 +16,7 @@ import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier'
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { HoroscopeDialog } from './HoroscopeDialog';
 import { contactView, type DetailRow, familyDetailRows, personalDetailRows } from './memberDetailText';
 import {
@@ -88,7 +88,8 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
       outcome = await notifier.markContacted(id);
     }
     setIsRevealing(false);
-    if (outcome.kind === 'refused' || outcome.kind === 'failed') showMessageBar(outcome.message);
+    if (outcome.kind === 'refused' || outcome.kind === 'failed')
+      showMessage(outcome.message, { tone: 'failure' });
   };
 
   return (

@@ -17,7 +17,7 @@ import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { Spinner } from '../../../ui/Spinner';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
 import { searchProvider } from '../search/SearchNotifier';
 import { LockedMemberCard } from './LockedMemberCard';
@@ -67,7 +67,7 @@ export function Members() {
     // is never shown to a member the server has not agreed to.
     const outcome = await ref.read(contactedNotifierProvider).markAsContacted(profile.id);
     if (outcome.kind === 'contacted') return lockedCardPhone(outcome.phone1);
-    if (outcome.kind === 'refused') showMessageBar(outcome.message);
+    if (outcome.kind === 'refused') showMessage(outcome.message, { tone: 'failure' });
     return NOT_AVAILABLE;
   };
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { callMember } from '../../../member/dialer';
+import { ContactedCardsSkeleton } from '../../../member/historySkeletons';
 import { emptyStatePictures } from '../../../member/memberAssets';
 import { memberCardValues } from '../../../member/memberCards';
 import { useBackHandler, useNavigator } from '../../../navigation/navigation';
@@ -8,7 +9,6 @@ import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
 import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
-import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { VirtualList } from '../../../ui/VirtualList';
 import { MemberCard } from './MemberCard';
 import './Contacted.css';
@@ -38,13 +38,7 @@ export function Contacted() {
       <ScreenTitleBar title="Contacted" onBack={backHome} />
       <main className="contacted__body" ref={scroller}>
         {list.kind === 'loading' ? (
-          <ul className="contacted__list" role="status" aria-label="Loading the contacted profiles">
-            {[0, 1, 2].map((i) => (
-              <li key={i} className="contacted__item">
-                <CardSkeleton />
-              </li>
-            ))}
-          </ul>
+          <ContactedCardsSkeleton />
         ) : profiles.length === 0 ? (
           <div className="contacted__empty">
             <img src={emptyStatePictures.noContacted} alt="" width={120} height={120} />
@@ -73,33 +67,6 @@ export function Contacted() {
           </VirtualList>
         )}
       </main>
-    </div>
-  );
-}
-
-function CardSkeleton() {
-  return (
-    <div className="contacted__skeleton">
-      <div className="contacted__skeleton-top">
-        <ShimmerEffect width={110} height={110} radius="50%" />
-        <div className="contacted__skeleton-lines">
-          <ShimmerEffect width="80%" height={16} radius={4} />
-          <ShimmerEffect width="50%" height={14} radius={4} />
-          <div className="contacted__skeleton-columns">
-            {[0, 1].map((column) => (
-              <div key={column} className="contacted__skeleton-lines">
-                <ShimmerEffect width="90%" height={12} radius={4} />
-                <ShimmerEffect width="90%" height={12} radius={4} />
-                <ShimmerEffect width="90%" height={12} radius={4} />
-              </div>
-            ))}
-          </div>
-        </div>
-      </div>
-      <div className="contacted__skeleton-buttons">
-        <ShimmerEffect width={120} height={40} radius={8} />
-        <ShimmerEffect width={80} height={40} radius={8} />
-      </div>
     </div>
   );
 }

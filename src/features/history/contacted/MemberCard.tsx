@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { SAMPLE_PICTURE } from '../../../member/memberAssets';
 import type { MemberCardValues } from '../../../member/memberCards';
@@ -69,7 +70,17 @@ function fact(glyph: BrandGlyphName, label: string, value: string) {
       <dt className="member-card__fact-label">
         <span className={brandGlyphClass(glyph)} role="img" aria-label={label} />
       </dt>
-      <dd className="member-card__fact-value">{value}</dd>
+      <dd
+        className="member-card__fact-value"
+        style={{ '--longest-word': longestWord(value) } as CSSProperties}
+      >
+        {value}
+      </dd>
     </div>
   );
+}
+
+/** The letters of the longest word of `value`: what its size must leave room for. */
+function longestWord(value: string): number {
+  return Math.max(1, ...value.split(/\s+/).map((word) => word.length));
 }

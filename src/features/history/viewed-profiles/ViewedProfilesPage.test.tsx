@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
+import { deferred } from '../../../test/deferred';
 import { installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -68,6 +69,24 @@ describe('ViewedProfilesPage', () => {
     await screen.findByRole('article', { name: 'Priya' });
     await waitFor(() => expect(server.requestsOf('GET user/contacted')).toHaveLength(1));
     expect(screen.queryByText(/Phone:/)).toBeNull();
+  });
+
+  it('shows its skeleton from the first frame until the first page lands, then the page', async () => {
+    const page = deferred<Record<string, unknown>>();
+    installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile': () => page.promise,
+      'GET user/contacted': fixtures.contactedJson([]),
+    });
+    renderScreen(<ViewedProfilesPage />, { container: new ProviderContainer() });
+
+    expect(screen.getByRole('status', { name: 'Loading the viewed profiles' })).toBeInTheDocument();
+    expect(screen.queryByText('No viewed profiles yet')).toBeNull();
+    expect(screen.queryByText('Total Credits:')).toBeNull();
+
+    page.resolve(fixtures.viewedPageJson({ profiles: [{ profile_id: 3, name: 'Lakshmi' }] }));
+    expect(await screen.findByRole('article', { name: 'Lakshmi' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading the viewed profiles' })).toBeNull();
   });
 
   it('shows the empty state when nothing was viewed or the list failed', async () => {

@@ -1,5 +1,6 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { ViewedProfilesSkeleton } from '../../../member/historySkeletons';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
 import { ChevronGlyph } from '../../../member/memberIcons';
@@ -11,6 +12,7 @@ import { contactDetailsShown, homeNotifierProvider } from '../../../session/Home
 import {
   AVATAR_PLACEHOLDER,
   availableProfilesDisplay,
+  isAwaitingFirstPage,
   type ScrollPosition,
   shouldLoadMore,
   totalProfilesDisplay,
@@ -87,42 +89,48 @@ export function ViewedProfilesPage() {
           void loadMoreIfNear(() => positionOf(element));
         }}
       >
-        <dl className="viewed__summary">
-          <div className="viewed__summary-row">
-            <dt>Total Credits:</dt>
-            <dd>{totalProfilesDisplay(state)}</dd>
-          </div>
-          <div className="viewed__summary-row">
-            <dt>Available Profiles:</dt>
-            <dd>{availableProfilesDisplay(state)}</dd>
-          </div>
-          <div className="viewed__summary-row">
-            <dt>Viewed Profiles:</dt>
-            <dd>{state.viewedProfilesCount}</dd>
-          </div>
-        </dl>
-        {state.profiles.length > 0 ? (
-          <VirtualList
-            label="Viewed profiles"
-            items={state.profiles}
-            scroller={scroller}
-            estimatedHeight={110}
-            gap={10}
-            keyOf={(profile) => profile.profile_id}
-          >
-            {(profile) => (
-              <ProfileCard
-                profile={profile}
-                phone={viewedCardPhone(profile, switchOn, contactedIds)}
-                onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
-              />
-            )}
-          </VirtualList>
+        {isAwaitingFirstPage(state) ? (
+          <ViewedProfilesSkeleton />
         ) : (
-          <div className="viewed__empty">
-            <img src={emptyStatePictures.noViewed} alt="" width={120} height={120} />
-            <p className="viewed__empty-text">No viewed profiles yet</p>
-          </div>
+          <>
+            <dl className="viewed__summary">
+              <div className="viewed__summary-row">
+                <dt>Total Credits:</dt>
+                <dd>{totalProfilesDisplay(state)}</dd>
+              </div>
+              <div className="viewed__summary-row">
+                <dt>Available Profiles:</dt>
+                <dd>{availableProfilesDisplay(state)}</dd>
+              </div>
+              <div className="viewed__summary-row">
+                <dt>Viewed Profiles:</dt>
+                <dd>{state.viewedProfilesCount}</dd>
+              </div>
+            </dl>
+            {state.profiles.length > 0 ? (
+              <VirtualList
+                label="Viewed profiles"
+                items={state.profiles}
+                scroller={scroller}
+                estimatedHeight={110}
+                gap={10}
+                keyOf={(profile) => profile.profile_id}
+              >
+                {(profile) => (
+                  <ProfileCard
+                    profile={profile}
+                    phone={viewedCardPhone(profile, switchOn, contactedIds)}
+                    onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                  />
+                )}
+              </VirtualList>
+            ) : (
+              <div className="viewed__empty">
+                <img src={emptyStatePictures.noViewed} alt="" width={120} height={120} />
+                <p className="viewed__empty-text">No viewed profiles yet</p>
+              </div>
+            )}
+          </>
         )}
         {isLoadingMore && (
           <div className="viewed__more">

@@ -11,9 +11,8 @@ import {
   whatsappLink,
 } from '../../../platform/links';
 import type { ContactUsModel } from '../../../services/records/info';
-import { colors } from '../../../ui/colors';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { InfoPage } from '../shared/InfoPage';
 import { contactUsProvider } from './ContactUsNotifier';
 import './ContactUS.css';
@@ -64,8 +63,6 @@ const TILES: readonly Tile[] = [
   },
 ];
 
-const failureBar = { background: colors.errorRed, color: colors.white };
-
 /** A tile's value, free to break after an e-mail's "@": "support@" over "example.com" on a narrow tile. */
 function tileValue(value: string): ReactNode {
   const at = value.indexOf('@');
@@ -88,7 +85,7 @@ export function ContactUS() {
 
   const openTile = (tile: Tile, value: string) => {
     const outcome = tryOpen(ref.read(linkPlatformProvider), tile.link(value));
-    if (outcome.kind !== 'opened') showMessageBar(tile.fallback, failureBar);
+    if (outcome.kind !== 'opened') showMessage(tile.fallback, { tone: 'failure' });
   };
 
   let body: ReactNode;

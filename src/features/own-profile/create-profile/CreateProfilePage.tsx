@@ -8,8 +8,7 @@ import type { UploadProgress } from '../../../services/upload';
 import { accountDetailsProvider } from '../../../session/AccountDetailsNotifier';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { askToConfirm, type ConfirmTexts } from '../../../ui/ConfirmDialog';
-import { colors } from '../../../ui/colors';
-import { showMessageBar } from '../../../ui/toast';
+import { showMessage } from '../../../ui/toast';
 import { ContactDetailsPage } from './contact/ContactDetailsPage';
 import { extractErrorMessage, messageOfThrown } from './errorExtraction';
 import { FamilyDetailsForm } from './family/FamilyDetailsForm';
@@ -137,29 +136,33 @@ export function CreateProfilePage() {
         // `isSending` stays set: the wizard ignores every press until it has closed.
         setSaved(true);
         if (isEditing) {
-          showMessageBar('Profile updated successfully', { durationMs: 4000 });
+          const updated = () =>
+            showMessage('Profile updated successfully', { tone: 'success', durationMs: 4000 });
+          updated();
           await providers.read(accountDetailsProvider).fetchAccountDetails();
           navigator.close();
+          // Said again on the account details, where the member lands: the wizard's message
+          // goes with the wizard.
+          updated();
           return;
         }
-        showMessageBar(result.message, { durationMs: 4000 });
+        const saved = () => showMessage(result.message, { tone: 'success', durationMs: 4000 });
+        saved();
         await providers.read(homeNotifierProvider).getHomeData();
         navigator.restartAt('bottomNav', { initialIndex: 0 });
+        // Said again on Home, where the member lands: the wizard's message goes with the wizard.
+        saved();
         return;
       }
       isSending.current = false;
       const message = extractErrorMessage(result);
       debugLog(`=== ERROR EXTRACTION DEBUG === ${message}`);
-      showMessageBar(message, { background: colors.brandDeep, color: colors.white, durationMs: 6000 });
+      showMessage(message, { tone: 'failure', durationMs: 6000 });
     } catch (error) {
       debugLog(`=== EXCEPTION CAUGHT === ${String(error)}`);
       setSending(undefined);
       isSending.current = false;
-      showMessageBar(messageOfThrown(error), {
-        background: colors.brandDeep,
-        color: colors.white,
-        durationMs: 6000,
-      });
+      showMessage(messageOfThrown(error), { tone: 'failure', durationMs: 6000 });
     }
   };
 

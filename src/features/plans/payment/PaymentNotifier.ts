@@ -16,7 +16,7 @@ import { PaymentResponse, paiseOf, RazorpayOrderModel } from '../../../services/
 import { redactedLogText } from '../../../services/redact';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { isSessionRefusal } from '../../../services/serverAnswers';
-import { showToast } from '../../../ui/toast';
+import { type MessageTone, showMessage } from '../../../ui/toast';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 import {
   dropPending,
@@ -357,13 +357,18 @@ function messageOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** The verification's confirmation in the platform's green; the rest in the plain toast. */
+const OUTCOME_TONES: Readonly<Record<PaymentOutcome['kind'], MessageTone>> = {
+  verified: 'success',
+  failed: 'failure',
+  pending: 'information',
+};
+
+/**
+ * The purchase's outcome, over whatever screen the member is on by then: the plans screen has
+ * closed itself once the payment was verified.
+ */
 function showOutcome(outcome: PaymentOutcome): void {
-  if (outcome.kind === 'verified') {
-    showToast(outcome.message, { background: '#006704A6', color: '#FFFFFF', fontSize: 14 });
-  } else {
-    showToast(outcome.message);
-  }
+  showMessage(outcome.message, { tone: OUTCOME_TONES[outcome.kind] });
 }
 
 /** The one payment flow of the session. */

@@ -9,7 +9,7 @@ import {
   slotFailureMessage,
 } from '../../../../platform/images';
 import { repoProvider } from '../../../../services/providers';
-import { showMessageBar } from '../../../../ui/toast';
+import { showMessage } from '../../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { districtNumber } from '../options';
 import type { ContactDetailsUpdate } from '../ProfileCreateModel';
@@ -174,9 +174,9 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     const outcome = await slots.pick(slot);
     if (outcome.kind === 'placed') {
       keepPhotos();
-      if (outcome.notice !== undefined) showMessageBar(outcome.notice);
+      if (outcome.notice !== undefined) showMessage(outcome.notice);
     } else if (outcome.kind === 'failed') {
-      showMessageBar(slotFailureMessage(slotName(slot), outcome.error));
+      showMessage(slotFailureMessage(slotName(slot), outcome.error), { tone: 'failure' });
     }
   };
 

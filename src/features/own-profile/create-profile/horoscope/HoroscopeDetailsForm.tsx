@@ -15,7 +15,7 @@ import { repoProvider } from '../../../../services/providers';
 import { heroscopeSettingProvider } from '../../../../session/HomeNotifier';
 import { HoroscopeChart } from '../../../../ui/HoroscopeChart';
 import { joinCell, parseCell } from '../../../../ui/horoscope';
-import { showMessageBar } from '../../../../ui/toast';
+import { showMessage } from '../../../../ui/toast';
 import { type ChartCells, chartUpdate, savedChartCells } from '../chartCells';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { PickerField, SelectField } from '../shared/fields';
@@ -126,13 +126,13 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
       );
     } catch (error) {
       debugLog(`Error in dialog: ${errorText(error)}`);
-      showMessageBar(`Error: ${errorText(error)}`);
+      showMessage(`Error: ${errorText(error)}`, { tone: 'failure' });
     }
   };
 
   useStepHandle(ref, (ref) => {
     if (!hasAcceptedTerms) {
-      showMessageBar(TERMS_MESSAGE, { durationMs: 4000 });
+      showMessage(TERMS_MESSAGE, { tone: 'failure', durationMs: 4000 });
       return false;
     }
     const parts = dasha ? dashaParts(dasha) : { years: '', months: '', days: '' };
