@@ -225,8 +225,9 @@ test.describe('create profile', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: 'Select Planets' })).toBeVisible();
     const planets = dialog.getByRole('checkbox');
-    const first = (await dialog.locator('label').nth(0).textContent()) ?? '';
-    const second = (await dialog.locator('label').nth(1).textContent()) ?? '';
+    const names = dialog.locator('.planet-dialog__name');
+    const first = (await names.nth(0).textContent()) ?? '';
+    const second = (await names.nth(1).textContent()) ?? '';
     await planets.nth(0).check();
     await planets.nth(1).check();
     await expectAccessible(page, 'create profile: planet dialog');
