@@ -440,9 +440,10 @@ describe('the create-profile wizard', () => {
       let dialog = await screen.findByRole('dialog');
       expect(within(dialog).getByText('Rasi chart, cell 5')).toBeTruthy();
       const sun = within(dialog).getByRole('checkbox', { name: 'Sun' });
-      expect(sun).toBeDisabled();
+      expect(sun).toHaveAttribute('aria-disabled', 'true');
       expect(sun).toHaveAccessibleDescription('In cell 3');
       await view.user.click(sun);
+      expect(sun).not.toBeChecked();
       await view.user.click(within(dialog).getByRole('checkbox', { name: 'Moon' }));
       await view.user.click(within(dialog).getByRole('button', { name: 'Save' }));
       expect(cell('Rasi', 5)).toHaveAccessibleName('Cell 5: Moon');
@@ -450,8 +451,8 @@ describe('the create-profile wizard', () => {
       // Its own cell still lets it go; the other chart is a chart of its own.
       await view.user.click(cell('Rasi', 3));
       dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByRole('checkbox', { name: 'Sun' })).toBeEnabled();
-      expect(within(dialog).getByRole('checkbox', { name: 'Moon' })).toBeDisabled();
+      expect(within(dialog).getByRole('checkbox', { name: 'Sun' })).not.toHaveAttribute('aria-disabled');
+      expect(within(dialog).getByRole('checkbox', { name: 'Moon' })).toHaveAttribute('aria-disabled', 'true');
       await view.user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
       await view.user.click(cell('Amsam', 3));
       dialog = await screen.findByRole('dialog');

@@ -83,11 +83,15 @@ export function PlanetSelectionDialog({
                     type="checkbox"
                     className="planet-dialog__check"
                     checked={isTicked}
-                    disabled={takenBy !== undefined}
+                    // Kept focusable rather than disabled: the keyboard still reaches (and
+                    // scrolls to) a planet placed elsewhere and hears where it is.
+                    aria-disabled={takenBy === undefined ? undefined : true}
                     // Named by the planet alone: the short form beside it is a picture of it.
                     aria-labelledby={nameId}
                     aria-describedby={takenBy === undefined ? undefined : noteId}
-                    onChange={() => setSelection((current) => togglePlanet(current, planet))}
+                    onChange={() => {
+                      if (takenBy === undefined) setSelection((current) => togglePlanet(current, planet));
+                    }}
                   />
                 </label>
               </li>
