@@ -80,6 +80,21 @@ describe('HoroscopeChart', () => {
     expect(screen.queryByText('Cell 1')).toBeNull();
   });
 
+  it("keeps one chart's names to itself: a cell of the other chart puts them away", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <HoroscopeChart title="Rasi" cells={cells} />
+        <HoroscopeChart title="Amsam" cells={cells} />
+      </>,
+    );
+    const inChart = (title: string) => within(screen.getByRole('figure', { name: title }));
+    await user.click(inChart('Rasi').getByRole('button', { name: 'Cell 1: Sun, Moon' }));
+    await user.click(inChart('Amsam').getByRole('button', { name: 'Cell 3: Mars' }));
+    expect(inChart('Rasi').queryByText('Cell 1')).toBeNull();
+    expect(inChart('Amsam').getByText('Cell 3')).toBeInTheDocument();
+  });
+
   it('calls back with the cell number when a cell is pressed', async () => {
     const onCellPress = vi.fn();
     render(<HoroscopeChart title="Rasi" cells={cells} onCellPress={onCellPress} />);

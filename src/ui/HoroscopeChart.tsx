@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useId, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { CHART_CELL_COUNT, CHART_CELL_PLACEMENT, parseCell } from './horoscope';
 import { planetShortForm } from './planets';
 import './HoroscopeChart.css';
@@ -41,14 +41,16 @@ function drawnSize(count: number): 'large' | 'medium' | 'small' | 'smallest' {
 export function HoroscopeChart({ title, cells, onCellPress, missingText, className }: HoroscopeChartProps) {
   const titleId = useId();
   const namesId = useId();
+  const chartRef = useRef<HTMLElement>(null);
   const [shownCell, setShownCell] = useState<number | null>(null);
 
-  // A tap anywhere but on a cell puts the names away again; a cell's own press switches them.
+  // A tap anywhere but on a cell of this chart puts the names away again; a cell's own press
+  // switches them.
   useEffect(() => {
     if (shownCell === null) return;
     const onPointerDown = (event: PointerEvent) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target?.closest('.horoscope-chart__button')) setShownCell(null);
+      const cell = event.target instanceof Element ? event.target.closest('.horoscope-chart__button') : null;
+      if (!cell || !chartRef.current?.contains(cell)) setShownCell(null);
     };
     document.addEventListener('pointerdown', onPointerDown, true);
     return () => document.removeEventListener('pointerdown', onPointerDown, true);
@@ -65,6 +67,7 @@ export function HoroscopeChart({ title, cells, onCellPress, missingText, classNa
 
   return (
     <figure
+      ref={chartRef}
       className={className ? `horoscope-chart ${className}` : 'horoscope-chart'}
       aria-labelledby={titleId}
       onKeyDown={onKeyDown}
