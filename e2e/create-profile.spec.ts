@@ -231,8 +231,9 @@ test.describe('create profile', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: 'Select Planets' })).toBeVisible();
     const planets = dialog.getByRole('checkbox');
-    const first = (await dialog.locator('label').nth(0).textContent()) ?? '';
-    const second = (await dialog.locator('label').nth(1).textContent()) ?? '';
+    const names = dialog.locator('.planet-dialog__name');
+    const first = (await names.nth(0).textContent()) ?? '';
+    const second = (await names.nth(1).textContent()) ?? '';
     await planets.nth(0).check();
     await planets.nth(1).check();
     await expectAccessible(page, 'create profile: planet dialog');
@@ -492,6 +493,65 @@ test.describe('create profile', () => {
         await expect(page.getByLabel('Religion*')).toBeVisible();
       });
     }
+  });
+
+  test('on the smallest phone every planet of the dialog is reachable, one cell holds all nine, and a placed planet is offered nowhere else', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signUp(page, uniqueMember());
+    await openWizard(page);
+    await fillToHoroscope(page);
+    const rasi = page.getByRole('figure', { name: 'Rasi' });
+    const dialog = page.getByRole('dialog', { name: 'Select Planets' });
+    const inView = async (what: string, box: { y: number; height: number } | null) => {
+      expect(box, what).not.toBeNull();
+      if (box) expect(box.y >= 0 && box.y + box.height <= 568, `${what} lies on screen`).toBe(true);
+    };
+
+    await rasi.getByRole('button', { name: /^Cell 5:/ }).click();
+    await expect(dialog.getByText('Rasi chart, cell 5')).toBeVisible();
+    const planets = dialog.getByRole('checkbox');
+    await expect(planets).toHaveCount(9);
+    // The list scrolls inside the dialog; the actions stay put under it.
+    const last = planets.last();
+    await last.scrollIntoViewIfNeeded();
+    await inView('the last planet', await last.boundingBox());
+    await inView('"Save"', await dialog.getByRole('button', { name: 'Save' }).boundingBox());
+    for (let i = 0; i < 9; i++) await planets.nth(i).check();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    const full = rasi.getByRole('button', { name: /^Cell 5: (\w+, ){8}\w+$/ });
+    await expect(full).toBeVisible();
+    const drawn = full.locator('.horoscope-chart__planet');
+    await expect(drawn).toHaveCount(9);
+    const cellBox = await full.boundingBox();
+    for (const piece of await drawn.all()) {
+      const box = await piece.boundingBox();
+      expect(box && cellBox, 'a short form and its cell').toBeTruthy();
+      if (!box || !cellBox) continue;
+      expect(
+        box.x >= cellBox.x &&
+          box.y >= cellBox.y &&
+          box.x + box.width <= cellBox.x + cellBox.width &&
+          box.y + box.height <= cellBox.y + cellBox.height,
+        `"${await piece.textContent()}" lies whole inside its cell`,
+      ).toBe(true);
+    }
+
+    await rasi.getByRole('button', { name: /^Cell 1:/ }).click();
+    await expect(dialog.getByText('Rasi chart, cell 1')).toBeVisible();
+    for (const planet of await planets.all()) await expect(planet).toBeDisabled();
+    await expect(dialog.getByText('In cell 5')).toHaveCount(9);
+    await expectAccessible(page, 'create profile: planet dialog with every planet placed');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page
+      .getByRole('figure', { name: 'Amsam' })
+      .getByRole('button', { name: /^Cell 1:/ })
+      .click();
+    await expect(planets.first()).toBeEnabled();
   });
 
   test('a failed upload says so, keeps every step, and the next press creates the profile, which nothing can send again', async ({

@@ -456,6 +456,36 @@ describe('the create-profile wizard', () => {
       expect(await screen.findByText('Profile created successfully')).toBeTruthy();
     });
 
+    it('names the cell it is for, and offers a planet placed elsewhere in the chart to no other cell', async () => {
+      const view = await toHoroscope();
+      await view.user.click(cell('Rasi', 3));
+      await tick(view, 'Sun');
+
+      await view.user.click(cell('Rasi', 5));
+      let dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('Rasi chart, cell 5')).toBeTruthy();
+      const sun = within(dialog).getByRole('checkbox', { name: 'Sun' });
+      expect(sun).toHaveAttribute('aria-disabled', 'true');
+      expect(sun).toHaveAccessibleDescription('In cell 3');
+      await view.user.click(sun);
+      expect(sun).not.toBeChecked();
+      await view.user.click(within(dialog).getByRole('checkbox', { name: 'Moon' }));
+      await view.user.click(within(dialog).getByRole('button', { name: 'Save' }));
+      expect(cell('Rasi', 5)).toHaveAccessibleName('Cell 5: Moon');
+
+      // Its own cell still lets it go; the other chart is a chart of its own.
+      await view.user.click(cell('Rasi', 3));
+      dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByRole('checkbox', { name: 'Sun' })).not.toHaveAttribute('aria-disabled');
+      expect(within(dialog).getByRole('checkbox', { name: 'Moon' })).toHaveAttribute('aria-disabled', 'true');
+      await view.user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await view.user.click(cell('Amsam', 3));
+      dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('Amsam chart, cell 3')).toBeTruthy();
+      await tick(view, 'Sun', 'Moon');
+      expect(cell('Amsam', 3)).toHaveAccessibleName('Cell 3: Sun, Moon');
+    });
+
     it('once the profile is saved, nothing can send it again while the home feed loads', async () => {
       let feedArrives: () => void = () => {};
       const feed = new Promise<void>((resolve) => {

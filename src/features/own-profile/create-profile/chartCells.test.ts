@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartUpdate, savedChartCells, toggleCellPlanet } from './chartCells';
+import { chartUpdate, placedElsewhere, savedChartCells, toggleCellPlanet } from './chartCells';
 import { ProfileCreateModel } from './ProfileCreateModel';
 
 describe('chart cells', () => {
@@ -26,5 +26,20 @@ describe('chart cells', () => {
     expect(cells.amsam[0]).toBe('');
     const again = ProfileCreateModel.withHoroscopeDetails(saved, chartUpdate(cells));
     expect(ProfileCreateModel.toJson(again)).toMatchObject({ k1: '', k3: 'Guru', ss1: '', ss12: 'Rahu' });
+  });
+
+  it('finds the planets the other cells of a chart hold, each at the first cell holding it', () => {
+    const chart = ['Guru, Sani', '', 'Rahu', '', 'Sani', ...Array<string>(7).fill('')];
+    expect([...placedElsewhere(chart, 2)]).toEqual([
+      ['Guru', 1],
+      ['Sani', 1],
+      ['Rahu', 3],
+    ]);
+    // The cell asked about is left out: its own planets stay free to untick.
+    expect([...placedElsewhere(chart, 1)]).toEqual([
+      ['Rahu', 3],
+      ['Sani', 5],
+    ]);
+    expect(placedElsewhere(Array<string>(12).fill(''), 4).size).toBe(0);
   });
 });

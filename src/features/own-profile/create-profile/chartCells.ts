@@ -21,6 +21,19 @@ export function togglePlanet(selection: readonly string[], planet: string): stri
   return index < 0 ? [...selection, planet] : selection.filter((_, i) => i !== index);
 }
 
+/**
+ * The planets that other cells of one chart already hold, each with the first cell holding it:
+ * a planet stands in one place of a chart, so the dialog for `cellNumber` offers only the rest.
+ */
+export function placedElsewhere(cells: readonly string[], cellNumber: number): ReadonlyMap<string, number> {
+  const placed = new Map<string, number>();
+  cells.forEach((text, index) => {
+    if (index === cellNumber - 1) return;
+    for (const planet of parseCell(text)) if (!placed.has(planet)) placed.set(planet, index + 1);
+  });
+  return placed;
+}
+
 /** A cell's text after ticking or unticking one planet. */
 export function toggleCellPlanet(cell: string, planet: string): string {
   return joinCell(togglePlanet(parseCell(cell), planet));

@@ -16,7 +16,7 @@ import { heroscopeSettingProvider } from '../../../../session/HomeNotifier';
 import { HoroscopeChart } from '../../../../ui/HoroscopeChart';
 import { joinCell, parseCell } from '../../../../ui/horoscope';
 import { showMessage } from '../../../../ui/toast';
-import { type ChartCells, chartUpdate, savedChartCells } from '../chartCells';
+import { type ChartCells, chartUpdate, placedElsewhere, savedChartCells } from '../chartCells';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { PickerField, SelectField } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
@@ -31,9 +31,6 @@ export interface HoroscopeDetailsFormProps {
   ref?: Ref<StepForm>;
 }
 
-/** Small enough for a planet name such as "Chandran" to fit a 50-pixel cell on one line. */
-const CELL_FONT_SIZE = 10;
-
 export const TERMS_MESSAGE = 'Please accept Terms and Conditions';
 
 interface Lists {
@@ -46,6 +43,8 @@ interface Lists {
 const NO_LISTS: Lists = { stars: [], raasis: [], lagnams: [], dhishais: [] };
 
 type Chart = keyof ChartCells;
+
+const CHART_TITLES: Record<Chart, string> = { rasi: 'Rasi', amsam: 'Amsam' };
 
 function savedDasha(
   years: string | undefined,
@@ -106,10 +105,14 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
       const planets = providers.read(planetNotifierProvider);
       if (!hasPlanetValue(planets.state)) await planets.fetchPlanets();
       const selected = parseCell(cells[chart][cellNumber - 1]);
+      const elsewhere = placedElsewhere(cells[chart], cellNumber);
       await dialogs.showDialog<void>(
         (close) => (
           <PlanetCellDialog
+            chartTitle={CHART_TITLES[chart]}
+            cellNumber={cellNumber}
             selected={selected}
+            placedElsewhere={elsewhere}
             close={() => close()}
             onSave={(selection) => {
               markEdited();
@@ -168,17 +171,15 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
         <div className="horoscope-step__charts">
           <p className="horoscope-step__hint">Tap a box to place planets in it.</p>
           <HoroscopeChart
-            title="Rasi"
+            title={CHART_TITLES.rasi}
             cells={cells.rasi}
             onCellPress={(n) => void openCell('rasi', n)}
-            cellFontSize={CELL_FONT_SIZE}
             className="horoscope-step__chart"
           />
           <HoroscopeChart
-            title="Amsam"
+            title={CHART_TITLES.amsam}
             cells={cells.amsam}
             onCellPress={(n) => void openCell('amsam', n)}
-            cellFontSize={CELL_FONT_SIZE}
             className="horoscope-step__chart"
           />
         </div>
