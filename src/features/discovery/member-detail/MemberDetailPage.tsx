@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { CompatibilityBreakdown, CompatibilityChip } from '../../../member/compatibility/Compatibility';
+import type { ChartNames, Match } from '../../../member/compatibility/poruthams';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
+import { memberChartsProvider } from '../../../session/memberCharts';
+import { ownChartProvider } from '../../../session/ownChart';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
@@ -62,6 +66,14 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     const frame = requestAnimationFrame(() => void fetch());
     return () => cancelAnimationFrame(frame);
   }, [id]);
+
+  const shown = state.profile?.data ?? null;
+  useEffect(() => {
+    if (shown) ref.read(memberChartsProvider).learn(shown.id, chartOf(shown));
+  }, [shown, ref]);
+  useEffect(() => {
+    if (showsHoroscope) void ref.read(ownChartProvider).ensureLoaded();
+  }, [showsHoroscope, ref]);
 
   const switchOn = contactDetailsShown(home);
 
@@ -128,6 +140,14 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
                 label: 'Horoscope Details',
               })
             }
+            onCompatibility={(match) =>
+              void dialogs.showDialog(
+                (close) => <CompatibilityBreakdown match={match} onClose={() => close()} />,
+                {
+                  label: 'Star Compatibility',
+                },
+              )
+            }
           />
         )}
       </main>
@@ -144,7 +164,12 @@ type ProfileProps = {
   isRevealing: boolean;
   onContact: (data: Data) => void;
   onHoroscope: (data: Data) => void;
+  onCompatibility: (match: Match) => void;
 };
+
+function chartOf(data: Data): ChartNames {
+  return { star: data.star, raasi: data.raasi, gender: data.gender };
+}
 
 function Profile({
   data,
@@ -155,6 +180,7 @@ function Profile({
   isRevealing,
   onContact,
   onHoroscope,
+  onCompatibility,
 }: ProfileProps) {
   const contact = contactView(data, switchOn);
   const rows: readonly DetailRow[] =
@@ -183,6 +209,7 @@ function Profile({
             <PhoneGlyph size={16} /> {contact.phone}
           </p>
         )}
+        {showsHoroscope && <CompatibilityChip other={chartOf(data)} onOpen={onCompatibility} />}
         <div className="member-detail__tabs">
           <button
             type="button"
