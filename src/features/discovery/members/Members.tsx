@@ -9,7 +9,7 @@ import { showMessageBar } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
 import { contactedNotifierProvider } from '../../history/contacted/ContactedNotifier';
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
-import { homeNotifierProvider } from '../home/HomeNotifier';
+import { heroscopeSetting, homeNotifierProvider } from '../home/HomeNotifier';
 import { searchProvider } from '../search/SearchNotifier';
 import { showContactAdmin } from '../shared/dialer';
 import { failureText } from '../shared/display';
@@ -126,6 +126,7 @@ export function Members() {
                 phone={cardState.showsPhone ? (phones.get(profile.id) ?? null) : null}
                 onViewProfile={() => void viewProfile(profile)}
                 onViewContact={() => void viewContact(profile)}
+                showsStarMatch={heroscopeSetting(home)}
               />
             )}
           </VirtualList>

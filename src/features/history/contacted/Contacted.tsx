@@ -5,7 +5,11 @@ import { linkPlatformProvider } from '../../../platform/links';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { VirtualList } from '../../../ui/VirtualList';
-import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
+import {
+  contactDetailsShown,
+  heroscopeSetting,
+  homeNotifierProvider,
+} from '../../discovery/home/HomeNotifier';
 import { memberCardValues } from '../../discovery/members/memberCards';
 import { callMember } from '../../discovery/shared/dialer';
 import { emptyStatePictures } from '../../discovery/shared/memberAssets';
@@ -64,6 +68,7 @@ export function Contacted() {
               <MemberCard
                 values={memberCardValues(profile)}
                 onViewProfile={() => viewProfile(profile.id)}
+                showsStarMatch={heroscopeSetting(home)}
                 // The switch is read at the press: the feed may have arrived since.
                 onCall={() =>
                   callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CompatibilityBadge } from '../../../member/compatibility/Compatibility';
 import type { MemberCardValues } from '../../discovery/members/memberCards';
 import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
 import { SAMPLE_PICTURE } from '../../discovery/shared/memberAssets';
@@ -16,10 +17,12 @@ export interface MemberCardProps {
   values: MemberCardValues;
   onViewProfile: () => void;
   onCall: () => void;
+  /** The horoscope switch: a star-match badge for a member whose chart is known. */
+  showsStarMatch?: boolean;
 }
 
 /** A contacted member: photo, name, age and id, six facts, and "View Profile" and "Call". */
-export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
+export function MemberCard({ values, onViewProfile, onCall, showsStarMatch = false }: MemberCardProps) {
   const nameId = `contacted-${values.id}-name`;
   return (
     <article className="member-card" aria-labelledby={nameId}>
@@ -30,7 +33,10 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
             <h2 className="member-card__name" id={nameId}>
               {values.name} ({values.ageText})
             </h2>
-            <p className="member-card__id">ID: {values.idText}</p>
+            <p className="member-card__id">
+              ID: {values.idText}
+              {showsStarMatch && <CompatibilityBadge profileId={values.id} />}
+            </p>
           </div>
           <dl className="member-card__facts">
             <Fact icon={<HeartGlyph tint="brand" />} label="Marital status" value={values.maritalStatus} />

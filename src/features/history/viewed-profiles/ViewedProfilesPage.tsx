@@ -1,11 +1,16 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { CompatibilityBadge } from '../../../member/compatibility/Compatibility';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { VirtualList } from '../../../ui/VirtualList';
-import { contactDetailsShown, homeNotifierProvider } from '../../discovery/home/HomeNotifier';
+import {
+  contactDetailsShown,
+  heroscopeSetting,
+  homeNotifierProvider,
+} from '../../discovery/home/HomeNotifier';
 import { MemberPhoto } from '../../discovery/shared/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../discovery/shared/memberAssets';
 import { ChevronGlyph } from '../../discovery/shared/memberIcons';
@@ -115,6 +120,7 @@ export function ViewedProfilesPage() {
                 profile={profile}
                 phone={viewedCardPhone(profile, switchOn, contactedIds)}
                 onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                showsStarMatch={heroscopeSetting(home)}
               />
             )}
           </VirtualList>
@@ -134,10 +140,16 @@ export function ViewedProfilesPage() {
   );
 }
 
-type ProfileCardProps = { profile: ViewedProfileModel; phone: string | null; onOpen: () => void };
+type ProfileCardProps = {
+  profile: ViewedProfileModel;
+  phone: string | null;
+  onOpen: () => void;
+  /** The horoscope switch: a star-match badge for a member whose chart is known. */
+  showsStarMatch?: boolean;
+};
 
 /** One viewed profile: avatar, name, matrimony id and, once contacted, the phone. */
-export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
+export function ProfileCard({ profile, phone, onOpen, showsStarMatch = false }: ProfileCardProps) {
   const name = profile.name === '' ? '-' : profile.name;
   const nameId = `viewed-${profile.profile_id}-name`;
   return (
@@ -157,6 +169,7 @@ export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
         <p className="profile-card__row">
           <span className="profile-card__label">Matri Id:</span>{' '}
           {profile.matri_id === '' ? '-' : profile.matri_id}
+          {showsStarMatch && <CompatibilityBadge profileId={profile.profile_id} />}
         </p>
         {phone !== null && (
           <p className="profile-card__row">

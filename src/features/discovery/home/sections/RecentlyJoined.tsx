@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { useFrameSize } from '../../../../app/AppFrame';
+import { CompatibilityBadge } from '../../../../member/compatibility/Compatibility';
 import type { Profile } from '../../../../services/records/home';
 import { PersonIcon } from '../../../../ui/icons';
-import type { HomeState } from '../HomeNotifier';
+import { type HomeState, heroscopeSetting } from '../HomeNotifier';
 import { homeAssets } from './assets';
 import { NetworkImage } from './NetworkImage';
 import './RecentlyJoined.css';
@@ -39,6 +41,7 @@ export function RecentlyJoined({ homeState, onMemberTap }: RecentlyJoinedProps) 
                 profile.photo === null || profile.photo === '' ? homeAssets.defaultProfile : profile.photo
               }
               onTap={() => onMemberTap(profile)}
+              starMatch={heroscopeSetting(homeState) ? <CompatibilityBadge profileId={profile.id} /> : null}
             />
           </li>
         ))}
@@ -64,10 +67,12 @@ interface ProfileCardProps {
   ageText: string | null;
   image: string;
   onTap: () => void;
+  /** A star-match badge, drawn under the age. */
+  starMatch: ReactNode;
 }
 
 /** One member of the grid; the whole card is the button. */
-function ProfileCard({ band, name, ageText, image, onTap }: ProfileCardProps) {
+function ProfileCard({ band, name, ageText, image, onTap, starMatch }: ProfileCardProps) {
   return (
     <button type="button" className={`joined-card joined-card-${band}`} onClick={onTap}>
       <NetworkImage
@@ -79,6 +84,7 @@ function ProfileCard({ band, name, ageText, image, onTap }: ProfileCardProps) {
       <span className="joined-texts">
         <span className="joined-name">{name}</span>
         <span className="joined-age">{ageText === null ? 'Age unknown' : `${ageText} Years Old`}</span>
+        {starMatch}
       </span>
     </button>
   );
