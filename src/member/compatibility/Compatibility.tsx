@@ -54,13 +54,17 @@ export function CompatibilityChip({ other, onOpen }: CompatibilityChipProps) {
  * A member card's small badge: the total for a member whose chart is known on this device,
  * nothing otherwise. It only informs; no list is filtered or ordered by it.
  */
-export function CompatibilityBadge({ profileId }: { profileId: number }) {
+export function CompatibilityBadge({ profileId, className }: { profileId: number; className?: string }) {
   const charts = useWatch(memberChartsProvider);
   const compatibility = useCompatibility(charts.get(profileId));
   if (compatibility?.kind !== 'match') return null;
   const total = totalText(compatibility.match);
   return (
-    <span className="compatibility-badge" role="img" aria-label={`Star match ${total}`}>
+    <span
+      className={className ? `compatibility-badge ${className}` : 'compatibility-badge'}
+      role="img"
+      aria-label={`Star match ${total}`}
+    >
       <StarMark />
       {`${compatibility.match.good}/${PORUTHAM_NAMES.length}`}
     </span>

@@ -41,7 +41,11 @@ export function RecentlyJoined({ homeState, onMemberTap }: RecentlyJoinedProps) 
                 profile.photo === null || profile.photo === '' ? homeAssets.defaultProfile : profile.photo
               }
               onTap={() => onMemberTap(profile)}
-              starMatch={heroscopeSetting(homeState) ? <CompatibilityBadge profileId={profile.id} /> : null}
+              starMatch={
+                heroscopeSetting(homeState) ? (
+                  <CompatibilityBadge profileId={profile.id} className="joined-star-match" />
+                ) : null
+              }
             />
           </li>
         ))}

@@ -50,7 +50,7 @@ export function SuggestionCard({ profile, onTap, showsStarMatch = false }: Sugge
     <button type="button" className="suggestion-card" onClick={onTap}>
       <NetworkImage className="suggestion-photo" src={profile.photo} alt="" width={60} height={60} />
       <span className="suggestion-name">{profile.name}</span>
-      {showsStarMatch && <CompatibilityBadge profileId={profile.id} />}
+      {showsStarMatch && <CompatibilityBadge profileId={profile.id} className="suggestion-star-match" />}
     </button>
   );
 }
