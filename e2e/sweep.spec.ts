@@ -336,7 +336,7 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
     await sweep(page, 'QR dialog', { reopen: openQr });
   });
 
-  test('members, member detail and its horoscope dialog', async ({ page }) => {
+  test('members, member detail, its horoscope dialog and its star match', async ({ page }) => {
     await logIn(page, DEMO);
     await openTab(page, 'Search', 'Search');
     await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('18');
@@ -365,6 +365,16 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
       ],
     });
     await sweepHoroscope(page, 'member horoscope dialog');
+
+    await enlargeText(page, 1);
+    const horoscope = page.getByRole('dialog', { name: 'Horoscope Details' });
+    if ((await horoscope.count()) > 0) await horoscope.getByRole('button', { name: 'Close' }).click();
+    const openMatch = async () => {
+      await page.getByRole('button', { name: /^Star match: / }).click();
+      await expect(page.getByRole('dialog', { name: 'Star Compatibility' })).toBeVisible();
+    };
+    await openMatch();
+    await sweep(page, 'star compatibility dialog', { reopen: openMatch });
   });
 
   for (const [entry, title] of [

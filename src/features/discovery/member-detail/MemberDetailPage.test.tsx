@@ -21,13 +21,20 @@ beforeEach(async () => {
 });
 afterEach(() => restoreLinks());
 
+/** The member's own chart: a groom of Hastham in Kanni, matched against the fixture's Rohini bride. */
+const OWN_PROFILE = fixtures.accountDetailsJson({ gender: 'Male', star: 'Hastham', raasi: 'Kanni' });
+
 const member = (data: Parameters<typeof fixtures.memberDetailJson>[0]) => fixtures.memberDetailJson(data);
 
 function open(
   routes: Parameters<typeof installFakeServer>[0],
   profileId = 42,
 ): { server: FakeServer } & ReturnType<typeof renderScreen> {
-  const server = installFakeServer({ 'GET user/home': homeJson(), ...routes });
+  const server = installFakeServer({
+    'GET user/home': homeJson(),
+    'GET user/account-details': OWN_PROFILE,
+    ...routes,
+  });
   return {
     server,
     ...renderScreen(<MemberDetailPage profileId={profileId} />, { container: new ProviderContainer() }),
@@ -147,6 +154,7 @@ describe('MemberDetailPage', () => {
     const first = held();
     const server = installFakeServer({
       'GET user/home': homeJson(),
+      'GET user/account-details': OWN_PROFILE,
       'GET user/profile-details/1': first.answer,
       'GET user/profile-details/2': member({ id: 2, name: 'Second', phone1: '9000000002' }),
       'POST user/contacted': fixtures.markContactedJson({ phone1: '9000000002' }),
@@ -171,6 +179,7 @@ describe('MemberDetailPage', () => {
   it('draws the page of a covered member again from its own data when the top page closes', async () => {
     const server = installFakeServer({
       'GET user/home': homeJson(),
+      'GET user/account-details': OWN_PROFILE,
       'GET user/profile-details/1': member({ id: 1, name: 'First' }),
       'GET user/profile-details/2': member({ id: 2, name: 'Second' }),
     });
@@ -183,5 +192,44 @@ describe('MemberDetailPage', () => {
     expect(screen.getByRole('heading', { name: 'First' })).toBeVisible();
     expect(container.read(profileDetailsNotifierProvider).state.profileId).toBe('2');
     expect(server.requestsOf('GET user/profile-details/1')).toHaveLength(1);
+  });
+
+  describe('star compatibility', () => {
+    it('sums up the match in a chip that opens the ten checks in a labelled dialog', async () => {
+      const { user } = open({ 'GET user/profile-details/42': member({ id: 42, name: 'Priya' }) });
+      const chip = await screen.findByRole('button', { name: 'Star match: 4 of 10' });
+      await user.click(chip);
+      const dialog = screen.getByRole('dialog', { name: 'Star Compatibility' });
+      const checks = within(within(dialog).getByRole('list', { name: 'The ten poruthams' })).getAllByRole(
+        'listitem',
+      );
+      expect(checks).toHaveLength(10);
+      expect(checks[8]).toHaveTextContent(/^RajjuBadBoth stars are of Kantha rajju\.$/);
+      expect(within(dialog).getByText(/Bride: Rohini, Rishabam/)).toBeInTheDocument();
+      expect(within(dialog).getByText(/as matched in Tamil Nadu/)).toBeInTheDocument();
+      await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it.each([
+      ['the member has no star', member({ id: 42, name: 'Priya', star: null }), OWN_PROFILE],
+      ['the member’s star is not one known', member({ id: 42, name: 'Priya', star: 'Star 5' }), OWN_PROFILE],
+      ['the member’s own profile is missing', member({ id: 42, name: 'Priya' }), fixtures.noProfileJson()],
+    ])('says it needs both stars when %s, and offers nothing to open', async (_case, details, own) => {
+      open({ 'GET user/profile-details/42': details, 'GET user/account-details': own });
+      expect(await screen.findByText('Compatibility needs both stars')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /Star match/ })).toBeNull();
+    });
+
+    it('is absent with the horoscope switched off', async () => {
+      const { server } = open({
+        'GET user/home': homeJson({ heroscope: false }),
+        'GET user/profile-details/42': member({ id: 42, name: 'Priya' }),
+      });
+      await screen.findByRole('heading', { name: 'Priya' });
+      await waitFor(() => expect(server.requestsOf('GET user/home')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByRole('button', { name: /Star match/ })).toBeNull());
+      expect(screen.queryByText('Compatibility needs both stars')).toBeNull();
+    });
   });
 });

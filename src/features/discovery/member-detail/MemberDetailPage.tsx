@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { CompatibilityBreakdown, CompatibilityChip } from '../../../member/compatibility/Compatibility';
+import { memberChartsProvider } from '../../../member/compatibility/memberCharts';
+import { ownChartProvider } from '../../../member/compatibility/ownChart';
+import type { ChartNames, Match } from '../../../member/compatibility/poruthams';
 import { callMember, showContactAdmin } from '../../../member/dialer';
 import { ageText, failureText } from '../../../member/display';
 import { EyeGlyph, PhoneGlyph } from '../../../member/memberIcons';
@@ -67,6 +71,14 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [id]);
 
+  const shown = state.profile?.data ?? null;
+  useEffect(() => {
+    if (shown) ref.read(memberChartsProvider).learn(shown.id, chartOf(shown));
+  }, [shown, ref]);
+  useEffect(() => {
+    if (showsHoroscope) void ref.read(ownChartProvider).ensureLoaded();
+  }, [showsHoroscope, ref]);
+
   const switchOn = contactDetailsShown(home);
 
   const viewContact = async (data: Data) => {
@@ -133,6 +145,14 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
                 label: 'Horoscope Details',
               })
             }
+            onCompatibility={(match) =>
+              void dialogs.showDialog(
+                (close) => <CompatibilityBreakdown match={match} onClose={() => close()} />,
+                {
+                  label: 'Star Compatibility',
+                },
+              )
+            }
           />
         )}
       </main>
@@ -149,7 +169,12 @@ type ProfileProps = {
   isRevealing: boolean;
   onContact: (data: Data) => void;
   onHoroscope: (data: Data) => void;
+  onCompatibility: (match: Match) => void;
 };
+
+function chartOf(data: Data): ChartNames {
+  return { star: data.star, raasi: data.raasi, gender: data.gender };
+}
 
 function Profile({
   data,
@@ -160,6 +185,7 @@ function Profile({
   isRevealing,
   onContact,
   onHoroscope,
+  onCompatibility,
 }: ProfileProps) {
   const contact = contactView(data, switchOn);
   const rows: readonly DetailRow[] =
@@ -188,6 +214,7 @@ function Profile({
             <PhoneGlyph size={16} /> {contact.phone}
           </p>
         )}
+        {showsHoroscope && <CompatibilityChip other={chartOf(data)} onOpen={onCompatibility} />}
         <div className="member-detail__tabs">
           <button
             type="button"

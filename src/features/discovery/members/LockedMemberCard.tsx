@@ -1,3 +1,4 @@
+import { CompatibilityBadge } from '../../../member/compatibility/Compatibility';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { pictureSource } from '../../../member/memberAssets';
 import { DEFAULT_MEMBER_IMAGE, type LockedCardValues } from '../../../member/memberCards';
@@ -10,10 +11,18 @@ export interface LockedMemberCardProps {
   onViewProfile: () => void;
   /** "View Contact": reveals the phone, or shows the admin toast or the purchase pop-up. */
   onViewContact: () => void;
+  /** The horoscope switch: a star-match badge for a member whose chart is known. */
+  showsStarMatch?: boolean;
 }
 
 /** A search result: photo, name and age, with the two buttons a plan unlocks. */
-export function LockedMemberCard({ values, phone, onViewProfile, onViewContact }: LockedMemberCardProps) {
+export function LockedMemberCard({
+  values,
+  phone,
+  onViewProfile,
+  onViewContact,
+  showsStarMatch = false,
+}: LockedMemberCardProps) {
   const nameId = `member-${values.id}-name`;
   return (
     <article className="locked-card" aria-labelledby={nameId}>
@@ -29,6 +38,7 @@ export function LockedMemberCard({ values, phone, onViewProfile, onViewContact }
         </h2>
         <p className="locked-card__age">
           Age: <span className="locked-card__age-value">{values.ageText}</span>
+          {showsStarMatch && <CompatibilityBadge profileId={values.id} />}
         </p>
         {phone !== null && <p className="locked-card__phone">Phone: {phone}</p>}
         <div className="locked-card__buttons">

@@ -15,7 +15,7 @@ import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
-import { homeNotifierProvider } from '../../../session/HomeNotifier';
+import { heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessage } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
@@ -130,6 +130,7 @@ export function Members() {
                 phone={cardState.showsPhone ? (phones.get(profile.id) ?? null) : null}
                 onViewProfile={() => void viewProfile(profile)}
                 onViewContact={() => void viewContact(profile)}
+                showsStarMatch={heroscopeSetting(home)}
               />
             )}
           </VirtualList>

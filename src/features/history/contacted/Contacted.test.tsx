@@ -1,6 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
+import { memberChartsProvider } from '../../../member/compatibility/memberCharts';
+import { ownChartProvider } from '../../../member/compatibility/ownChart';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
@@ -79,5 +81,46 @@ describe('Contacted', () => {
     server.on('GET user/profile-details/7', fixtures.memberDetailJson({ id: 7 }));
     await user.click(await screen.findByRole('button', { name: 'View Profile' }));
     await waitFor(() => expect(stack()).toEqual(['Contacted', 'MemberDetailPage']));
+  });
+
+  describe('star-match badge', () => {
+    /** A session whose own chart is loaded and that has seen member 2's chart, not member 1's. */
+    async function openKnowing(home: Record<string, unknown>) {
+      installFakeServer({
+        'GET user/home': home,
+        'GET user/contacted': fixtures.contactedJson([
+          { id: 1, name: 'Kavya' },
+          { id: 2, name: 'Priya' },
+        ]),
+        'GET user/account-details': fixtures.accountDetailsJson({
+          gender: 'Male',
+          star: 'Hastham',
+          raasi: 'Kanni',
+        }),
+      });
+      const container = new ProviderContainer();
+      await container.read(ownChartProvider).ensureLoaded();
+      container.read(memberChartsProvider).learn(2, { star: 'Rohini', raasi: 'Rishabam', gender: 'Female' });
+      renderScreen(<Contacted />, { container });
+      return screen.findAllByRole('article');
+    }
+
+    it('marks only a member whose chart is known, and keeps every card in its place', async () => {
+      const cards = await openKnowing(homeJson());
+      expect(cards.map((card) => within(card).getByRole('heading').textContent)).toEqual([
+        'Kavya (29)',
+        'Priya (29)',
+      ]);
+      expect(within(cards[1] as HTMLElement).getByRole('img', { name: 'Star match 4 of 10' })).toBeVisible();
+      expect(within(cards[0] as HTMLElement).queryByRole('img', { name: /Star match/ })).toBeNull();
+    });
+
+    it('shows none with the horoscope switched off', async () => {
+      const cards = await openKnowing(homeJson({ heroscope: false }));
+      await waitFor(() =>
+        expect(within(cards[1] as HTMLElement).queryByRole('img', { name: /Star match/ })).toBeNull(),
+      );
+      expect(cards).toHaveLength(2);
+    });
   });
 });

@@ -8,7 +8,7 @@ import { useBackHandler, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
 import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
-import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
+import { contactDetailsShown, heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
 import { VirtualList } from '../../../ui/VirtualList';
 import { MemberCard } from './MemberCard';
 import './Contacted.css';
@@ -58,6 +58,7 @@ export function Contacted() {
               <MemberCard
                 values={memberCardValues(profile)}
                 onViewProfile={() => viewProfile(profile.id)}
+                showsStarMatch={heroscopeSetting(home)}
                 // The switch is read at the press: the feed may have arrived since.
                 onCall={() =>
                   callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { CompatibilityBadge } from '../../../member/compatibility/Compatibility';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { SAMPLE_PICTURE } from '../../../member/memberAssets';
 import type { MemberCardValues } from '../../../member/memberCards';
@@ -13,10 +14,12 @@ export interface MemberCardProps {
   values: MemberCardValues;
   onViewProfile: () => void;
   onCall: () => void;
+  /** The horoscope switch: a star-match badge for a member whose chart is known. */
+  showsStarMatch?: boolean;
 }
 
 /** A contacted member: photo, name, age and id, six facts, and "View Profile" and "Call". */
-export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
+export function MemberCard({ values, onViewProfile, onCall, showsStarMatch = false }: MemberCardProps) {
   const nameId = `contacted-${values.id}-name`;
   return (
     <article className="member-card" aria-labelledby={nameId}>
@@ -27,7 +30,10 @@ export function MemberCard({ values, onViewProfile, onCall }: MemberCardProps) {
             <h2 className="member-card__name" id={nameId}>
               {values.name} ({values.ageText})
             </h2>
-            <p className="member-card__id">ID: {values.idText}</p>
+            <p className="member-card__id">
+              ID: {values.idText}
+              {showsStarMatch && <CompatibilityBadge profileId={values.id} />}
+            </p>
           </div>
           <dl className="member-card__facts">
             {/* Plain elements, no component a fact: each card scrolling in is drawn in the

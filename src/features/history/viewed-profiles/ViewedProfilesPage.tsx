@@ -1,5 +1,6 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { CompatibilityBadge } from '../../../member/compatibility/Compatibility';
 import { ViewedProfilesSkeleton } from '../../../member/historySkeletons';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
@@ -8,7 +9,7 @@ import { useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
-import { contactDetailsShown, homeNotifierProvider } from '../../../session/HomeNotifier';
+import { contactDetailsShown, heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
 import {
   AVATAR_PLACEHOLDER,
   availableProfilesDisplay,
@@ -121,6 +122,7 @@ export function ViewedProfilesPage() {
                     profile={profile}
                     phone={viewedCardPhone(profile, switchOn, contactedIds)}
                     onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                    showsStarMatch={heroscopeSetting(home)}
                   />
                 )}
               </VirtualList>
@@ -142,10 +144,16 @@ export function ViewedProfilesPage() {
   );
 }
 
-type ProfileCardProps = { profile: ViewedProfileModel; phone: string | null; onOpen: () => void };
+type ProfileCardProps = {
+  profile: ViewedProfileModel;
+  phone: string | null;
+  onOpen: () => void;
+  /** The horoscope switch: a star-match badge for a member whose chart is known. */
+  showsStarMatch?: boolean;
+};
 
 /** One viewed profile: avatar, name, matrimony id and, once contacted, the phone. */
-export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
+export function ProfileCard({ profile, phone, onOpen, showsStarMatch = false }: ProfileCardProps) {
   const name = profile.name === '' ? '-' : profile.name;
   const nameId = `viewed-${profile.profile_id}-name`;
   return (
@@ -165,6 +173,7 @@ export function ProfileCard({ profile, phone, onOpen }: ProfileCardProps) {
         <p className="profile-card__row">
           <span className="profile-card__label">Matri Id:</span>{' '}
           {profile.matri_id === '' ? '-' : profile.matri_id}
+          {showsStarMatch && <CompatibilityBadge profileId={profile.profile_id} />}
         </p>
         {phone !== null && (
           <p className="profile-card__row">

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
+import { CompatibilityBadge } from '../../../../member/compatibility/Compatibility';
 import { useFrameSize } from '../../../../navigation/AppFrame';
 import type { Profile } from '../../../../services/records/home';
 import type { HomeState } from '../../../../session/HomeNotifier';
+import { heroscopeSetting } from '../../../../session/HomeNotifier';
 import { PersonIcon } from '../../../../ui/icons';
 import { homeAssets } from './assets';
 import { NetworkImage } from './NetworkImage';
@@ -39,6 +42,11 @@ export function RecentlyJoined({ homeState, onMemberTap }: RecentlyJoinedProps) 
                 profile.photo === null || profile.photo === '' ? homeAssets.defaultProfile : profile.photo
               }
               onTap={() => onMemberTap(profile)}
+              starMatch={
+                heroscopeSetting(homeState) ? (
+                  <CompatibilityBadge profileId={profile.id} className="joined-star-match" />
+                ) : null
+              }
             />
           </li>
         ))}
@@ -64,10 +72,12 @@ interface ProfileCardProps {
   ageText: string | null;
   image: string;
   onTap: () => void;
+  /** A star-match badge, drawn under the age. */
+  starMatch: ReactNode;
 }
 
 /** One member of the grid; the whole card is the button. */
-function ProfileCard({ band, name, ageText, image, onTap }: ProfileCardProps) {
+function ProfileCard({ band, name, ageText, image, onTap, starMatch }: ProfileCardProps) {
   return (
     <button type="button" className={`joined-card joined-card-${band}`} onClick={onTap}>
       <NetworkImage
@@ -79,6 +89,7 @@ function ProfileCard({ band, name, ageText, image, onTap }: ProfileCardProps) {
       <span className="joined-texts">
         <span className="joined-name">{name}</span>
         <span className="joined-age">{ageText === null ? 'Age unknown' : `${ageText} Years Old`}</span>
+        {starMatch}
       </span>
     </button>
   );

@@ -1,5 +1,7 @@
+import { CompatibilityBadge } from '../../../../member/compatibility/Compatibility';
 import type { Profile } from '../../../../services/records/home';
 import type { HomeState } from '../../../../session/HomeNotifier';
+import { heroscopeSetting } from '../../../../session/HomeNotifier';
 import { NetworkImage } from './NetworkImage';
 import './Suggestion.css';
 
@@ -24,7 +26,11 @@ export function Suggestion({ suggestions, homeState, onMemberTap }: SuggestionPr
         {suggestions.map((profile, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered, and ids may repeat in bad data
           <li key={`${profile.id}-${position}`}>
-            <SuggestionCard profile={profile} onTap={() => onMemberTap(profile)} />
+            <SuggestionCard
+              profile={profile}
+              onTap={() => onMemberTap(profile)}
+              showsStarMatch={heroscopeSetting(homeState)}
+            />
           </li>
         ))}
       </ul>
@@ -35,14 +41,17 @@ export function Suggestion({ suggestions, homeState, onMemberTap }: SuggestionPr
 export interface SuggestionCardProps {
   profile: Profile;
   onTap: () => void;
+  /** The horoscope switch: a star-match badge for a member whose chart is known. */
+  showsStarMatch?: boolean;
 }
 
 /** A round photo with the name under it; the whole tile is the button. */
-export function SuggestionCard({ profile, onTap }: SuggestionCardProps) {
+export function SuggestionCard({ profile, onTap, showsStarMatch = false }: SuggestionCardProps) {
   return (
     <button type="button" className="suggestion-card" onClick={onTap}>
       <NetworkImage className="suggestion-photo" src={profile.photo} alt="" width={60} height={60} />
       <span className="suggestion-name">{profile.name}</span>
+      {showsStarMatch && <CompatibilityBadge profileId={profile.id} className="suggestion-star-match" />}
     </button>
   );
 }
