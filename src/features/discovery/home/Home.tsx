@@ -4,6 +4,7 @@ import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../app/na
 import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
+import { guardSpend } from '../../../member/creditGuard';
 import { repoProvider } from '../../../services/providers';
 import {
   type Caste,
@@ -14,6 +15,7 @@ import {
   type Religion,
 } from '../../../services/records/home';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { creditsProvider } from '../../../session/credits';
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -24,6 +26,7 @@ import { viewedProfilesProvider } from '../../history/viewed-profiles/ViewedProf
 import { showPurchasePopup } from '../../plans/purchase-popup/showPurchasePopup';
 import { profilePopupControllerProvider } from '../profile-popup/ProfilePopupController';
 import { searchProvider } from '../search/SearchNotifier';
+import { isKnownUnlocked } from '../shared/unlocked';
 import { type HomeState, homeNotifierProvider, resolveMemberTap } from './HomeNotifier';
 import {
   AGE_MESSAGE,
@@ -127,6 +130,12 @@ export function Home() {
           showPurchasePopup(dialogs, navigator);
           return;
         }
+        const mayOpen = await guardSpend(ref, dialogs, {
+          memberId: profile.id,
+          action: 'profile',
+          isUnlocked: isKnownUnlocked(ref, profile.id),
+        });
+        if (!mayOpen || !isOpen()) return;
         try {
           await ref.read(repoProvider).postViewedProfile(String(profile.id));
         } catch (error) {
@@ -135,6 +144,7 @@ export function Home() {
           if (isOpen()) showToast(PROFILE_OPEN_FAILED_TEXT);
           return;
         }
+        ref.read(creditsProvider).noteSpent(profile.id);
         ref.refresh(viewedProfilesProvider);
         if (isOpen()) navigator.open('memberDetail', { profileId: profile.id });
       } finally {

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { guardSpend } from '../../../member/creditGuard';
+import { showSafetyTipsOnce } from '../../../member/safetyTips';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
+import { creditsProvider } from '../../../session/credits';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
@@ -54,6 +57,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     await notifier.fetchProfileDetails(id);
     // The server counted this opening as a view: a viewed list already loaded must show it.
     const loaded = notifier.state.profileId === id && notifier.state.profile?.data;
+    if (loaded) ref.read(creditsProvider).noteSpent(profileId);
     if (loaded && ref.exists(viewedProfilesProvider)) ref.refresh(viewedProfilesProvider);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: each page fetches its member once, when it opens
@@ -71,11 +75,15 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
       return;
     }
     if (data.contacted) {
+      await showSafetyTipsOnce(ref, dialogs);
       callMember(ref.read(linkPlatformProvider), data.phone1, switchOn);
       return;
     }
     if (isRevealing) return;
     setIsRevealing(true);
+    // The page's opening unlocked the member: the guard says so rather than asking.
+    await guardSpend(ref, dialogs, { memberId: profileId, action: 'contact', isUnlocked: true });
+    await showSafetyTipsOnce(ref, dialogs);
     const notifier = ref.read(profileDetailsNotifierProvider);
     let outcome = await notifier.markContacted(id);
     if (outcome.kind === 'skipped') {

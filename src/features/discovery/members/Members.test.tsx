@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
+import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -16,7 +17,7 @@ beforeEach(async () => {
 /** The results screen after a search answered with `answer`. */
 async function openWith(answer: Answer, routes: Parameters<typeof installFakeServer>[0] = {}) {
   const server = installFakeServer({ 'GET user/home': homeJson(), 'GET user/search': answer, ...routes });
-  const container = new ProviderContainer();
+  const container = seasonedMember();
   const searching = container.read(searchProvider).search({ withPhoto: true });
   const rendered = renderScreen(<Members />, { container });
   await searching;

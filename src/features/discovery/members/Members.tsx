@@ -2,7 +2,10 @@ import { useRef, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { guardSpend } from '../../../member/creditGuard';
+import { showSafetyTipsOnce } from '../../../member/safetyTips';
 import type { UserProfile } from '../../../services/records/member';
+import { creditsProvider } from '../../../session/credits';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessageBar } from '../../../ui/toast';
@@ -15,6 +18,7 @@ import { showContactAdmin } from '../shared/dialer';
 import { failureText } from '../shared/display';
 import { emptyStatePictures } from '../shared/memberAssets';
 import { checkPlan } from '../shared/planCheck';
+import { isKnownUnlocked } from '../shared/unlocked';
 import { LockedMemberCard } from './LockedMemberCard';
 import { lockedCardPhone, lockedCardState, lockedCardValues, NOT_AVAILABLE } from './memberCards';
 import './Members.css';
@@ -40,8 +44,16 @@ export function Members() {
         ? await checkPlan(ref.read(homeNotifierProvider))
         : cardState.viewProfile === 'open';
     if (hasPlan === null) return;
-    if (hasPlan) navigator.open('memberDetail', { profileId: profile.id });
-    else purchase();
+    if (!hasPlan) {
+      purchase();
+      return;
+    }
+    const spend = {
+      memberId: profile.id,
+      action: 'profile',
+      isUnlocked: isKnownUnlocked(ref, profile.id),
+    } as const;
+    if (await guardSpend(ref, dialogs, spend)) navigator.open('memberDetail', { profileId: profile.id });
   };
 
   /** The phone to show on the card, or none when the admin toast or the purchase pop-up took over. */
@@ -59,10 +71,20 @@ export function Members() {
       purchase();
       return null;
     }
+    const spend = {
+      memberId: profile.id,
+      action: 'contact',
+      isUnlocked: isKnownUnlocked(ref, profile.id),
+    } as const;
+    if (!(await guardSpend(ref, dialogs, spend))) return null;
+    await showSafetyTipsOnce(ref, dialogs);
     // The number comes only through the reveal the server records (and counts), so that it
     // is never shown to a member the server has not agreed to.
     const outcome = await ref.read(contactedNotifierProvider).markAsContacted(profile.id);
-    if (outcome.kind === 'contacted') return lockedCardPhone(outcome.phone1);
+    if (outcome.kind === 'contacted') {
+      ref.read(creditsProvider).noteSpent(profile.id);
+      return lockedCardPhone(outcome.phone1);
+    }
     if (outcome.kind === 'refused') showMessageBar(outcome.message);
     return NOT_AVAILABLE;
   };

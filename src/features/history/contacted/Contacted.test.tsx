@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
+import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -21,7 +22,7 @@ afterEach(() => restoreLinks());
 
 function open(answer: Answer, home: Record<string, unknown> = homeJson()) {
   const server = installFakeServer({ 'GET user/home': home, 'GET user/contacted': answer });
-  return { server, ...renderScreen(<Contacted />, { container: new ProviderContainer() }) };
+  return { server, ...renderScreen(<Contacted />, { container: seasonedMember() }) };
 }
 
 describe('Contacted', () => {

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
-import { useBackHandler, useNavigator } from '../../../app/navigation';
+import { useBackHandler, useDialogs, useNavigator } from '../../../app/navigation';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
+import { guardSpend } from '../../../member/creditGuard';
+import { showSafetyTipsOnce } from '../../../member/safetyTips';
 import { linkPlatformProvider } from '../../../platform/links';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
@@ -17,8 +19,10 @@ import './Contacted.css';
 export function Contacted() {
   const navigator = useNavigator();
   const ref = useProviderRef();
+  const dialogs = useDialogs();
   const list = useWatch(contactedListProvider);
-  const home = useWatch(homeNotifierProvider);
+  // Watched so that the feed, whose switch decides what "Call" does, is loaded while shown.
+  useWatch(homeNotifierProvider);
   const scroller = useRef<HTMLElement>(null);
 
   const backHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
@@ -26,10 +30,22 @@ export function Contacted() {
 
   useLoadOnOpening(contactedListProvider);
 
-  const viewProfile = (id: number) => {
+  const viewProfile = async (id: number) => {
+    // A contacted member is unlocked: the guard only says that this costs nothing.
+    await guardSpend(ref, dialogs, { memberId: id, action: 'profile', isUnlocked: true });
     // The server only brings the contact forward; the profile opens whatever it answers.
     void ref.read(contactedNotifierProvider).markAsContacted(id);
     navigator.open('memberDetail', { profileId: id });
+  };
+
+  const call = async (phone: string) => {
+    await showSafetyTipsOnce(ref, dialogs);
+    // The switch is read at the press: the feed may have arrived since.
+    callMember(
+      ref.read(linkPlatformProvider),
+      phone,
+      contactDetailsShown(ref.read(homeNotifierProvider).state),
+    );
   };
 
   const profiles = list.kind === 'data' ? list.value.data.data : [];
@@ -63,11 +79,8 @@ export function Contacted() {
             {(profile) => (
               <MemberCard
                 values={memberCardValues(profile)}
-                onViewProfile={() => viewProfile(profile.id)}
-                // The switch is read at the press: the feed may have arrived since.
-                onCall={() =>
-                  callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))
-                }
+                onViewProfile={() => void viewProfile(profile.id)}
+                onCall={() => void call(profile.phone1)}
               />
             )}
           </VirtualList>

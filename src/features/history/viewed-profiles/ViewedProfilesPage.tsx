@@ -1,6 +1,7 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../app/navigation';
+import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { guardSpend } from '../../../member/creditGuard';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { ScreenTitleBar } from '../../../ui/ScreenTitleBar';
 import { Spinner } from '../../../ui/Spinner';
@@ -26,8 +27,15 @@ import './ViewedProfilesPage.css';
 export function ViewedProfilesPage() {
   const navigator = useNavigator();
   const ref = useProviderRef();
+  const dialogs = useDialogs();
   const state = useWatch(viewedProfilesProvider);
   const home = useWatch(homeNotifierProvider);
+
+  const open = async (profileId: number) => {
+    // A viewed member is unlocked: the guard only says that this costs nothing.
+    await guardSpend(ref, dialogs, { memberId: profileId, action: 'profile', isUnlocked: true });
+    navigator.open('memberDetail', { profileId });
+  };
   const contacted = useWatch(contactedNotifierProvider);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const loadingMore = useRef(false);
@@ -114,7 +122,7 @@ export function ViewedProfilesPage() {
               <ProfileCard
                 profile={profile}
                 phone={viewedCardPhone(profile, switchOn, contactedIds)}
-                onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                onOpen={() => void open(profile.profile_id)}
               />
             )}
           </VirtualList>
