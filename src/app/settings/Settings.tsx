@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../core/hooks';
 import { debugLog } from '../../core/log';
 import { accountDetailsProvider } from '../../features/own-profile/account-details/AccountDetailsNotifier';
+import { SafetyChoices } from '../../features/settings/SafetyChoices';
 import type { SettingsProfile } from '../../services/records/account';
 import { ChevronRightIcon, RefreshIcon } from '../../ui/icons';
 import { ScreenTitleBar } from '../../ui/ScreenTitleBar';
@@ -55,6 +56,7 @@ export function Settings() {
         <ProfileHeader />
         <h2 className="settings__heading">Settings</h2>
         <SettingsMenu onChoose={choose} />
+        <SafetyChoices />
       </div>
     </main>
   );
