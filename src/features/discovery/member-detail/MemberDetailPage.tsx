@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useDialogs, useNavigator } from '../../../app/navigation';
 import { useProviderRef, useWatch } from '../../../core/hooks';
-import { guardSpend } from '../../../member/creditGuard';
 import { showSafetyTipsOnce } from '../../../member/safetyTips';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
@@ -81,8 +80,8 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     }
     if (isRevealing) return;
     setIsRevealing(true);
-    // The page's opening unlocked the member: the guard says so rather than asking.
-    await guardSpend(ref, dialogs, { memberId: profileId, action: 'contact', isUnlocked: true });
+    // Nothing to ask about the cost: the page's opening unlocked the member (or was refused,
+    // and so is the reveal), so the reveal spends nothing.
     await showSafetyTipsOnce(ref, dialogs);
     const notifier = ref.read(profileDetailsNotifierProvider);
     let outcome = await notifier.markContacted(id);
