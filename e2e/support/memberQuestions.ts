@@ -22,3 +22,16 @@ export async function answerMemberQuestions(page: Page): Promise<void> {
     { noWaitAfter: true },
   );
 }
+
+/** The question before a plan is bought while another may be running. */
+export const runningPlanQuestion = (page: Page) =>
+  page.getByRole('dialog', { name: /^(You already have (a plan|plans)|Buy .+\?)$/ });
+
+/** A journey that buys plan after plan confirms each purchase whenever it is asked. */
+export async function confirmPurchasesOverRunningPlans(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    runningPlanQuestion(page),
+    () => runningPlanQuestion(page).getByRole('button', { name: /^Buy / }).click(),
+    { noWaitAfter: true },
+  );
+}
