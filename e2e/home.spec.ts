@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { drawnLines, expectWhole } from './support/layout';
+import { answerMemberQuestions, spendQuestion } from './support/memberQuestions';
 import { message } from './support/messages';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
@@ -21,6 +22,7 @@ test.describe('home', () => {
   test('the demo member sees the feed: banners, running text, suggestions and recent members', async ({
     page,
   }) => {
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
 
     await expect(quickSearch(page)).toBeVisible();
@@ -49,6 +51,7 @@ test.describe('home', () => {
       body.data.select_caste = 'Adi Dravidar';
       await route.fulfill({ response: answer, json: body });
     });
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
     const caste = quickSearch(page).getByText('Adi Dravidar');
     await expect(caste).toBeVisible();
@@ -56,6 +59,7 @@ test.describe('home', () => {
   });
 
   test('the quick search asks for both ages, then opens the members list', async ({ page }) => {
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
     const search = quickSearch(page);
     await search.getByRole('combobox', { name: 'Start Age' }).selectOption('25');
@@ -122,6 +126,7 @@ test.describe('home when the feed fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: a short error with a retry, which loads the feed`, async ({ page }) => {
       const injected = await injectFault(page, '**/api/V1/user/home', fault);
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       await injected.settle();
 
@@ -147,6 +152,7 @@ test.describe('home when the feed is refused', () => {
         },
       }),
     );
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
 
     await expect(page.getByRole('alert')).toContainText(FEED_FAILED);
@@ -173,6 +179,7 @@ test.describe('home when a view cannot be reported', () => {
       // The POST that reports the view; the viewed list's GET carries a query and is not caught.
       const injected = await injectFault(page, '**/api/V1/user/view-profile', fault);
       await member.click();
+      await spendQuestion(page).getByRole('button', { name: 'Continue' }).click();
       await injected.settle();
       if (fault.isTransport) {
         // Not sold a plan because of the network: the tap says it failed and nothing opens.
@@ -188,6 +195,8 @@ test.describe('home when a view cannot be reported', () => {
       }
       await injected.remove();
       await member.click();
+      // A view the server never heard of is still to be paid: the question comes again.
+      if (fault.isTransport) await spendQuestion(page).getByRole('button', { name: 'Continue' }).click();
       await expect(detail).toBeVisible();
     });
   }
@@ -198,6 +207,7 @@ test.describe('the quick search when the server fails', () => {
     test(`${fault.name}: the members list says why, and the choices stay for the next try`, async ({
       page,
     }) => {
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       const search = quickSearch(page);
       await search.getByRole('combobox', { name: 'Start Age' }).selectOption('25');

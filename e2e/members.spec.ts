@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { expectWhole } from './support/layout';
+import { answerMemberQuestions, safetyTips, spendQuestion } from './support/memberQuestions';
 import { message } from './support/messages';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
@@ -67,6 +68,7 @@ test.describe('the member road', () => {
   }) => {
     // The whole road with a scan on every screen it passes.
     test.slow();
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
     await mainTabs(page).getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('combobox', { name: 'Start Age' })).toBeVisible();
@@ -122,6 +124,7 @@ test.describe('the member road', () => {
   test('with the contact switch off no reveal is offered: the admin is named instead', {
     tag: '@server-switch',
   }, async ({ page }) => {
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
     await setContactSwitch(page, false);
     try {
@@ -157,6 +160,7 @@ test.describe('the member road', () => {
 
   test('two members opened in quick succession each show their own data', async ({ page }) => {
     await logInKeepingPrompts(page, DEMO);
+    const spendAnyway = () => spendQuestion(page).getByRole('button', { name: 'Continue' }).click();
     await searchAll(page);
     const cards = page.getByRole('article');
     const [first, second] = [
@@ -177,8 +181,10 @@ test.describe('the member road', () => {
       await route.continue();
     });
     await cards.nth(0).getByRole('button', { name: 'View Profile' }).click();
+    await spendAnyway();
     await page.getByRole('button', { name: 'Back' }).click();
     await cards.nth(1).getByRole('button', { name: 'View Profile' }).click();
+    await spendAnyway();
     await expect(page.getByRole('heading', { name: second })).toBeVisible();
     release();
     await page.waitForTimeout(500);
@@ -186,7 +192,9 @@ test.describe('the member road', () => {
     await expect(page.getByRole('heading', { name: first })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
+    // The first member's answer was dropped, so this session has not seen it spent: asked again.
     await cards.nth(0).getByRole('button', { name: 'View Profile' }).click();
+    await spendAnyway();
     await expect(page.getByRole('heading', { name: first })).toBeVisible();
   });
 });
@@ -195,6 +203,7 @@ test.describe('a long list of members', () => {
   test('draws only the cards near the screen, keeps a revealed phone, and tabs on past the drawn ones', async ({
     page,
   }) => {
+    await answerMemberQuestions(page);
     await logInKeepingPrompts(page, DEMO);
     // The search answers 300 members: the last one of the server's page, then copies of it.
     // Not the first one: the member road finds that member not yet contacted, and this journey
@@ -253,6 +262,7 @@ test.describe('when the server fails', () => {
       // Four requests fail and recover in turn.
       test.slow();
       await logInKeepingPrompts(page, DEMO);
+      const spendAnyway = () => spendQuestion(page).getByRole('button', { name: 'Continue' }).click();
 
       let injected = await injectFault(page, '**/api/V1/user/search?**', fault);
       await fillSearch(page);
@@ -269,14 +279,18 @@ test.describe('when the server fails', () => {
       const card = page.getByRole('article').nth(1);
       injected = await injectFault(page, '**/api/V1/user/contacted?**', fault);
       await card.getByRole('button', { name: 'View Contact' }).click();
+      await spendAnyway();
+      await safetyTips(page).getByRole('button', { name: 'I understand' }).click();
       await injected.settle();
       await expect(card.getByText('Phone: Not Available')).toBeVisible();
       await injected.remove();
       await card.getByRole('button', { name: 'View Contact' }).click();
+      await spendAnyway();
       await expect(card.getByText(/^Phone: \+?\d+$/)).toBeVisible();
 
       injected = await injectFault(page, '**/api/V1/user/profile-details/**', fault);
       await page.getByRole('article').nth(2).getByRole('button', { name: 'View Profile' }).click();
+      await spendAnyway();
       await injected.settle();
       // An answer that is no profile at all reads as none; a request that failed says why.
       await expect(
@@ -312,6 +326,7 @@ test.describe('when the server fails', () => {
 test.describe('viewed profiles when the server fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the list stays empty, and a fresh start loads it`, async ({ page }) => {
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       const injected = await injectFault(page, '**/api/V1/user/view-profile?page=1', fault);
       await openViewedProfiles(page);
@@ -328,6 +343,7 @@ test.describe('viewed profiles when the server fails', () => {
 test.describe('the search form when the feed fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: no lists and no search until Retry brings them`, async ({ page }) => {
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       const injected = await injectFault(page, '**/api/V1/user/home', fault);
       await mainTabs(page).getByRole('button', { name: 'Search' }).click();
@@ -362,6 +378,7 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
     test(`${fault.name}: the first page stays, the page is not asked for again and again, and the next visit loads it`, async ({
       page,
     }) => {
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       // The seed holds one page of views: its answer is cut to one card, too few to fill the
       // screen (so the list asks for more by itself), and made to name a second page.
@@ -409,6 +426,7 @@ test.describe('a later page of the viewed profiles when the server fails', () =>
 test.describe('the viewed profiles when the contacted list fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the cards show without phones, and the next visit shows them`, async ({ page }) => {
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       // The list's GET; a reveal posts to the same path with a query and is not caught.
       const injected = await injectFault(page, '**/api/V1/user/contacted', fault);
@@ -436,6 +454,7 @@ test.describe('the viewed profiles when the contacted list fails', () => {
 test.describe('a contacted card when its reveal fails', () => {
   for (const fault of NETWORK_FAULTS) {
     test(`${fault.name}: the profile opens all the same`, async ({ page }) => {
+      await answerMemberQuestions(page);
       await logInKeepingPrompts(page, DEMO);
       await mainTabs(page).getByRole('button', { name: 'Contacted' }).click();
       const card = page.getByRole('article').first();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { CLIENT_TIMEOUT_MS, injectFault, NETWORK_FAULTS } from './support/faults';
+import { confirmPurchasesOverRunningPlans } from './support/memberQuestions';
 import {
   answerPlansAsManual,
   checkoutSheet,
@@ -80,6 +81,8 @@ test.describe('network faults on the plan screens', () => {
   });
 
   test('the verification', async ({ page }) => {
+    // Each step buys again over the plan an earlier step may have left running.
+    await confirmPurchasesOverRunningPlans(page);
     await logIn(page, await newAccount(page));
     for (const [index, fault] of NETWORK_FAULTS.entries()) {
       await test.step(fault.name, async () => {

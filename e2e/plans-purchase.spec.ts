@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
+import { answerMemberQuestions } from './support/memberQuestions';
 import {
   checkoutSheet,
   logIn,
@@ -13,6 +14,7 @@ test.describe('buying a plan online', () => {
   test('the member without a plan taps a member, takes View Plans from the purchase pop-up, buys Silver and then opens members freely', async ({
     page,
   }) => {
+    await answerMemberQuestions(page);
     await logIn(page, await newAccount(page));
     const members = page.getByRole('region', { name: 'Recently Joined Members' }).getByRole('button');
     await members.first().click();

@@ -10,6 +10,7 @@ import {
 } from './support/accounts';
 import { fillPersonal, pickFirstOf } from './support/createProfile';
 import { expectKeyboardOperable, type KeyPress } from './support/keyboard';
+import { answerMemberQuestions } from './support/memberQuestions';
 import { answerPlansAsManual, checkoutSheet } from './support/plans';
 import { enlargeText, expectLayoutHolds } from './support/textSize';
 
@@ -337,6 +338,7 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
   });
 
   test('members, member detail, its horoscope dialog and its star match', async ({ page }) => {
+    await answerMemberQuestions(page);
     await logIn(page, DEMO);
     await openTab(page, 'Search', 'Search');
     await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('18');

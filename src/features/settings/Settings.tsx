@@ -11,6 +11,7 @@ import { ShimmerEffect } from '../../ui/ShimmerEffect';
 import { showMessage } from '../../ui/toast';
 import { logOut } from './logOut';
 import { profileProvider } from './ProfileNotifier';
+import { SafetyChoices } from './SafetyChoices';
 import { MENU_ENTRIES, type MenuEntry, menuEntriesFor } from './settingsMenu';
 import './Settings.css';
 
@@ -55,6 +56,7 @@ export function Settings() {
         <ProfileHeader />
         <h2 className="settings__heading">Settings</h2>
         <SettingsMenu onChoose={choose} />
+        <SafetyChoices />
       </div>
     </main>
   );

@@ -4,6 +4,7 @@ import { screens } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
+import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -56,7 +57,7 @@ const REGISTERED_MALE = {
   select_caste: 'Iyer',
 };
 
-function renderHome(routes: Record<string, Answer>, container = new ProviderContainer()) {
+function renderHome(routes: Record<string, Answer>, container = seasonedMember()) {
   const server = installFakeServer(routes as never);
   return { server, ...renderScreen(<Home />, { container }) };
 }

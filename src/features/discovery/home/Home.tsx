@@ -2,6 +2,7 @@ import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
+import { guardSpend } from '../../../member/creditGuard';
 import { useFrameSize } from '../../../navigation/AppFrame';
 import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../navigation/navigation';
 import { repoProvider } from '../../../services/providers';
@@ -14,7 +15,9 @@ import {
   type Religion,
 } from '../../../services/records/home';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { creditsProvider } from '../../../session/credits';
 import { type HomeState, homeNotifierProvider, resolveMemberTap } from '../../../session/HomeNotifier';
+import { isKnownUnlocked } from '../../../session/unlocked';
 import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier';
 import { PersonIcon } from '../../../ui/icons';
 import { MarqueeWidget } from '../../../ui/MarqueeWidget';
@@ -126,6 +129,12 @@ export function Home() {
           void dialogs.openDialog('purchasePlan');
           return;
         }
+        const mayOpen = await guardSpend(ref, dialogs, {
+          memberId: profile.id,
+          action: 'profile',
+          isUnlocked: isKnownUnlocked(ref, profile.id),
+        });
+        if (!mayOpen || !isOpen()) return;
         try {
           await ref.read(repoProvider).postViewedProfile(String(profile.id));
         } catch (error) {
@@ -134,6 +143,7 @@ export function Home() {
           if (isOpen()) showMessage(PROFILE_OPEN_FAILED_TEXT, { tone: 'failure' });
           return;
         }
+        ref.read(creditsProvider).noteSpent(profile.id);
         ref.refresh(viewedProfilesProvider);
         if (isOpen()) navigator.open('memberDetail', { profileId: profile.id });
       } finally {

@@ -4,6 +4,7 @@ import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
+import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -37,7 +38,7 @@ function open(
   });
   return {
     server,
-    ...renderScreen(<MemberDetailPage profileId={profileId} />, { container: new ProviderContainer() }),
+    ...renderScreen(<MemberDetailPage profileId={profileId} />, { container: seasonedMember() }),
   };
 }
 
@@ -161,7 +162,7 @@ describe('MemberDetailPage', () => {
       'GET user/contacted': fixtures.contactedJson([{ id: 2 }]),
     });
     const { user, navigation } = renderScreen(<MemberDetailPage profileId={1} />, {
-      container: new ProviderContainer(),
+      container: seasonedMember(),
     });
     await waitFor(() => expect(server.requestsOf('GET user/profile-details/1')).toHaveLength(1));
     act(() => navigation.open(screenElement('memberDetail', { profileId: 2 })));

@@ -7,10 +7,12 @@ import type { ChartNames, Match } from '../../../member/compatibility/poruthams'
 import { callMember, showContactAdmin } from '../../../member/dialer';
 import { ageText, failureText } from '../../../member/display';
 import { EyeGlyph, PhoneGlyph } from '../../../member/memberIcons';
+import { showSafetyTipsOnce } from '../../../member/safetyTips';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
+import { creditsProvider } from '../../../session/credits';
 import {
   contactDetailsShown,
   heroscopeSettingProvider,
@@ -62,6 +64,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     await notifier.fetchProfileDetails(id);
     // The server counted this opening as a view: a viewed list already loaded must show it.
     const loaded = notifier.state.profileId === id && notifier.state.profile?.data;
+    if (loaded) ref.read(creditsProvider).noteSpent(profileId);
     if (loaded && ref.exists(viewedProfilesProvider)) ref.refresh(viewedProfilesProvider);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: each page fetches its member once, when it opens
@@ -87,11 +90,15 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
       return;
     }
     if (data.contacted) {
+      await showSafetyTipsOnce(ref, dialogs);
       callMember(ref.read(linkPlatformProvider), data.phone1, switchOn);
       return;
     }
     if (isRevealing) return;
     setIsRevealing(true);
+    // Nothing to ask about the cost: the page's opening unlocked the member (or was refused,
+    // and so is the reveal), so the reveal spends nothing.
+    await showSafetyTipsOnce(ref, dialogs);
     const notifier = ref.read(profileDetailsNotifierProvider);
     let outcome = await notifier.markContacted(id);
     if (outcome.kind === 'skipped') {

@@ -1,10 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
+import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
 import { homeJson } from '../../../test/homeExamples';
+import { MY_PLANS_JSON } from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { searchProvider } from '../search/SearchNotifier';
 import { Members } from './Members';
@@ -14,9 +16,12 @@ beforeEach(async () => {
 });
 
 /** The results screen after a search answered with `answer`. */
-async function openWith(answer: Answer, routes: Parameters<typeof installFakeServer>[0] = {}) {
+async function openWith(
+  answer: Answer,
+  routes: Parameters<typeof installFakeServer>[0] = {},
+  container = seasonedMember(),
+) {
   const server = installFakeServer({ 'GET user/home': homeJson(), 'GET user/search': answer, ...routes });
-  const container = new ProviderContainer();
   const searching = container.read(searchProvider).search({ withPhoto: true });
   const rendered = renderScreen(<Members />, { container });
   await searching;
@@ -68,6 +73,39 @@ describe('Members', () => {
     expect(await within(card('Kavya')).findByText('Phone: Not Available')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('No credits left');
     expect(server.requestsOf('GET user/profile-details/1')).toHaveLength(0);
+  });
+
+  it('asks before "View Contact" spends a view, shows the safety tips before the first reveal only', async () => {
+    const { user, server } = await openWith(
+      fixtures.searchJson([
+        { id: 1, name: 'Divya' },
+        { id: 2, name: 'Kavya' },
+      ]),
+      {
+        'GET user/my-plans': { ...MY_PLANS_JSON, available_credits: 24 },
+        'POST user/contacted': fixtures.markContactedJson({ phone1: '9000000001' }),
+        'GET user/contacted': fixtures.contactedJson([]),
+      },
+      new ProviderContainer(),
+    );
+    await user.click(within(card('Divya')).getByRole('button', { name: 'View Contact' }));
+    expect(await screen.findByRole('dialog', { name: 'Show this contact?' })).toHaveTextContent(
+      'This uses 1 of your 24 profile views.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(server.requestsOf('POST user/contacted')).toHaveLength(0);
+
+    await user.click(within(card('Divya')).getByRole('button', { name: 'View Contact' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('dialog', { name: 'Before you get in touch' })).toBeInTheDocument();
+    expect(server.requestsOf('POST user/contacted')).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'I understand' }));
+    expect(await within(card('Divya')).findByText('Phone: 9000000001')).toBeInTheDocument();
+
+    await user.click(within(card('Kavya')).getByRole('button', { name: 'View Contact' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(server.requestsOf('POST user/contacted')).toHaveLength(2));
+    expect(screen.queryByRole('dialog', { name: 'Before you get in touch' })).toBeNull();
   });
 
   it('opens the purchase pop-up without a plan, and sends nothing', async () => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
+import { guardSpend } from '../../../member/creditGuard';
 import { showContactAdmin } from '../../../member/dialer';
 import { failureText } from '../../../member/display';
 import { emptyStatePictures } from '../../../member/memberAssets';
@@ -11,11 +12,14 @@ import {
   NOT_AVAILABLE,
 } from '../../../member/memberCards';
 import { checkPlan } from '../../../member/planCheck';
+import { showSafetyTipsOnce } from '../../../member/safetyTips';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
+import { creditsProvider } from '../../../session/credits';
 import { heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
+import { isKnownUnlocked } from '../../../session/unlocked';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessage } from '../../../ui/toast';
 import { VirtualList } from '../../../ui/VirtualList';
@@ -44,8 +48,16 @@ export function Members() {
         ? await checkPlan(ref.read(homeNotifierProvider))
         : cardState.viewProfile === 'open';
     if (hasPlan === null) return;
-    if (hasPlan) navigator.open('memberDetail', { profileId: profile.id });
-    else purchase();
+    if (!hasPlan) {
+      purchase();
+      return;
+    }
+    const spend = {
+      memberId: profile.id,
+      action: 'profile',
+      isUnlocked: isKnownUnlocked(ref, profile.id),
+    } as const;
+    if (await guardSpend(ref, dialogs, spend)) navigator.open('memberDetail', { profileId: profile.id });
   };
 
   /** The phone to show on the card, or none when the admin toast or the purchase pop-up took over. */
@@ -63,10 +75,20 @@ export function Members() {
       purchase();
       return null;
     }
+    const spend = {
+      memberId: profile.id,
+      action: 'contact',
+      isUnlocked: isKnownUnlocked(ref, profile.id),
+    } as const;
+    if (!(await guardSpend(ref, dialogs, spend))) return null;
+    await showSafetyTipsOnce(ref, dialogs);
     // The number comes only through the reveal the server records (and counts), so that it
     // is never shown to a member the server has not agreed to.
     const outcome = await ref.read(contactedNotifierProvider).markAsContacted(profile.id);
-    if (outcome.kind === 'contacted') return lockedCardPhone(outcome.phone1);
+    if (outcome.kind === 'contacted') {
+      ref.read(creditsProvider).noteSpent(profile.id);
+      return lockedCardPhone(outcome.phone1);
+    }
     if (outcome.kind === 'refused') showMessage(outcome.message, { tone: 'failure' });
     return NOT_AVAILABLE;
   };

@@ -5,6 +5,7 @@ import { memberChartsProvider } from '../../../member/compatibility/memberCharts
 import { ownChartProvider } from '../../../member/compatibility/ownChart';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
+import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { fixtures } from '../../../test/fixtures';
@@ -21,9 +22,9 @@ beforeEach(async () => {
 });
 afterEach(() => restoreLinks());
 
-function open(answer: Answer, home: Record<string, unknown> = homeJson()) {
+function open(answer: Answer, home: Record<string, unknown> = homeJson(), container = seasonedMember()) {
   const server = installFakeServer({ 'GET user/home': home, 'GET user/contacted': answer });
-  return { server, ...renderScreen(<Contacted />, { container: new ProviderContainer() }) };
+  return { server, ...renderScreen(<Contacted />, { container }) };
 }
 
 describe('Contacted', () => {
@@ -65,6 +66,23 @@ describe('Contacted', () => {
     } else {
       expect(links.opened).toEqual([{ kind: 'tel', url }]);
     }
+  });
+
+  it('shows the safety tips before the first call only, and dials once they are understood', async () => {
+    const { user } = open(
+      fixtures.contactedJson([{ id: 1, phone1: '9876500001' }]),
+      homeJson(),
+      new ProviderContainer(),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Call' }));
+    await screen.findByRole('dialog', { name: 'Before you get in touch' });
+    expect(links.opened).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'I understand' }));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+
+    await user.click(screen.getByRole('button', { name: 'Call' }));
+    await waitFor(() => expect(links.opened).toHaveLength(2));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('says "Contact the Admin" instead of dialling when contact details are off', async () => {

@@ -1,10 +1,12 @@
 import { useRef } from 'react';
 import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
+import { guardSpend } from '../../../member/creditGuard';
 import { callMember } from '../../../member/dialer';
 import { ContactedCardsSkeleton } from '../../../member/historySkeletons';
 import { emptyStatePictures } from '../../../member/memberAssets';
 import { memberCardValues } from '../../../member/memberCards';
-import { useBackHandler, useNavigator } from '../../../navigation/navigation';
+import { showSafetyTipsOnce } from '../../../member/safetyTips';
+import { useBackHandler, useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
 import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
@@ -17,7 +19,10 @@ import './Contacted.css';
 export function Contacted() {
   const navigator = useNavigator();
   const ref = useProviderRef();
+  const dialogs = useDialogs();
   const list = useWatch(contactedListProvider);
+  // Watched so that the feed, whose switches decide what "Call" does and whether cards show a
+  // star match, is loaded while shown.
   const home = useWatch(homeNotifierProvider);
   const scroller = useRef<HTMLElement>(null);
 
@@ -26,10 +31,22 @@ export function Contacted() {
 
   useLoadOnOpening(contactedListProvider);
 
-  const viewProfile = (id: number) => {
+  const viewProfile = async (id: number) => {
+    // A contacted member is unlocked: the guard only says that this costs nothing.
+    await guardSpend(ref, dialogs, { memberId: id, action: 'profile', isUnlocked: true });
     // The server only brings the contact forward; the profile opens whatever it answers.
     void ref.read(contactedNotifierProvider).markAsContacted(id);
     navigator.open('memberDetail', { profileId: id });
+  };
+
+  const call = async (phone: string) => {
+    await showSafetyTipsOnce(ref, dialogs);
+    // The switch is read at the press: the feed may have arrived since.
+    callMember(
+      ref.read(linkPlatformProvider),
+      phone,
+      contactDetailsShown(ref.read(homeNotifierProvider).state),
+    );
   };
 
   const profiles = list.kind === 'data' ? list.value.data.data : [];
@@ -57,12 +74,9 @@ export function Contacted() {
             {(profile) => (
               <MemberCard
                 values={memberCardValues(profile)}
-                onViewProfile={() => viewProfile(profile.id)}
+                onViewProfile={() => void viewProfile(profile.id)}
                 showsStarMatch={heroscopeSetting(home)}
-                // The switch is read at the press: the feed may have arrived since.
-                onCall={() =>
-                  callMember(ref.read(linkPlatformProvider), profile.phone1, contactDetailsShown(home))
-                }
+                onCall={() => void call(profile.phone1)}
               />
             )}
           </VirtualList>

@@ -1,11 +1,12 @@
 import { type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { CompatibilityBadge } from '../../../member/compatibility/Compatibility';
+import { guardSpend } from '../../../member/creditGuard';
 import { ViewedProfilesSkeleton } from '../../../member/historySkeletons';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
 import { ChevronGlyph } from '../../../member/memberIcons';
-import { useNavigator } from '../../../navigation/navigation';
+import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
@@ -29,8 +30,15 @@ import './ViewedProfilesPage.css';
 export function ViewedProfilesPage() {
   const navigator = useNavigator();
   const ref = useProviderRef();
+  const dialogs = useDialogs();
   const state = useWatch(viewedProfilesProvider);
   const home = useWatch(homeNotifierProvider);
+
+  const open = async (profileId: number) => {
+    // A viewed member is unlocked: the guard only says that this costs nothing.
+    await guardSpend(ref, dialogs, { memberId: profileId, action: 'profile', isUnlocked: true });
+    navigator.open('memberDetail', { profileId });
+  };
   const contacted = useWatch(contactedNotifierProvider);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const loadingMore = useRef(false);
@@ -121,7 +129,7 @@ export function ViewedProfilesPage() {
                   <ProfileCard
                     profile={profile}
                     phone={viewedCardPhone(profile, switchOn, contactedIds)}
-                    onOpen={() => navigator.open('memberDetail', { profileId: profile.profile_id })}
+                    onOpen={() => void open(profile.profile_id)}
                     showsStarMatch={heroscopeSetting(home)}
                   />
                 )}

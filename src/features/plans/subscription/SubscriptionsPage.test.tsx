@@ -7,7 +7,14 @@ import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
 import { homeFeedJson } from '../../../test/homeExamples';
-import { ORDER_JSON, PLAN_JSON, SUBSCRIPTION_JSON, VERIFY_JSON } from '../../../test/planExamples';
+import {
+  MY_PLAN_JSON,
+  MY_PLANS_JSON,
+  ORDER_JSON,
+  PLAN_JSON,
+  SUBSCRIPTION_JSON,
+  VERIFY_JSON,
+} from '../../../test/planExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { CONFIRMING_PLAN } from '../payment/PaymentNotifier';
 import { readPending } from '../payment/pendingVerifications';
@@ -32,9 +39,9 @@ const ORDER_PATH = 'POST user/payment-create?plan_id=2&user_id=12&amount=999';
 const VERIFY_PATH =
   'POST user/payment-verify?razorpay_payment_id=pay_fake0000000001&razorpay_order_id=order_A1&razorpay_signature=fake-signature';
 
-/** The plans screen opened over a first screen, as the menus open it. */
+/** The plans screen opened over a first screen, as the menus open it; no plan runs unless told. */
 function openPlans(routes: Record<string, Answer>) {
-  const server = installFakeServer(routes);
+  const server = installFakeServer({ 'GET user/my-plans': { ...MY_PLANS_JSON, data: [] }, ...routes });
   const rendered = renderScreen(<p>Below</p>);
   act(() => rendered.navigation.open(screenElement('subscriptions')));
   return { ...rendered, server };
@@ -66,6 +73,29 @@ describe('SubscriptionsPage', () => {
     expect(within(silver).queryByText(/RS\. .*\/-/, { selector: 's' })).toBeNull();
     expect(silver.querySelector('img')).toHaveAttribute('src', '/assets/images/silver.svg');
     expect(gold.querySelector('img')).toHaveAttribute('src', PLAN_JSON.image_url);
+  });
+
+  it.each<[string, Answer, RegExp]>([
+    [
+      'says which plan runs until when with the views left',
+      { ...MY_PLANS_JSON, available_credits: 41, data: [MY_PLAN_JSON] },
+      /Gold runs until 9 April 2025\.You have 41 profile views left\.Buying Gold adds a second plan beside it\./,
+    ],
+    ['asks all the same when the running plans cannot be read', new Error('offline'), /could not check/],
+  ])('before "Buy Now" over a running plan %s, and buys only once confirmed', async (_, myPlans, text) => {
+    const { user, server } = openPlans({
+      'GET user/all-plans': plansJson([GOLD]),
+      'GET user/my-plans': myPlans,
+      [ORDER_PATH]: ORDER_JSON,
+    });
+    await user.click(await screen.findByRole('button', { name: 'Buy Now: Gold' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(text);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(server.requestsOf(ORDER_PATH)).toHaveLength(0);
+
+    await user.click(screen.getByRole('button', { name: 'Buy Now: Gold' }));
+    await user.click(await screen.findByRole('button', { name: 'Buy Gold' }));
+    await waitFor(() => expect(server.requestsOf(ORDER_PATH)).toHaveLength(1));
   });
 
   it('falls back on the picture its name suggests when the plan picture fails', async () => {

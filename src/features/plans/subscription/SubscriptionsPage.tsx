@@ -1,8 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
-import { useBackHandler, useCloseSelf, useNavigator } from '../../../navigation/navigation';
+import { useBackHandler, useCloseSelf, useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
+import { repoProvider } from '../../../services/providers';
 import type { Plan } from '../../../services/records/plan';
 import { homeNotifierProvider } from '../../../session/HomeNotifier';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
@@ -19,6 +20,7 @@ import {
   priceText,
   strikePriceText,
 } from './planCard';
+import { confirmOverRunningPlan } from './runningPlan';
 import { subscriptionPlansProvider } from './subscriptionPlansProvider';
 import '../shared/plansShared.css';
 import './SubscriptionsPage.css';
@@ -33,6 +35,9 @@ export function SubscriptionsPage() {
   const providers = useProviderRef();
   const navigator = useNavigator();
   const closeSelf = useCloseSelf();
+  const dialogs = useDialogs();
+  // One question at a time: a second press while the plans are checked asks nothing more.
+  const isAsking = useRef(false);
   const plans = useWatch(subscriptionPlansProvider);
   const payment = useWatch(paymentProvider);
 
@@ -102,9 +107,17 @@ export function SubscriptionsPage() {
               key={plan.id}
               plan={plan}
               paymentMethod={paymentMethod}
-              onBuy={() => {
+              onBuy={async () => {
+                if (isAsking.current) return;
+                isAsking.current = true;
+                try {
+                  if (!(await confirmOverRunningPlan(providers.read(repoProvider), dialogs, plan.name)))
+                    return;
+                } finally {
+                  isAsking.current = false;
+                }
                 const { path, buttonId } = orderRequest(plan, memberId);
-                return providers.read(paymentProvider).postPaymentDetails(path, buttonId);
+                await providers.read(paymentProvider).postPaymentDetails(path, buttonId);
               }}
               onDetails={() =>
                 navigator.open('manualPayment', {
