@@ -367,7 +367,7 @@ describe('the create-profile wizard', () => {
           bytes: new TextEncoder().encode(body === '' ? '' : JSON.stringify(body)),
         };
       };
-      view.providers.read(repoProvider).uploadTransport = transport;
+      view.providers.read(repoProvider).profile.uploadTransport = transport;
       return sent;
     }
 

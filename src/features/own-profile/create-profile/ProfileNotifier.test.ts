@@ -10,7 +10,7 @@ const UNANSWERED = ProfileSubmitResult.unanswered(UPLOAD_TIMEOUT_MESSAGE);
 
 describe('ProfileNotifier', () => {
   it('merges each step into one model and tells its watchers', () => {
-    const notifier = new ProfileNotifier({ submitProfileWithPhotos: vi.fn(), getAccountDetails: vi.fn() });
+    const notifier = new ProfileNotifier({ profile: { submit: vi.fn() }, accounts: { details: vi.fn() } });
     const listener = vi.fn();
     notifier.subscribe(listener);
     notifier.updatePersonalDetails({ name: 'Asha', education: ['B.E'] });
@@ -29,9 +29,9 @@ describe('ProfileNotifier', () => {
 
   it('sends the payload and photos once while an upload runs, and again after it ended', async () => {
     const pending = deferred<ProfileSubmitResult>();
-    const submit = vi.fn((..._: Parameters<Repo['submitProfileWithPhotos']>) => pending.promise);
+    const submit = vi.fn((..._: Parameters<Repo['profile']['submit']>) => pending.promise);
     const getAccountDetails = vi.fn();
-    const notifier = new ProfileNotifier({ submitProfileWithPhotos: submit, getAccountDetails });
+    const notifier = new ProfileNotifier({ profile: { submit }, accounts: { details: getAccountDetails } });
     notifier.updatePersonalDetails({ name: 'Asha', children: '1' });
     const onProgress = vi.fn();
     const first = notifier.submitProfileComplete({ onProgress });
@@ -60,8 +60,8 @@ describe('ProfileNotifier', () => {
 
   it('turns anything the repository throws into a failure result', async () => {
     const notifier = new ProfileNotifier({
-      submitProfileWithPhotos: () => Promise.reject(new Error('boom')),
-      getAccountDetails: vi.fn(),
+      profile: { submit: () => Promise.reject(new Error('boom')) },
+      accounts: { details: vi.fn() },
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual({ status: 0, message: 'boom' });
     expect(notifier.isSubmitting).toBe(false);
@@ -82,8 +82,8 @@ describe('ProfileNotifier', () => {
   ])('an upload with no answer in time asks the server first; %s', async (_, details, result) => {
     const getAccountDetails = vi.fn(details);
     const notifier = new ProfileNotifier({
-      submitProfileWithPhotos: async () => UNANSWERED,
-      getAccountDetails,
+      profile: { submit: async () => UNANSWERED },
+      accounts: { details: getAccountDetails },
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual(result);
     expect(getAccountDetails).toHaveBeenCalledTimes(1);

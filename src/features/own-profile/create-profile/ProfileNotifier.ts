@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from '../../../core/container';
 import { debugLog, logText } from '../../../core/log';
 import type { ProfileUploadOptions } from '../../../services/profileSubmission';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { AccountsRepo, ProfileRepo } from '../../../services/Repo';
 import { ProfileSubmitResult } from '../../../services/records/profile';
 import {
   type ContactDetailsUpdate,
@@ -21,7 +21,12 @@ export type SubmitProfileOptions = Pick<ProfileUploadOptions, 'onProgress'>;
 export class ProfileNotifier extends Notifier<ProfileCreateModel> {
   #submission: Promise<ProfileSubmitResult> | undefined;
 
-  constructor(private readonly repo: Pick<Repo, 'submitProfileWithPhotos' | 'getAccountDetails'>) {
+  constructor(
+    private readonly repo: {
+      readonly profile: Pick<ProfileRepo, 'submit'>;
+      readonly accounts: Pick<AccountsRepo, 'details'>;
+    },
+  ) {
     super(ProfileCreateModel.empty());
   }
 
@@ -65,7 +70,7 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
       const photos = ProfileCreateModel.getPhotoFiles(this.state);
       debugLog(`Payload: ${logText(payload)}`);
       for (const [key, file] of Object.entries(photos)) debugLog(`${key}: ${file?.name ?? 'null'}`);
-      const result = await this.repo.submitProfileWithPhotos(payload, photos, options);
+      const result = await this.repo.profile.submit(payload, photos, options);
       return result.isUnanswered ? await this.#whetherItArrived(result) : result;
     } catch (error) {
       debugLog(`Error in submitProfileComplete: ${String(error)}`);
@@ -82,7 +87,7 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
    */
   async #whetherItArrived(unanswered: ProfileSubmitResult): Promise<ProfileSubmitResult> {
     try {
-      const details = await this.repo.getAccountDetails();
+      const details = await this.repo.accounts.details();
       debugLog(`Unanswered upload, profile registered: ${String(details.profile_registered)}`);
       return details.profile_registered ? ProfileSubmitResult.success() : unanswered;
     } catch (error) {

@@ -87,7 +87,7 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     const request = ++districtRequest.current;
     providers
       .read(repoProvider)
-      .getDistricts(number)
+      .profile.districts(number)
       .then(
         (names) => {
           if (!isShown.current || request !== districtRequest.current) return;
@@ -106,7 +106,7 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     });
     providers
       .read(repoProvider)
-      .getStates()
+      .profile.lenientList('states', 'names')
       .then(
         (names) => {
           if (!isShown.current) return;
