@@ -167,13 +167,15 @@ describe('the wizard upload against the development server', () => {
     function editor() {
       return new ProfileNotifier(
         {
-          submitProfileWithPhotos: (payload, photos) =>
-            uploadProfile(
-              async () => ({ token, url: '/api/V1/user/profile-register', transport }),
-              payload,
-              photos,
-            ),
-          getAccountDetails: accountDetails,
+          profile: {
+            submit: (payload, photos) =>
+              uploadProfile(
+                async () => ({ token, url: '/api/V1/user/profile-register', transport }),
+                payload,
+                photos,
+              ),
+          },
+          accounts: { details: accountDetails },
         },
         async (address) => (await server.app.request(address)).blob(),
       );

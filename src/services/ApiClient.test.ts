@@ -142,7 +142,7 @@ describe('request variants', () => {
 
   it('sends an authenticated GET to the base URL resolved against the page', async () => {
     const { fetch, sent } = recordingFetch();
-    await new ApiClient({ fetch }).get('user/home');
+    await new ApiClient({ fetch }).request('GET', 'user/home', { auth: 'token' });
     expect(sent).toEqual([
       {
         url: `${location.origin}/api/V1/user/home`,
@@ -159,7 +159,7 @@ describe('request variants', () => {
 
   it('sends an authenticated POST without a body', async () => {
     const { fetch, sent } = recordingFetch();
-    await new ApiClient({ fetch }).post('user/contacted?profile_id=7');
+    await new ApiClient({ fetch }).request('POST', 'user/contacted?profile_id=7', { auth: 'token' });
     expect(sent[0]).toMatchObject({
       url: `${location.origin}/api/V1/user/contacted?profile_id=7`,
       method: 'POST',
@@ -170,18 +170,17 @@ describe('request variants', () => {
 
   it('uses an absolute base URL as it stands', async () => {
     const { fetch, sent } = recordingFetch();
-    await new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }).getWithHeader(
-      't',
-      'user/about',
-    );
+    await new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }).request('GET', 'user/about', {
+      auth: 'token',
+    });
     expect(sent[0]?.url).toBe('https://server.example/api/V1/user/about');
   });
 
-  it('carries no Authorization on a headerless POST made after an authenticated GET', async () => {
+  it('carries no Authorization on a request without auth made after an authenticated GET', async () => {
     const { fetch, sent } = recordingFetch();
     const client = new ApiClient({ fetch });
-    await client.get('user/home');
-    await client.headerLessPost({ email: 'a@b.co' }, 'user/forgot-password');
+    await client.request('GET', 'user/home', { auth: 'token' });
+    await client.request('POST', 'user/forgot-password', { auth: 'none', body: { email: 'a@b.co' } });
     expect(sent[1]?.headers).toEqual({
       'Content-Type': 'application/json; charset=utf-8',
       Accept: 'application/json',
@@ -189,27 +188,12 @@ describe('request variants', () => {
     expect(sent[1]?.body).toBe('{"email":"a@b.co"}');
   });
 
-  it('uses the given headers on a headerless POST, but never an Authorization among them', async () => {
-    const { fetch, sent } = recordingFetch();
-    await new ApiClient({ fetch }).headerLessPost({}, 'user/reset-password', {
-      Accept: 'application/json',
-      'X-Trace': '1',
-      authorization: 'Bearer sneaked-in',
-    });
-    expect(sent[0]?.headers).toEqual({
-      Accept: 'application/json',
-      'X-Trace': '1',
-      'Content-Type': 'application/json; charset=utf-8',
-    });
-  });
-
   it('sends a JSON body in member order with absent members as null', async () => {
     const { fetch, sent } = recordingFetch();
-    await new ApiClient({ fetch }).postWithHeader(
-      { old_password: 'a', new_password: 'b', device_id: undefined, n: 1 },
-      'tok-abc',
-      'user/change-password',
-    );
+    await new ApiClient({ fetch }).request('POST', 'user/change-password', {
+      auth: 'token',
+      body: { old_password: 'a', new_password: 'b', device_id: undefined, n: 1 },
+    });
     expect(sent[0]?.body).toBe('{"old_password":"a","new_password":"b","device_id":null,"n":1}');
     expect(sent[0]?.headers).toEqual({
       'Content-Type': 'application/json; charset=utf-8',
@@ -218,20 +202,12 @@ describe('request variants', () => {
     });
   });
 
-  it('sends getWithHeader even with an empty token, and with exactly the given token', async () => {
-    const { fetch, sent } = recordingFetch();
-    const client = new ApiClient({ fetch });
-    await client.getWithHeader('', 'user/profile');
-    await client.getWithHeader('other', 'user/profile');
-    expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer ', 'Bearer other']);
-  });
-
   it('reads the token anew for every request', async () => {
     const { fetch, sent } = recordingFetch();
     const client = new ApiClient({ fetch });
-    await client.get('user/home');
+    await client.request('GET', 'user/home', { auth: 'token' });
     await client.prefs.setString('token', 'tok-new');
-    await client.get('user/home');
+    await client.request('GET', 'user/home', { auth: 'token' });
     expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer tok-abc', 'Bearer tok-new']);
   });
 
@@ -240,12 +216,15 @@ describe('request variants', () => {
     const { fetch } = recordingFetch();
     const client = new ApiClient({ fetch });
 
-    const got = await client.get('user/home');
-    const posted = await client.post('user/contacted?profile_id=1');
+    const got = await client.request('GET', 'user/home', { auth: 'token' });
+    const posted = await client.request('POST', 'user/view-profile', {
+      auth: 'token',
+      body: { profile_id: '1' },
+    });
 
     expect(fetch).not.toHaveBeenCalled();
-    expect([got, posted]).toEqual([undefined, undefined]);
-    expect(await client.getResponse(got)).toEqual({ status: 0, message: 'No response received' });
+    const none = { status: 0, message: 'No response received' };
+    expect([got, posted]).toEqual([none, none]);
     expect(lines).toContain('No token found. GET request skipped.');
     expect(lines).toContain('No token found. POST request skipped.');
     expect(await client.getToken()).toBe('');
@@ -254,7 +233,7 @@ describe('request variants', () => {
   it('hands a transport failure to the caller unchanged', async () => {
     const failure = new TypeError('Failed to fetch');
     const client = new ApiClient({ fetch: vi.fn().mockRejectedValue(failure) });
-    await expect(client.get('user/home')).rejects.toBe(failure);
+    await expect(client.request('GET', 'user/home', { auth: 'token' })).rejects.toBe(failure);
   });
 
   it('says "offline" when a request fails while the device has no network, and only then', async () => {
@@ -263,13 +242,17 @@ describe('request variants', () => {
     const restore = installOfflinePlatform(offline);
     try {
       const client = new ApiClient({ fetch: vi.fn().mockRejectedValue(new TypeError('Failed to fetch')) });
-      await expect(client.headerLessPost({}, 'user/login')).rejects.toEqual(new OfflineError());
-      await expect(client.getWithHeader('t', 'user/home')).rejects.toThrow(OFFLINE_MESSAGE);
+      await expect(client.request('POST', 'user/login', { auth: 'none', body: {} })).rejects.toEqual(
+        new OfflineError(),
+      );
+      await expect(client.request('GET', 'user/home', { auth: 'token' })).rejects.toThrow(OFFLINE_MESSAGE);
       // An answer that arrived is handed on as ever; a time-out stays a time-out.
       const answered = new ApiClient({ fetch: vi.fn().mockResolvedValue(jsonResponse({ status: 1 })) });
-      expect((await answered.getWithHeader('t', 'user/home')).status).toBe(200);
+      expect(await answered.request('GET', 'user/home', { auth: 'token' })).toEqual({ status: 1 });
       const stalled = new ApiClient({ fetch: vi.fn(() => new Promise<Response>(() => {})), timeoutMs: 20 });
-      await expect(stalled.getWithHeader('t', 'user/home')).rejects.toBeInstanceOf(RequestTimeoutError);
+      await expect(stalled.request('GET', 'user/home', { auth: 'token' })).rejects.toBeInstanceOf(
+        RequestTimeoutError,
+      );
     } finally {
       restore();
     }
@@ -289,17 +272,17 @@ describe('request variants', () => {
     });
     // The browser says online all along: failed requests alone turn the bar on, but each keeps
     // its own words until a check of the server confirms the member is cut off.
-    await expect(client.getWithHeader('t', 'user/home')).rejects.toThrow('Failed to fetch');
+    await expect(client.request('GET', 'user/home', { auth: 'token' })).rejects.toThrow('Failed to fetch');
     expect(link.isOnline()).toBe(false);
     platform.serverAnswers = false;
     link.checkNow();
     await vi.waitFor(() => expect(link.isConfirmedOffline()).toBe(true));
-    await expect(client.getWithHeader('t', 'user/home')).rejects.toEqual(new OfflineError());
+    await expect(client.request('GET', 'user/home', { auth: 'token' })).rejects.toEqual(new OfflineError());
     // An error page is an answer all the same.
-    await client.getWithHeader('t', 'user/home');
+    await client.request('GET', 'user/home', { auth: 'token' });
     expect(link.isOnline()).toBe(true);
     // The worker's copy from the device stands in for the server's answer without proving it there.
-    expect((await client.getWithHeader('t', 'user/home')).status).toBe(200);
+    expect(await client.request('GET', 'user/home', { auth: 'token' })).toEqual({ status: 1 });
     expect(link.isOnline()).toBe(false);
   });
 
@@ -310,7 +293,9 @@ describe('request variants', () => {
       return new Promise<Response>(() => {});
     });
     const client = new ApiClient({ fetch, timeoutMs: 20 });
-    await expect(client.getWithHeader('t', 'user/home')).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(client.request('GET', 'user/home', { auth: 'token' })).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
     expect(signal?.aborted).toBe(true);
   });
 
@@ -319,14 +304,17 @@ describe('request variants', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     const client = new ApiClient({ fetch: vi.fn().mockResolvedValue(stalled), timeoutMs: 20 });
-    await expect(client.headerLessPost({}, 'user/login')).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(client.request('POST', 'user/login', { auth: 'none', body: {} })).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
   });
 
   it('hands on a 204 answer, which getResponse reports as unparseable', async () => {
     const client = new ApiClient({ fetch: vi.fn().mockResolvedValue(new Response(null, { status: 204 })) });
-    const response = await client.getWithHeader('t', 'user/view-profile');
-    expect(response.status).toBe(204);
-    expect(await client.getResponse(response)).toEqual({ status: 0, message: 'Failed to parse response' });
+    expect(await client.request('GET', 'user/view-profile', { auth: 'token' })).toEqual({
+      status: 0,
+      message: 'Failed to parse response',
+    });
   });
 });
 
@@ -338,7 +326,7 @@ describe('debug log', () => {
   it('writes the GET banners with the headers but not the Authorization value', async () => {
     const { fetch } = recordingFetch(jsonResponse({ status: 1, data: [] }));
     const client = new ApiClient({ fetch });
-    await client.getResponse(await client.get('user/home'));
+    await client.request('GET', 'user/home', { auth: 'token' });
     expect(lines).toEqual([
       '=========== GET hit =============',
       'URL --> /api/V1/user/home',
@@ -352,7 +340,11 @@ describe('debug log', () => {
 
   it('writes the POST banners with "Body --> null"', async () => {
     const { fetch } = recordingFetch(jsonResponse({ status: 1 }, { status: 201 }));
-    await new ApiClient({ fetch }).post('user/payment-verify?razorpay_payment_id=p&razorpay_order_id=o');
+    await new ApiClient({ fetch }).request(
+      'POST',
+      'user/payment-verify?razorpay_payment_id=p&razorpay_order_id=o',
+      { auth: 'token' },
+    );
     expect(lines).toEqual([
       '=========== POST hit =============',
       'URL --> /api/V1/user/payment-verify?razorpay_payment_id=p&razorpay_order_id=o',
@@ -361,18 +353,21 @@ describe('debug log', () => {
       'Response Status: 201',
       'Response Body: {"status":1}',
       '=========== end POST hit =============',
+      'Response: {"status":1}',
     ]);
   });
 
-  it('writes one line for getWithHeader and postWithHeader, never their body', async () => {
+  it('never writes a request body', async () => {
     const { fetch } = recordingFetch();
-    const client = new ApiClient({ fetch });
-    await client.getWithHeader('tok-secret-123', 'user/profile');
-    await client.postWithHeader({ old_password: 'hunter22' }, 'tok-secret-123', 'user/change-password');
-    expect(lines).toEqual([
-      `GET => ${location.origin}/api/V1/user/profile`,
-      `POST => ${location.origin}/api/V1/user/change-password`,
+    await new ApiClient({ fetch }).request('POST', 'user/change-password', {
+      auth: 'token',
+      body: { old_password: 'hunter22' },
+    });
+    expect(lines.slice(0, 2)).toEqual([
+      '=========== POST hit =============',
+      'URL --> /api/V1/user/change-password',
     ]);
+    expect(lines.join('\n')).not.toContain('hunter22');
   });
 
   it('never logs a token, a password or an Authorization value, even for a login answer', async () => {
@@ -383,11 +378,12 @@ describe('debug log', () => {
     );
     const client = new ApiClient({ fetch });
 
-    const login = await client.getResponse(
-      await client.headerLessPost({ email: 'a@b.co', password: 'hunter22' }, 'user/login'),
-    );
-    await client.getResponse(await client.get('user/home'));
-    await client.getResponse(await client.get('user/home'));
+    const login = await client.request('POST', 'user/login', {
+      auth: 'none',
+      body: { email: 'a@b.co', password: 'hunter22' },
+    });
+    await client.request('GET', 'user/home', { auth: 'token' });
+    await client.request('GET', 'user/home', { auth: 'token' });
 
     expect(login.token).toBe('tok-from-login');
     expect(lines).toContain('=========== end HEADERLESS POST hit =============');

@@ -22,6 +22,14 @@ export interface ApiClientOptions {
 /** A JSON request body; absent members are sent as null. */
 export type JsonBody = Record<string, unknown>;
 
+export type HttpMethod = 'GET' | 'POST';
+
+export interface RequestOptions {
+  /** Whether the stored token goes with the request ('token') or no token at all ('none'). */
+  readonly auth: 'token' | 'none';
+  readonly body?: JsonBody;
+}
+
 type HeaderMap = Record<string, string>;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -81,68 +89,30 @@ export class ApiClient {
     return storedToken(this.prefs);
   }
 
-  /** Authenticated GET; nothing is sent (and no response results) when no token is stored. */
-  async get(path: string): Promise<Response | undefined> {
-    debugLog('=========== GET hit =============');
-    debugLog(`URL --> ${this.baseUrl}${path}`);
-    const token = await this.getToken();
-    if (token === '') {
-      debugLog('No token found. GET request skipped.');
-      return undefined;
-    }
-    const headers = { ...ApiClient.defaultHeaders, Authorization: `Bearer ${token}` };
-    const received = await this.#send('GET', this.#url(path), headers);
-    this.#logExchange(headers, received, '=========== end GET hit =============');
-    return received.response;
-  }
-
-  /** Authenticated POST without a body; skipped like `get` when no token is stored. */
-  async post(path: string): Promise<Response | undefined> {
-    debugLog('=========== POST hit =============');
-    debugLog(`URL --> ${this.baseUrl}${path}`);
-    debugLog('Body --> null');
-    const token = await this.getToken();
-    if (token === '') {
-      debugLog('No token found. POST request skipped.');
-      return undefined;
-    }
-    const headers = { ...ApiClient.defaultHeaders, Authorization: `Bearer ${token}` };
-    const received = await this.#send('POST', this.#url(path), headers);
-    this.#logExchange(headers, received, '=========== end POST hit =============');
-    return received.response;
-  }
-
-  /** GET with the given token, sent even when the token is empty (the server then refuses). */
-  async getWithHeader(token: string, path: string): Promise<Response> {
-    const url = this.#url(path);
-    debugLog(`GET => ${url.href}`);
-    const headers = { ...ApiClient.defaultHeaders, Authorization: `Bearer ${token}` };
-    return (await this.#send('GET', url, headers)).response;
-  }
-
-  /** POST of a JSON body with the given token. */
-  async postWithHeader(body: JsonBody, token: string, path: string): Promise<Response> {
-    const url = this.#url(path);
-    debugLog(`POST => ${url.href}`);
-    const headers = {
-      ...ApiClient.defaultHeaders,
-      'Content-Type': JSON_UTF8,
-      Authorization: `Bearer ${token}`,
-    };
-    return (await this.#send('POST', url, headers, encodeBody(body))).response;
-  }
-
   /**
-   * Unauthenticated POST of a JSON body, with the given headers or the default ones. An
-   * Authorization header is never sent here, whatever the caller passes.
+   * Sends one request and decodes its answer into an envelope. With `auth: 'token'` the stored
+   * token goes in the Authorization header, and nothing is sent when none is stored (the answer
+   * is then "No response received"); with `auth: 'none'` no Authorization header is ever sent.
+   * A JSON body goes as UTF-8 JSON.
    */
-  async headerLessPost(body: JsonBody, path: string, headers?: Readonly<HeaderMap>): Promise<Response> {
-    const url = this.#url(path);
-    debugLog(`POST => ${url.href}`);
-    const used = jsonHeaders(headers ?? ApiClient.defaultHeaders);
-    const received = await this.#send('POST', url, used, encodeBody(body));
-    this.#logExchange(used, received, '=========== end HEADERLESS POST hit =============');
-    return received.response;
+  async request(method: HttpMethod, path: string, { auth, body }: RequestOptions): Promise<Envelope> {
+    debugLog(`=========== ${method} hit =============`);
+    debugLog(`URL --> ${this.baseUrl}${path}`);
+    if (method === 'POST' && body === undefined) debugLog('Body --> null');
+    const headers: HeaderMap = { ...ApiClient.defaultHeaders };
+    if (body !== undefined) headers['Content-Type'] = JSON_UTF8;
+    if (auth === 'token') {
+      const token = await this.getToken();
+      if (token === '') {
+        debugLog(`No token found. ${method} request skipped.`);
+        return this.getResponse(undefined);
+      }
+      headers.Authorization = `Bearer ${token}`;
+    }
+    const received = await this.#send(method, this.#url(path), headers, body && encodeBody(body));
+    const kind = auth === 'none' ? `HEADERLESS ${method}` : method;
+    this.#logExchange(headers, received, `=========== end ${kind} hit =============`);
+    return this.getResponse(received.response);
   }
 
   /**
@@ -230,23 +200,6 @@ function isAuthorization(name: string): boolean {
 
 function withoutAuthorization(headers: Readonly<HeaderMap>): HeaderMap {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !isAuthorization(name)));
-}
-
-/** The caller's headers for a JSON body: no Authorization, and the UTF-8 JSON content type. */
-function jsonHeaders(headers: Readonly<HeaderMap>): HeaderMap {
-  const result: HeaderMap = {};
-  let hasContentType = false;
-  for (const [name, value] of Object.entries(headers)) {
-    if (isAuthorization(name)) continue;
-    if (name.toLowerCase() === 'content-type') {
-      hasContentType = true;
-      result[name] = JSON_UTF8;
-    } else {
-      result[name] = value;
-    }
-  }
-  if (!hasContentType) result['Content-Type'] = JSON_UTF8;
-  return result;
 }
 
 /** A response whose body has been read already, handed on with those same bytes. */

@@ -20,8 +20,8 @@ describe('the discovery and history operations', () => {
   it('post the reveal to the query without a body, and read the contacted list', async () => {
     server.on('POST user/contacted', fixtures.markContactedJson());
     server.on('GET user/contacted', fixtures.contactedJson([{ id: 7 }]));
-    expect((await repo.markContacted(7)).phone1).toBe('9876500001');
-    expect((await repo.getContacted()).data.data.map((profile) => profile.id)).toEqual([7]);
+    expect((await repo.members.markContacted(7)).phone1).toBe('9876500001');
+    expect((await repo.members.contacted()).data.data.map((profile) => profile.id)).toEqual([7]);
     expect(server.sent()).toEqual([
       { route: 'POST user/contacted?profile_id=7', body: undefined },
       { route: 'GET user/contacted', body: undefined },
@@ -32,19 +32,19 @@ describe('the discovery and history operations', () => {
   it.each<[string, (repo: Repo) => Promise<unknown>, `${'GET'} ${string}`, string]>([
     [
       'search',
-      (r) => r.searchProfiles({ gender: 'x' }),
+      (r) => r.members.search({ gender: 'x' }),
       'GET user/search',
       'Exception: The gender must be Male or Female.',
     ],
     [
       'viewed profiles',
-      (r) => r.getViewedProfiles(1, 'tok-1'),
+      (r) => r.members.viewed(1),
       'GET user/view-profile',
       'Exception: The gender must be Male or Female.',
     ],
     [
       'contacted',
-      (r) => r.getContacted(),
+      (r) => r.members.contacted(),
       'GET user/contacted',
       'Exception: The gender must be Male or Female.',
     ],
@@ -54,14 +54,14 @@ describe('the discovery and history operations', () => {
   });
 
   it.each<[string, (repo: Repo) => Promise<unknown>, `${'GET'} ${string}`, string]>([
-    ['search', (r) => r.searchProfiles(), 'GET user/search', 'Exception: Failed to search profiles'],
+    ['search', (r) => r.members.search(), 'GET user/search', 'Exception: Failed to search profiles'],
     [
       'viewed profiles',
-      (r) => r.getViewedProfiles(1, 'tok-1'),
+      (r) => r.members.viewed(1),
       'GET user/view-profile',
       'Exception: Failed to load profiles',
     ],
-    ['contacted', (r) => r.getContacted(), 'GET user/contacted', 'Exception: Failed to fetch data'],
+    ['contacted', (r) => r.members.contacted(), 'GET user/contacted', 'Exception: Failed to fetch data'],
   ])('%s: a refusal without a message fails with its own text', async (_case, call, route, text) => {
     server.on(route, { status: 0 });
     expect(await failureOf(call(repo))).toBe(text);
@@ -72,6 +72,6 @@ describe('the discovery and history operations', () => {
       httpStatus: 404,
       body: { status: 0, message: 'Profile not found', data: null },
     });
-    expect(await repo.getProfileDetails('9')).toEqual({ status: 0, data: null });
+    expect(await repo.members.details('9')).toEqual({ status: 0, data: null });
   });
 });

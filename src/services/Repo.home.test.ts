@@ -19,7 +19,7 @@ describe('Repo.getHomeData', () => {
     const model = await repoAnswering({
       status: 1,
       data: { plans: [{ id: 1, is_active_currently: true }] },
-    }).getHomeData();
+    }).members.home();
     expect(model.data.plans[0]?.is_active_currently).toBe(true);
   });
 
@@ -29,7 +29,7 @@ describe('Repo.getHomeData', () => {
     ['no message', { status: 0 }, 'Exception: Failed to load home data: '],
   ])('refuses %s with the server message', async (_case, body, text) => {
     const error = await repoAnswering(body)
-      .getHomeData()
+      .members.home()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);
     expect(String(error)).toBe(text);
@@ -37,7 +37,7 @@ describe('Repo.getHomeData', () => {
 
   it('fails the parse on a wrong type', async () => {
     await expect(
-      repoAnswering({ status: 1, data: { is_profile_registered: 'yes' } }).getHomeData(),
+      repoAnswering({ status: 1, data: { is_profile_registered: 'yes' } }).members.home(),
     ).rejects.toThrow(/Data\.is_profile_registered|is_profile_registered/);
   });
 });

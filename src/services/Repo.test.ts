@@ -8,7 +8,7 @@ import { MemoryStorage } from '../platform/storage/memory';
 import { installFakeSession } from '../test/fakeSession';
 import { jsonResponse } from '../test/jsonResponse';
 import { ApiClient } from './ApiClient';
-import { Repo } from './Repo';
+import { Repo, type SearchFilters } from './Repo';
 import { SessionAnswer } from './records/account';
 import type { Envelope } from './records/envelope';
 import type { SharedPreferencesHelper } from './SharedPreferencesHelper';
@@ -56,7 +56,6 @@ afterEach(() => {
 
 const BASE = 'https://server.example/api/V1/';
 const STORED = 'Bearer tok-1';
-const GIVEN = 'Bearer given-tok';
 
 describe('Repo requests', () => {
   it.each<[string, (repo: Repo) => Promise<unknown>, string, string, string | undefined, string | undefined]>(
@@ -64,7 +63,7 @@ describe('Repo requests', () => {
       // operation, call, method, path, Authorization, body
       [
         'login',
-        (r) => r.login('a@b.co', 'pw-1'),
+        (r) => r.accounts.login('a@b.co', 'pw-1'),
         'POST',
         'user/login',
         undefined,
@@ -72,7 +71,7 @@ describe('Repo requests', () => {
       ],
       [
         'register',
-        (r) => r.register('a@b.co', 'Anu', 'pw-1', '9876543210'),
+        (r) => r.accounts.register('a@b.co', 'Anu', 'pw-1', '9876543210'),
         'POST',
         'user/register',
         undefined,
@@ -80,7 +79,7 @@ describe('Repo requests', () => {
       ],
       [
         'forgotPassword',
-        (r) => r.forgotPassword('a@b.co'),
+        (r) => r.accounts.forgotPassword('a@b.co'),
         'POST',
         'user/forgot-password',
         undefined,
@@ -88,7 +87,7 @@ describe('Repo requests', () => {
       ],
       [
         'verifyForgotPasswordOtp',
-        (r) => r.verifyForgotPasswordOtp('a@b.co', '123456'),
+        (r) => r.accounts.verifyForgotPasswordOtp('a@b.co', '123456'),
         'POST',
         'user/verify-forgot-password-otp',
         undefined,
@@ -96,7 +95,7 @@ describe('Repo requests', () => {
       ],
       [
         'resetPassword',
-        (r) => r.resetPassword('conf', 'a@b.co', 'newpw'),
+        (r) => r.accounts.resetPassword('conf', 'a@b.co', 'newpw'),
         'POST',
         'user/reset-password',
         undefined,
@@ -104,7 +103,7 @@ describe('Repo requests', () => {
       ],
       [
         'resetPassword with a ticket',
-        (r) => r.resetPassword('conf', 'a@b.co', 'newpw', 'tkt-1'),
+        (r) => r.accounts.resetPassword('conf', 'a@b.co', 'newpw', 'tkt-1'),
         'POST',
         'user/reset-password',
         undefined,
@@ -112,18 +111,18 @@ describe('Repo requests', () => {
       ],
       [
         'changePassword',
-        (r) => r.changePassword('conf', 'newpw', 'oldpw'),
+        (r) => r.accounts.changePassword('conf', 'newpw', 'oldpw'),
         'POST',
         'user/change-password',
         STORED,
         '{"old_password":"oldpw","new_password":"newpw","confirm_password":"conf"}',
       ],
-      ['getUserProfile', (r) => r.getUserProfile(), 'GET', 'user/profile', STORED, undefined],
-      ['getAccountDetails', (r) => r.getAccountDetails(), 'GET', 'user/account-details', STORED, undefined],
-      ['getHomeData', (r) => r.getHomeData(), 'GET', 'user/home', STORED, undefined],
+      ['getUserProfile', (r) => r.accounts.profile(), 'GET', 'user/profile', STORED, undefined],
+      ['getAccountDetails', (r) => r.accounts.details(), 'GET', 'user/account-details', STORED, undefined],
+      ['getHomeData', (r) => r.members.home(), 'GET', 'user/home', STORED, undefined],
       [
         'getProfileDetails',
-        (r) => r.getProfileDetails('42'),
+        (r) => r.members.details('42'),
         'GET',
         'user/profile-details/42?with_photo=1',
         STORED,
@@ -131,54 +130,30 @@ describe('Repo requests', () => {
       ],
       [
         'postViewedProfile',
-        (r) => r.postViewedProfile('42'),
+        (r) => r.members.markViewed('42'),
         'POST',
         'user/view-profile',
         STORED,
         '{"profile_id":"42"}',
       ],
+      ['getViewedProfiles', (r) => r.members.viewed(2), 'GET', 'user/view-profile?page=2', STORED, undefined],
       [
-        'getViewedProfiles',
-        (r) => r.getViewedProfiles(2, 'given-tok'),
+        'optionList',
+        (r) => r.profile.optionList('religions', 'names'),
         'GET',
-        'user/view-profile?page=2',
-        GIVEN,
-        undefined,
-      ],
-      ['getReligions', (r) => r.getReligions(), 'GET', 'user/religions', STORED, undefined],
-      ['getCastes', (r) => r.getCastes(), 'GET', 'user/castes', STORED, undefined],
-      ['getEducations', (r) => r.getEducations(), 'GET', 'user/educations', STORED, undefined],
-      ['getHeights', (r) => r.getHeights(), 'GET', 'user/heights', STORED, undefined],
-      [
-        'getPhysicalStatuses',
-        (r) => r.getPhysicalStatuses(),
-        'GET',
-        'user/physical-statuses',
+        'user/religions',
         STORED,
         undefined,
       ],
-      ['getFamilies', (r) => r.getFamilies(), 'GET', 'user/families', STORED, undefined],
-      [
-        'getMaritalStatuses',
-        (r) => r.getMaritalStatuses(),
-        'GET',
-        'user/marital-statuses',
-        STORED,
-        undefined,
-      ],
-      ['getStars', (r) => r.getStars(), 'GET', 'user/stars', STORED, undefined],
-      ['getRaasis', (r) => r.getRaasis(), 'GET', 'user/raasis', STORED, undefined],
-      ['getLagnams', (r) => r.getLagnams(), 'GET', 'user/lagnams', STORED, undefined],
-      ['getDhishais', (r) => r.getDhishais(), 'GET', 'user/dhishais', STORED, undefined],
-      ['getPlanets', (r) => r.getPlanets(), 'GET', 'user/planet', STORED, undefined],
-      ['getSiblingData', (r) => r.getSiblingData(), 'GET', 'user/siblings', STORED, undefined],
-      ['getStates', (r) => r.getStates(), 'GET', 'user/states', STORED, undefined],
-      ['getDistricts', (r) => r.getDistricts(3), 'GET', 'user/districts/3', STORED, undefined],
-      ['getSubscriptionPlans', (r) => r.getSubscriptionPlans(), 'GET', 'user/all-plans', STORED, undefined],
-      ['getMyPlans', (r) => r.getMyPlans(), 'GET', 'user/my-plans', STORED, undefined],
+      ['lenientList', (r) => r.profile.lenientList('stars', 'texts'), 'GET', 'user/stars', STORED, undefined],
+      ['getPlanets', (r) => r.profile.planets(), 'GET', 'user/planet', STORED, undefined],
+      ['getSiblingData', (r) => r.profile.siblings(), 'GET', 'user/siblings', STORED, undefined],
+      ['getDistricts', (r) => r.profile.districts(3), 'GET', 'user/districts/3', STORED, undefined],
+      ['getSubscriptionPlans', (r) => r.plans.all(), 'GET', 'user/all-plans', STORED, undefined],
+      ['getMyPlans', (r) => r.plans.mine(), 'GET', 'user/my-plans', STORED, undefined],
       [
         'getPaymentDetails',
-        (r) => r.getPaymentDetails(5),
+        (r) => r.plans.paymentDetails(5),
         'GET',
         'user/payment-details/5',
         STORED,
@@ -186,7 +161,7 @@ describe('Repo requests', () => {
       ],
       [
         'createPaymentOrder',
-        (r) => r.createPaymentOrder('user/payment-create?plan_id=2&user_id=7&amount=499'),
+        (r) => r.plans.createOrder('user/payment-create?plan_id=2&user_id=7&amount=499'),
         'POST',
         'user/payment-create?plan_id=2&user_id=7&amount=499',
         STORED,
@@ -194,16 +169,16 @@ describe('Repo requests', () => {
       ],
       [
         'verifyPayment',
-        (r) => r.verifyPayment('pay_1', 'order_1', 'a+b/c='),
+        (r) => r.plans.verify('pay_1', 'order_1', 'a+b/c='),
         'POST',
         'user/payment-verify?razorpay_payment_id=pay_1&razorpay_order_id=order_1&razorpay_signature=a%2Bb%2Fc%3D',
         STORED,
         undefined,
       ],
-      ['getAboutData', (r) => r.getAboutData(), 'GET', 'user/about', STORED, undefined],
-      ['getContactUs', (r) => r.getContactUs('given-tok'), 'GET', 'user/contact-us', GIVEN, undefined],
-      ['getServices', (r) => r.getServices(), 'GET', 'user/service?page=1', STORED, undefined],
-      ['getTerms', (r) => r.getTerms('given-tok'), 'GET', 'user/terms-and-conditions', GIVEN, undefined],
+      ['getAboutData', (r) => r.info.about(), 'GET', 'user/about', STORED, undefined],
+      ['getContactUs', (r) => r.info.contactUs(), 'GET', 'user/contact-us', STORED, undefined],
+      ['getServices', (r) => r.info.services(), 'GET', 'user/service?page=1', STORED, undefined],
+      ['getTerms', (r) => r.info.terms(), 'GET', 'user/terms-and-conditions', STORED, undefined],
     ],
   )('%s', async (_name, call, method, path, authorization, body) => {
     const { repo, sent } = setUp();
@@ -219,14 +194,14 @@ describe('Repo requests', () => {
 
   it('keeps a profile id from reaching into the path', async () => {
     const { repo, sent } = setUp();
-    await repo.getProfileDetails('../admin?x=1');
+    await repo.members.details('../admin?x=1');
     expect(sent[0]?.url).toBe(`${BASE}user/profile-details/..%2Fadmin%3Fx%3D1?with_photo=1`);
   });
 
   it('logs the member detail request and the viewed-profile report', async () => {
     const { repo } = answering({ status: 1, message: 'Viewed' });
-    await repo.getProfileDetails('42');
-    await repo.postViewedProfile('42');
+    await repo.members.details('42');
+    await repo.members.markViewed('42');
     expect(lines.slice(0, 4)).toEqual([
       '+++++VIEW PROFILE REQUEST:++++++',
       'URL: user/profile-details/42?with_photo=1',
@@ -238,15 +213,15 @@ describe('Repo requests', () => {
   });
 });
 
-describe('searchProfiles', () => {
-  const urlOf = async (filters: Parameters<Repo['searchProfiles']>[0]) => {
+describe('members.search', () => {
+  const urlOf = async (filters: SearchFilters | undefined) => {
     const { repo, sent } = setUp();
-    await repo.searchProfiles(filters);
+    await repo.members.search(filters);
     expect(sent[0]?.headers.Authorization).toBe(STORED);
     return sent[0]?.url.slice(BASE.length);
   };
 
-  it.each<[string, Parameters<Repo['searchProfiles']>[0], string]>([
+  it.each<[string, SearchFilters | undefined, string]>([
     [
       'only a gender and the photo flag',
       { gender: 'Female', withPhoto: true },
@@ -276,7 +251,7 @@ describe('searchProfiles', () => {
 
   it('logs the search banner', async () => {
     const { repo } = setUp();
-    await repo.searchProfiles({ gender: 'Female', withPhoto: true });
+    await repo.members.search({ gender: 'Female', withPhoto: true });
     expect(lines.slice(0, 6)).toEqual([
       '========= SEARCH REQUEST:==========',
       'Endpoint: user/search',
@@ -288,7 +263,7 @@ describe('searchProfiles', () => {
   });
 
   it('logs a missing photo flag as null', async () => {
-    await setUp().repo.searchProfiles({ gender: 'Male' });
+    await setUp().repo.members.search({ gender: 'Male' });
     expect(lines).toContain('with_photo value: null');
   });
 });
@@ -309,22 +284,22 @@ describe('option lists', () => {
       ['Nair'],
     ],
   ])('object lists: %s', async (_case, body, expected) => {
-    expect(await answering(body).repo.getCastes()).toEqual(expected);
+    expect(await answering(body).repo.profile.lenientList('castes', 'names')).toEqual(expected);
   });
 
   it('gives each element of a plain list as text', async () => {
     const { repo } = answering({ status: 1, data: ['5\' 2"', 150, true, null] });
-    expect(await repo.getHeights()).toEqual(['5\' 2"', '150', 'true']);
+    expect(await repo.profile.lenientList('heights', 'texts')).toEqual(['5\' 2"', '150', 'true']);
   });
 
   it('gives an empty list when the request fails or is skipped', async () => {
     const failing = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await failing.repo.getStars()).toEqual([]);
-    expect(await failing.repo.getStates()).toEqual([]);
+    expect(await failing.repo.profile.lenientList('stars', 'texts')).toEqual([]);
+    expect(await failing.repo.profile.lenientList('states', 'names')).toEqual([]);
 
     await installFakeSession();
     const { repo, fetch } = setUp();
-    expect(await repo.getReligions()).toEqual([]);
+    expect(await repo.profile.lenientList('religions', 'names')).toEqual([]);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -336,13 +311,13 @@ describe('option lists', () => {
         { id: 2, name: 'Madurai' },
       ],
     });
-    expect(await repo.getDistricts(1)).toEqual(['Chennai', 'Madurai']);
+    expect(await repo.profile.districts(1)).toEqual(['Chennai', 'Madurai']);
   });
 
   it('refuses a number that is not an integer instead of sending it', async () => {
     const { repo, fetch } = setUp();
-    await expect(repo.getDistricts(1.5)).rejects.toThrow(RangeError);
-    await expect(repo.getPaymentDetails(Number.NaN)).rejects.toThrow(RangeError);
+    await expect(repo.profile.districts(1.5)).rejects.toThrow(RangeError);
+    await expect(repo.plans.paymentDetails(Number.NaN)).rejects.toThrow(RangeError);
     expect(fetch).not.toHaveBeenCalled();
   });
 });
@@ -350,7 +325,7 @@ describe('option lists', () => {
 describe('getSiblingData', () => {
   it('gives the data object on success', async () => {
     const { repo } = answering({ status: 1, data: { sibling_boy: [0, 1, 2] } });
-    expect(await repo.getSiblingData()).toEqual({ sibling_boy: [0, 1, 2] });
+    expect(await repo.profile.siblings()).toEqual({ sibling_boy: [0, 1, 2] });
   });
 
   it.each([
@@ -359,7 +334,7 @@ describe('getSiblingData', () => {
     ['data not an object', { status: 1, data: [1, 2] }],
   ])('fails with "Failed to load sibling data" on %s', async (_case, body) => {
     const error = await answering(body)
-      .repo.getSiblingData()
+      .repo.profile.siblings()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);
     expect(String(error)).toBe('Exception: Failed to load sibling data');
@@ -369,7 +344,7 @@ describe('getSiblingData', () => {
 describe('getAccountDetails', () => {
   it('puts profile_registered true first, followed by the record', async () => {
     const { repo } = answering({ status: 1, data: { name: 'Anu', id: 7, profile_registered: 'yes' } });
-    const details = await repo.getAccountDetails();
+    const details = await repo.accounts.details();
     expect(details).toEqual({ profile_registered: true, name: 'Anu', id: 7 });
     expect(Object.keys(details)[0]).toBe('profile_registered');
     expect(lines).toContain('>>> Profile registered details found!');
@@ -380,7 +355,7 @@ describe('getAccountDetails', () => {
 
   it('reports a missing profile with the server text', async () => {
     const { repo } = answering({ status: 0, data: 'Profile not registered yet' });
-    expect(await repo.getAccountDetails()).toEqual({
+    expect(await repo.accounts.details()).toEqual({
       profile_registered: false,
       message: 'Profile not registered yet',
     });
@@ -400,7 +375,7 @@ describe('getAccountDetails', () => {
     ['not JSON at all', '<html>oops</html>', 'Exception: Failed to parse response'],
   ])('fails on %s', async (_case, body, text) => {
     const error = await answering(body)
-      .repo.getAccountDetails()
+      .repo.accounts.details()
       .catch((e: unknown) => e);
     expect(String(error)).toContain(text);
   });
@@ -409,19 +384,19 @@ describe('getAccountDetails', () => {
     const { repo } = setUp(
       () => new Response(new Uint8Array([0x7b, 0xff]), { headers: { 'Content-Type': 'application/json' } }),
     );
-    await expect(repo.getAccountDetails()).rejects.toThrow();
+    await expect(repo.accounts.details()).rejects.toThrow();
   });
 
   it('lets a transport failure through', async () => {
     const { repo } = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(repo.getAccountDetails()).rejects.toThrow('Failed to fetch');
+    await expect(repo.accounts.details()).rejects.toThrow('Failed to fetch');
   });
 });
 
 describe('getUserProfile', () => {
   it('parses the profile, with absent texts as ""', async () => {
     const { repo } = answering({ status: 1, data: { user_name: 'Anu', user_phone: '98400' } });
-    expect(await repo.getUserProfile()).toEqual({
+    expect(await repo.accounts.profile()).toEqual({
       status: 1,
       data: { user_name: 'Anu', user_email: '', user_phone: '98400' },
     });
@@ -433,28 +408,30 @@ describe('getUserProfile', () => {
     ['no status at all', { data: { user_name: 'Anu' } }, 'Exception: Failed to load profile'],
   ])('fails with %s', async (_case, body, text) => {
     const error = await answering(body)
-      .repo.getUserProfile()
+      .repo.accounts.profile()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppError);
     expect(String(error)).toBe(text);
   });
 
   it('fails the parse on status 1 without data', async () => {
-    await expect(answering({ status: 1 }).repo.getUserProfile()).rejects.toThrow(/SettingsProfile\.data/);
+    await expect(answering({ status: 1 }).repo.accounts.profile()).rejects.toThrow(/SettingsProfile\.data/);
   });
 });
 
 describe('verifyForgotPasswordOtp', () => {
   it('gives the parsed record', async () => {
     const { repo } = answering({ status: 1, message: 'OTP verified' });
-    expect(await repo.verifyForgotPasswordOtp('a@b.co', '123456')).toEqual({
+    expect(await repo.accounts.verifyForgotPasswordOtp('a@b.co', '123456')).toEqual({
       status: 1,
       message: 'OTP verified',
     });
   });
 
   it('fails when status has the wrong JSON type', async () => {
-    await expect(answering({ status: '1' }).repo.verifyForgotPasswordOtp('a@b.co', '1')).rejects.toThrow();
+    await expect(
+      answering({ status: '1' }).repo.accounts.verifyForgotPasswordOtp('a@b.co', '1'),
+    ).rejects.toThrow();
   });
 });
 
@@ -473,7 +450,7 @@ describe('session side effects', () => {
   it('stores the session on a login with status 1 and a token, and returns the answer', async () => {
     const envelope: Envelope = { status: 1, token: 'tok-new', message: 'Welcome' };
     const { repo } = answering(envelope);
-    expect(await repo.login('a@b.co', 'pw-1')).toEqual(SessionAnswer.fromJson(envelope));
+    expect(await repo.accounts.login('a@b.co', 'pw-1')).toEqual(SessionAnswer.fromJson(envelope));
     expect(session()).toEqual(['tok-new', true, 'a@b.co']);
     expect(lines).toContain('Token saved');
     expect(lines).toContain('Email saved: a@b.co');
@@ -487,7 +464,7 @@ describe('session side effects', () => {
     ['an empty token', { status: 1, token: '' }],
   ])('stores nothing on %s', async (_case, envelope) => {
     const { repo } = answering(envelope);
-    expect(await repo.login('a@b.co', 'pw-1')).toEqual(SessionAnswer.fromJson(envelope));
+    expect(await repo.accounts.login('a@b.co', 'pw-1')).toEqual(SessionAnswer.fromJson(envelope));
     expect(session()).toEqual([undefined, undefined, undefined]);
     expect(lines).not.toContain('Token saved');
   });
@@ -497,14 +474,14 @@ describe('session side effects', () => {
     storage.keyValueEntries.set('device_id', 'dev-early');
     prefs.attachPlatform(storage);
     const { repo, sent } = answering({ status: 1, token: 'tok-early' });
-    await repo.login('a@b.co', 'pw-1');
+    await repo.accounts.login('a@b.co', 'pw-1');
     expect(sent[0]?.body).toContain('"device_id":"dev-early"');
     expect(storage.protectedEntries.get('token')).toBe('tok-early');
   });
 
   it('stores the session on registration with its own log line', async () => {
     const { repo, sent } = answering({ status: 1, token: 'tok-reg' });
-    await repo.register('new@b.co', 'Anu', 'pw-1', '98400');
+    await repo.accounts.register('new@b.co', 'Anu', 'pw-1', '98400');
     expect(session()).toEqual(['tok-reg', true, 'new@b.co']);
     expect(sent[0]?.body).toContain('"device_id":"dev-1","fcm_token":"fcm-1"');
     expect(lines).toContain('Signup Token saved');
@@ -515,7 +492,7 @@ describe('session side effects', () => {
     await prefs.setString('token', 'tok-1');
     const order: string[] = [];
     const { repo } = setUp();
-    await repo.logout({ newSession: () => order.push('reset') }, () =>
+    await repo.accounts.logout({ newSession: () => order.push('reset') }, () =>
       order.push(prefs.getString('token') === undefined ? 'leave, logged out' : 'leave, still logged in'),
     );
     expect(order).toEqual(['leave, logged out', 'reset']);
@@ -534,7 +511,7 @@ describe('session side effects', () => {
     const offline = new FakeOfflinePlatform();
     const restoreOffline = installOfflinePlatform(offline);
 
-    await repo.logout(container).finally(restoreOffline);
+    await repo.accounts.logout(container).finally(restoreOffline);
 
     // The next member on this device must not read this one's feed offline.
     expect(offline.clears).toBe(1);

@@ -1,9 +1,9 @@
 import { config } from '../config';
 import type { ProviderContainer } from '../core/container';
-import { AppError } from '../core/LoadState';
+import { AppError, errorText } from '../core/LoadState';
 import { debugLog, logText } from '../core/log';
 import { clearOfflineData } from '../platform/offline';
-import type { ApiClient } from './ApiClient';
+import type { ApiClient, HttpMethod, JsonBody } from './ApiClient';
 import { type ProfileUploadOptions, uploadProfile } from './profileSubmission';
 import {
   AccountDetails,
@@ -18,13 +18,14 @@ import {
 import { type Envelope, isJsonObject, isStatusOne, isUnreadableAnswer, messageOf } from './records/envelope';
 import { ContactedModel, MarkContactedAnswer, ViewedProfilesModel } from './records/history';
 import { HomeModel, HomeRefusal, runningTextOf } from './records/home';
-import { AboutModel, ServicesModel } from './records/info';
+import { AboutModel, ContactUsModel, ServicesModel, TermsModel } from './records/info';
 import { MemberDetailModel, SearchModel } from './records/member';
-import { ManualPayment } from './records/payment';
+import { ManualPayment, PaymentResponse, RazorpayOrderModel, type VerifyAnswer } from './records/payment';
 import { MyPlansModel, SubscriptionModel } from './records/plan';
 import { PlanetModel } from './records/planet';
 import type { ProfilePayload, ProfilePhotoFiles, ProfileSubmitResult } from './records/profile';
 import { isSecretKey, redactedLogText } from './redact';
+import { isSessionRefusal } from './serverAnswers';
 import { type UploadTransport, xhrTransport } from './upload';
 
 export type { AccountDetails } from './records/account';
@@ -39,20 +40,20 @@ export interface SearchFilters {
   readonly withPhoto?: boolean | null | undefined;
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
+/** The member's own requests carry the stored token; the account screens before login none. */
+function withToken(client: ApiClient, method: HttpMethod, path: string, body?: JsonBody): Promise<Envelope> {
+  return client.request(method, path, body === undefined ? { auth: 'token' } : { auth: 'token', body });
+}
 
-/**
- * The catalogue of server operations: each builds its request, sends it through the client and
- * turns the envelope into its record (services/records). The operations whose records come with
- * the screens still to be built hand on the parsed `Envelope`. Stateless apart from the session
- * written by login, register and logout.
- */
-export class Repo {
+function withoutToken(client: ApiClient, path: string, body: JsonBody): Promise<Envelope> {
+  return client.request('POST', path, { auth: 'none', body });
+}
+
+/** Logging in, signing up, passwords, the session and the account's own records. */
+export class AccountsRepo {
   constructor(private readonly client: ApiClient) {}
 
-  // ---- Account ----
-
-  /** Logs in; on success the session (token, flag, e-mail) is stored before the envelope is returned. */
+  /** Logs in; on success the session (token, flag, e-mail) is stored before the answer is returned. */
   async login(email: string, password: string): Promise<SessionAnswer> {
     const prefs = this.client.prefs;
     await prefs.init();
@@ -62,9 +63,7 @@ export class Repo {
       device_id: prefs.getString('device_id') ?? null,
       fcm_token: prefs.getString('fcm_token') ?? null,
     };
-    const answer = SessionAnswer.fromJson(
-      await this.client.getResponse(await this.client.headerLessPost(body, 'user/login')),
-    );
+    const answer = SessionAnswer.fromJson(await withoutToken(this.client, 'user/login', body));
     if (await this.#saveSession(answer, email)) {
       debugLog('Token saved');
       debugLog(`Email saved: ${email}`);
@@ -84,26 +83,19 @@ export class Repo {
       device_id: prefs.getString('device_id') ?? null,
       fcm_token: prefs.getString('fcm_token') ?? null,
     };
-    const answer = SessionAnswer.fromJson(
-      await this.client.getResponse(await this.client.headerLessPost(body, 'user/register')),
-    );
+    const answer = SessionAnswer.fromJson(await withoutToken(this.client, 'user/register', body));
     if (await this.#saveSession(answer, email)) debugLog('Signup Token saved');
     return answer;
   }
 
   /** Sends (or re-sends) the password-reset code. */
   async forgotPassword(email: string): Promise<OtpSendAnswer> {
-    const response = await this.client.headerLessPost({ email }, 'user/forgot-password');
-    return OtpSendAnswer.fromJson(await this.client.getResponse(response));
+    return OtpSendAnswer.fromJson(await withoutToken(this.client, 'user/forgot-password', { email }));
   }
 
   async verifyForgotPasswordOtp(email: string, otp: string): Promise<VerifyForgotPasswordModel> {
-    const response = await this.client.headerLessPost(
-      { email, otp },
-      'user/verify-forgot-password-otp',
-      JSON_HEADERS,
-    );
-    return VerifyForgotPasswordModel.fromJson(await this.client.getResponse(response));
+    const envelope = await withoutToken(this.client, 'user/verify-forgot-password-otp', { email, otp });
+    return VerifyForgotPasswordModel.fromJson(envelope);
   }
 
   /** `resetTicket` is the verification's ticket, sent after the three fields only when there is one. */
@@ -119,8 +111,7 @@ export class Repo {
       confirm_password: confirm,
       ...(resetTicket ? { reset_ticket: resetTicket } : {}),
     };
-    const response = await this.client.headerLessPost(body, 'user/reset-password', JSON_HEADERS);
-    return ResetPasswordAnswer.fromJson(await this.client.getResponse(response));
+    return ResetPasswordAnswer.fromJson(await withoutToken(this.client, 'user/reset-password', body));
   }
 
   async changePassword(
@@ -129,9 +120,7 @@ export class Repo {
     oldPassword: string,
   ): Promise<ChangePasswordAnswer> {
     const body = { old_password: oldPassword, new_password: newPassword, confirm_password: confirm };
-    const token = await this.client.getToken();
-    const response = await this.client.postWithHeader(body, token, 'user/change-password');
-    return ChangePasswordAnswer.fromJson(await this.client.getResponse(response));
+    return ChangePasswordAnswer.fromJson(await withToken(this.client, 'POST', 'user/change-password', body));
   }
 
   /**
@@ -153,8 +142,9 @@ export class Repo {
     container.newSession();
   }
 
-  async getUserProfile(): Promise<SettingsProfile> {
-    const envelope = await this.#getWithToken('user/profile');
+  /** The account's name, phone and e-mail ("user/profile"). */
+  async profile(): Promise<SettingsProfile> {
+    const envelope = await withToken(this.client, 'GET', 'user/profile');
     if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load profile');
     return SettingsProfile.fromJson(envelope);
   }
@@ -164,11 +154,8 @@ export class Repo {
    * none yet. Everything else (a refusal, an answer that is not the record) fails, so that the
    * screens show an error with a retry instead of inviting a second profile.
    */
-  async getAccountDetails(): Promise<AccountDetails> {
-    const token = await this.client.getToken();
-    const envelope = await this.client.getResponse(
-      await this.client.getWithHeader(token, 'user/account-details'),
-    );
+  async details(): Promise<AccountDetails> {
+    const envelope = await withToken(this.client, 'GET', 'user/account-details');
     debugLog(`>>> Raw API Response: ${redactedLogText(envelope)}`);
     if (!isStatusOne(envelope) && !isNoProfile(envelope)) {
       throw new AppError(messageOf(envelope) ?? 'Failed to load account details');
@@ -186,14 +173,29 @@ export class Repo {
     return details;
   }
 
-  // ---- Discovery ----
+  /** Stores the session when the answer carries one. */
+  async #saveSession(answer: SessionAnswer, email: string): Promise<boolean> {
+    const { token } = answer;
+    if (!isStatusOne(answer) || token === undefined) return false;
+    const prefs = this.client.prefs;
+    await prefs.init();
+    await prefs.setString('token', token);
+    await prefs.setBool('isLoggedIn', true);
+    await prefs.setString('user_email', email);
+    return true;
+  }
+}
+
+/** Other members: the home feed, search, a member's page, the viewed and contacted lists. */
+export class MembersRepo {
+  constructor(private readonly client: ApiClient) {}
 
   /**
    * The home feed. A refused answer fails with "Failed to load home data: " and the server's
    * message, as a `HomeRefusal` that carries the answer's running text.
    */
-  async getHomeData(): Promise<HomeModel> {
-    const envelope = await this.client.getResponse(await this.client.get('user/home'));
+  async home(): Promise<HomeModel> {
+    const envelope = await withToken(this.client, 'GET', 'user/home');
     if (!isStatusOne(envelope)) {
       throw new HomeRefusal(
         `Failed to load home data: ${textForm(envelope.message) ?? ''}`,
@@ -207,7 +209,7 @@ export class Repo {
    * The members matching the filters. A refused search (a bad filter, no session) fails with the
    * server's message rather than passing for "no members found".
    */
-  async searchProfiles(filters: SearchFilters = {}): Promise<SearchModel> {
+  async search(filters: SearchFilters = {}): Promise<SearchModel> {
     const parameters: Record<string, string> = {};
     const add = (key: string, value: string | null | undefined) => {
       if (value !== undefined && value !== null) parameters[key] = value;
@@ -230,34 +232,31 @@ export class Repo {
     debugLog(`with_photo value: ${parameters.with_photo ?? 'null'}`);
     debugLog(`Full URL: user/search?${query}`);
     debugLog('===========================');
-    const envelope = await this.#getWithToken(`user/search?${query}`);
+    const envelope = await withToken(this.client, 'GET', `user/search?${query}`);
     if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to search profiles');
     return SearchModel.fromJson(envelope);
   }
 
   /** Another member's profile, whatever the answer's `status` (a refusal has no `data`). */
-  async getProfileDetails(profileId: string): Promise<MemberDetailModel> {
+  async details(profileId: string): Promise<MemberDetailModel> {
     const path = `user/profile-details/${encodeURIComponent(profileId)}?with_photo=1`;
     debugLog('+++++VIEW PROFILE REQUEST:++++++');
     debugLog(`URL: ${path}`);
     debugLog('with_photo: true');
     debugLog('-----------------------');
-    return MemberDetailModel.fromJson(await this.#getWithToken(path));
+    return MemberDetailModel.fromJson(await withToken(this.client, 'GET', path));
   }
 
   /** Tells the server a profile was opened; the answer is only logged. */
-  async postViewedProfile(profileId: string): Promise<void> {
+  async markViewed(profileId: string): Promise<void> {
     debugLog(`📤 Sending profile_id = ${profileId}`);
-    const token = await this.client.getToken();
-    const response = await this.client.postWithHeader({ profile_id: profileId }, token, 'user/view-profile');
-    const envelope = await this.client.getResponse(response);
+    const envelope = await withToken(this.client, 'POST', 'user/view-profile', { profile_id: profileId });
     debugLog(`📤 postViewedProfile response: ${redactedLogText(envelope)}`);
   }
 
   /** One page of the viewed profiles; a refusal fails with the server's message. */
-  async getViewedProfiles(page: number, token: string): Promise<ViewedProfilesModel> {
-    const path = `user/view-profile?page=${decimal(page)}`;
-    const envelope = await this.client.getResponse(await this.client.getWithHeader(token, path));
+  async viewed(page: number): Promise<ViewedProfilesModel> {
+    const envelope = await withToken(this.client, 'GET', `user/view-profile?page=${decimal(page)}`);
     debugLog(`Viewed profiles page ${page}: status ${logText(envelope.status)}`);
     if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load profiles');
     return ViewedProfilesModel.fromJson(envelope);
@@ -267,9 +266,9 @@ export class Repo {
    * A page of the members whose contact was revealed, the first unless told; a refusal fails
    * with its message.
    */
-  async getContacted(page = 1): Promise<ContactedModel> {
+  async contacted(page = 1): Promise<ContactedModel> {
     const path = page > 1 ? `user/contacted?page=${page}` : 'user/contacted';
-    const envelope = await this.client.getResponse(await this.client.get(path));
+    const envelope = await withToken(this.client, 'GET', path);
     if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to fetch data');
     return ContactedModel.fromJson(envelope);
   }
@@ -279,164 +278,66 @@ export class Repo {
    * The caller reads `status` to tell an agreement from a refusal.
    */
   async markContacted(profileId: number): Promise<MarkContactedAnswer> {
-    const response = await this.client.post(`user/contacted?profile_id=${decimal(profileId)}`);
-    return MarkContactedAnswer.fromJson(await this.client.getResponse(response));
+    const envelope = await withToken(this.client, 'POST', `user/contacted?profile_id=${decimal(profileId)}`);
+    return MarkContactedAnswer.fromJson(envelope);
+  }
+}
+
+/** The lists the profile form offers, and the upload of the profile itself. */
+export class ProfileRepo {
+  constructor(private readonly client: ApiClient) {}
+
+  /** How the profile upload is sent; tests put a stand-in here. */
+  uploadTransport: UploadTransport = xhrTransport;
+
+  /**
+   * An option list of the profile form ("names": each element's `name`, "texts": each element
+   * as text). A request that fails raises: the form then says the list could not be loaded
+   * instead of offering an empty drop-down.
+   */
+  async optionList(name: string, shape: 'names' | 'texts'): Promise<string[]> {
+    const envelope = await withToken(this.client, 'GET', `user/${name}`);
+    return listTexts(isStatusOne(envelope) && Array.isArray(envelope.data) ? envelope.data : [], shape);
   }
 
-  // ---- Profile form ----
-
-  getReligions(): Promise<string[]> {
-    return this._getObjectList('religions');
+  /**
+   * An option list read leniently: a bad answer or a failed request gives an empty list, so the
+   * form shows an empty drop-down rather than an error.
+   */
+  async lenientList(name: string, shape: 'names' | 'texts'): Promise<string[]> {
+    try {
+      return await this.optionList(name, shape);
+    } catch (error) {
+      debugLog(`Failed to load ${name}: ${String(error)}`);
+      return [];
+    }
   }
 
-  getCastes(): Promise<string[]> {
-    return this._getObjectList('castes');
-  }
-
-  getEducations(): Promise<string[]> {
-    return this._getObjectList('educations');
-  }
-
-  getHeights(): Promise<string[]> {
-    return this._getStringList('heights');
-  }
-
-  getPhysicalStatuses(): Promise<string[]> {
-    return this._getStringList('physical-statuses');
-  }
-
-  getFamilies(): Promise<string[]> {
-    return this._getStringList('families');
-  }
-
-  getMaritalStatuses(): Promise<string[]> {
-    return this._getStringList('marital-statuses');
-  }
-
-  getStars(): Promise<string[]> {
-    return this._getStringList('stars');
-  }
-
-  getRaasis(): Promise<string[]> {
-    return this._getStringList('raasis');
-  }
-
-  getLagnams(): Promise<string[]> {
-    return this._getStringList('lagnams');
-  }
-
-  getDhishais(): Promise<string[]> {
-    return this._getStringList('dhishais');
+  /** The districts of a state, which the server numbers from 1 in the order of the state list. */
+  async districts(stateNumber: number): Promise<string[]> {
+    return this.lenientList(`districts/${decimal(stateNumber)}`, 'names');
   }
 
   /** The planet list when the server answered with success; none otherwise. */
-  async getPlanets(): Promise<PlanetModel | null> {
-    const envelope = await this.client.getResponse(await this.client.get('user/planet'));
+  async planets(): Promise<PlanetModel | null> {
+    const envelope = await withToken(this.client, 'GET', 'user/planet');
     return isStatusOne(envelope)
       ? PlanetModel.fromJson({ status: envelope.status, data: envelope.data })
       : null;
   }
 
   /** The `data` object of the siblings answer (its `sibling_boy` list feeds both count drop-downs). */
-  async getSiblingData(): Promise<Record<string, unknown>> {
-    const envelope = await this.client.getResponse(await this.client.get('user/siblings'));
+  async siblings(): Promise<Record<string, unknown>> {
+    const envelope = await withToken(this.client, 'GET', 'user/siblings');
     if (isStatusOne(envelope) && isJsonObject(envelope.data)) return envelope.data;
     throw new AppError('Failed to load sibling data');
-  }
-
-  getStates(): Promise<string[]> {
-    return this._getObjectList('states');
-  }
-
-  /** The districts of a state, which the server numbers from 1 in the order of the state list. */
-  async getDistricts(stateNumber: number): Promise<string[]> {
-    return this._getObjectList(`districts/${decimal(stateNumber)}`);
-  }
-
-  // ---- Plans, payments and information ----
-
-  /** Fails when the answer lacks a required member, as it does when no token is stored. */
-  async getSubscriptionPlans(): Promise<SubscriptionModel> {
-    return SubscriptionModel.fromJson(await this.client.getResponse(await this.client.get('user/all-plans')));
-  }
-
-  /**
-   * The member's plans; none when the server refuses (the caller keeps what it showed). An
-   * answer that cannot be read is a failure, not a refusal: taking it for "no plans" would tell
-   * a paying member they have none.
-   */
-  async getMyPlans(): Promise<MyPlansModel | undefined> {
-    const envelope = await this.client.getResponse(await this.client.get('user/my-plans'));
-    if (isUnreadableAnswer(envelope)) throw new Error(messageOf(envelope));
-    return isStatusOne(envelope) ? MyPlansModel.fromJson(envelope) : undefined;
-  }
-
-  async getPaymentDetails(planId: number): Promise<ManualPayment> {
-    const envelope = await this.#getWithToken(`user/payment-details/${decimal(planId)}`);
-    if (!isStatusOne(envelope)) {
-      throw new AppError(messageOf(envelope) ?? 'Failed to fetch payment details');
-    }
-    return ManualPayment.fromJson(envelope);
-  }
-
-  /**
-   * Asks for a checkout order; `path` is built by `paymentCreatePath`. The envelope is the
-   * caller's to judge: success is the `status` text "success".
-   */
-  async createPaymentOrder(path: string): Promise<Envelope> {
-    return this.client.getResponse(await this.client.post(path));
-  }
-
-  /** Asks the server to verify a checkout's payment by its ids and the checkout's signature. */
-  async verifyPayment(paymentId: string, orderId: string, signature: string): Promise<Envelope> {
-    return this.client.getResponse(await this.client.post(paymentVerifyPath(paymentId, orderId, signature)));
-  }
-
-  /** The about page; a refusal raises with the server's message. */
-  async getAboutData(): Promise<AboutModel> {
-    const envelope = await this.client.getResponse(await this.client.get('user/about'));
-    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load about data');
-    return AboutModel.fromJson(envelope);
-  }
-
-  /** The contact details' answer; the contact page judges it and reads its `data`. */
-  async getContactUs(token: string): Promise<Envelope> {
-    return this.client.getResponse(await this.client.getWithHeader(token, 'user/contact-us'));
-  }
-
-  /** The first page of the published services; a refusal raises with the server's message. */
-  async getServices(): Promise<ServicesModel> {
-    const envelope = await this.#getWithToken('user/service?page=1');
-    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load services');
-    return ServicesModel.fromJson(envelope);
-  }
-
-  async getTerms(token: string): Promise<Envelope> {
-    return this.client.getResponse(await this.client.getWithHeader(token, 'user/terms-and-conditions'));
-  }
-
-  // ---- Create-profile wizard ----
-
-  /**
-   * An option list of the profile form, read like the lists above ("names": each element's
-   * `name`, "texts": each element as text), except that a request that fails raises: the form
-   * then says the list could not be loaded instead of offering an empty drop-down.
-   */
-  async getOptionList(name: string, shape: 'names' | 'texts'): Promise<string[]> {
-    const envelope = await this.client.getResponse(await this.client.get(`user/${name}`));
-    const elements = isStatusOne(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
-    return elements.flatMap((element) => {
-      const text =
-        shape === 'names' ? (isJsonObject(element) ? textForm(element.name) : undefined) : textForm(element);
-      return text === undefined ? [] : [text];
-    });
   }
 
   /**
    * The whole profile and its photos in one multipart request to the profile-registration URL
    * (not under the API base). Never throws: every outcome is a result.
    */
-  submitProfileWithPhotos(
+  submit(
     payload: ProfilePayload,
     photoFiles: ProfilePhotoFiles,
     options: ProfileUploadOptions = {},
@@ -452,58 +353,127 @@ export class Repo {
       options,
     );
   }
+}
 
-  /** How the profile upload is sent; tests put a stand-in here. */
-  uploadTransport: UploadTransport = xhrTransport;
+const CHECKOUT_FAILED = 'Checkout failed';
+const NOT_VERIFIED = 'Payment could not be verified';
 
-  // ---- Helpers ----
+/** The plans on sale, the member's own, and paying for one. */
+export class PlansRepo {
+  constructor(private readonly client: ApiClient) {}
+
+  /** Fails when the answer lacks a required member, as it does when no token is stored. */
+  async all(): Promise<SubscriptionModel> {
+    return SubscriptionModel.fromJson(await withToken(this.client, 'GET', 'user/all-plans'));
+  }
 
   /**
-   * An option list of objects: the `name` of each element. A bad envelope or a failed request
-   * gives an empty list, so the form shows an empty drop-down rather than an error.
+   * The member's plans; none when the server refuses (the caller keeps what it showed). An
+   * answer that cannot be read is a failure, not a refusal: taking it for "no plans" would tell
+   * a paying member they have none.
    */
-  private async _getObjectList(name: string): Promise<string[]> {
-    const elements = await this.#listData(name);
-    return elements.flatMap((element) => {
-      const text = isJsonObject(element) ? textForm(element.name) : undefined;
-      return text === undefined ? [] : [text];
-    });
+  async mine(): Promise<MyPlansModel | undefined> {
+    const envelope = await withToken(this.client, 'GET', 'user/my-plans');
+    if (isUnreadableAnswer(envelope)) throw new Error(messageOf(envelope));
+    return isStatusOne(envelope) ? MyPlansModel.fromJson(envelope) : undefined;
   }
 
-  /** An option list of plain values: the text form of each element. */
-  private async _getStringList(name: string): Promise<string[]> {
-    const elements = await this.#listData(name);
-    return elements.flatMap((element) => {
-      const text = textForm(element);
-      return text === undefined ? [] : [text];
-    });
+  async paymentDetails(planId: number): Promise<ManualPayment> {
+    const envelope = await withToken(this.client, 'GET', `user/payment-details/${decimal(planId)}`);
+    if (!isStatusOne(envelope)) {
+      throw new AppError(messageOf(envelope) ?? 'Failed to fetch payment details');
+    }
+    return ManualPayment.fromJson(envelope);
   }
 
-  async #listData(name: string): Promise<unknown[]> {
+  /**
+   * Asks for a checkout order; `path` is built by `paymentCreatePath`. Success is the `status`
+   * text "success" with the order in `data`; anything else fails with the server's message.
+   */
+  async createOrder(path: string): Promise<RazorpayOrderModel> {
+    const envelope = await withToken(this.client, 'POST', path);
+    debugLog(redactedLogText(envelope));
+    const data = envelope.data;
+    if (envelope.status !== 'success' || data === undefined || data === null) {
+      throw new Error(messageOf(envelope) ?? CHECKOUT_FAILED);
+    }
+    return RazorpayOrderModel.fromJson(data);
+  }
+
+  /**
+   * Asks the server to verify a checkout's payment by its ids and the checkout's signature.
+   * An answer that cannot be read, and a refused session, leave it unanswered: the request may
+   * never have reached the payment. A failed request raises.
+   */
+  async verify(paymentId: string, orderId: string, signature: string): Promise<VerifyAnswer> {
+    const envelope = await withToken(this.client, 'POST', paymentVerifyPath(paymentId, orderId, signature));
+    if (isUnreadableAnswer(envelope) || isSessionRefusal(envelope)) {
+      return { kind: 'unanswered', reason: messageOf(envelope) ?? NOT_VERIFIED };
+    }
+    // A refusal comes without `data`; it is read as a refusal, not as a malformed answer.
+    if (!isStatusOne(envelope)) return { kind: 'refused', message: messageOf(envelope) ?? NOT_VERIFIED };
     try {
-      const envelope = await this.client.getResponse(await this.client.get(`user/${name}`));
-      return isStatusOne(envelope) && Array.isArray(envelope.data) ? envelope.data : [];
+      return { kind: 'verified', response: PaymentResponse.fromJson(envelope) };
     } catch (error) {
-      debugLog(`Failed to load ${name}: ${String(error)}`);
-      return [];
+      debugLog(`Payment verification failed: ${String(error)}`);
+      return { kind: 'refused', message: errorText(error) };
     }
   }
+}
 
-  async #getWithToken(path: string): Promise<Envelope> {
-    const token = await this.client.getToken();
-    return this.client.getResponse(await this.client.getWithHeader(token, path));
+/** The service's own pages: about, contact, services, terms. */
+export class InfoRepo {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The about page; a refusal raises with the server's message. */
+  async about(): Promise<AboutModel> {
+    const envelope = await withToken(this.client, 'GET', 'user/about');
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load about data');
+    return AboutModel.fromJson(envelope);
   }
 
-  /** Stores the session when the answer carries one. */
-  async #saveSession(answer: SessionAnswer, email: string): Promise<boolean> {
-    const { token } = answer;
-    if (!isStatusOne(answer) || token === undefined) return false;
-    const prefs = this.client.prefs;
-    await prefs.init();
-    await prefs.setString('token', token);
-    await prefs.setBool('isLoggedIn', true);
-    await prefs.setString('user_email', email);
-    return true;
+  /** The service's contact details; a refusal raises with the server's message. */
+  async contactUs(): Promise<ContactUsModel> {
+    const envelope = await withToken(this.client, 'GET', 'user/contact-us');
+    debugLog(`Fetching contact us data... ${logText(envelope)}`);
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load contact info');
+    return ContactUsModel.fromJson(envelope.data);
+  }
+
+  /** The first page of the published services; a refusal raises with the server's message. */
+  async services(): Promise<ServicesModel> {
+    const envelope = await withToken(this.client, 'GET', 'user/service?page=1');
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to load services');
+    return ServicesModel.fromJson(envelope);
+  }
+
+  /** The terms; a refusal raises with the server's message. */
+  async terms(): Promise<TermsModel> {
+    const envelope = await withToken(this.client, 'GET', 'user/terms-and-conditions');
+    debugLog(`Terms API Response: ${logText(envelope)}`);
+    if (!isStatusOne(envelope)) throw new AppError(messageOf(envelope) ?? 'Failed to fetch terms');
+    return TermsModel.fromJson(envelope);
+  }
+}
+
+/**
+ * The catalogue of server operations, one group per resource: each operation builds its
+ * request, sends it through the client and turns the envelope into its record
+ * (services/records). Stateless apart from the session written by login, register and logout.
+ */
+export class Repo {
+  readonly accounts: AccountsRepo;
+  readonly members: MembersRepo;
+  readonly profile: ProfileRepo;
+  readonly plans: PlansRepo;
+  readonly info: InfoRepo;
+
+  constructor(client: ApiClient) {
+    this.accounts = new AccountsRepo(client);
+    this.members = new MembersRepo(client);
+    this.profile = new ProfileRepo(client);
+    this.plans = new PlansRepo(client);
+    this.info = new InfoRepo(client);
   }
 }
 
@@ -518,6 +488,15 @@ export function paymentCreatePath(planId: number, userId: string, amount: string
 /** The verification request; the signature is what lets the server trust the payment id. */
 export function paymentVerifyPath(paymentId: string, orderId: string, signature: string): string {
   return `user/payment-verify?razorpay_payment_id=${encodeURIComponent(paymentId)}&razorpay_order_id=${encodeURIComponent(orderId)}&razorpay_signature=${encodeURIComponent(signature)}`;
+}
+
+/** The texts of an option list's elements: each one's `name`, or each one as text. */
+function listTexts(elements: readonly unknown[], shape: 'names' | 'texts'): string[] {
+  return elements.flatMap((element) => {
+    const text =
+      shape === 'names' ? (isJsonObject(element) ? textForm(element.name) : undefined) : textForm(element);
+    return text === undefined ? [] : [text];
+  });
 }
 
 /** The text form of a JSON value; none for null and absent ones, which an option list skips. */

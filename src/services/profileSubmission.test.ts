@@ -92,11 +92,11 @@ describe('Repo.submitProfileWithPhotos', () => {
     await installFakeSession({ token: 'tok-123' });
     const repo = new Repo(new ApiClient());
     const transport = vi.fn(reply);
-    repo.uploadTransport = transport;
+    repo.profile.uploadTransport = transport;
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      const result = await repo.submitProfileWithPhotos({ name: 'Asha' }, { photo: file('photo_1.jpg') });
+      const result = await repo.profile.submit({ name: 'Asha' }, { photo: file('photo_1.jpg') });
       return { result, request: transport.mock.calls[0]?.[0], lines };
     } finally {
       restore();
@@ -195,12 +195,12 @@ describe('Repo.submitProfileWithPhotos', () => {
   it('hands the transport the progress callback', async () => {
     await installFakeSession({ token: 'tok-123' });
     const repo = new Repo(new ApiClient());
-    repo.uploadTransport = async (request) => {
+    repo.profile.uploadTransport = async (request) => {
       request.onProgress?.({ sent: 5, total: 10 });
       return answer(200, '{"status":1}');
     };
     const onProgress = vi.fn();
-    await repo.submitProfileWithPhotos({}, {}, { onProgress });
+    await repo.profile.submit({}, {}, { onProgress });
     expect(onProgress).toHaveBeenCalledWith({ sent: 5, total: 10 });
   });
 });

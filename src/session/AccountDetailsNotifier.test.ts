@@ -14,7 +14,7 @@ describe('AccountDetailsNotifier', () => {
       .mockResolvedValueOnce(profile)
       .mockRejectedValueOnce(failure)
       .mockResolvedValueOnce(noProfile);
-    const notifier = new AccountDetailsNotifier({ getAccountDetails });
+    const notifier = new AccountDetailsNotifier({ details: getAccountDetails });
     const states: unknown[] = [];
     notifier.subscribe(() => states.push(notifier.state));
 
@@ -34,7 +34,7 @@ describe('AccountDetailsNotifier', () => {
   it('serves calls made while a fetch runs with that one fetch', async () => {
     let answer: (details: AccountDetails) => void = () => {};
     const getAccountDetails = vi.fn(() => new Promise<AccountDetails>((resolve) => (answer = resolve)));
-    const notifier = new AccountDetailsNotifier({ getAccountDetails });
+    const notifier = new AccountDetailsNotifier({ details: getAccountDetails });
 
     const first = notifier.fetchAccountDetails();
     const second = notifier.fetchAccountDetails();
@@ -48,7 +48,7 @@ describe('AccountDetailsNotifier', () => {
   it('drops an answer that arrives after it was discarded', async () => {
     let answer: (details: AccountDetails) => void = () => {};
     const notifier = new AccountDetailsNotifier({
-      getAccountDetails: () => new Promise((resolve) => (answer = resolve)),
+      details: () => new Promise((resolve) => (answer = resolve)),
     });
     const fetching = notifier.fetchAccountDetails();
     notifier.dispose();

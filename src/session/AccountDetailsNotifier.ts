@@ -3,7 +3,7 @@ import { LoadNotifier } from '../core/LoadNotifier';
 import type { LoadState } from '../core/LoadState';
 import { debugLog } from '../core/log';
 import { repoProvider } from '../services/providers';
-import type { AccountDetails, Repo } from '../services/Repo';
+import type { AccountDetails, AccountsRepo } from '../services/Repo';
 import { isSecretKey, redactedLogText } from '../services/redact';
 
 export type AccountDetailsState = LoadState<AccountDetails>;
@@ -14,7 +14,7 @@ export type AccountDetailsState = LoadState<AccountDetails>;
  * with `profile_registered` false, so a network or server fault never invites a second profile.
  */
 export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
-  constructor(private readonly repo: Pick<Repo, 'getAccountDetails'>) {
+  constructor(private readonly repo: Pick<AccountsRepo, 'details'>) {
     super();
   }
 
@@ -34,7 +34,7 @@ export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
 
   protected override async fetchValue(): Promise<AccountDetails> {
     try {
-      const details = await this.repo.getAccountDetails();
+      const details = await this.repo.details();
       debugLog(`>>> Raw AccountDetails API response: ${redactedLogText(details)}`);
       if (details.profile_registered) {
         debugLog('>>> Profile registered, printing fields...');
@@ -54,7 +54,7 @@ export class AccountDetailsNotifier extends LoadNotifier<AccountDetails> {
 
 /** The one account-details notifier; it fetches as soon as it is first used. */
 export const accountDetailsProvider = notifierProvider((ref) => {
-  const notifier = new AccountDetailsNotifier(ref.read(repoProvider));
+  const notifier = new AccountDetailsNotifier(ref.read(repoProvider).accounts);
   void notifier.fetchAccountDetails();
   return notifier;
 }, 'accountDetailsProvider');

@@ -15,7 +15,7 @@ const refused = MarkContactedAnswer.fromJson(
 
 describe('ContactedNotifier', () => {
   it('refreshes the list once the server agreed, and hands on the revealed number', async () => {
-    const repo = { getContacted: vi.fn(async () => list(42, 7)), markContacted: vi.fn(async () => agreed) };
+    const repo = { contacted: vi.fn(async () => list(42, 7)), markContacted: vi.fn(async () => agreed) };
     const notifier = new ContactedNotifier(repo);
     expect(await notifier.markAsContacted(42)).toEqual({ kind: 'contacted', phone1: '9000000042' });
     expect(repo.markContacted).toHaveBeenCalledWith(42);
@@ -24,7 +24,7 @@ describe('ContactedNotifier', () => {
 
   it('tells a refusal and a failure apart from an agreement, and keeps the list', async () => {
     const repo = {
-      getContacted: vi.fn(async () => list(1)),
+      contacted: vi.fn(async () => list(1)),
       markContacted: vi.fn<(id: number) => Promise<MarkContactedAnswer>>(async () => refused),
     };
     const notifier = new ContactedNotifier(repo);
@@ -34,7 +34,7 @@ describe('ContactedNotifier', () => {
     });
     repo.markContacted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect((await notifier.markAsContacted(42)).kind).toBe('failed');
-    expect(repo.getContacted).not.toHaveBeenCalled();
+    expect(repo.contacted).not.toHaveBeenCalled();
     expect(notifier.state).toBeNull();
   });
 
@@ -47,7 +47,7 @@ describe('ContactedNotifier', () => {
         ),
       );
     const getContacted = vi.fn(async (n = 1) => page(n, n * 10, n * 10 + 1));
-    const notifier = new ContactedNotifier({ getContacted, markContacted: async () => agreed });
+    const notifier = new ContactedNotifier({ contacted: getContacted, markContacted: async () => agreed });
     await notifier.fetchContacted();
     expect(getContacted.mock.calls).toEqual([[], [2], [3]]);
     expect([...contactedIdsOf(notifier.state)]).toEqual([10, 11, 20, 21, 30, 31]);
@@ -63,7 +63,7 @@ describe('ContactedNotifier', () => {
   it('posts once for a double tap on the same member', async () => {
     let agree: (answer: MarkContactedAnswer) => void = () => {};
     const repo = {
-      getContacted: async () => list(42),
+      contacted: async () => list(42),
       markContacted: vi.fn(() => new Promise<MarkContactedAnswer>((resolve) => (agree = resolve))),
     };
     const notifier = new ContactedNotifier(repo);
@@ -84,7 +84,7 @@ describe('ContactedListNotifier', () => {
         { id: 1, name: 'New' },
       ]),
     );
-    const notifier = new ContactedListNotifier({ getContacted: async () => model });
+    const notifier = new ContactedListNotifier({ contacted: async () => model });
     await notifier.fetch();
     const { state } = notifier;
     expect(state.kind === 'data' && state.value.data.data.map((p) => p.name)).toEqual(['New', 'Two']);

@@ -4,7 +4,7 @@ import { errorText, type LoadState } from '../core/LoadState';
 import { LatestRequest } from '../core/latestRequest';
 import { debugLog } from '../core/log';
 import { repoProvider } from '../services/providers';
-import type { Repo } from '../services/Repo';
+import type { MembersRepo } from '../services/Repo';
 import { isStatusOne } from '../services/records/envelope';
 import { type ContactedModel, withoutDuplicates } from '../services/records/history';
 
@@ -21,7 +21,7 @@ export type ContactOutcome =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'failed'; readonly error: unknown };
 
-type ContactedRepo = Pick<Repo, 'getContacted' | 'markContacted'>;
+type ContactedRepo = Pick<MembersRepo, 'contacted' | 'markContacted'>;
 
 /**
  * Records contact reveals and keeps the process's copy of the contacted list (none until the
@@ -45,13 +45,13 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
   async fetchContacted(): Promise<void> {
     const isLatest = this.#requests.begin();
     try {
-      const first = await this.repo.getContacted();
+      const first = await this.repo.contacted();
       const profiles = [...first.data.data];
       let last = first;
       let isWhole = true;
       for (let page = 2; hasNextPage(last) && page <= MAX_PAGES; page += 1) {
         try {
-          last = await this.repo.getContacted(page);
+          last = await this.repo.contacted(page);
         } catch (error) {
           debugLog(`Contacted page ${page} not read: ${errorText(error)}`);
           isWhole = false;
@@ -99,7 +99,7 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
 }
 
 export const contactedNotifierProvider = notifierProvider(
-  (ref) => new ContactedNotifier(ref.read(repoProvider)),
+  (ref) => new ContactedNotifier(ref.read(repoProvider).members),
   'contactedNotifierProvider',
 );
 
@@ -118,7 +118,7 @@ export type ContactedListState = LoadState<ContactedModel>;
 
 /** The `Contacted` tab's own fetch, duplicates merged. Each opening fetches again. */
 export class ContactedListNotifier extends LoadNotifier<ContactedModel> {
-  constructor(private readonly repo: Pick<Repo, 'getContacted'>) {
+  constructor(private readonly repo: Pick<MembersRepo, 'contacted'>) {
     super();
   }
 
@@ -127,11 +127,11 @@ export class ContactedListNotifier extends LoadNotifier<ContactedModel> {
   }
 
   protected async fetchValue(): Promise<ContactedModel> {
-    return withoutDuplicates(await this.repo.getContacted());
+    return withoutDuplicates(await this.repo.contacted());
   }
 }
 
 export const contactedListProvider = notifierProvider(
-  (ref) => new ContactedListNotifier(ref.read(repoProvider)),
+  (ref) => new ContactedListNotifier(ref.read(repoProvider).members),
   'contactedListProvider',
 );

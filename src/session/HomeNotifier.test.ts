@@ -23,7 +23,7 @@ const data = (model: HomeModel): HomeState => LoadState.data(model);
 function deferredRepo() {
   const pending: Deferred<HomeModel>[] = [];
   const repo = {
-    getHomeData: () => {
+    home: () => {
       const answer = deferred<HomeModel>();
       pending.push(answer);
       return answer.promise;
@@ -54,7 +54,7 @@ describe('HomeNotifier.getHomeData', () => {
 
   it('fails the parse of a text is_profile_registered into the error state', async () => {
     const notifier = new HomeNotifier({
-      getHomeData: async () => HomeModel.fromJson({ status: 1, data: { is_profile_registered: 'true' } }),
+      home: async () => HomeModel.fromJson({ status: 1, data: { is_profile_registered: 'true' } }),
     });
     await notifier.getHomeData();
     expect(notifier.state.kind).toBe('error');
@@ -102,14 +102,14 @@ describe('resolveMemberTap', () => {
       () => Promise.reject(new Error('offline')),
       async () => feed({ plans: [{ is_active_currently: true }] }),
     ];
-    const notifier = new HomeNotifier({ getHomeData: () => (answers.shift() as () => Promise<HomeModel>)() });
+    const notifier = new HomeNotifier({ home: () => (answers.shift() as () => Promise<HomeModel>)() });
     await notifier.getHomeData();
     expect(notifier.state.kind).toBe('error');
     await expect(resolveMemberTap(notifier)).resolves.toBe('open');
   });
 
   it('says unavailable, never purchase, when the feed fails again', async () => {
-    const notifier = new HomeNotifier({ getHomeData: () => Promise.reject(new Error('offline')) });
+    const notifier = new HomeNotifier({ home: () => Promise.reject(new Error('offline')) });
     await notifier.getHomeData();
     await expect(resolveMemberTap(notifier)).resolves.toBe('unavailable');
   });
@@ -129,7 +129,7 @@ describe('providers', () => {
   function containerAnswering(answer: () => Promise<HomeModel>) {
     const c = new ProviderContainer();
     containers.push(c);
-    const getHomeData = vi.spyOn(c.read(repoProvider), 'getHomeData').mockImplementation(answer);
+    const getHomeData = vi.spyOn(c.read(repoProvider).members, 'home').mockImplementation(answer);
     return { c, getHomeData };
   }
 

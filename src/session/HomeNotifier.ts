@@ -3,7 +3,7 @@ import { LoadNotifier } from '../core/LoadNotifier';
 import type { LoadState } from '../core/LoadState';
 import { registerPlanChangeRefresh } from '../services/planChanges';
 import { repoProvider } from '../services/providers';
-import type { Repo } from '../services/Repo';
+import type { MembersRepo } from '../services/Repo';
 import { anyPlanActive, type HomeModel } from '../services/records/home';
 
 export type HomeState = LoadState<HomeModel>;
@@ -13,7 +13,7 @@ export type HomeState = LoadState<HomeModel>;
  * discovery screens read. It starts loading and fetches once when created.
  */
 export class HomeNotifier extends LoadNotifier<HomeModel> {
-  constructor(private readonly repo: Pick<Repo, 'getHomeData'>) {
+  constructor(private readonly repo: Pick<MembersRepo, 'home'>) {
     super();
   }
 
@@ -26,13 +26,13 @@ export class HomeNotifier extends LoadNotifier<HomeModel> {
   }
 
   protected fetchValue(): Promise<HomeModel> {
-    return this.repo.getHomeData();
+    return this.repo.home();
   }
 }
 
 /** The one home notifier; it fetches as soon as something first reads or watches it. */
 export const homeNotifierProvider = notifierProvider((ref) => {
-  const notifier = new HomeNotifier(ref.read(repoProvider));
+  const notifier = new HomeNotifier(ref.read(repoProvider).members);
   void notifier.getHomeData();
   return notifier;
 }, 'homeNotifierProvider');

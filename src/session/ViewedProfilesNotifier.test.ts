@@ -35,8 +35,8 @@ function pageOf(page: number, count: number, delivered = count): ViewedProfilesM
 }
 
 function setUp(answer: (page: number) => Promise<ViewedProfilesModel>) {
-  const repo = { getViewedProfiles: vi.fn((page: number, _token: string) => answer(page)) };
-  const notifier = new ViewedProfilesNotifier(repo, async () => 'tok-1');
+  const repo = { viewed: vi.fn((page: number) => answer(page)) };
+  const notifier = new ViewedProfilesNotifier(repo);
   return { notifier, repo };
 }
 
@@ -58,7 +58,7 @@ describe('ViewedProfilesNotifier paging', () => {
     await notifier.fetchViewedProfiles();
     expect(notifier.state).toMatchObject({ currentPage: 1, viewedProfilesCount: 25, hasNextPage: true });
     await scrollToTheEnd(notifier);
-    expect(repo.getViewedProfiles.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+    expect(repo.viewed.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
     expect(idsOf(notifier.state)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(notifier.state.hasNextPage).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('ViewedProfilesNotifier paging', () => {
     const { notifier, repo } = setUp(async (page) => pageOf(page, 25, 12));
     await notifier.fetchViewedProfiles();
     await scrollToTheEnd(notifier);
-    expect(repo.getViewedProfiles).toHaveBeenCalledTimes(2);
+    expect(repo.viewed).toHaveBeenCalledTimes(2);
     expect(notifier.state.profiles).toHaveLength(12);
   });
 
@@ -77,7 +77,7 @@ describe('ViewedProfilesNotifier paging', () => {
     await Promise.all([notifier.fetchViewedProfiles({ page: 2 }), notifier.fetchViewedProfiles({ page: 2 })]);
     await notifier.fetchViewedProfiles({ page: 2 });
     await notifier.fetchViewedProfiles({ page: 5 });
-    expect(repo.getViewedProfiles.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(repo.viewed.mock.calls.map(([page]) => page)).toEqual([1, 2]);
     expect(notifier.state.profiles).toHaveLength(20);
   });
 

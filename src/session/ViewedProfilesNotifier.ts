@@ -2,8 +2,8 @@ import { Notifier, notifierProvider } from '../core/container';
 import { AppError, errorText } from '../core/LoadState';
 import { LatestRequest } from '../core/latestRequest';
 import { debugLog } from '../core/log';
-import { apiClientProvider, repoProvider } from '../services/providers';
-import type { Repo } from '../services/Repo';
+import { repoProvider } from '../services/providers';
+import type { MembersRepo } from '../services/Repo';
 import type { ViewedProfileModel, ViewedProfilesPage } from '../services/records/history';
 import { RecordParseError } from '../services/records/parse';
 
@@ -112,10 +112,7 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
   #disposed = false;
   #pending: { page: number; promise: Promise<void> } | null = null;
 
-  constructor(
-    private readonly repo: Pick<Repo, 'getViewedProfiles'>,
-    private readonly getToken: () => Promise<string>,
-  ) {
+  constructor(private readonly repo: Pick<MembersRepo, 'viewed'>) {
     super(NOT_LOADED);
   }
 
@@ -138,8 +135,7 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
   async #fetch(page: number, isCurrentRun: () => boolean): Promise<void> {
     let next: (current: ViewedProfilesState) => ViewedProfilesState;
     try {
-      const token = await this.getToken();
-      const answer = await this.repo.getViewedProfiles(page, token);
+      const answer = await this.repo.viewed(page);
       debugLog(`Viewed profiles page ${page}: ${answer.page.profiles.length} profiles`);
       next =
         page < 2
@@ -180,8 +176,7 @@ export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
 
 /** The one list; creating it (and every refresh) starts again from page 1. */
 export const viewedProfilesProvider = notifierProvider((ref) => {
-  const client = ref.read(apiClientProvider);
-  const notifier = new ViewedProfilesNotifier(ref.read(repoProvider), () => client.getToken());
+  const notifier = new ViewedProfilesNotifier(ref.read(repoProvider).members);
   void notifier.fetchViewedProfiles();
   return notifier;
 }, 'viewedProfilesProvider');

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from '../core/container';
 import { debugLog } from '../core/log';
 import { registerPlanChangeRefresh } from '../services/planChanges';
 import { repoProvider } from '../services/providers';
-import type { Repo } from '../services/Repo';
+import type { PlansRepo } from '../services/Repo';
 import type { MyPlansModel } from '../services/records/plan';
 
 /** The profile views the member may still spend: a count, or no limit. */
@@ -38,7 +38,7 @@ export interface CreditsState {
 export class CreditsNotifier extends Notifier<CreditsState> {
   #fetching: Promise<CreditFigure | undefined> | undefined;
 
-  constructor(private readonly repo: Pick<Repo, 'getMyPlans'>) {
+  constructor(private readonly repo: Pick<PlansRepo, 'mine'>) {
     super({ figure: undefined, unlocked: new Set() });
   }
 
@@ -70,7 +70,7 @@ export class CreditsNotifier extends Notifier<CreditsState> {
 
   async #fetch(): Promise<CreditFigure | undefined> {
     try {
-      const model = await this.repo.getMyPlans();
+      const model = await this.repo.mine();
       const figure = model ? creditFigureOf(model) : undefined;
       if (figure) this.state = { ...this.state, figure };
       return figure;
@@ -81,7 +81,7 @@ export class CreditsNotifier extends Notifier<CreditsState> {
   }
 }
 
-export const creditsProvider = notifierProvider((ref) => new CreditsNotifier(ref.read(repoProvider)), {
+export const creditsProvider = notifierProvider((ref) => new CreditsNotifier(ref.read(repoProvider).plans), {
   name: 'creditsProvider',
 });
 

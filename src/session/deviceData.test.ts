@@ -18,7 +18,7 @@ afterEach(() => restore());
 /** Logs `email` in through the repository and opens that member's session, as the login screen does. */
 async function logIn(providers: ProviderContainer, email: string): Promise<DeviceData> {
   installFakeServer({ 'POST user/login': fixtures.sessionJson({ token: `tok-${email}` }) });
-  await providers.read(repoProvider).login(email, 'secret-pass');
+  await providers.read(repoProvider).accounts.login(email, 'secret-pass');
   providers.newSession();
   const data = providers.read(deviceDataProvider);
   await data.loaded;
@@ -37,12 +37,12 @@ describe('device data per account', () => {
     const providers = new ProviderContainer();
     const asha = await logIn(providers, 'asha@example.com');
     await asha.write('safetyTipsSeen', true);
-    await providers.read(repoProvider).logout(providers);
+    await providers.read(repoProvider).accounts.logout(providers);
 
     const bala = await logIn(providers, 'bala@example.com');
     expect(bala.state.values).toEqual({});
     await bala.write('creditGuardOff', true);
-    await providers.read(repoProvider).logout(providers);
+    await providers.read(repoProvider).accounts.logout(providers);
 
     // The address as typed at the next login may differ in case and spaces.
     const ashaAgain = await logIn(providers, '  Asha@Example.com ');

@@ -16,9 +16,9 @@ describe('FakeServer', () => {
     const client = new ApiClient({ fetch: server.fetch, baseUrl: BASE });
 
     const page = async (n: number) =>
-      (await client.getResponse(await client.getWithHeader('tok-1', `user/view-profile?page=${n}`))).data;
+      (await client.request('GET', `user/view-profile?page=${n}`, { auth: 'token' })).data;
     expect([await page(1), await page(2)]).toEqual(['any page', 'page 2']);
-    await client.postWithHeader({ profile_id: '7' }, 'tok-1', 'user/view-profile');
+    await client.request('POST', 'user/view-profile', { auth: 'token', body: { profile_id: '7' } });
 
     expect(server.sent()).toEqual([
       { route: 'GET user/view-profile?page=1', body: undefined },

@@ -10,7 +10,7 @@ import { startContractServer } from '../../test/contractServer';
 import { fixtures } from '../../test/fixtures';
 import { AboutNotifier } from './about/AboutNotifier';
 import { ContactUsNotifier } from './contact-us/ContactUsNotifier';
-import { ServicesNotifier } from './services/ServicesNotifier';
+import { ServicesNotifier, servicesOf } from './services/ServicesNotifier';
 import { TermsNotifier } from './terms/TermsNotifier';
 
 // The development server's information answers through the client's records and notifiers,
@@ -27,7 +27,7 @@ afterAll(() => server.close());
 
 describe('the information answers of the development server', () => {
   it('about: the seeded text and a picture address', async () => {
-    const notifier = new AboutNotifier(repo);
+    const notifier = new AboutNotifier(repo.info);
     await notifier.fetchAboutData();
     const { state } = notifier;
     expect(state.kind).toBe('data');
@@ -36,7 +36,7 @@ describe('the information answers of the development server', () => {
   });
 
   it('contact us: the seeded details, each making its link', async () => {
-    const notifier = new ContactUsNotifier(repo);
+    const notifier = new ContactUsNotifier(repo.info);
     await notifier.getContactUs();
     const contact = notifier.state.kind === 'data' ? notifier.state.value : undefined;
     expect(contact).toEqual(CONTACT);
@@ -49,18 +49,20 @@ describe('the information answers of the development server', () => {
   });
 
   it('services: only the first page, in order', async () => {
-    const notifier = new ServicesNotifier(repo);
+    const notifier = new ServicesNotifier(repo.info);
     await notifier.fetchServices();
-    expect(notifier.state.error).toBeUndefined();
-    const perPage = notifier.state.servicesModel?.data.pagination.per_page ?? 0;
+    const model = notifier.state.kind === 'data' ? notifier.state.value : undefined;
+    const perPage = model?.data.pagination.per_page ?? 0;
     expect(perPage).toBeLessThan(SERVICES.length);
-    expect(notifier.state.services.map((s) => s.name)).toEqual(SERVICES.slice(0, perPage).map((s) => s.name));
-    expect(notifier.state.servicesModel?.data.pagination.total).toBe(SERVICES.length);
-    expect(notifier.state.servicesModel?.data.links.next_page_url).toMatch(/page=2$/);
+    expect(servicesOf(notifier.state).map((s) => s.name)).toEqual(
+      SERVICES.slice(0, perPage).map((s) => s.name),
+    );
+    expect(model?.data.pagination.total).toBe(SERVICES.length);
+    expect(model?.data.links.next_page_url).toMatch(/page=2$/);
   });
 
   it('terms: the seeded text', async () => {
-    const notifier = new TermsNotifier(repo);
+    const notifier = new TermsNotifier(repo.info);
     await notifier.fetchTerms();
     expect(notifier.state).toEqual({ kind: 'data', value: TERMS_CONTENT });
   });

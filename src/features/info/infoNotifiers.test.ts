@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, errorText, LoadState } from '../../core/LoadState';
+import { InfoRepo } from '../../services/Repo';
 import type { Envelope } from '../../services/records/envelope';
 import { ServicesModel } from '../../services/records/info';
+import { answeringClient } from '../../test/answeringClient';
 import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { ContactUsNotifier, NO_TOKEN } from './contact-us/ContactUsNotifier';
-import { ServicesNotifier, servicesBody } from './services/ServicesNotifier';
+import { ServicesNotifier, servicesBody, servicesOf } from './services/ServicesNotifier';
 import { TermsNotifier, TOKEN_MISSING } from './terms/TermsNotifier';
 
 // The information notifiers against fake repositories: what each state holds after a success,
@@ -26,13 +28,15 @@ beforeEach(async () => {
 });
 
 describe('ContactUsNotifier', () => {
-  const contactRepo = (...replies: (Envelope | Error)[]) => ({ getContactUs: answers<Envelope>(...replies) });
+  const contactRepo = (...replies: (Envelope | Error)[]) => {
+    const request = answers<Envelope>(...replies);
+    return Object.assign(new InfoRepo(answeringClient(request)), { request });
+  };
 
-  it('passes the stored token and keeps the details', async () => {
+  it('keeps the details', async () => {
     const repo = contactRepo(fixtures.contactUsJson({ phone: '98' }));
     const notifier = new ContactUsNotifier(repo);
     await notifier.getContactUs();
-    expect(repo.getContactUs).toHaveBeenCalledWith('tok-1');
     expect(notifier.state).toMatchObject({
       kind: 'data',
       value: { phone: '98', email: 'support@example.com' },
@@ -45,7 +49,7 @@ describe('ContactUsNotifier', () => {
     const notifier = new ContactUsNotifier(repo);
     await notifier.getContactUs();
     expect(notifier.state).toMatchObject({ kind: 'error', error: new Error(NO_TOKEN) });
-    expect(repo.getContactUs).not.toHaveBeenCalled();
+    expect(repo.request).not.toHaveBeenCalled();
   });
 
   it.each<[string, Envelope | Error, string]>([
@@ -74,27 +78,26 @@ describe('ServicesNotifier', () => {
       .mockResolvedValueOnce(one)
       .mockImplementationOnce(() => new Promise((resolve) => (release = resolve)))
       .mockRejectedValueOnce(new AppError('Closed'));
-    const notifier = new ServicesNotifier({ getServices });
+    const notifier = new ServicesNotifier({ services: getServices });
 
-    expect(servicesBody(notifier.state)).toBe('empty');
+    expect(servicesBody(notifier.state)).toBe('loading');
     await notifier.fetchServices();
     expect(servicesBody(notifier.state)).toBe('list');
 
     const second = notifier.fetchServices();
-    expect(notifier.state.isLoading).toBe(true);
     expect(servicesBody(notifier.state)).toBe('list');
     release(one);
     await second;
 
     await notifier.fetchServices();
-    expect(notifier.state).toMatchObject({ isLoading: false, error: 'Exception: Closed', currentPage: 1 });
-    expect(notifier.state.services).toEqual(one.data.services);
+    expect(getServices).toHaveBeenCalledTimes(3);
+    expect(servicesOf(notifier.state)).toEqual(one.data.services);
   });
 
   it('shows the placeholder only with no services, and the empty state after a first refusal', async () => {
     let fail: (error: Error) => void = () => {};
     const notifier = new ServicesNotifier({
-      getServices: () => new Promise((_resolve, reject) => (fail = reject)),
+      services: () => new Promise((_resolve, reject) => (fail = reject)),
     });
     const fetch = notifier.fetchServices();
     expect(servicesBody(notifier.state)).toBe('loading');
@@ -105,7 +108,10 @@ describe('ServicesNotifier', () => {
 });
 
 describe('TermsNotifier', () => {
-  const termsRepo = (...replies: (Envelope | Error)[]) => ({ getTerms: answers<Envelope>(...replies) });
+  const termsRepo = (...replies: (Envelope | Error)[]) => {
+    const request = answers<Envelope>(...replies);
+    return Object.assign(new InfoRepo(answeringClient(request)), { request });
+  };
 
   it.each<[string, Envelope, string]>([
     ['the content', fixtures.termsJson('Be kind.'), 'Be kind.'],
@@ -137,11 +143,11 @@ describe('TermsNotifier', () => {
     const notifier = new TermsNotifier(repo);
     await notifier.fetchTerms();
     expect(notifier.state).toMatchObject({ kind: 'error', error: new Error(TOKEN_MISSING) });
-    expect(repo.getTerms).not.toHaveBeenCalled();
+    expect(repo.request).not.toHaveBeenCalled();
 
     await installFakeSession({ token: 'tok-2' });
     await notifier.fetchTerms();
-    expect(repo.getTerms).toHaveBeenCalledWith('tok-2');
+    expect(repo.request).toHaveBeenCalledTimes(1);
     expect(notifier.state).toEqual(LoadState.data('Terms'));
   });
 });

@@ -3,7 +3,7 @@ import type { TestServer } from '../../../server/testing';
 import { FakeCheckoutPlatform } from '../../platform/checkout/fake';
 import { ApiClient } from '../../services/ApiClient';
 import type { Repo } from '../../services/Repo';
-import { ManualPayment, PaymentResponse, paiseOf } from '../../services/records/payment';
+import { ManualPayment, paiseOf } from '../../services/records/payment';
 import { MyPlansModel, type Plan, SubscriptionModel } from '../../services/records/plan';
 import { startContractServer } from '../../test/contractServer';
 import { myPlanCard } from './my-plans/myPlanCard';
@@ -35,7 +35,7 @@ function setUpPayment() {
   const outcomes: PaymentOutcome[] = [];
   const onPlanBought = vi.fn();
   const notifier = new PaymentNotifier({
-    repo,
+    repo: repo.plans,
     checkout,
     onPlanBought,
     announce: (outcome) => outcomes.push(outcome),
@@ -44,7 +44,7 @@ function setUpPayment() {
 }
 
 async function firstPlan(): Promise<{ plan: Plan; memberId: string }> {
-  const model = await repo.getSubscriptionPlans();
+  const model = await repo.plans.all();
   const [plan] = model.data.data;
   if (!plan) throw new Error('the server offers no plan');
   return { plan, memberId: String(model.user_id) };
@@ -52,18 +52,18 @@ async function firstPlan(): Promise<{ plan: Plan; memberId: string }> {
 
 describe('the development server through the plan and payment records', () => {
   it('answers the plans, a member without plans and the bank accounts in their shape', async () => {
-    const plans = await repo.getSubscriptionPlans();
+    const plans = await repo.plans.all();
     expect(plans.data.data.length).toBeGreaterThan(0);
     expect(
       SubscriptionModel.fromJson((await server.get('/api/V1/user/all-plans', await token())).json),
     ).toEqual(plans);
 
-    const mine = await repo.getMyPlans();
+    const mine = await repo.plans.mine();
     expect(mine?.data).toEqual([]);
     expect(mine && MyPlansModel.displayCredits(mine)).toBe('0');
 
     const [plan] = plans.data.data;
-    const details = await repo.getPaymentDetails(plan?.id ?? 0);
+    const details = await repo.plans.paymentDetails(plan?.id ?? 0);
     expect(details.payment.length).toBeGreaterThan(0);
     expect(details.payment.every((account) => account.amount === plan?.price)).toBe(true);
     expect(details.payment.some((account) => account.qr_code_url !== '')).toBe(true);
@@ -71,7 +71,7 @@ describe('the development server through the plan and payment records', () => {
   });
 
   it('refuses the details of a plan that does not exist with its message', async () => {
-    await expect(repo.getPaymentDetails(999_999)).rejects.toThrow('Plan not found');
+    await expect(repo.plans.paymentDetails(999_999)).rejects.toThrow('Plan not found');
   });
 
   it('buys a plan: the order, the checkout, the verification, and the plan is the member’s', async () => {
@@ -96,7 +96,7 @@ describe('the development server through the plan and payment records', () => {
     expect(notifier.state.paymentStatus?.order_id).toBe(options?.order_id);
     expect(onPlanBought).toHaveBeenCalledTimes(1);
 
-    const mine = await repo.getMyPlans();
+    const mine = await repo.plans.mine();
     const [bought] = mine?.data ?? [];
     expect(bought && myPlanCard(bought)).toMatchObject({ isActive: true, status: 'Active Plan' });
   });
@@ -126,12 +126,10 @@ describe('the development server through the plan and payment records', () => {
     const { path, buttonId } = orderRequest(plan, memberId);
     await notifier.postPaymentDetails(path, buttonId);
     const paid = await payAtCheckout(checkout.opened[0]?.order_id ?? '');
-    await repo.verifyPayment(paid.paymentId, paid.orderId, paid.signature);
+    await repo.plans.verify(paid.paymentId, paid.orderId, paid.signature);
 
-    const again = PaymentResponse.fromJson(
-      await repo.verifyPayment(paid.paymentId, paid.orderId, paid.signature),
-    );
-    expect(again).toMatchObject({
+    const again = await repo.plans.verify(paid.paymentId, paid.orderId, paid.signature);
+    expect(again.kind === 'verified' && again.response).toMatchObject({
       status: 1,
       data: { transaction_id: paid.paymentId, order_id: paid.orderId },
     });

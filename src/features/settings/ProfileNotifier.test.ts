@@ -16,7 +16,7 @@ describe('ProfileNotifier (settings)', () => {
       .mockResolvedValueOnce(profile)
       .mockRejectedValueOnce(failure)
       .mockResolvedValueOnce(profile);
-    const notifier = new ProfileNotifier({ getUserProfile });
+    const notifier = new ProfileNotifier({ profile: getUserProfile });
     const states: unknown[] = [notifier.state];
     notifier.subscribe(() => states.push(notifier.state));
 

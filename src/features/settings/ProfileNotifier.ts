@@ -2,7 +2,7 @@ import { notifierProvider } from '../../core/container';
 import { LoadNotifier } from '../../core/LoadNotifier';
 import type { LoadState } from '../../core/LoadState';
 import { repoProvider } from '../../services/providers';
-import type { Repo } from '../../services/Repo';
+import type { AccountsRepo } from '../../services/Repo';
 import type { SettingsProfile } from '../../services/records/account';
 
 export type SettingsProfileState = LoadState<SettingsProfile>;
@@ -12,7 +12,7 @@ export type SettingsProfileState = LoadState<SettingsProfile>;
  * notifier of the create-profile wizard).
  */
 export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
-  constructor(private readonly repo: Pick<Repo, 'getUserProfile'>) {
+  constructor(private readonly repo: Pick<AccountsRepo, 'profile'>) {
     super();
   }
 
@@ -30,13 +30,13 @@ export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
   }
 
   protected override fetchValue(): Promise<SettingsProfile> {
-    return this.repo.getUserProfile();
+    return this.repo.profile();
   }
 }
 
 /** The settings header's notifier; it fetches as soon as it is first used. */
 export const profileProvider = notifierProvider((ref) => {
-  const notifier = new ProfileNotifier(ref.read(repoProvider));
+  const notifier = new ProfileNotifier(ref.read(repoProvider).accounts);
   void notifier.fetchProfile();
   return notifier;
 }, 'profileProvider');

@@ -13,7 +13,7 @@ export async function logOut(
   navigator: Navigator,
   shouldOpenLogin: () => boolean = () => true,
 ): Promise<void> {
-  await providers.read(repoProvider).logout(providers, () => {
+  await providers.read(repoProvider).accounts.logout(providers, () => {
     // Committed at once, so that the member's screens are gone before their notifiers are
     // discarded and none of them builds a new one that fetches without a session.
     if (shouldOpenLogin()) flushSync(() => navigator.restartAt('login'));

@@ -5,7 +5,7 @@ import { OwnChartNotifier } from './ownChart';
 function notifierAnswering(...answers: (AccountDetails | Error)[]) {
   const asked: number[] = [];
   const notifier = new OwnChartNotifier({
-    getAccountDetails: async () => {
+    details: async () => {
       asked.push(asked.length);
       const answer = answers[Math.min(asked.length - 1, answers.length - 1)];
       if (answer instanceof Error) throw answer;

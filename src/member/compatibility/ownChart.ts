@@ -1,7 +1,7 @@
 import { notifierProvider } from '../../core/container';
 import { LoadNotifier } from '../../core/LoadNotifier';
 import { repoProvider } from '../../services/providers';
-import type { AccountDetails, Repo } from '../../services/Repo';
+import type { AccountDetails, AccountsRepo } from '../../services/Repo';
 import type { ChartNames } from './poruthams';
 
 /** The member's own star, raasi and gender, or null while the member has no profile. */
@@ -26,7 +26,7 @@ export function ownChartOf(details: AccountDetails): OwnChart {
 export class OwnChartNotifier extends LoadNotifier<OwnChart> {
   #asked = false;
 
-  constructor(private readonly repo: Pick<Repo, 'getAccountDetails'>) {
+  constructor(private readonly repo: Pick<AccountsRepo, 'details'>) {
     super();
   }
 
@@ -44,11 +44,11 @@ export class OwnChartNotifier extends LoadNotifier<OwnChart> {
   }
 
   protected override async fetchValue(): Promise<OwnChart> {
-    return ownChartOf(await this.repo.getAccountDetails());
+    return ownChartOf(await this.repo.details());
   }
 }
 
 export const ownChartProvider = notifierProvider(
-  (ref) => new OwnChartNotifier(ref.read(repoProvider)),
+  (ref) => new OwnChartNotifier(ref.read(repoProvider).accounts),
   'ownChartProvider',
 );

@@ -45,72 +45,77 @@ async function mailedCode(email: string): Promise<string> {
 
 describe('account answers', () => {
   it('login: a session for the right password, a refusal with its message for a wrong one', async () => {
-    const refused = await repo.login(DEMO.email, 'wrong-password');
+    const refused = await repo.accounts.login(DEMO.email, 'wrong-password');
     expect(refused).toMatchObject({ status: 0, message: 'Invalid email or password', token: undefined });
 
-    const accepted = await repo.login(DEMO.email, DEMO_PASSWORD);
+    const accepted = await repo.accounts.login(DEMO.email, DEMO_PASSWORD);
     expect(isStatusOne(accepted)).toBe(true);
     expect(accepted.token).toEqual(expect.any(String));
     expect(prefs.getString('token')).toBe(accepted.token);
   });
 
   it('register: the taken fields by name, then a session for a new member', async () => {
-    const taken = await repo.register(DEMO.email, 'Someone', 'Password1', DEMO.phone);
+    const taken = await repo.accounts.register(DEMO.email, 'Someone', 'Password1', DEMO.phone);
     expect(taken.status).toBe(0);
     expect([...taken.refusedFields].sort()).toEqual(['email', 'phone']);
 
-    const created = await repo.register('contract@example.com', 'Contract Test', 'Password1', '9111111111');
+    const created = await repo.accounts.register(
+      'contract@example.com',
+      'Contract Test',
+      'Password1',
+      '9111111111',
+    );
     expect(isStatusOne(created)).toBe(true);
     expect(created.token).toEqual(expect.any(String));
   });
 
   it("profile and account details: the member's header, a profile or the text saying there is none", async () => {
-    await repo.login(DEMO.email, DEMO_PASSWORD);
-    expect(await repo.getUserProfile()).toEqual({
+    await repo.accounts.login(DEMO.email, DEMO_PASSWORD);
+    expect(await repo.accounts.profile()).toEqual({
       status: 1,
       data: { user_name: DEMO.name, user_email: DEMO.email, user_phone: DEMO.phone },
     });
-    const details = await repo.getAccountDetails();
+    const details = await repo.accounts.details();
     expect(details.profile_registered).toBe(true);
     expect(Object.keys(details).length).toBeGreaterThan(5);
 
-    await repo.login(NEW_MEMBER.email, DEMO_PASSWORD);
-    expect(await repo.getAccountDetails()).toEqual({
+    await repo.accounts.login(NEW_MEMBER.email, DEMO_PASSWORD);
+    expect(await repo.accounts.details()).toEqual({
       profile_registered: false,
       message: expect.any(String),
     });
 
     // A refusal is a failure, never "no profile".
-    await repo.logout({ newSession: () => {} });
-    await expect(repo.getAccountDetails()).rejects.toThrow();
+    await repo.accounts.logout({ newSession: () => {} });
+    await expect(repo.accounts.details()).rejects.toThrow();
   });
 
   it('forgot password: sent, refused within the minute, and refused for an unknown address', async () => {
-    const sent = await repo.forgotPassword(NO_PLAN.email);
+    const sent = await repo.accounts.forgotPassword(NO_PLAN.email);
     expect(isStatusOneOrTrue(sent)).toBe(true);
 
-    const again = await repo.forgotPassword(NO_PLAN.email);
+    const again = await repo.accounts.forgotPassword(NO_PLAN.email);
     expect(isStatusOneOrTrue(again)).toBe(false);
     expect(again.message).toMatch(/^Please wait \d+ seconds/);
 
-    const unknown = await repo.forgotPassword('nobody@example.com');
+    const unknown = await repo.accounts.forgotPassword('nobody@example.com');
     expect(isStatusOneOrTrue(unknown)).toBe(false);
     expect(unknown.emailError).toEqual(expect.any(String));
   });
 
   it('verify and reset: a wrong code, the mailed code, then the new password', async () => {
     const email = NO_PLAN.email;
-    const early = await repo.resetPassword('NewSecret9', email, 'NewSecret9');
+    const early = await repo.accounts.resetPassword('NewSecret9', email, 'NewSecret9');
     expect(early).toEqual({ model: undefined, message: expect.any(String) });
 
     const code = await mailedCode(email);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await repo.verifyForgotPasswordOtp(email, wrong)).toEqual({
+    expect(await repo.accounts.verifyForgotPasswordOtp(email, wrong)).toEqual({
       status: 0,
       message: 'Invalid OTP',
       reset_ticket: undefined,
     });
-    const verified = await repo.verifyForgotPasswordOtp(email, code);
+    const verified = await repo.accounts.verifyForgotPasswordOtp(email, code);
     expect(verified).toEqual({
       status: 1,
       message: 'OTP verified successfully',
@@ -118,20 +123,20 @@ describe('account answers', () => {
     });
 
     // Only whoever verified the code may reset: without its ticket the reset is refused.
-    const unticketed = await repo.resetPassword('NewSecret9', email, 'NewSecret9');
+    const unticketed = await repo.accounts.resetPassword('NewSecret9', email, 'NewSecret9');
     expect(unticketed.model).toBeUndefined();
-    const done = await repo.resetPassword('NewSecret9', email, 'NewSecret9', verified.reset_ticket);
+    const done = await repo.accounts.resetPassword('NewSecret9', email, 'NewSecret9', verified.reset_ticket);
     expect(done.model).toEqual({ message: 'Password reset successfully' });
-    expect(isStatusOne(await repo.login(email, 'NewSecret9'))).toBe(true);
+    expect(isStatusOne(await repo.accounts.login(email, 'NewSecret9'))).toBe(true);
   });
 
   it("change password: the refused field by name, then the server's success message", async () => {
-    await repo.login(DEMO.email, DEMO_PASSWORD);
-    const refused = await repo.changePassword('Changed99', 'Changed99', 'not-the-password');
+    await repo.accounts.login(DEMO.email, DEMO_PASSWORD);
+    const refused = await repo.accounts.changePassword('Changed99', 'Changed99', 'not-the-password');
     expect(refused.fieldErrors).toEqual({ old_password: expect.any(String) });
     expect(refused.isSuccess).toBe(false);
 
-    const changed = await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD);
+    const changed = await repo.accounts.changePassword('Changed99', 'Changed99', DEMO_PASSWORD);
     expect(changed).toEqual({
       isSuccess: true,
       message: 'Password changed successfully',
@@ -143,9 +148,10 @@ describe('account answers', () => {
   it('change password: past ten wrong old passwords, a refusal that names no field, even for the right one', {
     timeout: 30_000,
   }, async () => {
-    await repo.login(NEW_MEMBER.email, DEMO_PASSWORD);
-    for (let i = 0; i < 10; i++) await repo.changePassword('Changed99', 'Changed99', `wrong-${i}-password`);
-    expect(await repo.changePassword('Changed99', 'Changed99', DEMO_PASSWORD)).toEqual({
+    await repo.accounts.login(NEW_MEMBER.email, DEMO_PASSWORD);
+    for (let i = 0; i < 10; i++)
+      await repo.accounts.changePassword('Changed99', 'Changed99', `wrong-${i}-password`);
+    expect(await repo.accounts.changePassword('Changed99', 'Changed99', DEMO_PASSWORD)).toEqual({
       isSuccess: false,
       message: 'Too many login attempts. Please try again in 15 minutes.',
       fieldErrors: undefined,
@@ -194,9 +200,10 @@ describe('the fixtures of client tests', () => {
 describe('the home feed', () => {
   it('reads as a HomeModel with the seeded catalogue and the member plans', async () => {
     // The change-password case above may have run first.
-    const answer = await repo.login(DEMO.email, DEMO_PASSWORD);
-    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(DEMO.email, 'Changed99'))).toBe(true);
-    const home = await repo.getHomeData();
+    const answer = await repo.accounts.login(DEMO.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer))
+      expect(isStatusOne(await repo.accounts.login(DEMO.email, 'Changed99'))).toBe(true);
+    const home = await repo.members.home();
     expect(home.data.suggestions.length).toBeGreaterThan(0);
     expect(home.data.recently_joined_members.length).toBeGreaterThan(0);
     expect(home.data.religion.length).toBeGreaterThan(0);
@@ -215,9 +222,10 @@ describe('the home feed', () => {
 
 describe('the planet list', () => {
   it('reads as a PlanetModel holding the planets a chart cell can take', async () => {
-    const answer = await repo.login(NO_PLAN.email, DEMO_PASSWORD);
-    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(NO_PLAN.email, 'NewSecret9'))).toBe(true);
-    const planets = await repo.getPlanets();
+    const answer = await repo.accounts.login(NO_PLAN.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer))
+      expect(isStatusOne(await repo.accounts.login(NO_PLAN.email, 'NewSecret9'))).toBe(true);
+    const planets = await repo.profile.planets();
     expect(planets?.status).toBe(1);
     expect(planets?.data.length).toBe(9);
     expect(planets?.data.every((name) => name.length > 0)).toBe(true);
@@ -227,31 +235,32 @@ describe('the planet list', () => {
 describe('search, member detail and the contact history', () => {
   /** Logs the demo member (who holds a plan that shows contacts) in, whatever ran before. */
   const asDemo = async (): Promise<string> => {
-    const answer = await repo.login(DEMO.email, DEMO_PASSWORD);
-    if (!isStatusOne(answer)) expect(isStatusOne(await repo.login(DEMO.email, 'Changed99'))).toBe(true);
+    const answer = await repo.accounts.login(DEMO.email, DEMO_PASSWORD);
+    if (!isStatusOne(answer))
+      expect(isStatusOne(await repo.accounts.login(DEMO.email, 'Changed99'))).toBe(true);
     return prefs.getString('token') ?? '';
   };
 
   it('search reads as UserProfiles of the asked gender; a bad filter is refused with its message', async () => {
     await asDemo();
-    const found = await repo.searchProfiles({ gender: 'Female', minAge: 18, maxAge: 60, withPhoto: false });
+    const found = await repo.members.search({ gender: 'Female', minAge: 18, maxAge: 60, withPhoto: false });
     expect(found.profiles.length).toBeGreaterThan(0);
     for (const profile of found.profiles) {
       expect(profile).toMatchObject({ id: expect.any(Number), gender: 'Female', name: expect.any(String) });
       expect(profile.age).toEqual(expect.any(Number));
     }
-    const withPhoto = await repo.searchProfiles({ gender: 'Female', withPhoto: true });
+    const withPhoto = await repo.members.search({ gender: 'Female', withPhoto: true });
     expect(withPhoto.profiles.every((profile) => profile.has_photo && profile.photo_url !== null)).toBe(true);
 
-    await expect(repo.searchProfiles({ gender: 'Other' })).rejects.toThrow(/./);
+    await expect(repo.members.search({ gender: 'Other' })).rejects.toThrow(/./);
   });
 
   it('the detail, the contact reveal, the contacted list and the viewed pages agree on one member', async () => {
-    const token = await asDemo();
-    const [member] = (await repo.searchProfiles({ gender: 'Female' })).profiles;
+    await asDemo();
+    const [member] = (await repo.members.search({ gender: 'Female' })).profiles;
     if (!member) throw new Error('the seed has no female members');
 
-    const detail = await repo.getProfileDetails(String(member.id));
+    const detail = await repo.members.details(String(member.id));
     expect(detail.status).toBe(1);
     expect(detail.data).toMatchObject({ id: member.id, gender: 'Female', name: member.name });
     expect(detail.data?.date).toEqual({
@@ -261,21 +270,21 @@ describe('search, member detail and the contact history', () => {
     });
     expect(detail.data?.user?.profile_id).toBe(member.id);
 
-    const marked = await repo.markContacted(member.id);
+    const marked = await repo.members.markContacted(member.id);
     expect(isStatusOne(marked)).toBe(true);
     expect(marked.phone1).toEqual(expect.any(String));
-    expect((await repo.getProfileDetails(String(member.id))).data?.contacted).toBe(true);
+    expect((await repo.members.details(String(member.id))).data?.contacted).toBe(true);
 
-    const contacted = await repo.getContacted();
+    const contacted = await repo.members.contacted();
     const entry = contacted.data.data.find((profile) => profile.id === member.id);
     expect(entry).toMatchObject({ name: member.name, phone1: marked.phone1 });
 
-    const viewed = await repo.getViewedProfiles(1, token);
+    const viewed = await repo.members.viewed(1);
     expect(viewed.page.viewedProfilesCount).toBeGreaterThan(0);
     expect(viewed.page.profiles.some((profile) => profile.profile_id === member.id)).toBe(true);
     expect(viewed.page.currentPage).toBe(1);
 
-    const missing = await repo.getProfileDetails('999999');
+    const missing = await repo.members.details('999999');
     expect(missing).toEqual({ status: 0, data: null });
   });
 
@@ -314,32 +323,26 @@ describe('search, member detail and the contact history', () => {
   });
 
   it('a member without a plan is refused the reveal and sees no phone in the detail', async () => {
-    await repo.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {
-      if (!isStatusOne(answer)) await repo.login(NO_PLAN.email, 'NewSecret9');
+    await repo.accounts.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {
+      if (!isStatusOne(answer)) await repo.accounts.login(NO_PLAN.email, 'NewSecret9');
     });
-    const [member] = (await repo.searchProfiles({ gender: 'Male' })).profiles;
+    const [member] = (await repo.members.search({ gender: 'Male' })).profiles;
     if (!member) throw new Error('the seed has no male members');
-    const detail = await repo.getProfileDetails(String(member.id));
+    const detail = await repo.members.details(String(member.id));
     expect(detail.data).toMatchObject({ phone1: null, phone2: null, address: null });
-    const refused = await repo.markContacted(member.id);
+    const refused = await repo.members.markContacted(member.id);
     expect(isStatusOne(refused)).toBe(false);
     expect(refused.message).toEqual(expect.any(String));
   });
 });
 
-describe('answers still read as the envelope', () => {
-  // These operations get their records with their screens; until then their answers must at
-  // least be the success form the callers test for.
-  it.each<[string, (repo: Repo) => Promise<{ status?: unknown; data?: unknown }>]>([
-    ['user/contact-us', (r) => r.getContactUs(prefs.getString('token') ?? '')],
-    ['user/terms-and-conditions', (r) => r.getTerms(prefs.getString('token') ?? '')],
-  ])('%s', async (_path, call) => {
-    await repo.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {
+describe('the contact and terms answers', () => {
+  it('read as their records', async () => {
+    await repo.accounts.login(NO_PLAN.email, DEMO_PASSWORD).then(async (answer) => {
       // The reset above changed this member's password.
-      if (!isStatusOne(answer)) await repo.login(NO_PLAN.email, 'NewSecret9');
+      if (!isStatusOne(answer)) await repo.accounts.login(NO_PLAN.email, 'NewSecret9');
     });
-    const envelope = await call(repo);
-    expect(isStatusOne(envelope)).toBe(true);
-    expect(envelope.data).toBeDefined();
+    expect((await repo.info.contactUs()).email).toEqual(expect.any(String));
+    expect((await repo.info.terms()).content).toEqual(expect.any(String));
   });
 });

@@ -104,22 +104,22 @@ describe('information operations of the repository', () => {
   });
 
   it('parse the about page and the services of a successful answer', async () => {
-    expect((await repoAnswering(fixtures.aboutJson()).getAboutData()).data.content).toBe(
+    expect((await repoAnswering(fixtures.aboutJson()).info.about()).data.content).toBe(
       'We bring families together.',
     );
-    expect((await repoAnswering(fixtures.servicesJson()).getServices()).data.services).toHaveLength(1);
+    expect((await repoAnswering(fixtures.servicesJson()).info.services()).data.services).toHaveLength(1);
   });
 
   it.each([
-    ['about', (r: Repo) => r.getAboutData(), { status: 0, message: 'Not allowed' }, 'Exception: Not allowed'],
+    ['about', (r: Repo) => r.info.about(), { status: 0, message: 'Not allowed' }, 'Exception: Not allowed'],
     [
       'about',
-      (r: Repo) => r.getAboutData(),
+      (r: Repo) => r.info.about(),
       { status: 0, message: '' },
       'Exception: Failed to load about data',
     ],
-    ['services', (r: Repo) => r.getServices(), { status: 0, message: 'Closed' }, 'Exception: Closed'],
-    ['services', (r: Repo) => r.getServices(), { status: '1' }, 'Exception: Failed to load services'],
+    ['services', (r: Repo) => r.info.services(), { status: 0, message: 'Closed' }, 'Exception: Closed'],
+    ['services', (r: Repo) => r.info.services(), { status: '1' }, 'Exception: Failed to load services'],
   ])('raise a refusal of the %s page with its message', async (_page, call, answer, text) => {
     expect(await failureOf(call(repoAnswering(answer)))).toBe(text);
   });
@@ -128,7 +128,7 @@ describe('information operations of the repository', () => {
     await installFakeSession();
     const fetch = vi.fn(async () => jsonResponse(fixtures.aboutJson()));
     const repo = new Repo(new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }));
-    expect(await failureOf(repo.getAboutData())).toBe('Exception: No response received');
+    expect(await failureOf(repo.info.about())).toBe('Exception: No response received');
     expect(fetch).not.toHaveBeenCalled();
   });
 });

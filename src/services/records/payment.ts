@@ -29,6 +29,12 @@ export interface PaymentResponse {
   readonly data: PaymentData;
 }
 
+/** What became of one verification request that was answered (or read as not answered). */
+export type VerifyAnswer =
+  | { readonly kind: 'verified'; readonly response: PaymentResponse }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unanswered'; readonly reason: string };
+
 const razorpayOrderSchema = jsonObject({
   order_id: v.string(),
   amount: v.string(),

@@ -18,13 +18,13 @@ beforeEach(async () => {
 
 describe('plan operations', () => {
   it('parse a successful answer into its record', async () => {
-    expect((await repoAnswering(SUBSCRIPTION_JSON).getSubscriptionPlans()).user_id).toBe(12);
-    expect((await repoAnswering(MY_PLANS_JSON).getMyPlans())?.total_credits).toBe(50);
-    expect((await repoAnswering(DETAILS_JSON).getPaymentDetails(1)).payment).toHaveLength(1);
+    expect((await repoAnswering(SUBSCRIPTION_JSON).plans.all()).user_id).toBe(12);
+    expect((await repoAnswering(MY_PLANS_JSON).plans.mine())?.total_credits).toBe(50);
+    expect((await repoAnswering(DETAILS_JSON).plans.paymentDetails(1)).payment).toHaveLength(1);
   });
 
   it('give no plans for a refusal, which the screen does not show as an error', async () => {
-    expect(await repoAnswering({ status: 0, message: 'Unauthenticated.' }).getMyPlans()).toBeUndefined();
+    expect(await repoAnswering({ status: 0, message: 'Unauthenticated.' }).plans.mine()).toBeUndefined();
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('plan operations', () => {
     async (response, text) => {
       const fetch = vi.fn(async () => response);
       const repo = new Repo(new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }));
-      await expect(repo.getMyPlans()).rejects.toThrow(text);
+      await expect(repo.plans.mine()).rejects.toThrow(text);
     },
   );
 
@@ -44,7 +44,7 @@ describe('plan operations', () => {
     [{ status: 0 }, 'Exception: Failed to fetch payment details'],
   ])('fail the payment details of a refusal with its message', async (answer, text) => {
     const failure = await repoAnswering(answer)
-      .getPaymentDetails(1)
+      .plans.paymentDetails(1)
       .catch((error: unknown) => error);
     expect(String(failure)).toBe(text);
   });
@@ -53,7 +53,7 @@ describe('plan operations', () => {
     await installFakeSession();
     const fetch = vi.fn();
     const repo = new Repo(new ApiClient({ fetch, baseUrl: 'https://server.example/api/V1/' }));
-    await expect(repo.getSubscriptionPlans()).rejects.toThrow(/^SubscriptionModel\./);
+    await expect(repo.plans.all()).rejects.toThrow(/^SubscriptionModel\./);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

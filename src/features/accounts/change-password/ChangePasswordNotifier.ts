@@ -2,12 +2,12 @@ import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { AccountsRepo } from '../../../services/Repo';
 import { Envelope, isJsonObject, joinedFieldErrors, messageOf } from '../../../services/records/envelope';
 import { ChangePasswordState } from './ChangePasswordState';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
-export type ChangePasswordRepo = Pick<Repo, 'changePassword'>;
+export type ChangePasswordRepo = Pick<AccountsRepo, 'changePassword'>;
 
 export const FIX_ERRORS_MESSAGE = 'Please fix the errors below';
 export const CHANGED_MESSAGE = 'Password changed successfully';
@@ -86,6 +86,6 @@ function stateForFailure(error: unknown): ChangePasswordState {
 
 // Reset at logout: a request still running must not greet the next member with its outcome.
 export const changePasswordProvider = notifierProvider(
-  (ref) => new ChangePasswordNotifier(ref.read(repoProvider)),
+  (ref) => new ChangePasswordNotifier(ref.read(repoProvider).accounts),
   'changePasswordProvider',
 );

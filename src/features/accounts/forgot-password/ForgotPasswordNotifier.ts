@@ -2,12 +2,12 @@ import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
 import { debugLog, logText } from '../../../core/log';
 import { ApiClient } from '../../../services/ApiClient';
-import { Repo } from '../../../services/Repo';
+import { type AccountsRepo, Repo } from '../../../services/Repo';
 import { OtpSendAnswer } from '../../../services/records/account';
 import { isStatusOneOrTrue } from '../../../services/records/envelope';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
-export type ForgotPasswordRepo = Pick<Repo, 'forgotPassword'>;
+export type ForgotPasswordRepo = Pick<AccountsRepo, 'forgotPassword'>;
 
 /** Sends are allowed once per this many seconds after a successful one. */
 const RESEND_INTERVAL_SECONDS = 60;
@@ -59,6 +59,6 @@ export class ForgotPasswordNotifier extends Notifier<LoadState<void>> {
 }
 
 export const forgotPasswordNotifierProvider = notifierProvider(
-  () => new ForgotPasswordNotifier(new Repo(new ApiClient())),
+  () => new ForgotPasswordNotifier(new Repo(new ApiClient()).accounts),
   'forgotPasswordNotifierProvider',
 );

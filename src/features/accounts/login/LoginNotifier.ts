@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
-import { Repo } from '../../../services/Repo';
+import { type AccountsRepo, Repo } from '../../../services/Repo';
 import type { SessionAnswer } from '../../../services/records/account';
 import { isStatusOne } from '../../../services/records/envelope';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
@@ -10,7 +10,7 @@ const LOGIN_FAILED = 'Login failed';
 
 /** Sends the member's credentials and keeps the outcome of the last attempt. */
 export class LoginNotifier extends Notifier<LoadState<void>> {
-  constructor(private readonly repo: Pick<Repo, 'login'>) {
+  constructor(private readonly repo: Pick<AccountsRepo, 'login'>) {
     super(LoadState.data(undefined));
   }
 
@@ -48,6 +48,6 @@ function refusalMessage(answer: SessionAnswer): string {
 }
 
 export const loginNotifierProvider = notifierProvider(
-  () => new LoginNotifier(new Repo(new ApiClient())),
+  () => new LoginNotifier(new Repo(new ApiClient()).accounts),
   'loginNotifierProvider',
 );

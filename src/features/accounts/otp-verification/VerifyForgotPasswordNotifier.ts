@@ -1,12 +1,12 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { AccountsRepo } from '../../../services/Repo';
 import { isStatusOneOrTrue } from '../../../services/records/envelope';
 import { VerifyForgotPasswordState } from './VerifyForgotPasswordState';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
-export type VerifyForgotPasswordRepo = Pick<Repo, 'verifyForgotPasswordOtp' | 'forgotPassword'>;
+export type VerifyForgotPasswordRepo = Pick<AccountsRepo, 'verifyForgotPasswordOtp' | 'forgotPassword'>;
 
 /** Checks the e-mailed code and re-sends it. */
 export class VerifyForgotPasswordNotifier extends Notifier<VerifyForgotPasswordState> {
@@ -60,6 +60,6 @@ export class VerifyForgotPasswordNotifier extends Notifier<VerifyForgotPasswordS
 
 /** Shared across the app; the OTP screen resets it on opening so an earlier visit's result is dropped. */
 export const verifyForgotPasswordProvider = notifierProvider(
-  (ref) => new VerifyForgotPasswordNotifier(ref.read(repoProvider)),
+  (ref) => new VerifyForgotPasswordNotifier(ref.read(repoProvider).accounts),
   'verifyForgotPasswordProvider',
 );

@@ -1,11 +1,11 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
-import { Repo } from '../../../services/Repo';
+import { type AccountsRepo, Repo } from '../../../services/Repo';
 import { ResetPasswordState } from './ResetPasswordState';
 
 /** The part of the repository this notifier needs, so tests can hand in a small fake. */
-export type ResetPasswordRepo = Pick<Repo, 'resetPassword'>;
+export type ResetPasswordRepo = Pick<AccountsRepo, 'resetPassword'>;
 
 /** Sets the new password of a member who verified the e-mailed code. */
 export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
@@ -34,6 +34,6 @@ export class ResetPasswordNotifier extends Notifier<ResetPasswordState> {
 }
 
 export const resetPasswordNotifierProvider = notifierProvider(
-  () => new ResetPasswordNotifier(new Repo(new ApiClient())),
+  () => new ResetPasswordNotifier(new Repo(new ApiClient()).accounts),
   'resetPasswordNotifierProvider',
 );

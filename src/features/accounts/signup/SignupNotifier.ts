@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText, LoadState } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
-import { Repo } from '../../../services/Repo';
+import { type AccountsRepo, Repo } from '../../../services/Repo';
 import type { SessionAnswer } from '../../../services/records/account';
 import { isStatusOne } from '../../../services/records/envelope';
 
@@ -15,7 +15,7 @@ const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 /** Registers a new member; the screen watches `request` and reacts to its changes. */
 export class SignupNotifier extends Notifier<SignupState> {
-  constructor(private readonly repo: Pick<Repo, 'register'>) {
+  constructor(private readonly repo: Pick<AccountsRepo, 'register'>) {
     super({ request: LoadState.data(undefined), lastFailureMessage: undefined });
   }
 
@@ -52,6 +52,6 @@ export function failureMessage(answer: SessionAnswer): string {
 }
 
 export const signupProvider = notifierProvider(
-  () => new SignupNotifier(new Repo(new ApiClient())),
+  () => new SignupNotifier(new Repo(new ApiClient()).accounts),
   'signupProvider',
 );

@@ -136,7 +136,7 @@ export function Home() {
         });
         if (!mayOpen || !isOpen()) return;
         try {
-          await ref.read(repoProvider).postViewedProfile(String(profile.id));
+          await ref.read(repoProvider).members.markViewed(String(profile.id));
         } catch (error) {
           // A paying member is not sold a plan because the view could not be recorded.
           debugLog(`Viewed profile not recorded: ${errorText(error)}`);

@@ -13,7 +13,7 @@ const profileOf = (id: number, data: Record<string, unknown> = {}) =>
 function deferredDetails() {
   const pending = new Map<string, Deferred<MemberDetailModel>>();
   const repo = {
-    getProfileDetails: (id: string) => {
+    details: (id: string) => {
       const answer = deferred<MemberDetailModel>();
       pending.set(id, answer);
       return answer.promise;
@@ -126,7 +126,7 @@ describe('ProfileDetailsNotifier.markContacted', () => {
   it('does not mark another member shown by the time the server agreed', async () => {
     let agree: (outcome: ContactOutcome) => void = () => {};
     const slow = new ProfileDetailsNotifier(
-      { getProfileDetails: async (id) => profileOf(Number(id), { contacted: false }) },
+      { details: async (id) => profileOf(Number(id), { contacted: false }) },
       { markAsContacted: () => new Promise((resolve) => (agree = resolve)) },
     );
     await slow.fetchProfileDetails('1');

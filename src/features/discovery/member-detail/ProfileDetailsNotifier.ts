@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
 import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { MembersRepo } from '../../../services/Repo';
 import { Data, type MemberDetailModel } from '../../../services/records/member';
 import { type ContactedNotifier, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 
@@ -58,7 +58,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
   #disposed = false;
 
   constructor(
-    private readonly repo: Pick<Repo, 'getProfileDetails'>,
+    private readonly repo: Pick<MembersRepo, 'details'>,
     private readonly contacted: Pick<ContactedNotifier, 'markAsContacted'>,
   ) {
     super(ProfileDetailsState.initial);
@@ -74,7 +74,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
     this.state = { isLoading: true, errorMessage: null, profile: kept, profileId };
     let next: ProfileDetailsState;
     try {
-      const profile = await this.repo.getProfileDetails(profileId);
+      const profile = await this.repo.details(profileId);
       next = { isLoading: false, errorMessage: null, profile, profileId };
     } catch (error) {
       next = { isLoading: false, errorMessage: errorText(error), profile: kept, profileId };
@@ -118,7 +118,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
 }
 
 export const profileDetailsNotifierProvider = notifierProvider(
-  (ref) => new ProfileDetailsNotifier(ref.read(repoProvider), ref.read(contactedNotifierProvider)),
+  (ref) => new ProfileDetailsNotifier(ref.read(repoProvider).members, ref.read(contactedNotifierProvider)),
   'profileDetailsNotifierProvider',
 );
 

@@ -68,7 +68,7 @@ export function SearchBody() {
       else setIsLoading(true);
       ref
         .read(repoProvider)
-        .getHomeData()
+        .members.home()
         .then(
           (home) => {
             if (!isCurrent()) return;

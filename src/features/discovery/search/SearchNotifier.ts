@@ -2,7 +2,7 @@ import { notifierProvider } from '../../../core/container';
 import { LoadNotifier } from '../../../core/LoadNotifier';
 import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
-import type { Repo, SearchFilters } from '../../../services/Repo';
+import type { MembersRepo, SearchFilters } from '../../../services/Repo';
 import type { UserProfile } from '../../../services/records/member';
 
 export type SearchState = LoadState<readonly UserProfile[]>;
@@ -14,7 +14,7 @@ export type SearchState = LoadState<readonly UserProfile[]>;
 export class SearchNotifier extends LoadNotifier<readonly UserProfile[]> {
   #filters: SearchFilters = {};
 
-  constructor(private readonly repo: Pick<Repo, 'searchProfiles'>) {
+  constructor(private readonly repo: Pick<MembersRepo, 'search'>) {
     super();
   }
 
@@ -29,11 +29,11 @@ export class SearchNotifier extends LoadNotifier<readonly UserProfile[]> {
   }
 
   protected async fetchValue(): Promise<readonly UserProfile[]> {
-    return (await this.repo.searchProfiles(this.#filters)).profiles;
+    return (await this.repo.search(this.#filters)).profiles;
   }
 }
 
 export const searchProvider = notifierProvider(
-  (ref) => new SearchNotifier(ref.read(repoProvider)),
+  (ref) => new SearchNotifier(ref.read(repoProvider).members),
   'searchProvider',
 );

@@ -109,7 +109,7 @@ describe('the search query', () => {
 
   const sentQuery = async (filters: SearchFilters | null) => {
     if (filters === null) throw new Error('the form did not validate');
-    await repo.searchProfiles(filters);
+    await repo.members.search(filters);
     return server.requests.at(-1)?.query;
   };
 
@@ -163,7 +163,7 @@ describe('SearchNotifier', () => {
       new AppError('The gender must be Male or Female.'),
     ];
     const notifier = new SearchNotifier({
-      searchProfiles: async () => {
+      search: async () => {
         const answer = answers.shift();
         if (answer instanceof Error || answer === undefined) throw answer;
         return answer;

@@ -2,13 +2,13 @@ import { notifierProvider } from '../../../core/container';
 import { LoadNotifier } from '../../../core/LoadNotifier';
 import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { InfoRepo } from '../../../services/Repo';
 import type { AboutModel } from '../../../services/records/info';
 
 /** The about page's state: its text and picture as the server gives them. */
 export type AboutState = LoadState<AboutModel>;
 
-export type AboutRepo = Pick<Repo, 'getAboutData'>;
+export type AboutRepo = Pick<InfoRepo, 'about'>;
 
 /** Loads the about page's text and picture. */
 export class AboutNotifier extends LoadNotifier<AboutModel> {
@@ -22,11 +22,11 @@ export class AboutNotifier extends LoadNotifier<AboutModel> {
   }
 
   protected fetchValue(): Promise<AboutModel> {
-    return this.repo.getAboutData();
+    return this.repo.about();
   }
 }
 
 export const aboutNotifierProvider = notifierProvider(
-  (ref) => new AboutNotifier(ref.read(repoProvider)),
+  (ref) => new AboutNotifier(ref.read(repoProvider).info),
   'aboutNotifierProvider',
 );

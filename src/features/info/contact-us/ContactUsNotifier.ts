@@ -1,11 +1,10 @@
 import { notifierProvider } from '../../../core/container';
 import { LoadNotifier } from '../../../core/LoadNotifier';
 import { errorText, type LoadState } from '../../../core/LoadState';
-import { debugLog, logText } from '../../../core/log';
+import { debugLog } from '../../../core/log';
 import { ApiClient } from '../../../services/ApiClient';
-import { Repo } from '../../../services/Repo';
-import { isStatusOne, messageOf } from '../../../services/records/envelope';
-import { ContactUsModel } from '../../../services/records/info';
+import { type InfoRepo, Repo } from '../../../services/Repo';
+import type { ContactUsModel } from '../../../services/records/info';
 import {
   SharedPreferencesHelper,
   storedToken,
@@ -13,12 +12,11 @@ import {
 } from '../../../services/SharedPreferencesHelper';
 
 export const NO_TOKEN = 'User token not found. Please login again.';
-const LOAD_FAILED = 'Failed to load contact info';
 
 /** The contact page's state: the service's ways to be reached, once loaded. */
 export type ContactUsState = LoadState<ContactUsModel>;
 
-export type ContactUsRepo = Pick<Repo, 'getContactUs'>;
+export type ContactUsRepo = Pick<InfoRepo, 'contactUs'>;
 
 /** Loads the contact details with the stored token. */
 export class ContactUsNotifier extends LoadNotifier<ContactUsModel> {
@@ -38,10 +36,7 @@ export class ContactUsNotifier extends LoadNotifier<ContactUsModel> {
     try {
       const token = await storedToken(this.prefs);
       if (token === '') throw new Error(NO_TOKEN);
-      const answer = await this.repo.getContactUs(token);
-      debugLog(`Fetching contact us data... ${logText(answer)}`);
-      if (!isStatusOne(answer)) throw new Error(messageOf(answer) ?? LOAD_FAILED);
-      const contactData = ContactUsModel.fromJson(answer.data);
+      const contactData = await this.repo.contactUs();
       debugLog('Contact Us fetched successfully!');
       return contactData;
     } catch (error) {
@@ -52,6 +47,6 @@ export class ContactUsNotifier extends LoadNotifier<ContactUsModel> {
 }
 
 export const contactUsProvider = notifierProvider(
-  () => new ContactUsNotifier(new Repo(new ApiClient())),
+  () => new ContactUsNotifier(new Repo(new ApiClient()).info),
   'contactUsProvider',
 );

@@ -1,24 +1,18 @@
-import { useLayoutEffect, useState } from 'react';
-import { useProviderRef, useWatch } from '../../../core/hooks';
+import { useState } from 'react';
+import { useLoadOnOpening, useWatch } from '../../../core/hooks';
 import type { Service } from '../../../services/records/info';
 import { InfoPage } from '../shared/InfoPage';
-import { servicesBody, servicesNotifierProvider } from './ServicesNotifier';
+import { servicesBody, servicesNotifierProvider, servicesOf } from './ServicesNotifier';
 import './Services.css';
 
 /** The services the server publishes (its first page), one card each. */
 export function Services() {
-  const ref = useProviderRef();
   const state = useWatch(servicesNotifierProvider);
-
-  // Before the first paint, so that the page opens on its placeholder rather than flashing
-  // what an empty state would show.
-  useLayoutEffect(() => {
-    void ref.read(servicesNotifierProvider).fetchServices();
-  }, [ref]);
+  useLoadOnOpening(servicesNotifierProvider);
 
   const body = servicesBody(state);
   return (
-    <InfoPage title="Services" isBusy={state.isLoading}>
+    <InfoPage title="Services" isBusy={state.kind === 'loading'}>
       {body === 'loading' && (
         <ul className="services__list" role="status" aria-label="Loading">
           {[0, 1, 2, 3, 4, 5].map((n) => (
@@ -41,7 +35,7 @@ export function Services() {
       )}
       {body === 'list' && (
         <ul className="services__list">
-          {state.services.map((service, index) => (
+          {servicesOf(state).map((service, index) => (
             // The server's ids are not promised to be unique; the place in the list is.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
             <ServiceCard key={index} service={service} />

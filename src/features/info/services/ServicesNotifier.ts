@@ -1,67 +1,58 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { errorText } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { notifierProvider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { InfoRepo } from '../../../services/Repo';
 import type { Service, ServicesModel } from '../../../services/records/info';
 
-/** The services page's state; every change is a new value built from all four fields. */
-export class ServicesState {
-  constructor(
-    readonly servicesModel: ServicesModel | undefined,
-    readonly isLoading: boolean,
-    readonly error: string | undefined,
-    /** Only the first page is ever requested. */
-    readonly currentPage: number = 1,
-  ) {}
+/** The services page's state: the first page of the services, once loaded. */
+export type ServicesState = LoadState<ServicesModel>;
 
-  static initial(): ServicesState {
-    return new ServicesState(undefined, false, undefined, 1);
+export type ServicesRepo = Pick<InfoRepo, 'services'>;
+
+/**
+ * Loads the first page of the services the server publishes. A fetch again keeps the services
+ * shown while it runs, and a failure keeps them too: the page has no error of its own to show.
+ */
+export class ServicesNotifier extends LoadNotifier<ServicesModel> {
+  #shown: ServicesModel | undefined;
+
+  constructor(private readonly repo: ServicesRepo) {
+    super();
   }
 
-  /** The services of the model; none without one. */
-  get services(): readonly Service[] {
-    return this.servicesModel?.data.services ?? [];
+  /** Never throws. */
+  fetchServices(): Promise<void> {
+    return this.load({ showLoading: this.#shown === undefined });
+  }
+
+  override refresh(): Promise<void> {
+    return this.fetchServices();
+  }
+
+  protected async fetchValue(): Promise<ServicesModel> {
+    try {
+      this.#shown = await this.repo.services();
+    } catch (error) {
+      if (this.#shown === undefined) throw error;
+    }
+    return this.#shown;
   }
 }
 
-export type ServicesRepo = Pick<Repo, 'getServices'>;
-
-/** Loads the first page of the services the server publishes. */
-export class ServicesNotifier extends Notifier<ServicesState> {
-  readonly #requests = new LatestRequest();
-
-  constructor(private readonly repo: ServicesRepo) {
-    super(ServicesState.initial());
-  }
-
-  /** Never throws. While it runs, services loaded earlier stay; a failure keeps them too. */
-  async fetchServices(): Promise<void> {
-    const isLatest = this.#requests.begin();
-    const previous = this.state.servicesModel;
-    this.state = new ServicesState(previous, true, undefined, 1);
-    let next: ServicesState;
-    try {
-      const result = await this.repo.getServices();
-      next =
-        result.status === 1
-          ? new ServicesState(result, false, undefined, 1)
-          : new ServicesState(this.state.servicesModel, false, result.message, 1);
-    } catch (error) {
-      next = new ServicesState(this.state.servicesModel, false, errorText(error), 1);
-    }
-    if (isLatest()) this.state = next;
-  }
+/** The services of a state; none before they arrive or after a first failure. */
+export function servicesOf(state: ServicesState): readonly Service[] {
+  return state.kind === 'data' ? state.value.data.services : [];
 }
 
 /** Which body the page shows: the placeholder only while there is nothing to keep on screen. */
 export function servicesBody(state: ServicesState): 'loading' | 'empty' | 'list' {
-  if (state.isLoading && state.services.length === 0) return 'loading';
-  if (state.services.length === 0) return 'empty';
-  return 'list';
+  if (state.kind === 'loading') return 'loading';
+  return servicesOf(state).length === 0 ? 'empty' : 'list';
 }
 
-export const servicesNotifierProvider = notifierProvider(
-  (ref) => new ServicesNotifier(ref.read(repoProvider)),
-  'servicesNotifierProvider',
-);
+export const servicesNotifierProvider = notifierProvider((ref) => {
+  const notifier = new ServicesNotifier(ref.read(repoProvider).info);
+  void notifier.fetchServices();
+  return notifier;
+}, 'servicesNotifierProvider');

@@ -1,11 +1,9 @@
 import { notifierProvider } from '../../../core/container';
 import { LoadNotifier } from '../../../core/LoadNotifier';
 import { errorText, type LoadState } from '../../../core/LoadState';
-import { debugLog, logText } from '../../../core/log';
+import { debugLog } from '../../../core/log';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
-import { isStatusOne, messageOf } from '../../../services/records/envelope';
-import { TermsModel } from '../../../services/records/info';
+import type { InfoRepo } from '../../../services/Repo';
 import {
   SharedPreferencesHelper,
   storedToken,
@@ -13,12 +11,11 @@ import {
 } from '../../../services/SharedPreferencesHelper';
 
 export const TOKEN_MISSING = 'User not logged in. Token missing.';
-const FETCH_FAILED = 'Failed to fetch terms';
 
 /** The terms page's state: the terms text once loaded ("" for an answer without one). */
 export type TermsState = LoadState<string>;
 
-export type TermsRepo = Pick<Repo, 'getTerms'>;
+export type TermsRepo = Pick<InfoRepo, 'terms'>;
 
 /** Loads the terms text with the stored token. */
 export class TermsNotifier extends LoadNotifier<string> {
@@ -38,10 +35,7 @@ export class TermsNotifier extends LoadNotifier<string> {
     try {
       const token = await storedToken(this.prefs);
       if (token === '') throw new Error(TOKEN_MISSING);
-      const answer = await this.repo.getTerms(token);
-      debugLog(`Terms API Response: ${logText(answer)}`);
-      if (!isStatusOne(answer)) throw new Error(messageOf(answer) ?? FETCH_FAILED);
-      return TermsModel.fromJson(answer).content ?? '';
+      return (await this.repo.terms()).content ?? '';
     } catch (error) {
       debugLog(`Error fetching terms: ${errorText(error)}`);
       throw error;
@@ -50,6 +44,6 @@ export class TermsNotifier extends LoadNotifier<string> {
 }
 
 export const termsNotifierProvider = notifierProvider(
-  (ref) => new TermsNotifier(ref.read(repoProvider)),
+  (ref) => new TermsNotifier(ref.read(repoProvider).info),
   'termsNotifierProvider',
 );

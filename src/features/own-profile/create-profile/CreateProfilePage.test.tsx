@@ -392,7 +392,7 @@ describe('the create-profile wizard', () => {
           bytes: new TextEncoder().encode(body === '' ? '' : JSON.stringify(body)),
         };
       };
-      view.providers.read(repoProvider).uploadTransport = transport;
+      view.providers.read(repoProvider).profile.uploadTransport = transport;
       return sent;
     }
 
@@ -656,7 +656,7 @@ describe('the create-profile wizard', () => {
         return { ok: true, status: 200, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) };
       });
       const sent: UploadRequest[] = [];
-      view.providers.read(repoProvider).uploadTransport = async (request) => {
+      view.providers.read(repoProvider).profile.uploadTransport = async (request) => {
         sent.push(request);
         return {
           status: 200,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Repo } from '../../../services/Repo';
+import type { ProfileRepo } from '../../../services/Repo';
 import type { AccountDetails } from '../../../services/records/account';
 import { ProfileSubmitResult } from '../../../services/records/profile';
 import { UPLOAD_TIMEOUT_MESSAGE } from '../../../services/upload';
@@ -11,7 +11,7 @@ const UNANSWERED = ProfileSubmitResult.unanswered(UPLOAD_TIMEOUT_MESSAGE);
 
 describe('ProfileNotifier', () => {
   it('merges each step into one model and tells its watchers', () => {
-    const notifier = new ProfileNotifier({ submitProfileWithPhotos: vi.fn(), getAccountDetails: vi.fn() });
+    const notifier = new ProfileNotifier({ profile: { submit: vi.fn() }, accounts: { details: vi.fn() } });
     const listener = vi.fn();
     notifier.subscribe(listener);
     notifier.updatePersonalDetails({ name: 'Asha', education: ['B.E'] });
@@ -30,9 +30,9 @@ describe('ProfileNotifier', () => {
 
   it('sends the payload and photos once while an upload runs, and again after it ended', async () => {
     const pending = deferred<ProfileSubmitResult>();
-    const submit = vi.fn((..._: Parameters<Repo['submitProfileWithPhotos']>) => pending.promise);
+    const submit = vi.fn((..._: Parameters<ProfileRepo['submit']>) => pending.promise);
     const getAccountDetails = vi.fn();
-    const notifier = new ProfileNotifier({ submitProfileWithPhotos: submit, getAccountDetails });
+    const notifier = new ProfileNotifier({ profile: { submit }, accounts: { details: getAccountDetails } });
     notifier.updatePersonalDetails({ name: 'Asha', children: '1' });
     const onProgress = vi.fn();
     const first = notifier.submitProfileComplete({ onProgress });
@@ -61,8 +61,8 @@ describe('ProfileNotifier', () => {
 
   it('turns anything the repository throws into a failure result', async () => {
     const notifier = new ProfileNotifier({
-      submitProfileWithPhotos: () => Promise.reject(new Error('boom')),
-      getAccountDetails: vi.fn(),
+      profile: { submit: () => Promise.reject(new Error('boom')) },
+      accounts: { details: vi.fn() },
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual({ status: 0, message: 'boom' });
     expect(notifier.isSubmitting).toBe(false);
@@ -83,8 +83,8 @@ describe('ProfileNotifier', () => {
   ])('an upload with no answer in time asks the server first; %s', async (_, details, result) => {
     const getAccountDetails = vi.fn(details);
     const notifier = new ProfileNotifier({
-      submitProfileWithPhotos: async () => UNANSWERED,
-      getAccountDetails,
+      profile: { submit: async () => UNANSWERED },
+      accounts: { details: getAccountDetails },
     });
     await expect(notifier.submitProfileComplete()).resolves.toEqual(result);
     expect(getAccountDetails).toHaveBeenCalledTimes(1);
@@ -93,8 +93,8 @@ describe('ProfileNotifier', () => {
   it('an edit whose upload got no answer says so: a profile on the server proves nothing then', async () => {
     const getAccountDetails = vi.fn(async () => ({ profile_registered: true }));
     const notifier = new ProfileNotifier({
-      submitProfileWithPhotos: async () => UNANSWERED,
-      getAccountDetails,
+      profile: { submit: async () => UNANSWERED },
+      accounts: { details: getAccountDetails },
     });
     notifier.startEditing({ profile_registered: true, name: 'Asha' });
     await expect(notifier.submitProfileComplete()).resolves.toEqual(UNANSWERED);
@@ -102,16 +102,13 @@ describe('ProfileNotifier', () => {
   });
 
   it('an edit names the slots it emptied and reads back a moved photo, telling which one failed', async () => {
-    const submit = vi.fn((..._: Parameters<Repo['submitProfileWithPhotos']>) =>
+    const submit = vi.fn((..._: Parameters<ProfileRepo['submit']>) =>
       Promise.resolve(ProfileSubmitResult.success()),
     );
     const fetchHeld = vi.fn(async () => {
       throw new Error('the server answered 404');
     });
-    const notifier = new ProfileNotifier(
-      { submitProfileWithPhotos: submit, getAccountDetails: vi.fn() },
-      fetchHeld,
-    );
+    const notifier = new ProfileNotifier({ profile: { submit }, accounts: { details: vi.fn() } }, fetchHeld);
     notifier.startEditing({
       profile_registered: true,
       name: 'Asha',

@@ -3,7 +3,7 @@ import { debugLog, logText } from '../../../core/log';
 import type { PhotoKey } from '../../../platform/images';
 import type { ProfileUploadOptions } from '../../../services/profileSubmission';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { AccountsRepo, ProfileRepo } from '../../../services/Repo';
 import type { AccountDetails } from '../../../services/records/account';
 import { ProfileSubmitResult } from '../../../services/records/profile';
 import {
@@ -28,7 +28,10 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
   #heldSlots: ReadonlySet<PhotoKey> | undefined;
 
   constructor(
-    private readonly repo: Pick<Repo, 'submitProfileWithPhotos' | 'getAccountDetails'>,
+    private readonly repo: {
+      readonly profile: Pick<ProfileRepo, 'submit'>;
+      readonly accounts: Pick<AccountsRepo, 'details'>;
+    },
     private readonly fetchHeld: FetchPicture = fetchPicture,
   ) {
     super(ProfileCreateModel.empty());
@@ -99,7 +102,7 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
       const sent = removed.length > 0 ? { ...payload, remove_photos: removed } : payload;
       debugLog(`Payload: ${logText(sent)}`);
       for (const [key, file] of Object.entries(photos)) debugLog(`${key}: ${file?.name ?? 'null'}`);
-      const result = await this.repo.submitProfileWithPhotos(sent, photos, options);
+      const result = await this.repo.profile.submit(sent, photos, options);
       // An edit cannot be confirmed by asking whether a profile exists: one always does.
       if (!result.isUnanswered || held !== undefined) return result;
       return await this.#whetherItArrived(result);
@@ -118,7 +121,7 @@ export class ProfileNotifier extends Notifier<ProfileCreateModel> {
    */
   async #whetherItArrived(unanswered: ProfileSubmitResult): Promise<ProfileSubmitResult> {
     try {
-      const details = await this.repo.getAccountDetails();
+      const details = await this.repo.accounts.details();
       debugLog(`Unanswered upload, profile registered: ${String(details.profile_registered)}`);
       return details.profile_registered ? ProfileSubmitResult.success() : unanswered;
     } catch (error) {

@@ -100,7 +100,7 @@ describe('option lists', () => {
     await installFakeSession({ token: 't' });
     const never = () => new Promise<Response>(() => {});
     const repo = new Repo(new ApiClient({ fetch: never, timeoutMs: 5 }));
-    await expect(repo.getOptionList('heights', 'texts')).rejects.toThrow(/timed out/);
+    await expect(repo.profile.optionList('heights', 'texts')).rejects.toThrow(/timed out/);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { notifierProvider } from '../../../core/container';
 import { FutureNotifier, futureProvider } from '../../../core/LoadNotifier';
 import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { ProfileRepo } from '../../../services/Repo';
 
 /**
  * One option list of the personal step, loaded when first used and kept for the process. A
@@ -26,9 +26,9 @@ export class OptionListNotifier extends FutureNotifier<string[]> {
 export const hasOptions = (state: LoadState<readonly string[]>): boolean =>
   state.kind === 'data' && state.value.length > 0;
 
-const optionList = (name: string, shape: Parameters<Repo['getOptionList']>[1], handle: string) =>
+const optionList = (name: string, shape: Parameters<ProfileRepo['optionList']>[1], handle: string) =>
   notifierProvider(
-    (ref) => new OptionListNotifier(() => ref.read(repoProvider).getOptionList(name, shape)),
+    (ref) => new OptionListNotifier(() => ref.read(repoProvider).profile.optionList(name, shape)),
     // The same lists for every member: a new session asks for none of them again.
     { name: handle, lifetime: 'app' },
   );

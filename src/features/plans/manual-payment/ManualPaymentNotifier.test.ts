@@ -27,7 +27,7 @@ describe('ManualPaymentNotifier', () => {
       .fn<(planId: number) => Promise<ManualPayment>>()
       .mockResolvedValueOnce(silver)
       .mockRejectedValueOnce(new AppError('Failed to fetch payment details'));
-    const notifier = new ManualPaymentNotifier({ getPaymentDetails });
+    const notifier = new ManualPaymentNotifier({ paymentDetails: getPaymentDetails });
     const states: ManualPaymentState[] = [];
     notifier.subscribe(() => states.push(notifier.state));
 
@@ -53,8 +53,7 @@ describe('ManualPaymentNotifier', () => {
       [2, deferred<ManualPayment>()],
     ]);
     const notifier = new ManualPaymentNotifier({
-      getPaymentDetails: (planId) =>
-        answers.get(planId)?.promise ?? Promise.reject(new Error('unknown plan')),
+      paymentDetails: (planId) => answers.get(planId)?.promise ?? Promise.reject(new Error('unknown plan')),
     });
     const fetching = [notifier.fetchPaymentDetails(1), notifier.fetchPaymentDetails(2)];
     answers.get(2)?.resolve(gold);
@@ -68,7 +67,7 @@ describe('ManualPaymentNotifier', () => {
   it('waits for the later plan when the earlier answer comes first', async () => {
     const later = deferred<ManualPayment>();
     const notifier = new ManualPaymentNotifier({
-      getPaymentDetails: (planId) => (planId === 1 ? Promise.resolve(silver) : later.promise),
+      paymentDetails: (planId) => (planId === 1 ? Promise.resolve(silver) : later.promise),
     });
     const fetching = [notifier.fetchPaymentDetails(1), notifier.fetchPaymentDetails(2)];
     await fetching[0];

@@ -2,7 +2,7 @@ import { Notifier, notifierProvider } from '../../../core/container';
 import { errorText } from '../../../core/LoadState';
 import { LatestRequest } from '../../../core/latestRequest';
 import { repoProvider } from '../../../services/providers';
-import type { Repo } from '../../../services/Repo';
+import type { PlansRepo } from '../../../services/Repo';
 import type { ManualPayment } from '../../../services/records/payment';
 
 export interface ManualPaymentStateFields {
@@ -43,7 +43,7 @@ export class ManualPaymentState implements ManualPaymentStateFields {
   }
 }
 
-export type ManualPaymentRepo = Pick<Repo, 'getPaymentDetails'>;
+export type ManualPaymentRepo = Pick<PlansRepo, 'paymentDetails'>;
 
 /** Fetches the bank accounts for the manual payment screen. */
 export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
@@ -61,7 +61,7 @@ export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
     const isLatest = this.#requests.begin();
     this.state = this.state.copyWith({ isLoading: true, currentPlanId: planId });
     try {
-      const manualPayment = await this.repo.getPaymentDetails(planId);
+      const manualPayment = await this.repo.paymentDetails(planId);
       if (isLatest()) this.state = this.state.copyWith({ isLoading: false, manualPayment });
     } catch (error) {
       if (isLatest()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
@@ -70,6 +70,6 @@ export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
 }
 
 export const manualPaymentProvider = notifierProvider(
-  (ref) => new ManualPaymentNotifier(ref.read(repoProvider)),
+  (ref) => new ManualPaymentNotifier(ref.read(repoProvider).plans),
   'manualPaymentProvider',
 );

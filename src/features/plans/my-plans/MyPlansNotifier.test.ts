@@ -15,7 +15,7 @@ describe('MyPlansNotifier', () => {
       .mockResolvedValueOnce(model)
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new AppError('Refused'));
-    const notifier = new MyPlansNotifier({ getMyPlans });
+    const notifier = new MyPlansNotifier({ mine: getMyPlans });
 
     await notifier.fetchMyPlans();
     expect(notifier.state).toEqual(LoadState.data(model));
@@ -27,11 +27,11 @@ describe('MyPlansNotifier', () => {
 });
 
 describe('myPlansProvider', () => {
-  function containerWith(getMyPlans: () => Promise<MyPlansModel | undefined>) {
+  function containerWith(mine: () => Promise<MyPlansModel | undefined>) {
     const container = new ProviderContainer();
     // The notifier takes the container's repository, so a spy on it stands in for the server.
     const repo = container.read(myPlansRepoProvider);
-    vi.spyOn(repo, 'getMyPlans').mockImplementation(getMyPlans);
+    vi.spyOn(repo.plans, 'mine').mockImplementation(mine);
     return container;
   }
 

@@ -3,13 +3,13 @@ import { LoadNotifier } from '../../../core/LoadNotifier';
 import type { LoadState } from '../../../core/LoadState';
 import { ApiClient } from '../../../services/ApiClient';
 import { registerPlanChangeRefresh } from '../../../services/planChanges';
-import { Repo } from '../../../services/Repo';
+import { type PlansRepo, Repo } from '../../../services/Repo';
 import type { MyPlansModel } from '../../../services/records/plan';
 
 /** The member's plans as last fetched; none before a first answer with plans. */
 export type MyPlansState = LoadState<MyPlansModel | undefined>;
 
-export type MyPlansRepo = Pick<Repo, 'getMyPlans'>;
+export type MyPlansRepo = Pick<PlansRepo, 'mine'>;
 
 /** Fetches the member's plans for the my-plans screen. */
 export class MyPlansNotifier extends LoadNotifier<MyPlansModel | undefined> {
@@ -26,7 +26,7 @@ export class MyPlansNotifier extends LoadNotifier<MyPlansModel | undefined> {
 
   protected async fetchValue(): Promise<MyPlansModel | undefined> {
     // A refusal never clears plans shown before.
-    this.#plans = (await this.repo.getMyPlans()) ?? this.#plans;
+    this.#plans = (await this.repo.mine()) ?? this.#plans;
     return this.#plans;
   }
 }
@@ -34,7 +34,7 @@ export class MyPlansNotifier extends LoadNotifier<MyPlansModel | undefined> {
 export const myPlansRepoProvider = provider(() => new Repo(new ApiClient()), 'myPlansRepoProvider');
 
 export const myPlansProvider = notifierProvider(
-  (ref) => new MyPlansNotifier(ref.read(myPlansRepoProvider)),
+  (ref) => new MyPlansNotifier(ref.read(myPlansRepoProvider).plans),
   'myPlansProvider',
 );
 

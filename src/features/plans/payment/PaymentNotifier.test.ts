@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCheckoutPlatform } from '../../../platform/checkout/fake';
+import { PlansRepo } from '../../../services/Repo';
 import { type Envelope, unreadableAnswerEnvelope } from '../../../services/records/envelope';
 import { paiseOf } from '../../../services/records/payment';
+import { answeringClient } from '../../../test/answeringClient';
 import { deferred } from '../../../test/deferred';
 import { settle } from '../../../test/settle';
-import { CONFIRMING_PLAN, PaymentNotifier, type PaymentRepo } from './PaymentNotifier';
+import { CONFIRMING_PLAN, PaymentNotifier } from './PaymentNotifier';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 import { PENDING_VERIFICATIONS_KEY, type PendingStore, readPending } from './pendingVerifications';
 
@@ -34,17 +36,32 @@ function memoryPrefs(initial: Record<string, string> = { user_email: 'Demo@Examp
   return prefs;
 }
 
-function setUp(repo: Partial<PaymentRepo> = {}, prefs: PendingStore = memoryPrefs()) {
+/** The server's side of a purchase, as the envelopes it answers each request with. */
+interface PaymentServer {
+  createPaymentOrder: (path: string) => Promise<Envelope>;
+  verifyPayment: (paymentId: string, orderId: string, signature: string) => Promise<Envelope>;
+}
+
+function setUp(server: Partial<PaymentServer> = {}, prefs: PendingStore = memoryPrefs()) {
   const checkout = new FakeCheckoutPlatform();
   const onPlanBought = vi.fn();
   const outcomes: PaymentOutcome[] = [];
-  const fullRepo: PaymentRepo = {
+  const fullRepo: PaymentServer = {
     createPaymentOrder: vi.fn(async () => ORDERED),
     verifyPayment: vi.fn(async () => VERIFIED),
-    ...repo,
+    ...server,
   };
+  const client = answeringClient(async (_method, path) => {
+    if (!path.startsWith('user/payment-verify?')) return fullRepo.createPaymentOrder(path);
+    const query = new URLSearchParams(path.slice(path.indexOf('?') + 1));
+    return fullRepo.verifyPayment(
+      query.get('razorpay_payment_id') ?? '',
+      query.get('razorpay_order_id') ?? '',
+      query.get('razorpay_signature') ?? '',
+    );
+  });
   const notifier = new PaymentNotifier({
-    repo: fullRepo,
+    repo: new PlansRepo(client),
     checkout,
     onPlanBought,
     announce: (outcome) => outcomes.push(outcome),
@@ -184,7 +201,7 @@ describe('PaymentNotifier', () => {
     expect(outcomes).toEqual([notifier.state.outcome]);
   });
 
-  it.each<[string, Partial<PaymentRepo>, string]>([
+  it.each<[string, Partial<PaymentServer>, string]>([
     [
       'an integer status instead of "success"',
       { createPaymentOrder: async () => ({ status: 1, data: ORDER }) },
@@ -272,7 +289,7 @@ describe('PaymentNotifier', () => {
     expect(states).toHaveLength(count);
   });
 
-  it.each<[string, PaymentRepo['verifyPayment'], string]>([
+  it.each<[string, PaymentServer['verifyPayment'], string]>([
     [
       'refused',
       async () => ({ status: 0, message: 'Payment could not be verified' }),
@@ -361,7 +378,7 @@ describe('a verification that gets no answer', () => {
   const KEPT = { orderId: 'order_A1', paymentId: 'pay_9', signature: 'sig-9', member: 'demo@example.com' };
 
   /** A purchase whose checkout took the payment, with the verification answered by `verifyPayment`. */
-  async function paidWith(verifyPayment: PaymentRepo['verifyPayment'], prefs = memoryPrefs()) {
+  async function paidWith(verifyPayment: PaymentServer['verifyPayment'], prefs = memoryPrefs()) {
     const setup = setUp({ verifyPayment: vi.fn(verifyPayment) }, prefs);
     await setup.notifier.postPaymentDetails('path', '7');
     setup.checkout.succeed({ paymentId: 'pay_9', signature: 'sig-9' });
@@ -373,7 +390,7 @@ describe('a verification that gets no answer', () => {
     throw new Error('Request timed out after 30000 ms');
   };
 
-  it.each<[string, PaymentRepo['verifyPayment']]>([
+  it.each<[string, PaymentServer['verifyPayment']]>([
     ['a time-out', timedOut],
     [
       'a dropped connection',

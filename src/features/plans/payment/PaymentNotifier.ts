@@ -10,12 +10,9 @@ import {
 } from '../../../platform/checkout';
 import { ApiClient } from '../../../services/ApiClient';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
-import { Repo } from '../../../services/Repo';
-import { type Envelope, isStatusOne, isUnreadableAnswer } from '../../../services/records/envelope';
-import { PaymentResponse, paiseOf, RazorpayOrderModel } from '../../../services/records/payment';
-import { redactedLogText } from '../../../services/redact';
+import { type PlansRepo, Repo } from '../../../services/Repo';
+import { paiseOf, type VerifyAnswer } from '../../../services/records/payment';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
-import { isSessionRefusal } from '../../../services/serverAnswers';
 import { type MessageTone, showMessage } from '../../../ui/toast';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
 import {
@@ -28,7 +25,7 @@ import {
   sessionMember,
 } from './pendingVerifications';
 
-export type PaymentRepo = Pick<Repo, 'createPaymentOrder' | 'verifyPayment'>;
+export type PaymentRepo = Pick<PlansRepo, 'createOrder' | 'verify'>;
 
 export interface PaymentNotifierOptions {
   readonly repo: PaymentRepo;
@@ -44,19 +41,14 @@ export interface PaymentNotifierOptions {
 /** Why waiting verifications are sent again. Only an answer of the server waits out the back-off. */
 export type ResendReason = 'start' | 'opening' | 'answer' | 'retry';
 
-const CHECKOUT_FAILED = 'Checkout failed';
 const PAYMENT_FAILED = 'Payment Failed';
-const NOT_VERIFIED = 'Payment could not be verified';
 export const CONFIRMING_PLAN = 'Payment received, confirming your plan…';
 /** The wait before the first resend prompted by an answer, doubled after each one unanswered. */
 const FIRST_RESEND_WAIT_MS = 2000;
 const LONGEST_RESEND_WAIT_MS = 60_000;
 
 /** What became of one verification request. */
-type Verdict =
-  | { readonly kind: 'verified'; readonly response: PaymentResponse }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'unanswered'; readonly reason: string };
+type Verdict = VerifyAnswer;
 
 /**
  * Runs a purchase: asks the server for an order, opens the checkout for it and, when the
@@ -101,18 +93,11 @@ export class PaymentNotifier extends Notifier<PaymentState> {
     if (this.state.isBusy) return;
     this.#set(this.state.copyWith({ isCheckOutLoading: true, buttonId, outcome: undefined }));
     try {
-      const answer = await this.#repo.createPaymentOrder(path);
+      const order = await this.#repo.createOrder(path);
       if (this.#disposed) return;
-      debugLog(redactedLogText(answer));
-      const data = answer.data;
-      if (answer.status === 'success' && data !== undefined && data !== null) {
-        const order = RazorpayOrderModel.fromJson(data);
-        this.#set(this.state.copyWith({ razorpayOrder: order, isSuccess: true, isFailure: false }));
-        this.openCheckout(paiseOf(order.amount), order.key, order.order_id);
-        debugLog(`++++++++++++++++++++++++++++${order.order_id}`);
-      } else {
-        this.#fail(messageOf(answer.message) ?? CHECKOUT_FAILED, undefined);
-      }
+      this.#set(this.state.copyWith({ razorpayOrder: order, isSuccess: true, isFailure: false }));
+      this.openCheckout(paiseOf(order.amount), order.key, order.order_id);
+      debugLog(`++++++++++++++++++++++++++++${order.order_id}`);
     } catch (error) {
       if (this.#disposed) return;
       debugLog(`Payment order failed: ${String(error)}`);
@@ -226,27 +211,14 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   }
 
   async #verify(paymentId: string, orderId: string, signature: string): Promise<Verdict> {
-    let answer: Envelope;
+    let verdict: Verdict;
     try {
-      answer = await this.#repo.verifyPayment(paymentId, orderId, signature);
+      verdict = await this.#repo.verify(paymentId, orderId, signature);
     } catch (error) {
-      debugLog(`Payment verification not answered: ${String(error)}`);
-      return { kind: 'unanswered', reason: errorText(error) };
+      verdict = { kind: 'unanswered', reason: errorText(error) };
     }
-    // Neither tells whether the payment was verified: the request may never have reached it.
-    if (isUnreadableAnswer(answer) || isSessionRefusal(answer)) {
-      const reason = messageOf(answer.message) ?? NOT_VERIFIED;
-      debugLog(`Payment verification not answered: ${reason}`);
-      return { kind: 'unanswered', reason };
-    }
-    // A refusal comes without `data`; it is read as a refusal, not as a malformed answer.
-    if (!isStatusOne(answer)) return { kind: 'refused', message: messageOf(answer.message) ?? NOT_VERIFIED };
-    try {
-      return { kind: 'verified', response: PaymentResponse.fromJson(answer) };
-    } catch (error) {
-      debugLog(`Payment verification failed: ${String(error)}`);
-      return { kind: 'refused', message: errorText(error) };
-    }
+    if (verdict.kind === 'unanswered') debugLog(`Payment verification not answered: ${verdict.reason}`);
+    return verdict;
   }
 
   /** An answered verification: the plan is the member's, or the server says why not. */
@@ -375,7 +347,7 @@ function showOutcome(outcome: PaymentOutcome): void {
 export const paymentProvider = notifierProvider(
   () =>
     new PaymentNotifier({
-      repo: new Repo(new ApiClient()),
+      repo: new Repo(new ApiClient()).plans,
       checkout: checkoutPlatform(),
       onPlanBought: () => refreshAfterPlanChange(container),
       announce: showOutcome,

@@ -111,7 +111,7 @@ export function SubscriptionsPage() {
                 if (isAsking.current) return;
                 isAsking.current = true;
                 try {
-                  if (!(await confirmOverRunningPlan(providers.read(repoProvider), dialogs, plan.name)))
+                  if (!(await confirmOverRunningPlan(providers.read(repoProvider).plans, dialogs, plan.name)))
                     return;
                 } finally {
                   isAsking.current = false;

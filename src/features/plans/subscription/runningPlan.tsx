@@ -1,7 +1,7 @@
 import { parseCalendarDate } from '../../../core/dates';
 import { debugLog } from '../../../core/log';
 import type { DialogService } from '../../../navigation/navigation';
-import type { Repo } from '../../../services/Repo';
+import type { PlansRepo } from '../../../services/Repo';
 import { type MyPlansModel, textForm } from '../../../services/records/plan';
 import '../../../ui/popupButtons.css';
 import './RunningPlanDialog.css';
@@ -68,14 +68,14 @@ export function runningPlanQuestion(
  * which, until when and with how many views left, and asks. Answers whether to buy.
  */
 export async function confirmOverRunningPlan(
-  repo: Pick<Repo, 'getMyPlans'>,
+  repo: Pick<PlansRepo, 'mine'>,
   dialogs: Pick<DialogService, 'showDialog'>,
   planName: string,
 ): Promise<boolean> {
   let model: MyPlansModel | undefined;
   try {
     // A refusal names no plans either: it is asked about like a failure, never taken as none.
-    model = await repo.getMyPlans();
+    model = await repo.mine();
   } catch (error) {
     debugLog(`Running plans not known: ${error instanceof Error ? error.message : 'error'}`);
   }

@@ -7,6 +7,6 @@ import { Repo } from '../../../services/Repo';
  * refreshing fetches again. Logout discards it, so the next member's orders carry their own id.
  */
 export const subscriptionPlansProvider = futureProvider(
-  () => new Repo(new ApiClient()).getSubscriptionPlans(),
+  () => new Repo(new ApiClient()).plans.all(),
   'subscriptionPlansProvider',
 );

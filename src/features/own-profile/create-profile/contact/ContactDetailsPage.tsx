@@ -97,7 +97,7 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     const request = ++districtRequest.current;
     providers
       .read(repoProvider)
-      .getDistricts(number)
+      .profile.districts(number)
       .then(
         (names) => {
           if (!isShown.current || request !== districtRequest.current) return;
@@ -116,7 +116,7 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     });
     providers
       .read(repoProvider)
-      .getStates()
+      .profile.lenientList('states', 'names')
       .then(
         (names) => {
           if (!isShown.current) return;

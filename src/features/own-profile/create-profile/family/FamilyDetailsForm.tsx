@@ -99,7 +99,7 @@ export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
     let isShown = true;
     providers
       .read(repoProvider)
-      .getSiblingData()
+      .profile.siblings()
       .then(
         (data) => {
           if (isShown) setCounts(siblingOptions(data));

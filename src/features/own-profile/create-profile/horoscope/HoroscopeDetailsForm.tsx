@@ -84,10 +84,10 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
     const loaded: Lists = { stars: [], raasis: [], lagnams: [], dhishais: [] };
     void (async () => {
       try {
-        loaded.stars = await repo.getStars();
-        loaded.raasis = await repo.getRaasis();
-        loaded.lagnams = await repo.getLagnams();
-        loaded.dhishais = await repo.getDhishais();
+        loaded.stars = await repo.profile.lenientList('stars', 'texts');
+        loaded.raasis = await repo.profile.lenientList('raasis', 'texts');
+        loaded.lagnams = await repo.profile.lenientList('lagnams', 'texts');
+        loaded.dhishais = await repo.profile.lenientList('dhishais', 'texts');
       } catch (error) {
         debugLog(`Error fetching horoscope lists: ${errorText(error)}`);
       }

@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../../../../core/container';
 import { LoadState } from '../../../../core/LoadState';
 import { repoProvider } from '../../../../services/providers';
-import type { Repo } from '../../../../services/Repo';
+import type { ProfileRepo } from '../../../../services/Repo';
 import type { PlanetModel } from '../../../../services/records/planet';
 
 export type PlanetState = LoadState<PlanetModel | null>;
@@ -10,7 +10,7 @@ export type PlanetState = LoadState<PlanetModel | null>;
 export class PlanetNotifier extends Notifier<PlanetState> {
   #latest = 0;
 
-  constructor(private readonly repo: Pick<Repo, 'getPlanets'>) {
+  constructor(private readonly repo: Pick<ProfileRepo, 'planets'>) {
     super(LoadState.loading());
   }
 
@@ -19,7 +19,7 @@ export class PlanetNotifier extends Notifier<PlanetState> {
     const request = ++this.#latest;
     this.state = LoadState.loading();
     try {
-      const planets = await this.repo.getPlanets();
+      const planets = await this.repo.planets();
       if (request === this.#latest) this.state = LoadState.data(planets);
     } catch (error) {
       if (request === this.#latest) this.state = LoadState.error(error);
@@ -28,7 +28,7 @@ export class PlanetNotifier extends Notifier<PlanetState> {
 }
 
 export const planetNotifierProvider = notifierProvider(
-  (ref) => new PlanetNotifier(ref.read(repoProvider)),
+  (ref) => new PlanetNotifier(ref.read(repoProvider).profile),
   'planetNotifierProvider',
 );
 

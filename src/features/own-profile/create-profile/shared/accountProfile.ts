@@ -7,6 +7,6 @@ import type { UserData } from '../../../../services/records/account';
  * asking for them again. Loaded once; a failure leaves the steps with what the profile holds.
  */
 export const accountProfileProvider = futureProvider<UserData>(
-  async (ref) => (await ref.read(repoProvider).getUserProfile()).data,
+  async (ref) => (await ref.read(repoProvider).accounts.profile()).data,
   'accountProfileProvider',
 );
