@@ -3,6 +3,7 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logIn, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
+import { answerMemberQuestions } from './support/memberQuestions';
 
 async function searchAll(page: Page) {
   await mainTabs(page).getByRole('button', { name: 'Search' }).click();
@@ -16,6 +17,7 @@ async function searchAll(page: Page) {
 test('a member’s star match: the chip on the detail page opens the ten checks, and the card shows the total', async ({
   page,
 }) => {
+  await answerMemberQuestions(page);
   await logIn(page, DEMO);
   await searchAll(page);
 
@@ -79,12 +81,15 @@ test.describe('when the member’s own profile cannot be read', () => {
     test(`${fault.name}: the page shows no match rather than a guess, and the next opening has it`, async ({
       page,
     }) => {
+      await answerMemberQuestions(page);
       await logIn(page, DEMO);
       await searchAll(page);
       const card = page.getByRole('article').nth(1);
       const name = (await card.getByRole('heading').textContent()) ?? '';
       const injected = await injectFault(page, '**/api/V1/user/account-details', fault);
       await card.getByRole('button', { name: 'View Profile' }).click();
+      // Waiting on the page (not on the request) lets the answer to the cost question be given.
+      await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
       await injected.settle();
       await expect(page.getByRole('heading', { name })).toBeVisible();
       await expect(page.getByRole('button', { name: 'View Horoscope Details' })).toBeVisible();

@@ -48,7 +48,8 @@ export async function guardSpend(
 ): Promise<boolean> {
   const credits = providers.read(creditsProvider);
   if (request.isUnlocked || credits.isUnlocked(request.memberId)) {
-    showMessage(FREE_TEXT);
+    // Opening a profile moves on to it: the message is about that page, not this one.
+    showMessage(FREE_TEXT, { isForNextScreen: request.action === 'profile' });
     return true;
   }
   const deviceData = providers.read(deviceDataProvider);

@@ -83,6 +83,14 @@ describe('a message', () => {
     expect(messages().map((message) => message.textContent)).toEqual(['Your session has ended.']);
   });
 
+  it('said for the next screen, stays through the move to it and goes with the move after', () => {
+    act(() => void showMessage('No profile view used.', { isForNextScreen: true }));
+    act(() => dismissScreenMessages());
+    expect(messages().map((message) => message.textContent)).toEqual(['No profile view used.']);
+    act(() => dismissScreenMessages());
+    expect(messages()).toEqual([]);
+  });
+
   it('draws its tone, information unless told', () => {
     act(() => showMessage('Saved'));
     expect(bar()).toHaveAttribute('data-tone', 'information');

@@ -25,6 +25,11 @@ export interface MessageOptions {
    * about the screen it was raised on. Such a message has a place of its own above the screen's.
    */
   isAppWide?: boolean;
+  /**
+   * Said just before a move to another screen and about that screen ("this costs nothing" before
+   * a profile opens): it stays through the next move and belongs to the screen that comes.
+   */
+  isForNextScreen?: boolean;
 }
 
 const MESSAGE_MS = 4000;
@@ -43,6 +48,7 @@ interface Shown {
   tone: MessageTone;
   action?: MessageAction;
   durationMs: number;
+  isForNextScreen: boolean;
 }
 
 interface MessageState {
@@ -77,6 +83,7 @@ export function showMessage(text: string, options: MessageOptions = {}): number 
     tone: options.tone ?? 'information',
     action: options.action,
     durationMs: Math.max(options.durationMs ?? MESSAGE_MS, readingTimeMs(text)),
+    isForNextScreen: options.isForNextScreen === true,
   };
   set(options.isAppWide ? { ...state, app: shown } : { ...state, screen: shown });
   return id;
@@ -92,7 +99,9 @@ export function isMessageShown(id: number): boolean {
  * screen (or tab) takes the screen's place. App-wide messages stay.
  */
 export function dismissScreenMessages(): void {
-  if (state.screen) set({ ...state, screen: undefined });
+  if (!state.screen) return;
+  if (state.screen.isForNextScreen) set({ ...state, screen: { ...state.screen, isForNextScreen: false } });
+  else set({ ...state, screen: undefined });
 }
 
 /** Removes every message at once (tests, and a fresh start). */

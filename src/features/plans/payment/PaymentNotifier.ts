@@ -337,10 +337,12 @@ const OUTCOME_TONES: Readonly<Record<PaymentOutcome['kind'], MessageTone>> = {
 
 /**
  * The purchase's outcome, over whatever screen the member is on by then: the plans screen has
- * closed itself once the payment was verified.
+ * closed itself once the payment was verified, and a verification sent again arrives after any
+ * answer of the server, wherever the member is. It is news about the account, not about a
+ * screen, so moving on does not take it away.
  */
 function showOutcome(outcome: PaymentOutcome): void {
-  showMessage(outcome.message, { tone: OUTCOME_TONES[outcome.kind] });
+  showMessage(outcome.message, { tone: OUTCOME_TONES[outcome.kind], isAppWide: true });
 }
 
 /** The one payment flow of the session. */
