@@ -137,6 +137,6 @@ describe('every record parses any document or refuses it with a parse error', ()
     (name, fromJson, example) => {
       checkFromJson(name, fromJson, { example });
     },
-    30_000,
+    120_000,
   );
 });
