@@ -94,7 +94,7 @@ async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Pro
 }
 
 test.describe('the photo gallery of a member', () => {
-  test('every photo and the horoscope sheet swipe by finger and by keys, and open full screen until back', async ({
+  test('every photo and the horoscope sheet swipe by finger and by keys, and open full screen until the system back', async ({
     page,
   }, testInfo) => {
     const member = await memberWithEveryPicture(page.request);
@@ -121,10 +121,11 @@ test.describe('the photo gallery of a member', () => {
     await atRest(gallery);
     await keepScreenshot(page, testInfo, 'gallery on the horoscope sheet');
 
-    await gallery
-      .getByRole('group', { name: 'Photo 4 of 4' })
-      .getByRole('button', { name: `Horoscope of ${member.name}` })
-      .click();
+    // From the strip, Tab goes on to the one full-screen button, which opens the picture shown.
+    await page.keyboard.press('Tab');
+    const expand = page.getByRole('button', { name: 'View photos full screen' });
+    await expect(expand).toBeFocused();
+    await page.keyboard.press('Enter');
     const viewer = page.getByRole('dialog', { name: `Photos of ${member.name}` });
     await expect(viewer).toBeVisible();
     const shown = await viewer.boundingBox();
@@ -149,7 +150,7 @@ test.describe('the photo gallery of a member', () => {
     await page.goBack();
     await expect(viewer).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Member Details' })).toBeVisible();
-    await expect(gallery.getByRole('group', { name: 'Photo 4 of 4' }).getByRole('button')).toBeFocused();
+    await expect(expand).toBeFocused();
   });
 
   test('a photo that fails to load leaves the gallery and the full-screen view', async ({
@@ -171,7 +172,8 @@ test.describe('the photo gallery of a member', () => {
 
     await swipeLeft(page, gallery);
     await atRest(gallery);
-    await gallery.getByRole('group', { name: 'Photo 2 of 3' }).getByRole('button').tap();
+    // A tap on the picture itself opens it.
+    await gallery.getByRole('group', { name: 'Photo 2 of 3' }).getByRole('img').tap();
     const viewer = page.getByRole('dialog', { name: `Photos of ${member.name}` });
     await expect(viewer.getByText('2 / 3')).toBeVisible();
     expect(await drawnPictures(viewer.getByRole('region'))).toEqual(

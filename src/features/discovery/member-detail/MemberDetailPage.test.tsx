@@ -252,42 +252,45 @@ describe('MemberDetailPage photo gallery', () => {
     expect(screen.queryByRole('region', { name: 'Photos of Priya' })).toBeNull();
   });
 
-  it('moves by the arrow keys, keeping the one Tab stop on the photo shown', async () => {
-    open({ 'GET user/profile-details/42': member(PHOTOS) });
-    await screen.findByRole('heading', { name: 'Priya' });
-    const strip = gallery().querySelector('.carousel-strip') as HTMLElement;
-    fireEvent.keyDown(strip, { key: 'ArrowRight' });
-    expect(currentSlide(gallery())).toBe('Photo 2 of 4');
-    const buttons = within(gallery()).getAllByRole('button');
-    expect(buttons.map((button) => button.tabIndex)).toEqual([-1, 0, -1, -1]);
-  });
-
-  it('opens the tapped photo full screen in a labelled dialog that swipes on and closes again', async () => {
+  it('opens the tapped photo full screen in a labelled dialog that moves on by the keys and closes', async () => {
     const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
     await screen.findByRole('heading', { name: 'Priya' });
-    const opener = within(gallery()).getAllByRole('button')[2] as HTMLElement;
-    await user.click(opener);
+    await user.click(within(gallery()).getAllByRole('img')[2] as HTMLElement);
 
     const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
     const viewer = within(dialog).getByRole('region', { name: 'Photos of Priya' });
     expect(slides(viewer)).toEqual(['Photo 1 of 4', 'Photo 2 of 4', 'Photo 3 of 4', 'Photo 4 of 4']);
     expect(currentSlide(viewer)).toBe('Photo 3 of 4');
     // The strip has the keyboard, so the arrow keys move it at once.
-    const strip = viewer.querySelector('.carousel-strip') as HTMLElement;
-    expect(strip).toHaveFocus();
+    expect(viewer.querySelector('.carousel-strip')).toHaveFocus();
     await user.keyboard('{ArrowRight}');
     expect(currentSlide(viewer)).toBe('Photo 4 of 4');
     expect(within(dialog).getByText('4 / 4')).toBeInTheDocument();
 
     await user.click(within(dialog).getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(opener).toHaveFocus();
+  });
+
+  it('lets the keyboard move the gallery and open the photo shown full screen, focus coming back', async () => {
+    const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    fireEvent.keyDown(gallery().querySelector('.carousel-strip') as HTMLElement, { key: 'ArrowRight' });
+    expect(currentSlide(gallery())).toBe('Photo 2 of 4');
+    // One Tab stop for the full-screen view, whatever the number of photos.
+    const expand = screen.getByRole('button', { name: 'View photos full screen' });
+    expand.focus();
+    await user.keyboard('{Enter}');
+    const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
+    expect(currentSlide(within(dialog).getByRole('region'))).toBe('Photo 2 of 4');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(expand).toHaveFocus();
   });
 
   it('drops a picture that fails in the full-screen view from the gallery too', async () => {
     const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
     await screen.findByRole('heading', { name: 'Priya' });
-    await user.click(within(gallery()).getAllByRole('button')[0] as HTMLElement);
+    await user.click(screen.getByRole('button', { name: 'View photos full screen' }));
     const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
     fireEvent.error(within(dialog).getByRole('img', { name: 'Horoscope of Priya' }));
     expect(slides(within(dialog).getByRole('region'))).toEqual([

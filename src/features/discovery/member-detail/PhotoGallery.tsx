@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { useDialogs } from '../../../navigation/navigation';
-import { CloseIcon } from '../../../ui/icons';
+import { CloseIcon, ExpandIcon } from '../../../ui/icons';
 import { Carousel } from '../home/sections/Carousel';
 import { type GalleryPicture, pictureAlt } from './gallery';
 import './PhotoGallery.css';
@@ -45,40 +45,48 @@ export function PhotoGallery({ pictures, name }: PhotoGalleryProps) {
       { label, fullScreen: true },
     );
   return (
-    <Carousel
-      className="member-gallery"
-      label={label}
-      count={shown.length}
-      initialIndex={start}
-      indicators={shown.length > 1}
-      slideLabel={(index) => `Photo ${index + 1} of ${shown.length}`}
-      slideKey={(index) => shown[index]?.address ?? String(index)}
-      onIndexChange={onIndexChange}
-      renderSlide={(index, isCurrent) => {
-        const picture = shown[index];
-        if (!picture) return null;
-        return (
-          <button
-            type="button"
-            className="member-gallery__open"
-            // One stop for Tab: the slides beside are reached with the arrow keys.
-            tabIndex={isCurrent ? 0 : -1}
-            aria-haspopup="dialog"
-            onClick={() => open(index)}
-          >
-            <MemberPhoto
-              className="member-gallery__photo"
-              image={picture.address}
-              alt={pictureAlt(picture, name)}
-              fit={picture.kind === 'horoscope' ? 'whole' : 'cover'}
-              // A few pictures, all wanted at once: a failure is known before the member swipes.
-              loading="eager"
-              onFailed={() => drop(picture.address)}
-            />
-          </button>
-        );
-      }}
-    />
+    <div className="member-gallery">
+      <Carousel
+        className="member-gallery__strip"
+        label={label}
+        count={shown.length}
+        initialIndex={start}
+        indicators={shown.length > 1}
+        slideLabel={(index) => `Photo ${index + 1} of ${shown.length}`}
+        slideKey={(index) => shown[index]?.address ?? String(index)}
+        onIndexChange={onIndexChange}
+        renderSlide={(index) => {
+          const picture = shown[index];
+          if (!picture) return null;
+          return (
+            // A tap on the picture opens it full screen; the keyboard's way is the button over
+            // the strip, one stop for Tab however many pictures there are.
+            // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+            // biome-ignore lint/a11y/noStaticElementInteractions: see above
+            <div className="member-gallery__slide" onClick={() => open(index)}>
+              <MemberPhoto
+                className="member-gallery__photo"
+                image={picture.address}
+                alt={pictureAlt(picture, name)}
+                fit={picture.kind === 'horoscope' ? 'whole' : 'cover'}
+                // A few pictures, all wanted at once: a failure is known before the member swipes.
+                loading="eager"
+                onFailed={() => drop(picture.address)}
+              />
+            </div>
+          );
+        }}
+      />
+      <button
+        type="button"
+        className="member-gallery__expand"
+        aria-label="View photos full screen"
+        aria-haspopup="dialog"
+        onClick={() => open(placeIn(shown, place.current))}
+      >
+        <ExpandIcon size={22} />
+      </button>
+    </div>
   );
 }
 
