@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logIn, mainTabs } from './support/accounts';
+import { expectKeyboardOperable } from './support/keyboard';
+import { enlargeText, expectLayoutHolds } from './support/textSize';
 
 interface Member {
   name: string;
@@ -183,5 +185,27 @@ test.describe('the photo gallery of a member', () => {
     await keepScreenshot(page, testInfo, 'full screen after a tap');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toBeHidden();
+  });
+
+  test('the full-screen view by keyboard alone, at the normal text size and at twice that', async ({
+    page,
+  }) => {
+    const member = await memberWithEveryPicture(page.request);
+    const gallery = await openProfile(page, member);
+    await drawnPictures(gallery);
+    const viewer = page.getByRole('dialog', { name: `Photos of ${member.name}` });
+    const openViewer = async () => {
+      await page.getByRole('button', { name: 'View photos full screen' }).click();
+      await expect(viewer).toBeVisible();
+    };
+    await openViewer();
+    await expectLayoutHolds(page, 'photos full screen');
+    // The check ends by closing the dialog with Escape.
+    await expectKeyboardOperable(page, 'photos full screen');
+    await expect(viewer).toBeHidden();
+    await openViewer();
+    await enlargeText(page, 2);
+    await expectLayoutHolds(page, 'photos full screen at 200% text');
+    await expectKeyboardOperable(page, 'photos full screen at 200% text');
   });
 });
