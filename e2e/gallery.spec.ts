@@ -73,11 +73,15 @@ async function atRest(strip: Locator): Promise<void> {
 const currentSlide = (strip: Locator) => strip.locator('[aria-roledescription="slide"][data-current]');
 const currentDot = (strip: Locator) => strip.locator('.carousel-indicator[data-current]');
 
-/** A finger's swipe from right to left across the element. */
+/**
+ * A finger's swipe from right to left across the element, at the height of its dots: above
+ * the sheet that covers the page's gallery in part, below any message at the screen's top.
+ */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = Math.round(box.y + Math.min(box.height / 2, 100));
+  const dots = await target.locator('.carousel-indicators').boundingBox();
+  if (!box || !dots) throw new Error('nothing to swipe');
+  const y = Math.round(dots.y - 16);
   const from = Math.round(box.x + box.width * 0.8);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });

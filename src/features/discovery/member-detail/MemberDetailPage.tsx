@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
 import { callMember, showContactAdmin } from '../../../member/dialer';
 import { ageText, failureText } from '../../../member/display';
@@ -17,7 +17,6 @@ import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessageBar } from '../../../ui/toast';
-import { galleryPictures } from './gallery';
 import { HoroscopeDialog } from './HoroscopeDialog';
 import { contactView, type DetailRow, familyDetailRows, personalDetailRows } from './memberDetailText';
 import { PhotoGallery } from './PhotoGallery';
@@ -165,11 +164,9 @@ function Profile({
   const contact = contactView(data, switchOn);
   const rows: readonly DetailRow[] =
     tab === 'personal' ? personalDetailRows(data, switchOn) : familyDetailRows(data, switchOn);
-  // The same list while the data stays, so the gallery keeps its place and what failed.
-  const pictures = useMemo(() => galleryPictures(data, showsHoroscope), [data, showsHoroscope]);
   return (
     <article className="member-detail__profile" aria-labelledby="member-detail-name">
-      <PhotoGallery pictures={pictures} name={data.name} />
+      <PhotoGallery data={data} showsHoroscope={showsHoroscope} />
       <div className="member-detail__sheet">
         <h2 className="member-detail__name" id="member-detail-name">
           {data.name === '' ? '-' : data.name}

@@ -1,15 +1,16 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { useDialogs } from '../../../navigation/navigation';
+import type { Data } from '../../../services/records/member';
 import { CloseIcon, ExpandIcon } from '../../../ui/icons';
 import { Carousel } from '../home/sections/Carousel';
-import { type GalleryPicture, pictureAlt } from './gallery';
+import { type GalleryPicture, galleryPictures, pictureAlt } from './gallery';
 import './PhotoGallery.css';
 
 export interface PhotoGalleryProps {
-  pictures: readonly GalleryPicture[];
-  /** The member's name, for the pictures' texts. */
-  name: string;
+  data: Data;
+  /** Whether horoscopes are shown, and with them the horoscope sheet. */
+  showsHoroscope: boolean;
 }
 
 /** Where the shown slide is: its picture, and its place for when that picture leaves. */
@@ -22,8 +23,11 @@ interface Place {
  * The member's pictures in a strip that swipes from one to the next, each opening full screen on
  * a tap. A picture that cannot be loaded leaves the strip; with none left, the placeholder shows.
  */
-export function PhotoGallery({ pictures, name }: PhotoGalleryProps) {
+export function PhotoGallery({ data, showsHoroscope }: PhotoGalleryProps) {
   const dialogs = useDialogs();
+  const name = data.name;
+  // The same list while the data stays, so the gallery keeps its place and what failed.
+  const pictures = useMemo(() => galleryPictures(data, showsHoroscope), [data, showsHoroscope]);
   const { shown, drop } = useLoadablePictures(pictures);
   const place = useRef<Place>({ address: undefined, index: 0 });
   // Kept on the picture the member was looking at when another one leaves the strip.
