@@ -14,7 +14,8 @@ export interface MemberPhotoProps {
   className?: string;
   /**
    * `cover` fills the frame (what does not fit is cut by the frame); `whole` shows the whole
-   * picture inside it, leaving the frame's colour beside or above and below.
+   * picture inside it, leaving the frame's colour beside or above and below, and needs the
+   * frame's size as `--photo-width` and `--photo-height` from `className`.
    */
   fit?: 'cover' | 'whole';
   /** `lazy` (the default) waits until the frame comes near the screen. */
