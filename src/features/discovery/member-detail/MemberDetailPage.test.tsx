@@ -243,6 +243,19 @@ describe('MemberDetailPage photo gallery', () => {
     expect(screen.getByRole('img', { name: 'No photo' })).toBeInTheDocument();
   });
 
+  it('stays on the photo shown when one before it fails', async () => {
+    open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    const strip = gallery().querySelector('.carousel-strip') as HTMLElement;
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    expect(currentSlide(gallery())).toBe('Photo 3 of 4');
+    fireEvent.error(within(gallery()).getAllByRole('img')[0] as HTMLImageElement);
+    expect(currentSlide(gallery())).toBe('Photo 2 of 3');
+    const current = gallery().querySelector('[data-current] img');
+    expect(current).toHaveAttribute('src', PHOTOS.photo3);
+  });
+
   it('shows the placeholder for a member without pictures', async () => {
     open({
       'GET user/profile-details/42': member({ id: 42, name: 'Priya', profile_image_url: null, photo: null }),
