@@ -171,6 +171,20 @@ describe('seeded demo accounts', () => {
     // the running Gold plan's 75 views less those spent; the expired Silver plan adds none
     expect(credits.available).toBe(75 - credits.viewedCount);
   });
+
+  it('lets the member with a plan meet a contacted member with every picture, each drawn', () => {
+    const userId = userIdByEmail(first.db, DEMO_ACCOUNTS.find((a) => a.hasPlan)?.email ?? '');
+    const { profile_id } = first.db
+      .prepare('SELECT profile_id FROM contacted WHERE user_id = ? ORDER BY profile_id LIMIT 1')
+      .get(userId) as { profile_id: number };
+    const photos = first.db
+      .prepare('SELECT slot, file_name FROM photos WHERE profile_id = ? ORDER BY slot')
+      .all(profile_id) as { slot: string; file_name: string }[];
+    expect(photos.map((p) => p.slot)).toEqual(['jadagam_photo', 'photo', 'photo2', 'photo3']);
+    // Three different portraits, not one drawn thrice.
+    const drawn = photos.map((p) => readFileSync(join(first.dir, p.file_name), 'utf8'));
+    expect(new Set(drawn).size).toBe(4);
+  });
 });
 
 describe('seed determinism', () => {

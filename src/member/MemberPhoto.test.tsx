@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemberPhoto } from './MemberPhoto';
 
 const FALLBACK = '/assets/images/member_sample.svg';
@@ -34,6 +34,18 @@ describe('MemberPhoto', () => {
       <MemberPhoto className="card__photo" image="https://photos.example/2.jpg" fallback={FALLBACK} alt="" />,
     );
     expect(picture()).toHaveAttribute('src', 'https://photos.example/2.jpg');
+  });
+
+  it('without a fallback tells its owner once the photo failed, who decides what to show', () => {
+    const onFailed = vi.fn();
+    const { container } = render(
+      <MemberPhoto image="https://photos.example/1.jpg" alt="" onFailed={onFailed} fit="whole" />,
+    );
+    const picture = container.querySelector('img') as HTMLImageElement;
+    expect(container.firstElementChild).toHaveClass('member-photo', 'member-photo--whole');
+    fireEvent.error(picture);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(picture).toHaveAttribute('src', 'https://photos.example/1.jpg');
   });
 
   // The stylesheet covers the frame with the picture whole from its proportions; without them a

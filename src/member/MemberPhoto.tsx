@@ -5,11 +5,21 @@ import './MemberPhoto.css';
 export interface MemberPhotoProps {
   /** A photo address or an asset path. */
   image: string;
-  /** The picture shown when the photo cannot be loaded. */
-  fallback: string;
+  /** The picture shown when the photo cannot be loaded; without one, `onFailed` is told. */
+  fallback?: string;
+  /** Told when the photo cannot be loaded and there is no fallback to show. */
+  onFailed?: () => void;
   alt: string;
   /** Sizes and shapes the frame (its width and height, corners, the colour shown meanwhile). */
   className?: string;
+  /**
+   * `cover` fills the frame (what does not fit is cut by the frame); `whole` shows the whole
+   * picture inside it, leaving the frame's colour beside or above and below, and needs the
+   * frame's size as `--photo-width` and `--photo-height` from `className`.
+   */
+  fit?: 'cover' | 'whole';
+  /** `lazy` (the default) waits until the frame comes near the screen. */
+  loading?: 'lazy' | 'eager';
 }
 
 /**
@@ -23,21 +33,32 @@ export interface MemberPhotoProps {
  * is decoded at about the size it is drawn, where its format can be (a JPEG in steps of an
  * eighth of its size).
  */
-export function MemberPhoto({ image, fallback, alt, className }: MemberPhotoProps) {
+export function MemberPhoto({
+  image,
+  fallback,
+  onFailed,
+  alt,
+  className,
+  fit = 'cover',
+  loading = 'lazy',
+}: MemberPhotoProps) {
   const source = pictureSource(image);
   const [failed, setFailed] = useState<string | null>(null);
-  const shown = failed === source ? fallback : source;
+  const shown = failed === source && fallback !== undefined ? fallback : source;
+  const frameClass = fit === 'whole' ? 'member-photo member-photo--whole' : 'member-photo';
   return (
-    <span className={className === undefined ? 'member-photo' : `member-photo ${className}`}>
+    <span className={className === undefined ? frameClass : `${frameClass} ${className}`}>
       <img
         className="member-photo__image"
         src={shown}
         alt={alt}
-        loading="lazy"
+        loading={loading}
         decoding="async"
         onLoad={showWhole}
         onError={() => {
-          if (shown !== fallback) setFailed(source);
+          if (shown === fallback) return;
+          setFailed(source);
+          if (fallback === undefined) onFailed?.();
         }}
       />
     </span>

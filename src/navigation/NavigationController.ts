@@ -17,6 +17,8 @@ export interface DialogEntry {
   readonly dismissible: boolean;
   /** The dialog's accessible name. */
   readonly label?: string;
+  /** Covers the whole screen (a picture viewer) instead of sitting in its middle. */
+  readonly fullScreen?: boolean;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -140,7 +142,7 @@ export class NavigationController {
   /** Opens a dialog over the current screen; resolves with what it was closed with. */
   showDialog<T>(
     render: (close: (result?: T) => void) => ReactElement,
-    options: { dismissible?: boolean; label?: string } = {},
+    options: { dismissible?: boolean; label?: string; fullScreen?: boolean } = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const key = this.#nextKey++;
@@ -149,6 +151,7 @@ export class NavigationController {
         render: render as DialogEntry['render'],
         dismissible: options.dismissible ?? true,
         label: options.label,
+        fullScreen: options.fullScreen,
         resolve: resolve as (result: unknown) => void,
       };
       this.#set({ ...this.#snapshot, dialogs: [...this.#snapshot.dialogs, entry] });

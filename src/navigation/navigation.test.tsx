@@ -282,6 +282,27 @@ describe('dialogs and the keyboard', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('gives focus back to the opener also when the dialog took it for a control of its own', () => {
+    const c = new NavigationController(<A />, resolve);
+    render(<NavigationHost controller={c} />);
+    const opener = screen.getByRole('button', { name: /A pressed/ });
+    opener.focus();
+    act(() => {
+      void c.showDialog(
+        () => (
+          // biome-ignore lint/a11y/noAutofocus: the case under test
+          <button type="button" autoFocus>
+            first
+          </button>
+        ),
+        { label: 'Choose' },
+      );
+    });
+    expect(screen.getByRole('button', { name: 'first' })).toHaveFocus();
+    act(() => c.closeDialog());
+    expect(opener).toHaveFocus();
+  });
+
   it.each([
     [true, 0],
     [false, 1],

@@ -10,6 +10,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { RouteName } from '../app/routes';
@@ -237,14 +238,16 @@ type DialogFrameProps = { dialog: DialogEntry; isTop: boolean; controller: Navig
  */
 function DialogFrame({ dialog, isTop, controller }: DialogFrameProps) {
   const bodyRef = useRef<HTMLDivElement>(null);
+  // Where the focus was before the dialog drew: a dialog that takes it with `autoFocus` has
+  // already moved it by the time the effect below runs.
+  const [before] = useState(() => document.activeElement);
   useEffect(() => {
-    const before = document.activeElement;
     // A dialog that puts focus on its own first choice (autoFocus) keeps it there.
     if (!bodyRef.current?.contains(document.activeElement)) bodyRef.current?.focus();
     return () => {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, []);
+  }, [before]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isTop || !bodyRef.current) return;
@@ -272,7 +275,7 @@ function DialogFrame({ dialog, isTop, controller }: DialogFrameProps) {
   };
 
   return (
-    <div className="nav-dialog">
+    <div className={dialog.fullScreen ? 'nav-dialog nav-dialog--full' : 'nav-dialog'}>
       <div
         className="nav-dialog__barrier"
         aria-hidden="true"

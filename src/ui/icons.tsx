@@ -98,3 +98,12 @@ export function CloseIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** Four corners pointing out: show larger, full screen. */
+export function ExpandIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />
+    </Icon>
+  );
+}

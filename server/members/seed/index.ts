@@ -9,7 +9,7 @@ import { portraitSvg } from '../pictures/portrait';
 import { activatePlan } from '../plansApi';
 import { insertProfile, setPhoto } from '../profileStore';
 import { Random } from '../random';
-import type { PhotoSlot } from '../schema';
+import { type PhotoSlot, type ProfileRow, RASI_CELLS } from '../schema';
 import { SeedAccounts } from './accounts';
 import { type MemberDraft, memberDraft } from './memberDraft';
 import { seedShowcase } from './showcase';
@@ -147,13 +147,14 @@ function seedDemo(db: Db, pictures: PictureWriter, random: Random, options: Seed
         at,
       );
     }
-    if (account.hasPlan) seedDemoPlan(db, userId, account.gender, planId, options.today);
+    if (account.hasPlan) seedDemoPlan(db, pictures, userId, account.gender, planId, options.today);
   }
 }
 
 /** An expired plan, a running one and a short history of viewed and contacted members. */
 function seedDemoPlan(
   db: Db,
+  pictures: PictureWriter,
   userId: number,
   gender: string,
   planId: (name: string) => number,
@@ -169,6 +170,44 @@ function seedDemoPlan(
     unlockProfile(db, userId, id, today);
     if (i % 2 === 0 && !hasContacted(db, userId, id)) contact.run(userId, id, new Date().toISOString());
   });
+  const first = others[0];
+  if (first !== undefined) completePictures(db, pictures, first.id, `${today}T00:00:00.000Z`);
+}
+
+/**
+ * Gives a member every picture a profile can carry (three photos and a horoscope sheet), so
+ * that a tester meets a full photo gallery among the members the demo account has contacted.
+ */
+function completePictures(db: Db, pictures: PictureWriter, profileId: number, at: string): void {
+  const profile = db.prepare('SELECT * FROM profiles WHERE id = ?').get(profileId) as ProfileRow;
+  const rows = db.prepare('SELECT slot FROM photos WHERE profile_id = ?').all(profileId) as {
+    slot: PhotoSlot;
+  }[];
+  const present = new Set(rows.map((row) => row.slot));
+  // A generator of its own: drawing from the seed's would change every member drawn after.
+  const random = new Random(profileId);
+  const gender = profile.gender === 'Male' ? 'Male' : 'Female';
+  for (const slot of ['photo', 'photo2', 'photo3'] as const) {
+    if (present.has(slot)) continue;
+    setPhoto(
+      db,
+      profileId,
+      slot,
+      pictures.write(`seed-${profileId}-${slot}.svg`, portraitSvg(gender, random)),
+      at,
+    );
+  }
+  if (!present.has('jadagam_photo')) {
+    const cells = RASI_CELLS.map((cell) => profile[cell] ?? '');
+    const sheet = horoscopeSheetSvg(profile.name, cells);
+    setPhoto(
+      db,
+      profileId,
+      'jadagam_photo',
+      pictures.write(`seed-${profileId}-jadagam_photo.svg`, sheet),
+      at,
+    );
+  }
 }
 
 /**

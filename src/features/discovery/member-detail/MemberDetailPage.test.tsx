@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
@@ -232,5 +232,136 @@ describe('MemberDetailPage', () => {
       await waitFor(() => expect(screen.queryByRole('button', { name: /Star match/ })).toBeNull());
       expect(screen.queryByText('Compatibility needs both stars')).toBeNull();
     });
+  });
+});
+
+describe('MemberDetailPage photo gallery', () => {
+  const PHOTOS = {
+    id: 42,
+    name: 'Priya',
+    profile_image_url: 'https://img.example/1.jpg',
+    photo2: 'https://img.example/2.jpg',
+    photo3: 'https://img.example/3.jpg',
+    jadhagam_photo_image_url: 'https://img.example/sheet.jpg',
+  };
+
+  const gallery = () => screen.getByRole('region', { name: 'Photos of Priya' });
+  const slides = (root: HTMLElement = gallery()) =>
+    within(root)
+      .getAllByRole('group')
+      .map((slide) => slide.getAttribute('aria-label'));
+  const currentSlide = (root: HTMLElement) =>
+    root.querySelector('[aria-roledescription="slide"][data-current]')?.getAttribute('aria-label');
+  const picture = (name: string) => screen.getAllByRole('img', { name })[0] as HTMLImageElement;
+
+  it('shows every photo and, with horoscopes on, the horoscope sheet, each read as "Photo n of 4"', async () => {
+    open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    expect(slides()).toEqual(['Photo 1 of 4', 'Photo 2 of 4', 'Photo 3 of 4', 'Photo 4 of 4']);
+    expect(
+      within(gallery())
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src')),
+    ).toEqual([PHOTOS.profile_image_url, PHOTOS.photo2, PHOTOS.photo3, PHOTOS.jadhagam_photo_image_url]);
+    expect(within(gallery()).getByRole('img', { name: 'Horoscope of Priya' })).toBeInTheDocument();
+  });
+
+  it('leaves the horoscope sheet out while horoscopes are off', async () => {
+    open({
+      'GET user/home': homeJson({ heroscope: false }),
+      'GET user/profile-details/42': member(PHOTOS),
+    });
+    await screen.findByRole('heading', { name: 'Priya' });
+    await waitFor(() => expect(slides()).toEqual(['Photo 1 of 3', 'Photo 2 of 3', 'Photo 3 of 3']));
+    expect(screen.queryByRole('img', { name: 'Horoscope of Priya' })).toBeNull();
+  });
+
+  it('drops a photo that fails to load, and shows the placeholder once none is left', async () => {
+    open({ 'GET user/profile-details/42': member({ ...PHOTOS, jadhagam_photo_image_url: null }) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    const second = within(gallery()).getAllByRole('img')[1] as HTMLImageElement;
+    fireEvent.error(second);
+    expect(slides()).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
+    expect(
+      within(gallery())
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src')),
+    ).toEqual([PHOTOS.profile_image_url, PHOTOS.photo3]);
+    for (const img of within(gallery()).getAllByRole('img')) fireEvent.error(img);
+    expect(screen.queryByRole('region', { name: 'Photos of Priya' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'No photo' })).toBeInTheDocument();
+  });
+
+  it('stays on the photo shown when one before it fails', async () => {
+    open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    const strip = gallery().querySelector('.carousel-strip') as HTMLElement;
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    expect(currentSlide(gallery())).toBe('Photo 3 of 4');
+    fireEvent.error(within(gallery()).getAllByRole('img')[0] as HTMLImageElement);
+    expect(currentSlide(gallery())).toBe('Photo 2 of 3');
+    const current = gallery().querySelector('[data-current] img');
+    expect(current).toHaveAttribute('src', PHOTOS.photo3);
+  });
+
+  it('shows the placeholder for a member without pictures', async () => {
+    open({
+      'GET user/profile-details/42': member({ id: 42, name: 'Priya', profile_image_url: null, photo: null }),
+    });
+    await screen.findByRole('heading', { name: 'Priya' });
+    expect(screen.getByRole('img', { name: 'No photo' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Photos of Priya' })).toBeNull();
+  });
+
+  it('opens the tapped photo full screen in a labelled dialog that moves on by the keys and closes', async () => {
+    const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    await user.click(within(gallery()).getAllByRole('img')[2] as HTMLElement);
+
+    const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
+    const viewer = within(dialog).getByRole('region', { name: 'Photos of Priya' });
+    expect(slides(viewer)).toEqual(['Photo 1 of 4', 'Photo 2 of 4', 'Photo 3 of 4', 'Photo 4 of 4']);
+    expect(currentSlide(viewer)).toBe('Photo 3 of 4');
+    // The strip has the keyboard, so the arrow keys move it at once.
+    expect(viewer.querySelector('.carousel-strip')).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(currentSlide(viewer)).toBe('Photo 4 of 4');
+    expect(within(dialog).getByText('4 / 4')).toBeInTheDocument();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets the keyboard move the gallery and open the photo shown full screen, focus coming back', async () => {
+    const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    fireEvent.keyDown(gallery().querySelector('.carousel-strip') as HTMLElement, { key: 'ArrowRight' });
+    expect(currentSlide(gallery())).toBe('Photo 2 of 4');
+    // One Tab stop for the full-screen view, whatever the number of photos.
+    const expand = screen.getByRole('button', { name: 'View photos full screen' });
+    expand.focus();
+    await user.keyboard('{Enter}');
+    const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
+    expect(currentSlide(within(dialog).getByRole('region'))).toBe('Photo 2 of 4');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(expand).toHaveFocus();
+  });
+
+  it('drops a picture that fails in the full-screen view from the gallery too', async () => {
+    const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    await user.click(screen.getByRole('button', { name: 'View photos full screen' }));
+    const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
+    fireEvent.error(within(dialog).getByRole('img', { name: 'Horoscope of Priya' }));
+    expect(slides(within(dialog).getByRole('region'))).toEqual([
+      'Photo 1 of 3',
+      'Photo 2 of 3',
+      'Photo 3 of 3',
+    ]);
+    await user.keyboard('{Escape}');
+    expect(slides()).toEqual(['Photo 1 of 3', 'Photo 2 of 3', 'Photo 3 of 3']);
+    expect(picture('Photo of Priya')).toHaveAttribute('src', PHOTOS.profile_image_url);
   });
 });

@@ -25,6 +25,7 @@ import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { showMessage } from '../../../ui/toast';
 import { HoroscopeDialog } from './HoroscopeDialog';
 import { contactView, type DetailRow, familyDetailRows, personalDetailRows } from './memberDetailText';
+import { PhotoGallery } from './PhotoGallery';
 import {
   detailsFor,
   type ProfileDetailsState,
@@ -199,7 +200,7 @@ function Profile({
     tab === 'personal' ? personalDetailRows(data, switchOn) : familyDetailRows(data, switchOn);
   return (
     <article className="member-detail__profile" aria-labelledby="member-detail-name">
-      <ProfilePhoto address={data.profile_image_url} name={data.name} />
+      <PhotoGallery data={data} showsHoroscope={showsHoroscope} />
       <div className="member-detail__sheet">
         <h2 className="member-detail__name" id="member-detail-name">
           {data.name === '' ? '-' : data.name}
@@ -259,28 +260,6 @@ function Profile({
         </section>
       </div>
     </article>
-  );
-}
-
-function ProfilePhoto({ address, name }: { address: string | null; name: string }) {
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  const usable = address !== null && address.trim() !== '' && address !== failedAddress;
-  return (
-    <div className="member-detail__photo">
-      {usable ? (
-        <img
-          src={address}
-          alt={name === '' ? 'Profile photo' : `Photo of ${name}`}
-          decoding="async"
-          onError={() => setFailedAddress(address)}
-        />
-      ) : (
-        <svg className="member-detail__no-photo" viewBox="0 0 24 24" role="img" aria-label="No photo">
-          <circle cx="12" cy="8" r="4" fill="#9e9e9e" />
-          <path d="M4 21c.8-4.4 4-7 8-7s7.2 2.6 8 7Z" fill="#9e9e9e" />
-        </svg>
-      )}
-    </div>
   );
 }
 

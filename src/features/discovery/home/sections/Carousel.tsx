@@ -28,6 +28,10 @@ export interface CarouselProps {
   onPositionChange?: (position: number) => void;
   /** Told whenever the current slide changes. */
   onIndexChange?: (index: number) => void;
+  /** Keeps a slide's drawing with its content when slides before it leave; its place otherwise. */
+  slideKey?: (index: number) => string;
+  /** Takes the keyboard focus on opening, so that the arrow keys move it at once. */
+  autoFocus?: boolean;
   className?: string;
 }
 
@@ -51,6 +55,8 @@ export function Carousel({
   indicators = false,
   onPositionChange,
   onIndexChange,
+  slideKey,
+  autoFocus,
   className,
 }: CarouselProps) {
   const rootRef = useRef<HTMLElement>(null);
@@ -124,6 +130,12 @@ export function Carousel({
     return () => observer.disconnect();
   }, [count, initialIndex, scrollToSlide]);
 
+  // React focuses only form controls for `autoFocus`; before the paint, as it would.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on opening only
+  useLayoutEffect(() => {
+    if (autoFocus) stripRef.current?.focus();
+  }, []);
+
   useEffect(() => {
     const strip = stripRef.current;
     if (!strip) return;
@@ -178,8 +190,13 @@ export function Carousel({
     >
       {/* The scroller takes focus so that the arrow keys move it, as any scrolling region does. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: see above */}
-      <div ref={stripRef} className="carousel-strip" tabIndex={0} onKeyDown={onKeyDown}>
+      <div
+        ref={stripRef}
+        className="carousel-strip"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: see above
+        tabIndex={0}
+        onKeyDown={onKeyDown}
+      >
         {slides.map((domIndex) => {
           const slide = domIndex % count;
           if (domIndex >= count) {
@@ -192,7 +209,7 @@ export function Carousel({
           return (
             // biome-ignore lint/a11y/useSemanticElements: a slide is the carousel pattern's group, not a form's fieldset
             <div
-              key={slide}
+              key={slideKey?.(slide) ?? slide}
               className="carousel-slide"
               role="group"
               aria-roledescription="slide"
