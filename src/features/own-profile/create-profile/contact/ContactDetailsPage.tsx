@@ -9,13 +9,13 @@ import {
   slotFailureMessage,
 } from '../../../../platform/images';
 import { repoProvider } from '../../../../services/providers';
+import { profileProvider } from '../../../../session/ProfileNotifier';
 import { showMessage } from '../../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { districtNumber } from '../options';
 import type { ContactDetailsUpdate } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { SLOT_NAMES } from '../photoUpload';
-import { accountProfileProvider } from '../shared/accountProfile';
 import { digitsOnly, InputField, SelectField } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
@@ -67,7 +67,7 @@ function slotName(slot: SlotNumber): string {
 /** The third step: how to reach the member, where they live, and up to four pictures. */
 export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
   const providers = useProviderRef();
-  const account = useWatch(accountProfileProvider);
+  const account = useWatch(profileProvider);
   const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
   const model = providers.read(profileNotifierProvider).state;
   const [fields, setFields] = useState<ContactFields>(() => ({
@@ -88,8 +88,8 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
   /** The district request whose answer is still wanted; a newer state supersedes it. */
   const districtRequest = useRef(0);
 
-  const phone = account.kind === 'data' ? account.value.user_phone : (model.phone1 ?? '');
-  const email = account.kind === 'data' ? account.value.user_email : (model.email ?? '');
+  const phone = account.kind === 'data' ? account.value.data.user_phone : (model.phone1 ?? '');
+  const email = account.kind === 'data' ? account.value.data.user_email : (model.email ?? '');
 
   const loadDistricts = (options: readonly string[], state: string, keep: string | undefined) => {
     const number = districtNumber(options, state);
