@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { expect, it } from 'vitest';
-import { profileProvider } from '../features/settings/ProfileNotifier';
 import { Settings } from '../features/settings/Settings';
 import { navigatorOf } from '../navigation/navigation';
 import { accountDetailsProvider } from '../session/AccountDetailsNotifier';
 import { homeNotifierProvider } from '../session/HomeNotifier';
+import { profileProvider } from '../session/ProfileNotifier';
 import { installFakeServer, type ReceivedRequest } from '../test/fakeServer';
 import { installFakeSession } from '../test/fakeSession';
 import { fixtures } from '../test/fixtures';

@@ -4,13 +4,13 @@ import { BottomNav } from '../../app/BottomNav';
 import { navigatorOf } from '../../navigation/navigation';
 import type { SharedPreferencesHelper } from '../../services/SharedPreferencesHelper';
 import { accountDetailsProvider } from '../../session/AccountDetailsNotifier';
+import { profileProvider } from '../../session/ProfileNotifier';
 import { type Answer, installFakeServer } from '../../test/fakeServer';
 import { installFakeSession } from '../../test/fakeSession';
 import { fixtures } from '../../test/fixtures';
 import { homeFeedJson } from '../../test/homeExamples';
 import { MY_PLANS_JSON, SUBSCRIPTION_JSON } from '../../test/planExamples';
 import { renderScreen } from '../../test/renderScreen';
-import { profileProvider } from './ProfileNotifier';
 import { Settings } from './Settings';
 
 const serve = (routes: { profile?: Answer; details?: Answer } = {}) =>

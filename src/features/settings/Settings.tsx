@@ -6,11 +6,11 @@ import { useBackHandler, useIsOpen, useNavigator } from '../../navigation/naviga
 import { ScreenTitleBar } from '../../navigation/ScreenTitleBar';
 import type { SettingsProfile } from '../../services/records/account';
 import { accountDetailsProvider } from '../../session/AccountDetailsNotifier';
+import { profileProvider } from '../../session/ProfileNotifier';
 import { ChevronRightIcon, RefreshIcon } from '../../ui/icons';
 import { ShimmerEffect } from '../../ui/ShimmerEffect';
 import { showMessage } from '../../ui/toast';
 import { logOut } from './logOut';
-import { profileProvider } from './ProfileNotifier';
 import { SafetyChoices } from './SafetyChoices';
 import { MENU_ENTRIES, type MenuEntry, menuEntriesFor } from './settingsMenu';
 import './Settings.css';

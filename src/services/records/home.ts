@@ -13,83 +13,6 @@ import {
   wholeNumber,
 } from './readers';
 
-/** A short member summary, as the suggestion and recently-joined lists give it. */
-export interface Profile {
-  readonly id: number;
-  readonly name: string;
-  readonly caste: string | null;
-  readonly religion: string | null;
-  /** The photo address: `image`, or `photo` when `image` is absent or null. */
-  readonly photo: string | null;
-  readonly age: number | null;
-}
-
-export interface Religion {
-  readonly id: string;
-  readonly name: string;
-}
-
-export interface Caste {
-  readonly id: number;
-  readonly name: string;
-}
-
-/** One of the member's own plans, as the home feed lists them. */
-export interface Plan {
-  readonly id: number;
-  readonly plan_name: string;
-  readonly amount: string;
-  readonly duration: string;
-  readonly no_of_contact: string;
-  readonly description: string;
-  readonly is_active_currently: boolean;
-}
-
-export interface Testimonial {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-  readonly image_url: string | null;
-}
-
-/** One running-text message. */
-export interface MarqueeModel {
-  readonly content: string;
-}
-
-/** The banner image addresses, from `original.banners[].value`. */
-export interface BannerData {
-  readonly banners: readonly string[];
-}
-
-/** The home feed's data. */
-export interface Data {
-  readonly suggestions: readonly Profile[];
-  readonly recently_joined_members: readonly Profile[];
-  readonly testimonial: readonly Testimonial[];
-  readonly religion: readonly Religion[];
-  readonly caste: readonly Caste[];
-  readonly banners: BannerData;
-  readonly plans: readonly Plan[];
-  readonly is_profile_registered: boolean;
-  readonly marquee: readonly MarqueeModel[];
-  /** The member's own gender as the server stores it ("Male" or "Female"). */
-  readonly gender: string | null;
-  readonly select_caste: string | null;
-  readonly select_religion: string | null;
-  /** The member's own photo address, for the home header. */
-  readonly profile_photo: string | null;
-  /** Whether horoscope charts are shown anywhere in the app. */
-  readonly heroscope: boolean;
-  /** Whether contact details may be shown at all. */
-  readonly contact_details_show: boolean;
-}
-
-/** The answer of "user/home"; `status` and `message` are checked but not kept. */
-export interface HomeModel {
-  readonly data: Data;
-}
-
 const profileSchema = v.pipe(
   jsonObject({
     id: wholeNumber(),
@@ -100,72 +23,48 @@ const profileSchema = v.pipe(
     photo: textOrNone(),
     age: decimalWholeNumberOrNone(),
   }),
-  v.transform(
-    (json): Profile => ({
-      id: json.id,
-      name: json.name,
-      caste: json.caste,
-      religion: json.religion,
-      photo: json.image ?? json.photo,
-      age: json.age,
-    }),
-  ),
+  v.transform((json) => ({
+    id: json.id,
+    name: json.name,
+    caste: json.caste,
+    religion: json.religion,
+    /** The photo address: `image`, or `photo` when `image` is absent or null. */
+    photo: json.image ?? json.photo,
+    age: json.age,
+  })),
 );
+/** A short member summary, as the suggestion and recently-joined lists give it. */
+export type Profile = Readonly<v.InferOutput<typeof profileSchema>>;
 
-const religionSchema = v.pipe(
-  jsonObject({ id: convertedText(), name: convertedText() }),
-  v.transform((json): Religion => ({ id: json.id, name: json.name })),
-);
+const religionSchema = jsonObject({ id: convertedText(), name: convertedText() });
+export type Religion = Readonly<v.InferOutput<typeof religionSchema>>;
 
-const casteSchema = v.pipe(
-  jsonObject({ id: wholeNumber(), name: convertedText() }),
-  v.transform((json): Caste => ({ id: json.id, name: json.name })),
-);
+const casteSchema = jsonObject({ id: wholeNumber(), name: convertedText() });
+export type Caste = Readonly<v.InferOutput<typeof casteSchema>>;
 
-const planSchema = v.pipe(
-  jsonObject({
-    id: wholeNumber(),
-    plan_name: convertedText(),
-    amount: convertedText(),
-    duration: convertedText(),
-    no_of_contact: convertedText(),
-    description: convertedText(),
-    is_active_currently: flag(false),
-  }),
-  v.transform(
-    (json): Plan => ({
-      id: json.id,
-      plan_name: json.plan_name,
-      amount: json.amount,
-      duration: json.duration,
-      no_of_contact: json.no_of_contact,
-      description: json.description,
-      is_active_currently: json.is_active_currently,
-    }),
-  ),
-);
+const planSchema = jsonObject({
+  id: wholeNumber(),
+  plan_name: convertedText(),
+  amount: convertedText(),
+  duration: convertedText(),
+  no_of_contact: convertedText(),
+  description: convertedText(),
+  is_active_currently: flag(false),
+});
+/** One of the member's own plans, as the home feed lists them. */
+export type Plan = Readonly<v.InferOutput<typeof planSchema>>;
 
-const testimonialSchema = v.pipe(
-  jsonObject({
-    id: wholeNumber(),
-    name: convertedText(),
-    description: convertedText(),
-    image_url: textOrNone(),
-  }),
-  v.transform(
-    (json): Testimonial => ({
-      id: json.id,
-      name: json.name,
-      description: json.description,
-      image_url: json.image_url,
-    }),
-  ),
-);
+const testimonialSchema = jsonObject({
+  id: wholeNumber(),
+  name: convertedText(),
+  description: convertedText(),
+  image_url: textOrNone(),
+});
+export type Testimonial = Readonly<v.InferOutput<typeof testimonialSchema>>;
 
-const marqueeSchema = v.pipe(
-  jsonObject({ content: convertedText() }),
-  v.transform((json): MarqueeModel => ({ content: json.content })),
-);
+const marqueeSchema = jsonObject({ content: convertedText() });
+/** One running-text message. */
+export type MarqueeModel = Readonly<v.InferOutput<typeof marqueeSchema>>;
 
 const bannerDataSchema = v.pipe(
   jsonObject({
@@ -175,47 +74,36 @@ const bannerDataSchema = v.pipe(
       jsonObject({ banners: listOf(jsonObject({ value: convertedText() })) }),
     ),
   }),
-  v.transform((json): BannerData => ({ banners: json.original.banners.map((banner) => banner.value) })),
+  v.transform((json) => ({
+    banners: json.original.banners.map((banner) => banner.value) as readonly string[],
+  })),
 );
+/** The banner image addresses, from `original.banners[].value`. */
+export type BannerData = Readonly<v.InferOutput<typeof bannerDataSchema>>;
 
-const dataSchema = v.pipe(
-  jsonObject({
-    suggestions: listOf(profileSchema),
-    recently_joined_members: listOf(profileSchema),
-    testimonial: listOf(testimonialSchema),
-    religion: listOf(religionSchema),
-    caste: listOf(casteSchema),
-    banners: objectOrEmpty(bannerDataSchema),
-    plans: listOf(planSchema),
-    is_profile_registered: flag(false),
-    marquee: listOf(marqueeSchema),
-    gender: textOrNone(),
-    select_caste: textOrNone(),
-    select_religion: textOrNone(),
-    profile_photo: textOrNone(),
-    heroscope: flag(true),
-    contact_details_show: flag(true),
-  }),
-  v.transform(
-    (json): Data => ({
-      suggestions: json.suggestions,
-      recently_joined_members: json.recently_joined_members,
-      testimonial: json.testimonial,
-      religion: json.religion,
-      caste: json.caste,
-      banners: json.banners,
-      plans: json.plans,
-      is_profile_registered: json.is_profile_registered,
-      marquee: json.marquee,
-      gender: json.gender,
-      select_caste: json.select_caste,
-      select_religion: json.select_religion,
-      profile_photo: json.profile_photo,
-      heroscope: json.heroscope,
-      contact_details_show: json.contact_details_show,
-    }),
-  ),
-);
+const dataSchema = jsonObject({
+  suggestions: listOf(profileSchema),
+  recently_joined_members: listOf(profileSchema),
+  testimonial: listOf(testimonialSchema),
+  religion: listOf(religionSchema),
+  caste: listOf(casteSchema),
+  banners: objectOrEmpty(bannerDataSchema),
+  plans: listOf(planSchema),
+  is_profile_registered: flag(false),
+  marquee: listOf(marqueeSchema),
+  /** The member's own gender as the server stores it ("Male" or "Female"). */
+  gender: textOrNone(),
+  select_caste: textOrNone(),
+  select_religion: textOrNone(),
+  /** The member's own photo address, for the home header. */
+  profile_photo: textOrNone(),
+  /** Whether horoscope charts are shown anywhere in the app. */
+  heroscope: flag(true),
+  /** Whether contact details may be shown at all. */
+  contact_details_show: flag(true),
+});
+/** The home feed's data. */
+export type Data = Readonly<v.InferOutput<typeof dataSchema>>;
 
 const homeModelSchema = v.pipe(
   jsonObject({
@@ -223,8 +111,10 @@ const homeModelSchema = v.pipe(
     message: convertedText(),
     data: objectOrEmpty(dataSchema),
   }),
-  v.transform((json): HomeModel => ({ data: json.data })),
+  v.transform((json) => ({ data: json.data })),
 );
+/** The answer of "user/home"; `status` and `message` are checked but not kept. */
+export type HomeModel = Readonly<v.InferOutput<typeof homeModelSchema>>;
 
 /** A record reader: a wrong JSON type anywhere fails with the record and the member's path. */
 function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {

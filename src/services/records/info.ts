@@ -16,26 +16,21 @@ function textOrNull() {
 
 // ---- About ("user/about") ----
 
-export interface AboutData {
+const aboutDataSchema = jsonObject({
   /** The about text, "" when the server has none. */
-  readonly content: string;
+  content: text(),
   /** Absolute address of the picture; "" means the built-in one. */
-  readonly image: string;
-}
+  image: text(),
+});
+export type AboutData = Readonly<v.InferOutput<typeof aboutDataSchema>>;
 
-/** The whole answer of "user/about". */
-export interface AboutModel {
-  readonly status: number;
-  readonly data: AboutData;
-}
-
-const aboutDataSchema = jsonObject({ content: text(), image: text() });
 const aboutModelSchema = jsonObject({ status: wholeNumber(), data: objectOrEmpty(aboutDataSchema) });
+/** The whole answer of "user/about". */
+export type AboutModel = Readonly<v.InferOutput<typeof aboutModelSchema>>;
 
 export const AboutData = {
   fromJson(json: unknown): AboutData {
-    const parsed = parseRecord(aboutDataSchema, json, 'AboutData');
-    return { content: parsed.content, image: parsed.image };
+    return parseRecord(aboutDataSchema, json, 'AboutData');
   },
   toJson(data: AboutData): Record<string, unknown> {
     return { content: data.content, image: data.image };
@@ -44,8 +39,7 @@ export const AboutData = {
 
 export const AboutModel = {
   fromJson(json: unknown): AboutModel {
-    const parsed = parseRecord(aboutModelSchema, json, 'AboutModel');
-    return { status: parsed.status, data: { content: parsed.data.content, image: parsed.data.image } };
+    return parseRecord(aboutModelSchema, json, 'AboutModel');
   },
   toJson(model: AboutModel): Record<string, unknown> {
     return { status: model.status, data: AboutData.toJson(model.data) };
@@ -54,26 +48,19 @@ export const AboutModel = {
 
 // ---- Contact us ("user/contact-us", its `data`) ----
 
-/** The service's contact details, each in its text form (a number becomes its decimal text). */
-export interface ContactUsModel {
-  readonly email: string;
-  readonly phone: string;
-  readonly whatsapp: string;
-  readonly address: string;
-}
-
 const contactUsSchema = jsonObject({
   email: convertedText(),
   phone: convertedText(),
   whatsapp: convertedText(),
   address: convertedText(),
 });
+/** The service's contact details, each in its text form (a number becomes its decimal text). */
+export type ContactUsModel = Readonly<v.InferOutput<typeof contactUsSchema>>;
 
 export const ContactUsModel = {
   /** Read from the answer's `data`; anything but an object there fails. */
   fromJson(json: unknown): ContactUsModel {
-    const parsed = parseRecord(contactUsSchema, json, 'ContactUsModel');
-    return { email: parsed.email, phone: parsed.phone, whatsapp: parsed.whatsapp, address: parsed.address };
+    return parseRecord(contactUsSchema, json, 'ContactUsModel');
   },
   toJson(model: ContactUsModel): Record<string, unknown> {
     return { email: model.email, phone: model.phone, whatsapp: model.whatsapp, address: model.address };
@@ -82,44 +69,15 @@ export const ContactUsModel = {
 
 // ---- Services ("user/service?page=1") ----
 
-export interface Service {
-  readonly id: number;
-  readonly name: string;
-  readonly address: string;
+const serviceSchema = jsonObject({
+  id: wholeNumber(),
+  name: text(),
+  address: text(),
   /** Absolute address of the card picture; "" when there is none. */
-  readonly image: string;
-}
+  image: text(),
+});
+export type Service = Readonly<v.InferOutput<typeof serviceSchema>>;
 
-export interface Pagination {
-  readonly current_page: number;
-  readonly per_page: number;
-  readonly total: number;
-  readonly last_page: number;
-  readonly from: number;
-  readonly to: number;
-}
-
-export interface Links {
-  readonly first_page_url: string;
-  readonly last_page_url: string;
-  readonly next_page_url: string | null;
-  readonly prev_page_url: string | null;
-}
-
-export interface ServicesData {
-  readonly services: readonly Service[];
-  readonly pagination: Pagination;
-  readonly links: Links;
-}
-
-/** The whole answer of "user/service?page=1". */
-export interface ServicesModel {
-  readonly status: number;
-  readonly message: string;
-  readonly data: ServicesData;
-}
-
-const serviceSchema = jsonObject({ id: wholeNumber(), name: text(), address: text(), image: text() });
 const paginationSchema = jsonObject({
   current_page: wholeNumber(),
   per_page: wholeNumber(),
@@ -128,48 +86,34 @@ const paginationSchema = jsonObject({
   from: wholeNumber(),
   to: wholeNumber(),
 });
+export type Pagination = Readonly<v.InferOutput<typeof paginationSchema>>;
+
 const linksSchema = jsonObject({
   first_page_url: text(),
   last_page_url: text(),
   next_page_url: textOrNull(),
   prev_page_url: textOrNull(),
 });
+export type Links = Readonly<v.InferOutput<typeof linksSchema>>;
+
 const servicesDataSchema = jsonObject({
   services: listOf(serviceSchema),
   pagination: objectOrEmpty(paginationSchema),
   links: objectOrEmpty(linksSchema),
 });
+export type ServicesData = Readonly<v.InferOutput<typeof servicesDataSchema>>;
+
 const servicesModelSchema = jsonObject({
   status: wholeNumber(),
   message: text(),
   data: objectOrEmpty(servicesDataSchema),
 });
-
-function serviceOf(json: v.InferOutput<typeof serviceSchema>): Service {
-  return { id: json.id, name: json.name, address: json.address, image: json.image };
-}
-
-function paginationOf(json: v.InferOutput<typeof paginationSchema>): Pagination {
-  const { current_page, per_page, total, last_page, from, to } = json;
-  return { current_page, per_page, total, last_page, from, to };
-}
-
-function linksOf(json: v.InferOutput<typeof linksSchema>): Links {
-  const { first_page_url, last_page_url, next_page_url, prev_page_url } = json;
-  return { first_page_url, last_page_url, next_page_url, prev_page_url };
-}
-
-function servicesDataOf(json: v.InferOutput<typeof servicesDataSchema>): ServicesData {
-  return {
-    services: json.services.map(serviceOf),
-    pagination: paginationOf(json.pagination),
-    links: linksOf(json.links),
-  };
-}
+/** The whole answer of "user/service?page=1". */
+export type ServicesModel = Readonly<v.InferOutput<typeof servicesModelSchema>>;
 
 export const Service = {
   fromJson(json: unknown): Service {
-    return serviceOf(parseRecord(serviceSchema, json, 'Service'));
+    return parseRecord(serviceSchema, json, 'Service');
   },
   toJson(service: Service): Record<string, unknown> {
     return { id: service.id, name: service.name, address: service.address, image: service.image };
@@ -178,7 +122,7 @@ export const Service = {
 
 export const Pagination = {
   fromJson(json: unknown): Pagination {
-    return paginationOf(parseRecord(paginationSchema, json, 'Pagination'));
+    return parseRecord(paginationSchema, json, 'Pagination');
   },
   toJson(pagination: Pagination): Record<string, unknown> {
     return { ...pagination };
@@ -187,7 +131,7 @@ export const Pagination = {
 
 export const Links = {
   fromJson(json: unknown): Links {
-    return linksOf(parseRecord(linksSchema, json, 'Links'));
+    return parseRecord(linksSchema, json, 'Links');
   },
   toJson(links: Links): Record<string, unknown> {
     return { ...links };
@@ -196,7 +140,7 @@ export const Links = {
 
 export const ServicesData = {
   fromJson(json: unknown): ServicesData {
-    return servicesDataOf(parseRecord(servicesDataSchema, json, 'ServicesData'));
+    return parseRecord(servicesDataSchema, json, 'ServicesData');
   },
   toJson(data: ServicesData): Record<string, unknown> {
     return {
@@ -209,8 +153,7 @@ export const ServicesData = {
 
 export const ServicesModel = {
   fromJson(json: unknown): ServicesModel {
-    const parsed = parseRecord(servicesModelSchema, json, 'ServicesModel');
-    return { status: parsed.status, message: parsed.message, data: servicesDataOf(parsed.data) };
+    return parseRecord(servicesModelSchema, json, 'ServicesModel');
   },
   toJson(model: ServicesModel): Record<string, unknown> {
     return { status: model.status, message: model.message, data: ServicesData.toJson(model.data) };

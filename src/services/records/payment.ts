@@ -3,32 +3,6 @@ import { integer, jsonObject, parseRecord } from './parse';
 
 // ---- Online payment: the order and its verification ----
 
-/** The order the server created for the checkout (the `data` of "user/payment-create"). */
-export interface RazorpayOrderModel {
-  readonly order_id: string;
-  /** Rupees as a decimal text, e.g. "499" or "499.5". */
-  readonly amount: string;
-  /** The checkout's key id. */
-  readonly key: string;
-  readonly currency: string;
-}
-
-/** The server's record of a verified payment. */
-export interface PaymentData {
-  readonly transaction_id: string;
-  readonly order_id: string;
-  readonly merchant_transaction_id: string;
-  readonly amount: number;
-  readonly date: string;
-}
-
-/** The whole answer of "user/payment-verify". */
-export interface PaymentResponse {
-  readonly status: number;
-  readonly message: string;
-  readonly data: PaymentData;
-}
-
 /** What became of one verification request that was answered (or read as not answered). */
 export type VerifyAnswer =
   | { readonly kind: 'verified'; readonly response: PaymentResponse }
@@ -37,10 +11,14 @@ export type VerifyAnswer =
 
 const razorpayOrderSchema = jsonObject({
   order_id: v.string(),
+  /** Rupees as a decimal text, e.g. "499" or "499.5". */
   amount: v.string(),
+  /** The checkout's key id. */
   key: v.string(),
   currency: v.string(),
 });
+/** The order the server created for the checkout (the `data` of "user/payment-create"). */
+export type RazorpayOrderModel = Readonly<v.InferOutput<typeof razorpayOrderSchema>>;
 
 const paymentDataSchema = jsonObject({
   transaction_id: v.string(),
@@ -49,44 +27,36 @@ const paymentDataSchema = jsonObject({
   amount: integer,
   date: v.string(),
 });
+/** The server's record of a verified payment. */
+export type PaymentData = Readonly<v.InferOutput<typeof paymentDataSchema>>;
 
 const paymentResponseSchema = jsonObject({
   status: integer,
   message: v.string(),
   data: paymentDataSchema,
 });
-
-function paymentDataOf(json: v.InferOutput<typeof paymentDataSchema>): PaymentData {
-  return {
-    transaction_id: json.transaction_id,
-    order_id: json.order_id,
-    merchant_transaction_id: json.merchant_transaction_id,
-    amount: json.amount,
-    date: json.date,
-  };
-}
+/** The whole answer of "user/payment-verify". */
+export type PaymentResponse = Readonly<v.InferOutput<typeof paymentResponseSchema>>;
 
 export const RazorpayOrderModel = {
   fromJson(json: unknown): RazorpayOrderModel {
-    const { order_id, amount, key, currency } = parseRecord(razorpayOrderSchema, json, 'RazorpayOrderModel');
-    return { order_id, amount, key, currency };
+    return parseRecord(razorpayOrderSchema, json, 'RazorpayOrderModel');
   },
 } as const;
 
 export const PaymentData = {
   fromJson(json: unknown): PaymentData {
-    return paymentDataOf(parseRecord(paymentDataSchema, json, 'PaymentData'));
+    return parseRecord(paymentDataSchema, json, 'PaymentData');
   },
 
   toJson(data: PaymentData): Record<string, unknown> {
-    return { ...paymentDataOf(data) };
+    return { ...data };
   },
 } as const;
 
 export const PaymentResponse = {
   fromJson(json: unknown): PaymentResponse {
-    const parsed = parseRecord(paymentResponseSchema, json, 'PaymentResponse');
-    return { status: parsed.status, message: parsed.message, data: paymentDataOf(parsed.data) };
+    return parseRecord(paymentResponseSchema, json, 'PaymentResponse');
   },
 
   toJson(response: PaymentResponse): Record<string, unknown> {
@@ -120,40 +90,13 @@ export function paiseOf(amount: string): number {
 
 // ---- Manual payment: the bank accounts for a transfer ("user/payment-details/<plan id>") ----
 
-/** The plan as the payment-details answer names it (the screen shows the plan it was opened with). */
-export interface ManualPaymentPlan {
-  readonly id: number;
-  readonly name: string;
-  readonly price: string;
-}
-
-/** One bank account to transfer into. */
-export interface Payment {
-  readonly id: number;
-  readonly bank_name: string;
-  readonly acc_holder_name: string;
-  readonly acc_no: string;
-  readonly branch: string;
-  readonly ifsc_code: string;
-  /** The UPI QR picture; "" when the account has none. */
-  readonly qr_code_url: string;
-  /** Rupees, shown after "₹". */
-  readonly amount: string;
-}
-
-/** The whole payment-details answer. */
-export interface ManualPayment {
-  readonly status: number;
-  readonly message: string;
-  readonly plan: ManualPaymentPlan;
-  readonly payment: readonly Payment[];
-}
-
 // Missing or null members take their default; a present member of another type fails the parse.
 const text = v.nullish(v.string(), '');
 const zero = v.nullish(integer, 0);
 
 const manualPaymentPlanSchema = jsonObject({ id: zero, name: text, price: text });
+/** The plan as the payment-details answer names it (the screen shows the plan it was opened with). */
+export type ManualPaymentPlan = Readonly<v.InferOutput<typeof manualPaymentPlanSchema>>;
 
 const paymentSchema = jsonObject({
   id: zero,
@@ -162,64 +105,50 @@ const paymentSchema = jsonObject({
   acc_no: text,
   branch: text,
   ifsc_code: text,
+  /** The UPI QR picture; "" when the account has none. */
   qr_code_url: text,
+  /** Rupees, shown after "₹". */
   amount: text,
 });
+/** One bank account to transfer into. */
+export type Payment = Readonly<v.InferOutput<typeof paymentSchema>>;
 
 const manualPaymentSchema = jsonObject({
   status: zero,
   message: text,
   // An absent or null plan is read as an empty object, whose members then take their defaults.
   plan: v.nullish(manualPaymentPlanSchema, {}),
-  payment: v.nullish(v.array(paymentSchema), []),
+  payment: v.pipe(
+    v.nullish(v.array(paymentSchema), []),
+    v.transform((accounts): readonly Payment[] => accounts),
+  ),
 });
-
-function manualPaymentPlanOf(json: v.InferOutput<typeof manualPaymentPlanSchema>): ManualPaymentPlan {
-  return { id: json.id, name: json.name, price: json.price };
-}
-
-function paymentOf(json: v.InferOutput<typeof paymentSchema>): Payment {
-  return {
-    id: json.id,
-    bank_name: json.bank_name,
-    acc_holder_name: json.acc_holder_name,
-    acc_no: json.acc_no,
-    branch: json.branch,
-    ifsc_code: json.ifsc_code,
-    qr_code_url: json.qr_code_url,
-    amount: json.amount,
-  };
-}
+/** The whole payment-details answer. */
+export type ManualPayment = Readonly<v.InferOutput<typeof manualPaymentSchema>>;
 
 export const ManualPaymentPlan = {
   fromJson(json: unknown): ManualPaymentPlan {
-    return manualPaymentPlanOf(parseRecord(manualPaymentPlanSchema, json, 'Plan'));
+    return parseRecord(manualPaymentPlanSchema, json, 'Plan');
   },
 
   toJson(plan: ManualPaymentPlan): Record<string, unknown> {
-    return { ...manualPaymentPlanOf(plan) };
+    return { ...plan };
   },
 } as const;
 
 export const Payment = {
   fromJson(json: unknown): Payment {
-    return paymentOf(parseRecord(paymentSchema, json, 'Payment'));
+    return parseRecord(paymentSchema, json, 'Payment');
   },
 
   toJson(payment: Payment): Record<string, unknown> {
-    return { ...paymentOf(payment) };
+    return { ...payment };
   },
 } as const;
 
 export const ManualPayment = {
   fromJson(json: unknown): ManualPayment {
-    const parsed = parseRecord(manualPaymentSchema, json, 'ManualPayment');
-    return {
-      status: parsed.status,
-      message: parsed.message,
-      plan: manualPaymentPlanOf(parsed.plan),
-      payment: parsed.payment.map(paymentOf),
-    };
+    return parseRecord(manualPaymentSchema, json, 'ManualPayment');
   },
 
   toJson(details: ManualPayment): Record<string, unknown> {

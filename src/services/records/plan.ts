@@ -3,103 +3,72 @@ import { integer, jsonObject, parseRecord } from './parse';
 
 // ---- The plans on offer ("user/all-plans") ----
 
-/** One plan on offer. Prices stay text, exactly as the server writes them. */
-export interface Plan {
-  readonly id: number;
-  readonly name: string;
-  readonly price: string;
-  readonly duration: string;
-  readonly no_of_contact: string;
-  /** The former price; null when there is none (an empty text is a former price, and shown). */
-  readonly strike_price: string | null;
-  readonly image_url: string | null;
-}
-
-/** The server's page of plans. */
-export interface PlansData {
-  readonly current_page: number;
-  readonly total: number;
-  readonly data: readonly Plan[];
-}
-
-/** The whole answer of "user/all-plans". */
-export interface SubscriptionModel {
-  readonly status: number;
-  readonly message: string;
-  /** The member's own id, sent with every order. */
-  readonly user_id: number;
-  /** "manual_payment" selects bank transfer; anything else, "" included, the online checkout. */
-  readonly payment_method: string;
-  readonly data: PlansData;
-}
-
 /** The payment method that replaces the online checkout with a bank transfer. */
 export const MANUAL_PAYMENT = 'manual_payment';
 
 // Members that are read and type-checked but not kept are in the schemas all the same, so that
 // an answer the screen cannot trust fails as a whole.
-const planSchema = jsonObject({
-  id: integer,
-  name: v.string(),
-  price: v.string(),
-  duration: v.string(),
-  no_of_contact: v.string(),
-  description: v.string(),
-  strike_price: v.nullish(v.string(), null),
-  is_active: v.nullish(v.boolean(), false),
-  end_date: v.nullish(v.string()),
-  remaining_days: v.nullish(integer),
-  image_url: v.nullish(v.string(), null),
-  is_contact_details_show: v.nullish(v.boolean(), false),
-});
-
-const plansDataSchema = jsonObject({
-  current_page: integer,
-  total: integer,
-  data: v.array(planSchema),
-});
-
-const subscriptionModelSchema = jsonObject({
-  status: integer,
-  message: v.string(),
-  user_id: integer,
-  payment_method: v.nullish(v.string(), ''),
-  data: plansDataSchema,
-});
-
-function planOf(json: v.InferOutput<typeof planSchema>): Plan {
-  return {
+const planSchema = v.pipe(
+  jsonObject({
+    id: integer,
+    name: v.string(),
+    price: v.string(),
+    duration: v.string(),
+    no_of_contact: v.string(),
+    description: v.string(),
+    strike_price: v.nullish(v.string(), null),
+    is_active: v.nullish(v.boolean(), false),
+    end_date: v.nullish(v.string()),
+    remaining_days: v.nullish(integer),
+    image_url: v.nullish(v.string(), null),
+    is_contact_details_show: v.nullish(v.boolean(), false),
+  }),
+  v.transform((json) => ({
     id: json.id,
     name: json.name,
     price: json.price,
     duration: json.duration,
     no_of_contact: json.no_of_contact,
+    /** The former price; null when there is none (an empty text is a former price, and shown). */
     strike_price: json.strike_price,
     image_url: json.image_url,
-  };
-}
+  })),
+);
+/** One plan on offer. Prices stay text, exactly as the server writes them. */
+export type Plan = Readonly<v.InferOutput<typeof planSchema>>;
+
+const plansDataSchema = jsonObject({
+  current_page: integer,
+  total: integer,
+  data: v.pipe(
+    v.array(planSchema),
+    v.transform((plans): readonly Plan[] => plans),
+  ),
+});
+/** The server's page of plans. */
+export type PlansData = Readonly<v.InferOutput<typeof plansDataSchema>>;
+
+const subscriptionModelSchema = jsonObject({
+  status: integer,
+  message: v.string(),
+  user_id: integer,
+  /** "manual_payment" selects bank transfer; anything else, "" included, the online checkout. */
+  payment_method: v.nullish(v.string(), ''),
+  data: plansDataSchema,
+});
+/** The whole answer of "user/all-plans"; `user_id` is the member's own id, sent with every order. */
+export type SubscriptionModel = Readonly<v.InferOutput<typeof subscriptionModelSchema>>;
 
 export const Plan = {
   fromJson(json: unknown): Plan {
-    return planOf(parseRecord(planSchema, json, 'Plan'));
+    return parseRecord(planSchema, json, 'Plan');
   },
 } as const;
 
 export const SubscriptionModel = {
   /** Any required member missing or of another type fails the whole answer. */
   fromJson(json: unknown): SubscriptionModel {
-    const parsed = parseRecord(subscriptionModelSchema, json, 'SubscriptionModel');
-    return {
-      status: parsed.status,
-      message: parsed.message,
-      user_id: parsed.user_id,
-      payment_method: parsed.payment_method,
-      data: {
-        current_page: parsed.data.current_page,
-        total: parsed.data.total,
-        data: parsed.data.data.map(planOf),
-      },
-    };
+    return parseRecord(subscriptionModelSchema, json, 'SubscriptionModel');
   },
 } as const;
 

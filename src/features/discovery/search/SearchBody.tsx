@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useProviderRef } from '../../../core/hooks';
+import { useEffect, useRef, useState } from 'react';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { useBackHandler, useIsOpen, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
-import { repoProvider } from '../../../services/providers';
+import { type HomeState, homeNotifierProvider } from '../../../session/HomeNotifier';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
@@ -38,17 +38,6 @@ export function SearchBody() {
   const navigator = useNavigator();
   const ref = useProviderRef();
   const isOpen = useIsOpen();
-  const [isLoading, setIsLoading] = useState(true);
-  const [haveListsFailed, setListsFailed] = useState(false);
-  const [isRetrying, setIsRetrying] = useState(false);
-  // The lists' place, so that the focus can move on into it when a retry brought them.
-  const listsRef = useRef<HTMLDivElement>(null);
-  const wasRetryFocused = useRef(false);
-  useEffect(() => {
-    if (haveListsFailed || !wasRetryFocused.current) return;
-    wasRetryFocused.current = false;
-    listsRef.current?.querySelector('select')?.focus();
-  }, [haveListsFailed]);
   const [form, setForm] = useState<SearchForm>(EMPTY_SEARCH_FORM);
   const [errors, setErrors] = useState<SearchFieldErrors>({});
   const [isSearching, setIsSearching] = useState(false);
@@ -57,45 +46,33 @@ export function SearchBody() {
   const backHome = () => navigator.restartAt('bottomNav', { initialIndex: 0 });
   useBackHandler(backHome);
 
-  // Only the latest fetch of the lists lands, and none after the form has gone.
-  const latestFetch = useRef(0);
-  const fetchLists = useCallback(
-    (isRetry: boolean) => {
-      const fetch = ++latestFetch.current;
-      const isCurrent = () => latestFetch.current === fetch;
-      // A retry leaves the form up, with what the member chose, and says so in the lists' place.
-      if (isRetry) setIsRetrying(true);
-      else setIsLoading(true);
-      ref
-        .read(repoProvider)
-        .members.home()
-        .then(
-          (home) => {
-            if (!isCurrent()) return;
-            setForm((current) => formFromHome(current, home.data));
-            setListsFailed(false);
-          },
-          (error: unknown) => {
-            debugLog(`Error fetching dropdowns: ${errorText(error)}`);
-            if (!isCurrent()) return;
-            setForm(formWithoutLists);
-            setListsFailed(true);
-          },
-        )
-        .finally(() => {
-          if (!isCurrent()) return;
-          setIsLoading(false);
-          setIsRetrying(false);
-        });
-    },
-    [ref],
-  );
+  // The lists come from the session's home feed, fetched again as the form opens. What the
+  // form last took from it decides what shows: the skeleton until this opening's feed (or its
+  // failure) is in, then the form, which a retry leaves up with what the member chose.
+  const home = useWatch(homeNotifierProvider);
+  const [isOpened, setOpened] = useState(false);
+  useLoadOnOpening(homeNotifierProvider, () => setOpened(true));
+  const [taken, setTaken] = useState<HomeState>();
+  if (isOpened && home !== taken && home.kind !== 'loading') {
+    setTaken(home);
+    if (home.kind === 'data') setForm((current) => formFromHome(current, home.value.data));
+    else {
+      debugLog(`Error fetching dropdowns: ${errorText(home.error)}`);
+      setForm(formWithoutLists);
+    }
+  }
+  const isLoading = taken === undefined;
+  const haveListsFailed = taken?.kind === 'error';
+  const isRetrying = taken !== undefined && home.kind === 'loading';
+  const retryLists = () => void ref.read(homeNotifierProvider).getHomeData();
+  // The lists' place, so that the focus can move on into it when a retry brought them.
+  const listsRef = useRef<HTMLDivElement>(null);
+  const wasRetryFocused = useRef(false);
   useEffect(() => {
-    fetchLists(false);
-    return () => {
-      latestFetch.current++;
-    };
-  }, [fetchLists]);
+    if (haveListsFailed || !wasRetryFocused.current) return;
+    wasRetryFocused.current = false;
+    listsRef.current?.querySelector('select')?.focus();
+  }, [haveListsFailed]);
 
   const choose = (field: SearchField, change: Partial<SearchForm>) => {
     setForm((current) => ({ ...current, ...change }));
@@ -157,7 +134,7 @@ export function SearchBody() {
                     onRetry={(isFocused) => {
                       wasRetryFocused.current = isFocused;
                       setErrors((current) => ({ ...current, religion: undefined, caste: undefined }));
-                      fetchLists(true);
+                      retryLists();
                     }}
                   />
                 ) : (

@@ -2,13 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { addDays, birthDateText, yearsBefore } from '../../../core/dates';
 import { validateContact } from './contact/ContactDetailsPage';
 import { extractErrorMessage, GENERIC_SUBMIT_ERROR, messageOfThrown } from './errorExtraction';
-import {
-  MORE_MARRIED_BROTHERS,
-  MORE_MARRIED_SISTERS,
-  siblingOptions,
-  validateFamily,
-} from './family/FamilyDetailsForm';
+import { MORE_MARRIED_BROTHERS, MORE_MARRIED_SISTERS, validateFamily } from './family/FamilyDetailsForm';
 import { birthDateMessage, familyStatusOptions } from './personal/personalValidation';
+import { siblingOptions } from './stepLists';
 
 const TODAY = { year: 2026, month: 12, day: 20 };
 const back = (years: number, days = 0) => birthDateText(addDays(yearsBefore(TODAY, years), days));

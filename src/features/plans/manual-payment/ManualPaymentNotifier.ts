@@ -1,71 +1,42 @@
-import { Notifier, notifierProvider } from '../../../core/container';
-import { errorText } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { notifierProvider } from '../../../core/container';
+import { LoadNotifier } from '../../../core/LoadNotifier';
+import type { LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { PlansRepo } from '../../../services/Repo';
 import type { ManualPayment } from '../../../services/records/payment';
 
-export interface ManualPaymentStateFields {
-  readonly isLoading: boolean;
-  readonly manualPayment: ManualPayment | undefined;
-  readonly error: string | undefined;
-  /** The plan of the latest fetch. */
-  readonly currentPlanId: number | undefined;
-}
-
 /** The bank accounts for a plan's transfer, as last fetched. */
-export class ManualPaymentState implements ManualPaymentStateFields {
-  readonly isLoading: boolean;
-  readonly manualPayment: ManualPayment | undefined;
-  readonly error: string | undefined;
-  readonly currentPlanId: number | undefined;
-
-  constructor(fields: Partial<ManualPaymentStateFields> = {}) {
-    this.isLoading = fields.isLoading ?? false;
-    this.manualPayment = fields.manualPayment;
-    this.error = fields.error;
-    this.currentPlanId = fields.currentPlanId;
-  }
-
-  /** `isLoading` is always given; `error` is replaced (none unless given); the rest keep unless given. */
-  copyWith(changes: {
-    isLoading: boolean;
-    error?: string | undefined;
-    manualPayment?: ManualPayment | undefined;
-    currentPlanId?: number | undefined;
-  }): ManualPaymentState {
-    return new ManualPaymentState({
-      isLoading: changes.isLoading,
-      error: changes.error,
-      manualPayment: changes.manualPayment ?? this.manualPayment,
-      currentPlanId: changes.currentPlanId ?? this.currentPlanId,
-    });
-  }
-}
+export type ManualPaymentState = LoadState<ManualPayment>;
 
 export type ManualPaymentRepo = Pick<PlansRepo, 'paymentDetails'>;
 
-/** Fetches the bank accounts for the manual payment screen. */
-export class ManualPaymentNotifier extends Notifier<ManualPaymentState> {
-  readonly #requests = new LatestRequest();
+/**
+ * Fetches the bank accounts for the manual payment screen. Only the latest fetch lands: the
+ * answer for a plan opened earlier that arrives late is dropped, so the screen never shows
+ * another plan's amount.
+ */
+export class ManualPaymentNotifier extends LoadNotifier<ManualPayment> {
+  #planId: number | undefined;
 
   constructor(private readonly repo: ManualPaymentRepo) {
-    super(new ManualPaymentState());
+    super();
   }
 
-  /**
-   * Never throws. Only the latest fetch lands: the answer for a plan opened earlier that
-   * arrives late is dropped, so the screen never shows another plan's amount.
-   */
-  async fetchPaymentDetails(planId: number): Promise<void> {
-    const isLatest = this.#requests.begin();
-    this.state = this.state.copyWith({ isLoading: true, currentPlanId: planId });
-    try {
-      const manualPayment = await this.repo.paymentDetails(planId);
-      if (isLatest()) this.state = this.state.copyWith({ isLoading: false, manualPayment });
-    } catch (error) {
-      if (isLatest()) this.state = this.state.copyWith({ isLoading: false, error: errorText(error) });
-    }
+  /** The plan of the latest fetch, whose details the state holds (or is loading). */
+  get currentPlanId(): number | undefined {
+    return this.#planId;
+  }
+
+  /** Never throws. */
+  fetchPaymentDetails(planId: number): Promise<void> {
+    this.#planId = planId;
+    return this.load();
+  }
+
+  protected override fetchValue(): Promise<ManualPayment> {
+    const planId = this.#planId;
+    if (planId === undefined) return Promise.reject(new Error('No plan chosen'));
+    return this.repo.paymentDetails(planId);
   }
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { Payment } from '../../../services/records/payment';
@@ -27,24 +28,21 @@ export function ManualPaymentPage({ planId, planName, planPrice }: ManualPayment
   useEffect(fetchDetails, []);
 
   // Details kept from another plan's opening are never shown as this plan's.
-  const isThisPlan = state.currentPlanId === planId;
+  const isThisPlan = providers.read(manualPaymentProvider).currentPlanId === planId;
   return (
     <main className="plans-screen">
       <ScreenTitleBar title="Pay Bank Account" onBack={() => navigator.close()} />
-      {(state.isLoading || !isThisPlan) && <PaymentDetailsSkeleton />}
-      {!state.isLoading && isThisPlan && state.error !== undefined && (
-        <ErrorRetry message={state.error} onRetry={fetchDetails} />
+      {(state.kind === 'loading' || !isThisPlan) && <PaymentDetailsSkeleton />}
+      {isThisPlan && state.kind === 'error' && (
+        <ErrorRetry message={errorText(state.error)} onRetry={fetchDetails} />
       )}
-      {!state.isLoading && isThisPlan && state.error === undefined && !state.manualPayment && (
-        <p className="plans-empty">No payment details available</p>
-      )}
-      {!state.isLoading && isThisPlan && state.error === undefined && state.manualPayment && (
+      {isThisPlan && state.kind === 'data' && (
         <div className="plans-body">
           <section className="manual-pay__plan" aria-label="Plan">
             <span>{planName}</span>
             <span>₹ {planPrice}</span>
           </section>
-          {state.manualPayment.payment.map((account, index) => (
+          {state.value.payment.map((account, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: accounts may share an id of 0 when the server leaves it out
             <BankAccountCard key={index} account={account} />
           ))}

@@ -1,24 +1,22 @@
 import { type Ref, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useProviderRef, useWatch } from '../../../../core/hooks';
-import { errorText } from '../../../../core/LoadState';
-import { debugLog } from '../../../../core/log';
+import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../../core/hooks';
 import {
   PHOTO_KEYS,
   type PhotoSlots,
   type SlotNumber,
   slotFailureMessage,
 } from '../../../../platform/images';
-import { repoProvider } from '../../../../services/providers';
+import { profileProvider } from '../../../../session/ProfileNotifier';
 import { showMessage } from '../../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { districtNumber } from '../options';
 import type { ContactDetailsUpdate } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { SLOT_NAMES } from '../photoUpload';
-import { accountProfileProvider } from '../shared/accountProfile';
 import { digitsOnly, InputField, SelectField } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
+import { districtsProvider, optionsOf, statesProvider } from '../stepLists';
 import { type PhotoAction, PhotoBox } from './PhotoBox';
 import '../shared/steps.css';
 
@@ -67,7 +65,7 @@ function slotName(slot: SlotNumber): string {
 /** The third step: how to reach the member, where they live, and up to four pictures. */
 export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
   const providers = useProviderRef();
-  const account = useWatch(accountProfileProvider);
+  const account = useWatch(profileProvider);
   const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
   const model = providers.read(profileNotifierProvider).state;
   const [fields, setFields] = useState<ContactFields>(() => ({
@@ -78,59 +76,42 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
     district: model.district,
   }));
   const [errors, setErrors] = useState<ContactErrors>({});
-  const [states, setStates] = useState<string[]>([]);
-  const [districts, setDistricts] = useState<string[]>([]);
+  useLoadOnOpening(statesProvider);
+  const states = optionsOf(useWatch(statesProvider), []);
+  const districts = optionsOf(useWatch(districtsProvider), []);
   const photos = useSyncExternalStore(
     (onChange) => slots.subscribe(onChange),
     () => slots.photos,
   );
-  const isShown = useRef(true);
-  /** The district request whose answer is still wanted; a newer state supersedes it. */
-  const districtRequest = useRef(0);
+  const phone = account.kind === 'data' ? account.value.data.user_phone : (model.phone1 ?? '');
+  const email = account.kind === 'data' ? account.value.data.user_email : (model.email ?? '');
 
-  const phone = account.kind === 'data' ? account.value.user_phone : (model.phone1 ?? '');
-  const email = account.kind === 'data' ? account.value.user_email : (model.email ?? '');
+  const chooseDistricts = (options: readonly string[], state: string | undefined) =>
+    void providers.read(districtsProvider).choose(districtNumber(options, state));
 
-  const loadDistricts = (options: readonly string[], state: string, keep: string | undefined) => {
-    const number = districtNumber(options, state);
-    if (number === undefined) return;
-    const request = ++districtRequest.current;
-    providers
-      .read(repoProvider)
-      .profile.districts(number)
-      .then(
-        (names) => {
-          if (!isShown.current || request !== districtRequest.current) return;
-          setDistricts(names);
-          if (keep !== undefined && !names.includes(keep)) setFields((f) => ({ ...f, district: undefined }));
-        },
-        (error: unknown) => debugLog(`Error fetching districts: ${errorText(error)}`),
-      );
-  };
+  // A saved state the list no longer holds is dropped; a saved one it holds brings its districts.
+  useListen(statesProvider, (next) => {
+    if (next.kind !== 'data') return;
+    const state = fields.state;
+    if (state === undefined) return;
+    if (!next.value.includes(state)) setFields((f) => ({ ...f, state: undefined, district: undefined }));
+    else chooseDistricts(next.value, state);
+  });
+  // A saved district its state's list does not hold is dropped.
+  useListen(districtsProvider, (next) => {
+    if (next.kind !== 'data' || providers.read(districtsProvider).stateNumber === undefined) return;
+    setFields((f) =>
+      f.district === undefined || next.value.includes(f.district) ? f : { ...f, district: undefined },
+    );
+  });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists are asked for once, when the step opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the step restores its pictures once, when it opens
   useEffect(() => {
-    isShown.current = true;
     PHOTO_KEYS.forEach((key, index) => {
       slots.restore((index + 1) as SlotNumber, model[key]);
     });
-    providers
-      .read(repoProvider)
-      .profile.lenientList('states', 'names')
-      .then(
-        (names) => {
-          if (!isShown.current) return;
-          setStates(names);
-          const state = fields.state;
-          if (state === undefined) return;
-          if (!names.includes(state)) setFields((f) => ({ ...f, state: undefined, district: undefined }));
-          else loadDistricts(names, state, fields.district);
-        },
-        (error: unknown) => debugLog(`Error fetching states: ${errorText(error)}`),
-      );
-    return () => {
-      isShown.current = false;
-    };
+    // The districts of an earlier visit wait for the states, as the saved state may be gone.
+    chooseDistricts([], undefined);
   }, []);
 
   const set = <K extends keyof ContactFields>(key: K, value: ContactFields[K]) => {
@@ -141,9 +122,7 @@ export function ContactDetailsPage({ ref, slots }: ContactDetailsPageProps) {
   const changeState = (state: string | undefined) => {
     setFields((current) => ({ ...current, state, district: undefined }));
     setErrors((current) => ({ ...current, state: undefined }));
-    setDistricts([]);
-    districtRequest.current += 1;
-    if (state !== undefined) loadDistricts(states, state, undefined);
+    chooseDistricts(states, state);
   };
 
   const update = (current: ContactFields): ContactDetailsUpdate => {

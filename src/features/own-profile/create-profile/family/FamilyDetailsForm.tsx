@@ -1,14 +1,12 @@
-import { type Ref, useEffect, useState } from 'react';
-import { useProviderRef } from '../../../../core/hooks';
-import { errorText } from '../../../../core/LoadState';
-import { debugLog } from '../../../../core/log';
-import { repoProvider } from '../../../../services/providers';
+import { type Ref, useState } from 'react';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../../core/hooks';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { MARRIED_SIBLING_COUNTS } from '../options';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import { InputField, lettersOnly, SelectField } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
+import { optionsOf, siblingCountsProvider } from '../stepLists';
 import '../shared/steps.css';
 
 export interface FamilyDetailsFormProps {
@@ -63,15 +61,6 @@ const MESSAGE_OF_COUNT: Partial<Record<keyof FamilyFields, keyof FamilyErrors>> 
   sibiling_girl: 'marital_girl',
 };
 
-/** The sibling-count options from the server's sibling data: each element's text, in order. */
-export function siblingOptions(data: Readonly<Record<string, unknown>>): string[] {
-  const counts = data.sibling_boy;
-  if (!Array.isArray(counts)) return [];
-  return counts.flatMap((count) =>
-    typeof count === 'number' || typeof count === 'string' ? [String(count)] : [],
-  );
-}
-
 /** The second step: the member's parents, brothers and sisters, and where the family is from. */
 export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
   const providers = useProviderRef();
@@ -93,23 +82,8 @@ export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
     };
   });
   const [errors, setErrors] = useState<FamilyErrors>({});
-  const [counts, setCounts] = useState<string[]>([]);
-
-  useEffect(() => {
-    let isShown = true;
-    providers
-      .read(repoProvider)
-      .profile.siblings()
-      .then(
-        (data) => {
-          if (isShown) setCounts(siblingOptions(data));
-        },
-        (error: unknown) => debugLog(`Error fetching sibling data: ${errorText(error)}`),
-      );
-    return () => {
-      isShown = false;
-    };
-  }, [providers]);
+  useLoadOnOpening(siblingCountsProvider);
+  const counts = optionsOf(useWatch(siblingCountsProvider), []);
 
   const set = <K extends keyof FamilyFields>(key: K, value: FamilyFields[K]) => {
     setFields((current) => ({ ...current, [key]: value }));

@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useId, useState } from 'react';
+import { type Ref, useId, useState } from 'react';
 import {
   type CalendarDate,
   calendarDateOf,
@@ -7,11 +7,10 @@ import {
   formatCalendarDate,
   parseCalendarDate,
 } from '../../../../core/dates';
-import { useProviderRef, useWatch } from '../../../../core/hooks';
+import { useLoadOnOpening, useProviderRef, useWatch } from '../../../../core/hooks';
 import { errorText } from '../../../../core/LoadState';
 import { debugLog } from '../../../../core/log';
 import { useDialogs } from '../../../../navigation/navigation';
-import { repoProvider } from '../../../../services/providers';
 import { heroscopeSettingProvider } from '../../../../session/HomeNotifier';
 import { HoroscopeChart } from '../../../../ui/HoroscopeChart';
 import { joinCell, parseCell } from '../../../../ui/horoscope';
@@ -21,6 +20,7 @@ import { profileNotifierProvider } from '../ProfileNotifier';
 import { PickerField, SelectField } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
+import { horoscopeListsProvider, NO_HOROSCOPE_LISTS, optionsOf } from '../stepLists';
 import { hasPlanetValue, planetNotifierProvider } from './PlanetNotifier';
 import { PlanetCellDialog } from './PlanetSelectionDialog';
 import '../shared/steps.css';
@@ -32,15 +32,6 @@ export interface HoroscopeDetailsFormProps {
 }
 
 export const TERMS_MESSAGE = 'Please accept Terms and Conditions';
-
-interface Lists {
-  stars: string[];
-  raasis: string[];
-  lagnams: string[];
-  dhishais: string[];
-}
-
-const NO_LISTS: Lists = { stars: [], raasis: [], lagnams: [], dhishais: [] };
 
 type Chart = keyof ChartCells;
 
@@ -67,7 +58,9 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
   const showsCharts = useWatch(heroscopeSettingProvider);
   const termsId = useId();
   const [model] = useState(() => providers.read(profileNotifierProvider).state);
-  const [lists, setLists] = useState<Lists>(NO_LISTS);
+  useLoadOnOpening(horoscopeListsProvider);
+  useLoadOnOpening(planetNotifierProvider);
+  const lists = optionsOf(useWatch(horoscopeListsProvider), NO_HOROSCOPE_LISTS);
   const [star, setStar] = useState(model.star);
   const [raasi, setRaasi] = useState(model.raasi);
   const [dhishai, setDhishai] = useState(model.dhishai);
@@ -76,28 +69,6 @@ export function HoroscopeDetailsForm({ ref }: HoroscopeDetailsFormProps) {
   const [cells, setCells] = useState<ChartCells>(() => savedChartCells(model));
   const [hasAcceptedTerms, setAcceptedTerms] = useState(false);
   const markEdited = useMarkStepEdited();
-
-  useEffect(() => {
-    let isShown = true;
-    const repo = providers.read(repoProvider);
-    // One after the other, as the server expects; what arrived before a failure still shows.
-    const loaded: Lists = { stars: [], raasis: [], lagnams: [], dhishais: [] };
-    void (async () => {
-      try {
-        loaded.stars = await repo.profile.lenientList('stars', 'texts');
-        loaded.raasis = await repo.profile.lenientList('raasis', 'texts');
-        loaded.lagnams = await repo.profile.lenientList('lagnams', 'texts');
-        loaded.dhishais = await repo.profile.lenientList('dhishais', 'texts');
-      } catch (error) {
-        debugLog(`Error fetching horoscope lists: ${errorText(error)}`);
-      }
-      if (isShown) setLists({ ...loaded });
-    })();
-    void providers.read(planetNotifierProvider).fetchPlanets();
-    return () => {
-      isShown = false;
-    };
-  }, [providers]);
 
   const openCell = async (chart: Chart, cellNumber: number) => {
     debugLog('Dialog function called');

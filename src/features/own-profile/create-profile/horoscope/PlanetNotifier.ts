@@ -1,5 +1,6 @@
-import { Notifier, notifierProvider } from '../../../../core/container';
-import { LoadState } from '../../../../core/LoadState';
+import { notifierProvider } from '../../../../core/container';
+import { LoadNotifier } from '../../../../core/LoadNotifier';
+import type { LoadState } from '../../../../core/LoadState';
 import { repoProvider } from '../../../../services/providers';
 import type { ProfileRepo } from '../../../../services/Repo';
 import type { PlanetModel } from '../../../../services/records/planet';
@@ -7,23 +8,18 @@ import type { PlanetModel } from '../../../../services/records/planet';
 export type PlanetState = LoadState<PlanetModel | null>;
 
 /** The planets the chart cells can hold; asked for anew each time the horoscope step opens. */
-export class PlanetNotifier extends Notifier<PlanetState> {
-  #latest = 0;
-
+export class PlanetNotifier extends LoadNotifier<PlanetModel | null> {
   constructor(private readonly repo: Pick<ProfileRepo, 'planets'>) {
-    super(LoadState.loading());
+    super();
   }
 
   /** Never rejects: a failed request becomes the error state. A newer fetch supersedes an older one. */
-  async fetchPlanets(): Promise<void> {
-    const request = ++this.#latest;
-    this.state = LoadState.loading();
-    try {
-      const planets = await this.repo.planets();
-      if (request === this.#latest) this.state = LoadState.data(planets);
-    } catch (error) {
-      if (request === this.#latest) this.state = LoadState.error(error);
-    }
+  fetchPlanets(): Promise<void> {
+    return this.load();
+  }
+
+  protected override fetchValue(): Promise<PlanetModel | null> {
+    return this.repo.planets();
   }
 }
 

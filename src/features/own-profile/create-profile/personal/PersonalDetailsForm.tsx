@@ -8,6 +8,7 @@ import {
   yearsBefore,
 } from '../../../../core/dates';
 import { useProviderRef, useWatch } from '../../../../core/hooks';
+import { profileProvider } from '../../../../session/ProfileNotifier';
 import { Spinner } from '../../../../ui/Spinner';
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import {
@@ -27,7 +28,6 @@ import {
 } from '../options';
 import { STATUSES_WITH_CHILDREN } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
-import { accountProfileProvider } from '../shared/accountProfile';
 import {
   InputField,
   lettersOnly,
@@ -78,14 +78,14 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
   const physicals = useWatch(physicalStatusProvider);
   const educations = useWatch(educationProvider);
   const heights = useWatch(heightProvider);
-  const account = useWatch(accountProfileProvider);
+  const account = useWatch(profileProvider);
   const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
 
   const [fields, setFields] = useState<PersonalFields>(() => {
     const model = providers.read(profileNotifierProvider).state;
-    const known = providers.read(accountProfileProvider).state;
+    const known = providers.read(profileProvider).state;
     return {
-      name: known.kind === 'data' ? known.value.user_name : (model.name ?? ''),
+      name: known.kind === 'data' ? known.value.data.user_name : (model.name ?? ''),
       gender: model.gender,
       religion: model.religion,
       caste: model.caste,
@@ -117,7 +117,9 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
 
   // The account's name arrives after the step opened: take it while the member has not typed.
   const shownName =
-    !isNameEdited && fields.name === '' && account.kind === 'data' ? account.value.user_name : fields.name;
+    !isNameEdited && fields.name === '' && account.kind === 'data'
+      ? account.value.data.user_name
+      : fields.name;
 
   const set = <K extends keyof PersonalFields>(key: K, value: PersonalFields[K]) => {
     setFields((current) => ({ ...current, [key]: value }));

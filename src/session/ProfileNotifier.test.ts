@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError, LoadState } from '../../core/LoadState';
-import type { SettingsProfile } from '../../services/records/account';
+import { AppError, LoadState } from '../core/LoadState';
+import type { SettingsProfile } from '../services/records/account';
 import { ProfileNotifier } from './ProfileNotifier';
 
 const profile: SettingsProfile = {

@@ -1,15 +1,16 @@
-import { notifierProvider } from '../../core/container';
-import { LoadNotifier } from '../../core/LoadNotifier';
-import type { LoadState } from '../../core/LoadState';
-import { repoProvider } from '../../services/providers';
-import type { AccountsRepo } from '../../services/Repo';
-import type { SettingsProfile } from '../../services/records/account';
+import { notifierProvider } from '../core/container';
+import { LoadNotifier } from '../core/LoadNotifier';
+import type { LoadState } from '../core/LoadState';
+import { repoProvider } from '../services/providers';
+import type { AccountsRepo } from '../services/Repo';
+import type { SettingsProfile } from '../services/records/account';
 
 export type SettingsProfileState = LoadState<SettingsProfile>;
 
 /**
- * The member's name, phone and e-mail for the settings header (not the profile form's
- * notifier of the create-profile wizard).
+ * The account's name, phone and e-mail ("user/profile"), fetched once per session and read by
+ * the settings header and by the create-profile wizard, which shows them instead of asking
+ * again (not the wizard's own profile form notifier).
  */
 export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
   constructor(private readonly repo: Pick<AccountsRepo, 'profile'>) {
@@ -34,7 +35,7 @@ export class ProfileNotifier extends LoadNotifier<SettingsProfile> {
   }
 }
 
-/** The settings header's notifier; it fetches as soon as it is first used. */
+/** The account's name, phone and e-mail; fetched as soon as first used. */
 export const profileProvider = notifierProvider((ref) => {
   const notifier = new ProfileNotifier(ref.read(repoProvider).accounts);
   void notifier.fetchProfile();
