@@ -27,8 +27,15 @@ const firstRoute = closure(
   [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
 );
 
-// The registry chunk lists every preloaded file once and each lazy screen's share by index.
-const registry = readdirSync(assets).find((name) => /^screens-[\w-]+\.js$/.test(name));
+// The registry's chunk (whichever chunk the bundler put it in) lists every preloaded file once
+// and each lazy screen's share by index.
+const registry = readdirSync(assets)
+  .filter((name) => name.endsWith('.js'))
+  .find((name) => {
+    const text = readFileSync(join(assets, name), 'utf8');
+    return text.includes('m.f=[') && /import\(`\.\/Home-[\w-]+\.js`\)/.test(text);
+  });
+if (!registry) throw new Error('no chunk of the build holds the screen registry');
 const code = readFileSync(join(assets, registry), 'utf8');
 const files = JSON.parse(code.match(/m\.f=(\[[^\]]*\])/)[1]);
 function screenFiles(chunkPrefix) {

@@ -44,8 +44,13 @@ test.describe('the credit guard', () => {
     test.slow();
     await memberWithSilver(page);
     const views = countViews(page);
+    // Members are taken by name: other journeys' new members join the list at its head meanwhile.
+    const names = await recentlyJoined(page).evaluateAll((cards) =>
+      cards.slice(0, 4).map((card) => card.textContent ?? ''),
+    );
+    const member = (index: number) => recentlyJoined(page).filter({ hasText: names[index] }).first();
 
-    await recentlyJoined(page).nth(0).click();
+    await member(0).click();
     const question = spendQuestion(page);
     await expect(question).toHaveAccessibleName('Open this profile?');
     await expect(question).toContainText('This uses 1 of your 25 profile views.');
@@ -56,26 +61,26 @@ test.describe('the credit guard', () => {
     await expect(detailHeading(page)).toHaveCount(0);
     expect(views()).toBe(0);
 
-    await recentlyJoined(page).nth(0).click();
+    await member(0).click();
     await question.getByRole('button', { name: 'Continue' }).click();
     await expect(detailHeading(page)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
     // The same member again: said to be free, opened without a question.
-    await recentlyJoined(page).nth(0).click();
+    await member(0).click();
     await expect(message(page).filter({ hasText: FREE })).toBeVisible();
     await expect(detailHeading(page)).toBeVisible();
     await expect(question).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await recentlyJoined(page).nth(1).click();
+    await member(1).click();
     await expect(question).toContainText('This uses 1 of your 24 profile views.');
     await question.getByRole('checkbox', { name: "Don't ask again" }).check();
     await question.getByRole('button', { name: 'Continue' }).click();
     await expect(detailHeading(page)).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
-    await recentlyJoined(page).nth(2).click();
+    await member(2).click();
     await expect(detailHeading(page)).toBeVisible();
     await expect(question).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -91,7 +96,7 @@ test.describe('the credit guard', () => {
     await snap(page, 'settings-safety');
 
     await mainTabs(page).getByRole('button', { name: 'Home' }).click();
-    await recentlyJoined(page).nth(3).click();
+    await member(3).click();
     await expect(question).toContainText('This uses 1 of your 22 profile views.');
     await question.getByRole('button', { name: 'Cancel' }).click();
 
