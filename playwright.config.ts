@@ -13,6 +13,12 @@ function viewportSize(setting = '390x844'): { width: number; height: number } {
   return { width: Number(match[1]), height: Number(match[2]) };
 }
 const viewport = viewportSize(process.env.E2E_VIEWPORT || undefined);
+/** E2E_COLOR_SCHEME=dark runs the journeys, and every accessibility check in them, in the dark theme. */
+function colorScheme(setting = 'light'): 'light' | 'dark' {
+  if (setting !== 'light' && setting !== 'dark')
+    throw new Error(`E2E_COLOR_SCHEME must read light or dark, not "${setting}"`);
+  return setting;
+}
 /** Where the journeys' server keeps uploads; the global teardown deletes it after the run. */
 const uploadDir = join(tmpdir(), `vu-e2e-uploads-${port}`);
 
@@ -33,6 +39,7 @@ export default defineConfig({
     baseURL,
     ...devices['Pixel 7'],
     viewport,
+    colorScheme: colorScheme(process.env.E2E_COLOR_SCHEME || undefined),
     browserName: 'chromium',
     // The system Chromium (found by scripts/test.mjs); no browser is downloaded.
     launchOptions: {

@@ -5,6 +5,7 @@ import { mainTabs, skipProfilePrompt } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { message } from './support/messages';
 import { forgetSessionKey } from './support/session';
+import { themeColour } from './support/theme';
 
 const oldField = (page: Page) => page.getByRole('textbox', { name: 'Enter Old Password' });
 const newField = (page: Page) => page.getByRole('textbox', { name: 'Enter New Password' });
@@ -59,7 +60,10 @@ test.describe('change password', () => {
     await submit(page).click();
     await expect(page.getByText('This field is required')).toHaveCount(3);
     await expect(oldField(page)).toBeFocused();
-    await expect(oldField(page).locator('..')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
+    await expect(oldField(page).locator('..')).toHaveCSS(
+      'border-top-color',
+      await themeColour(page, '--error-line'),
+    );
     await expectAccessible(page, 'change password with field messages');
 
     const changed = 'Kavya@2025';

@@ -12,6 +12,7 @@ import {
   openMyPlansTab,
   openPlansFromMyPlans,
 } from './support/plans';
+import { themeColour } from './support/theme';
 
 const errorBlock = (page: Page) => page.getByRole('alert');
 const CONFIRMING = 'Payment received, confirming your plan…';
@@ -151,7 +152,10 @@ test.describe('network faults on the plan screens', () => {
         await openMyPlansTab(page);
         await injected.settle();
         await expect(errorBlock(page)).toContainText('Error: ');
-        await expect(errorBlock(page).getByText(/^Error: /)).toHaveCSS('color', 'rgb(211, 47, 47)');
+        await expect(errorBlock(page).getByText(/^Error: /)).toHaveCSS(
+          'color',
+          await themeColour(page, '--error-text'),
+        );
         if (fault.isTransport) await expect(errorBlock(page)).toContainText(fault.clientText);
         if (fault === NETWORK_FAULTS[0]) await expectAccessible(page, 'my plans that failed to load');
         await injected.remove();

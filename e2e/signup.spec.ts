@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { message } from './support/messages';
+import { themeColour } from './support/theme';
 
 /** A phone number and address no earlier run can have taken. */
 function uniqueMember() {
@@ -40,7 +41,7 @@ test.describe('sign-up', () => {
     // The press leaves the member in the first field to correct, drawn with a red outline.
     const name = page.getByRole('textbox', { name: 'Enter Name' });
     await expect(name).toBeFocused();
-    await expect(name.locator('..')).toHaveCSS('border-top-color', 'rgb(211, 47, 47)');
+    await expect(name.locator('..')).toHaveCSS('border-top-color', await themeColour(page, '--error-line'));
     await expectAccessible(page, 'sign-up with field messages');
 
     await fillIn(page, { ...member, email: member.email.replace('example.com', 'GMAIL.CON') });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
+import { expectAccessibleInBothThemes } from './support/a11y';
 import {
   logIn,
   logInKeepingPrompts,
@@ -16,7 +17,8 @@ import { enlargeText, expectLayoutHolds } from './support/textSize';
 
 /**
  * Every screen and dialog, used by keyboard alone and drawn at the normal text size and at twice
- * that (the phone's largest text setting), with a layout that holds at both.
+ * that (the phone's largest text setting), with a layout that holds at both; and the
+ * accessibility check of each in the light and the dark theme.
  */
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
@@ -45,9 +47,27 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** Both checks at the normal text size, then both at 200% text. */
+/**
+ * With E2E_SHOTS=<folder>, a picture of each screen of the sweep in the dark theme is kept there
+ * (`<name>-<width>x<height>.png`), to look at.
+ */
+async function inBothThemes(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  await expectAccessibleInBothThemes(page, name, {
+    whileDark: folder
+      ? async () => {
+          const size = page.viewportSize();
+          const file = `${name.replace(/[^\w]+/g, '-')}-${size?.width}x${size?.height}.png`;
+          await page.screenshot({ path: `${folder}/${file}`, animations: 'disabled' });
+        }
+      : undefined,
+  });
+}
+
+/** The accessibility check in both themes, then both checks at the normal text size, then both at 200% text. */
 async function sweep(page: Page, name: string, options: Sweep = {}): Promise<void> {
   await settled(page);
+  await inBothThemes(page, name);
   await expectLayoutHolds(page, name);
   await expectKeyboardOperable(page, name, { closes: options.closes });
   if (options.reopen) await options.reopen();
@@ -145,6 +165,7 @@ test.describe('keyboard and 200% text: account screens', () => {
       }
       await running;
     };
+    await whileHeld(() => inBothThemes(page, 'landing'));
     await whileHeld(() => expectLayoutHolds(page, 'landing'));
     await whileHeld(async () => {
       await enlargeText(page, 2);
@@ -416,6 +437,8 @@ test.describe('keyboard and 200% text: pop-ups on Home', () => {
     await logInKeepingPrompts(page, NO_PROFILE);
     const prompt = page.getByRole('dialog', { name: 'Create your profile' });
     await expect(prompt).toBeVisible();
+    await settled(page);
+    await inBothThemes(page, 'create-profile prompt');
     await expectLayoutHolds(page, 'create-profile prompt');
     await enlargeText(page, 2);
     await settled(page);

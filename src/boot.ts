@@ -3,10 +3,12 @@
 // once that first frame is painted, so that on a slow connection it does not share the line
 // with the style sheets and pictures the first paint waits for. The app then replaces the
 // markup with the same screen (or the main tabs).
+import './ui/theme.css';
 import './styles.css';
 import './navigation/AppFrame.css';
 import './navigation/navigation.css';
 import './app/Frame.css';
+import './ui/BrandLogo.css';
 import { mayHoldSession } from './platform/storage/sessionHint';
 
 // The landing markup stays hidden until this says the page may show it: a member who is logged

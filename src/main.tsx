@@ -8,6 +8,7 @@ import { ProviderScope } from './core/hooks';
 import { connectivity, startAppWorker } from './platform/offline';
 import { notificationServiceProvider } from './services/NotificationService';
 import { SharedPreferencesHelper } from './services/SharedPreferencesHelper';
+import './ui/theme.css';
 import './styles.css';
 
 const prefs = SharedPreferencesHelper.instance;

@@ -161,3 +161,25 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     `pictures lost in a high-contrast theme on "${screen}"`,
   ).toEqual([]);
 }
+
+/**
+ * `expectAccessible` in the light theme and again in the dark one (a phone in dark mode), then
+ * the scheme the page had put back. `whileDark` runs while the dark theme is shown (a
+ * picture of the screen, say).
+ */
+export async function expectAccessibleInBothThemes(
+  page: Page,
+  screen: string,
+  options: { whileDark?: () => Promise<void> } = {},
+): Promise<void> {
+  const wasDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  try {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expectAccessible(page, screen);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, `${screen} in the dark theme`);
+    await options.whileDark?.();
+  } finally {
+    await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
+  }
+}

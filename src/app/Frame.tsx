@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../navigation/navigation';
+import { BrandLogo } from '../ui/BrandLogo';
 import { isScreenLoaded, preloadScreen } from './screens';
 import './Frame.css';
 
@@ -49,12 +50,7 @@ export function Frame() {
         <img className="landing__topcorner" src="/assets/images/top_corner.svg" alt="" />
         <img className="landing__heartbottom" src="/assets/images/heartbottom.svg" alt="" />
         <img className="landing__bottomcorner" src="/assets/images/bottom_corner.svg" alt="" />
-        <img
-          className="landing__logo"
-          src="/assets/images/logo.svg"
-          alt="Vurevadur Uzi"
-          fetchPriority="high"
-        />
+        <BrandLogo className="landing__logo" fetchPriority="high" />
       </div>
     </main>
   );

@@ -1,6 +1,7 @@
 /**
- * The colours that carry meaning across the app. CSS files repeat the hex values (plain CSS
- * cannot import TypeScript); keep the two in step when one changes.
+ * The colours that carry meaning across the app, as drawn in the light theme. Style sheets take
+ * them from the custom properties of ui/theme.css (plain CSS cannot import TypeScript), which
+ * also hold their dark-theme values; keep the two in step when one changes.
  */
 export const colors = {
   /** Primary buttons, headings, member names, the selected tab, chips, the active plan. */

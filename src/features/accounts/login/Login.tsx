@@ -2,6 +2,7 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { useNavigator } from '../../../navigation/navigation';
+import { BrandLogo } from '../../../ui/BrandLogo';
 import { PersonIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
@@ -74,13 +75,7 @@ export function Login({ email: initialEmail = '' }: LoginProps) {
   return (
     <main className="login" ref={formRef}>
       <div className="login__space" />
-      <img
-        className="login__logo"
-        src="/assets/images/logo.svg"
-        alt="Vurevadur Uzi"
-        width={200}
-        height={88}
-      />
+      <BrandLogo className="login__logo" width={200} height={88} />
       <div className="login__space" />
       <WavePanel className="login__panel">
         <h1 className="login__heading">Welcome!</h1>

@@ -3,6 +3,7 @@ import { useListen, useProviderRef, useWatch } from '../../../core/hooks';
 import { errorText } from '../../../core/LoadState';
 import { useNavigator } from '../../../navigation/navigation';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
+import { BrandLogo } from '../../../ui/BrandLogo';
 import { EmailIcon, PersonIcon, PhoneIcon } from '../../../ui/icons';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
 import { TextField } from '../../../ui/TextField';
@@ -68,13 +69,7 @@ export function Signup() {
   return (
     <main className="signup">
       <div className="signup__space" />
-      <img
-        className="signup__logo"
-        src="/assets/images/logo.svg"
-        alt="Vurevadur Uzi"
-        width={200}
-        height={100}
-      />
+      <BrandLogo className="signup__logo" width={200} height={100} />
       <div className="signup__space" />
       <WavePanel className="signup__panel">
         <form className="signup__form" ref={formRef} noValidate onSubmit={preventPost}>

@@ -69,7 +69,8 @@ export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
         </div>
       )}
       {view.kind === 'plans' && (
-        <div className="plans-body">
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the plans hold no control, and a list longer than a small phone's screen must still scroll by keyboard
+        <section className="plans-body" aria-label="Your plans" tabIndex={0}>
           <section className="my-plans__summary" aria-label="Credits">
             <p className="my-plans__summary-row">
               <span>Total Credits:</span> <strong>{view.summary.total}</strong>
@@ -83,7 +84,7 @@ export function MyPlansPage({ fromSettings }: MyPlansPageProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each fetch
             <PlanCard key={index} card={card} />
           ))}
-        </div>
+        </section>
       )}
     </main>
   );
