@@ -328,6 +328,28 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
     await sweep(page, 'viewed profiles');
   });
 
+  test('hidden members and the report dialog', async ({ page }) => {
+    await answerMemberQuestions(page);
+    await logIn(page, DEMO);
+    await page.getByRole('region', { name: 'Recently Joined Members' }).getByRole('button').first().click();
+    await expect(heading(page, 'Member Details')).toBeVisible();
+    const openReport = async () => {
+      await page.getByRole('button', { name: 'Report this profile' }).click();
+      await expect(page.getByRole('dialog', { name: 'Report this profile' })).toBeVisible();
+    };
+    await openReport();
+    await sweep(page, 'report dialog', { reopen: openReport });
+    await enlargeText(page, 1);
+    await page.keyboard.press('Escape');
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
+    const entry = page.getByRole('button', { name: /^Hidden members/ });
+    await entry.scrollIntoViewIfNeeded();
+    await entry.click();
+    await expect(heading(page, 'Hidden members')).toBeVisible();
+    await sweep(page, 'hidden members');
+  });
+
   test('subscriptions and the checkout sheet', async ({ page }) => {
     await logIn(page, await newAccount(page));
     await openFromSettings(page, 'Subscriptions', 'Subscriptions');

@@ -58,6 +58,9 @@ export const screens = {
     () => import('../features/history/viewed-profiles/ViewedProfilesPage').then((m) => m.ViewedProfilesPage),
     ViewedProfilesScreenSkeleton,
   ),
+  hiddenMembers: screen('HiddenMembersPage', () =>
+    import('../features/settings/HiddenMembersPage').then((m) => m.HiddenMembersPage),
+  ),
   members: screen('Members', () => import('../features/discovery/members/Members').then((m) => m.Members)),
   memberDetail: screen('MemberDetailPage', () =>
     import('../features/discovery/member-detail/MemberDetailPage').then((m) => m.MemberDetailPage),

@@ -13,6 +13,13 @@ const FIELDS = {
   creditGuardOff: v.boolean(),
   /** The member has read the safety tips and pressed "I understand". */
   safetyTipsSeen: v.boolean(),
+  /**
+   * Members this member chose not to see again ("Not interested", or reported), newest last.
+   * The name is kept to list them in Settings: asking the server for it would spend a view.
+   */
+  hiddenMembers: v.array(
+    v.object({ id: v.pipe(v.number(), v.integer()), name: v.string(), wasReported: v.boolean() }),
+  ),
 } satisfies Record<string, v.GenericSchema>;
 
 export type DeviceDataValues = { [K in keyof typeof FIELDS]: v.InferOutput<(typeof FIELDS)[K]> };

@@ -1,18 +1,22 @@
 import { useProviderRef, useWatch } from '../../core/hooks';
 import { showSafetyTips } from '../../member/safetyTips';
-import { useDialogs } from '../../navigation/navigation';
+import { useDialogs, useNavigator } from '../../navigation/navigation';
 import { deviceDataProvider } from '../../session/deviceData';
+import { hiddenMembersProvider } from '../../session/hiddenMembers';
 import { ChevronRightIcon } from '../../ui/icons';
 import './SafetyChoices.css';
 
 /**
  * The member's choices kept on this device: whether spending a profile view asks first (the
- * credit guard's "Don't ask again" turned back on here), and the safety tips to read again.
+ * credit guard's "Don't ask again" turned back on here), the safety tips to read again, and
+ * the members hidden from the lists.
  */
 export function SafetyChoices() {
   const providers = useProviderRef();
   const dialogs = useDialogs();
+  const navigator = useNavigator();
   const deviceData = useWatch(deviceDataProvider);
+  const hiddenCount = useWatch(hiddenMembersProvider).list.length;
   const asks = deviceData.values.creditGuardOff !== true;
 
   return (
@@ -35,6 +39,15 @@ export function SafetyChoices() {
       </button>
       <button type="button" className="safety-choices__row" onClick={() => void showSafetyTips(dialogs)}>
         <span className="safety-choices__label">Safety tips</span>
+        <ChevronRightIcon size={18} />
+      </button>
+      <button type="button" className="safety-choices__row" onClick={() => navigator.open('hiddenMembers')}>
+        <span className="safety-choices__label">
+          Hidden members
+          <span className="safety-choices__hint">
+            {hiddenCount === 0 ? 'None hidden' : hiddenCount === 1 ? '1 member' : `${hiddenCount} members`}
+          </span>
+        </span>
         <ChevronRightIcon size={18} />
       </button>
     </section>

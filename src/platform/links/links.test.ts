@@ -51,6 +51,29 @@ describe('mailtoLink', () => {
   });
 });
 
+describe('messages in links', () => {
+  it('percent-encodes a subject and body whole, so typed text cannot add fields', () => {
+    expect(
+      url(
+        mailtoLink('info@example.com', { subject: 'Report: A & B', body: 'Line 1\nx=1&cc=evil@example.org' }),
+      ),
+    ).toBe(
+      'mailto:info@example.com?subject=Report%3A%20A%20%26%20B&body=Line%201%0Ax%3D1%26cc%3Devil%40example.org',
+    );
+    expect(url(mailtoLink('info@example.com', { body: 'Only a body' }))).toBe(
+      'mailto:info@example.com?body=Only%20a%20body',
+    );
+    expect(url(mailtoLink('not an address', { body: 'x' }))).toBeUndefined();
+  });
+
+  it('starts a WhatsApp chat with the text, encoded', () => {
+    expect(url(whatsappLink('9876543210', 'Paid ₹999 & done?'))).toBe(
+      'https://wa.me/919876543210?text=Paid%20%E2%82%B9999%20%26%20done%3F',
+    );
+    expect(url(whatsappLink('', 'text'))).toBeUndefined();
+  });
+});
+
 describe('whatsappLink', () => {
   it.each<[unknown, string | undefined]>([
     ['9876543210', 'https://wa.me/919876543210'],

@@ -48,7 +48,10 @@ export function isEmailAddress(text: string): boolean {
  * A mail composer link to one valid address, percent-encoded, so that "?cc=", "&body=" or a
  * second address in the server's text cannot reach the composer.
  */
-export function mailtoLink(value: string | null | undefined): Link | undefined {
+export function mailtoLink(
+  value: string | null | undefined,
+  message: { readonly subject?: string; readonly body?: string } = {},
+): Link | undefined {
   const text = (value ?? '').trim();
   if (!isEmailAddress(text)) return undefined;
   const at = text.lastIndexOf('@');
@@ -56,19 +59,26 @@ export function mailtoLink(value: string | null | undefined): Link | undefined {
     /[!'*]/g,
     (c) => `%${c.charCodeAt(0).toString(16)}`,
   );
-  return { kind: 'mailto', url: `mailto:${local}@${text.slice(at + 1)}` };
+  // The composer's fields, each percent-encoded whole: a typed "&" or "=" stays text.
+  const fields = (['subject', 'body'] as const)
+    .filter((field) => (message[field] ?? '') !== '')
+    .map((field) => `${field}=${encodeURIComponent(message[field] ?? '')}`);
+  const query = fields.length === 0 ? '' : `?${fields.join('&')}`;
+  return { kind: 'mailto', url: `mailto:${local}@${text.slice(at + 1)}${query}` };
 }
 
 /**
  * A WhatsApp chat link: the number in digits only, with the country code put before a
  * ten-digit number (one that has none yet).
  */
-export function whatsappLink(value: string | number | null | undefined): Link | undefined {
+export function whatsappLink(value: string | number | null | undefined, text = ''): Link | undefined {
   const digits = String(value ?? '').replace(/\D/g, '');
   if (digits === '') return undefined;
   const number = digits.length === 10 ? COUNTRY_CODE + digits : digits;
   if (number.length > MAX_DIGITS) return undefined;
-  return { kind: 'web', url: WHATSAPP_BASE + number };
+  // A message to start the chat with, which the member can still change before sending.
+  const query = text === '' ? '' : `?text=${encodeURIComponent(text)}`;
+  return { kind: 'web', url: WHATSAPP_BASE + number + query };
 }
 
 /** A map search for the text (a postal address), percent-encoded. */

@@ -17,6 +17,7 @@ import {
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { creditsProvider } from '../../../session/credits';
 import { type HomeState, homeNotifierProvider, resolveMemberTap } from '../../../session/HomeNotifier';
+import { hiddenMembersProvider, withoutHidden } from '../../../session/hiddenMembers';
 import { isKnownUnlocked } from '../../../session/unlocked';
 import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier';
 import { PersonIcon } from '../../../ui/icons';
@@ -68,6 +69,7 @@ export function Home() {
   const isOpen = useIsOpen();
   const isOnTop = useIsOnTop();
   const homeState = useWatch(homeNotifierProvider);
+  const hidden = useWatch(hiddenMembersProvider);
   const [runningText, setRunningText] = useState(
     () => nonEmpty(SharedPreferencesHelper.instance.getString(MARQUEE_KEY)) ?? WELCOME_TEXT,
   );
@@ -154,6 +156,8 @@ export function Home() {
   );
 
   const data = homeState.kind === 'data' ? homeState.value.data : null;
+  const suggestions = data ? withoutHidden(data.suggestions, (p) => p.id, hidden) : [];
+  const recentlyJoined = data ? withoutHidden(data.recently_joined_members, (p) => p.id, hidden) : [];
 
   return (
     <main className="home">
@@ -186,11 +190,11 @@ export function Home() {
           <div className="home-sections">
             {/* From here on at the fold or below it on a phone: drawn after the first frame, each
                 section in a task of its own, in the box its usual height keeps for it. */}
-            <LaterSection reserve={data.suggestions.length === 0 ? 0 : 130}>
-              <Suggestion suggestions={data.suggestions} homeState={homeState} onMemberTap={onMemberTap} />
+            <LaterSection reserve={suggestions.length === 0 ? 0 : 130}>
+              <Suggestion suggestions={suggestions} homeState={homeState} onMemberTap={onMemberTap} />
             </LaterSection>
-            <LaterSection reserve={data.recently_joined_members.length === 0 ? 0 : 715}>
-              <RecentlyJoined homeState={homeState} onMemberTap={onMemberTap} />
+            <LaterSection reserve={recentlyJoined.length === 0 ? 0 : 715}>
+              <RecentlyJoined members={recentlyJoined} homeState={homeState} onMemberTap={onMemberTap} />
             </LaterSection>
             <LaterSection reserve={250}>
               <HowDoesItWork />

@@ -4,6 +4,7 @@ import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
+import { hiddenMembersProvider } from '../../../session/hiddenMembers';
 import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
@@ -193,6 +194,88 @@ describe('MemberDetailPage', () => {
     expect(screen.getByRole('heading', { name: 'First' })).toBeVisible();
     expect(container.read(profileDetailsNotifierProvider).state.profileId).toBe('2');
     expect(server.requestsOf('GET user/profile-details/1')).toHaveLength(1);
+  });
+
+  describe('leaving a member out', () => {
+    /** The page opened over another screen, as the lists open it; answers what closing leaves. */
+    async function openOver(routes: Parameters<typeof installFakeServer>[0]) {
+      const server = installFakeServer({
+        'GET user/home': homeJson(),
+        'GET user/account-details': OWN_PROFILE,
+        'GET user/profile-details/1': member({ id: 1, name: 'Below' }),
+        'GET user/profile-details/42': member({ id: 42, name: 'Priya' }),
+        ...routes,
+      });
+      const container = seasonedMember();
+      const rendered = renderScreen(<MemberDetailPage profileId={1} />, { container });
+      await screen.findByRole('heading', { name: 'Below' });
+      act(() => rendered.navigation.open(screenElement('memberDetail', { profileId: 42 })));
+      await screen.findByRole('heading', { name: 'Priya' });
+      const hidden = () => container.read(hiddenMembersProvider).list;
+      return { server, hidden, ...rendered };
+    }
+
+    it('"Not interested" hides the member, goes back, and "Undo" shows her again', async () => {
+      const { user, hidden, stack } = await openOver({});
+      await user.click(screen.getByRole('button', { name: 'Not interested' }));
+      await waitFor(() => expect(stack()).toHaveLength(1));
+      expect(hidden()).toEqual([{ id: 42, name: 'Priya', wasReported: false }]);
+      expect(screen.getByRole('status')).toHaveTextContent('Priya is hidden from your lists.');
+      await user.click(screen.getByRole('button', { name: 'Undo' }));
+      await waitFor(() => expect(hidden()).toEqual([]));
+    });
+
+    it('reports by a mail to the service naming the member and the reason, then hides her', async () => {
+      const { user, hidden, stack, server } = await openOver({
+        'GET user/contact-us': fixtures.contactUsJson(),
+      });
+      await user.click(screen.getByRole('button', { name: 'Report this profile' }));
+      const dialog = screen.getByRole('dialog', { name: 'Report this profile' });
+      await user.click(within(dialog).getByRole('button', { name: 'Report' }));
+      expect(within(dialog).getByRole('alert')).toHaveTextContent('Choose a reason');
+      await user.click(within(dialog).getByRole('radio', { name: 'Other' }));
+      await user.click(within(dialog).getByRole('button', { name: 'Report' }));
+      expect(within(dialog).getByRole('alert')).toHaveTextContent('Say what happened');
+      await user.type(
+        within(dialog).getByRole('textbox', { name: 'What happened?' }),
+        'Asked for a deposit & fees',
+      );
+      await user.click(within(dialog).getByRole('button', { name: 'Report' }));
+
+      await waitFor(() => expect(stack()).toHaveLength(1));
+      const mail = new URL(links.opened[0]?.url ?? '');
+      expect(mail.protocol + mail.pathname).toBe('mailto:support@example.com');
+      expect(mail.searchParams.get('subject')).toBe('Report: profile 42 (Other)');
+      expect(mail.searchParams.get('body')).toBe(
+        'I am reporting this profile.\n\nProfile ID: 42\nName: Priya\nReason: Other\nNote: Asked for a deposit & fees',
+      );
+      expect(hidden()).toEqual([{ id: 42, name: 'Priya', wasReported: true }]);
+      expect(screen.getByRole('status')).toHaveTextContent('Send the e-mail to finish the report');
+      expect(server.requestsOf('GET user/contact-us')).toHaveLength(1);
+    });
+
+    it.each<[string, Answer, string]>([
+      [
+        'the address cannot be loaded',
+        { httpStatus: 500, body: '<h1>down</h1>' },
+        'Our contact address could not be loaded (Failed to parse response). Try again.',
+      ],
+      [
+        'the service has no usable e-mail address',
+        fixtures.contactUsJson({ email: '' }),
+        'Our e-mail address is not available just now.',
+      ],
+    ])('says so in the dialog and hides no one when %s', async (_case, answer, text) => {
+      const { user, hidden, stack } = await openOver({ 'GET user/contact-us': answer });
+      await user.click(screen.getByRole('button', { name: 'Report this profile' }));
+      const dialog = screen.getByRole('dialog', { name: 'Report this profile' });
+      await user.click(within(dialog).getByRole('radio', { name: 'Asks for money' }));
+      await user.click(within(dialog).getByRole('button', { name: 'Report' }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+      expect(links.opened).toEqual([]);
+      expect(hidden()).toEqual([]);
+      expect(stack()).toHaveLength(2);
+    });
   });
 
   describe('star compatibility', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useProviderRef, useWatch } from '../../../core/hooks';
+import { errorText } from '../../../core/LoadState';
 import { CompatibilityBreakdown, CompatibilityChip } from '../../../member/compatibility/Compatibility';
 import { memberChartsProvider } from '../../../member/compatibility/memberCharts';
 import { ownChartProvider } from '../../../member/compatibility/ownChart';
@@ -8,9 +9,9 @@ import { callMember, showContactAdmin } from '../../../member/dialer';
 import { ageText, failureText } from '../../../member/display';
 import { EyeGlyph, PhoneGlyph } from '../../../member/memberIcons';
 import { showSafetyTipsOnce } from '../../../member/safetyTips';
-import { useDialogs, useNavigator } from '../../../navigation/navigation';
+import { useCloseSelf, useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
-import { linkPlatformProvider } from '../../../platform/links';
+import { linkPlatformProvider, tryOpen } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
 import { creditsProvider } from '../../../session/credits';
 import {
@@ -18,6 +19,8 @@ import {
   heroscopeSettingProvider,
   homeNotifierProvider,
 } from '../../../session/HomeNotifier';
+import { hideMember, showAgain } from '../../../session/hiddenMembers';
+import { serviceContactProvider } from '../../../session/serviceContact';
 import { viewedProfilesProvider } from '../../../session/ViewedProfilesNotifier';
 import { InfoRow } from '../../../ui/InfoRow';
 import { PrimaryButton } from '../../../ui/PrimaryButton';
@@ -31,6 +34,8 @@ import {
   type ProfileDetailsState,
   profileDetailsNotifierProvider,
 } from './ProfileDetailsNotifier';
+import { ReportDialog } from './ReportDialog';
+import { type ReportReason, reportMail } from './reportMail';
 import './MemberDetailPage.css';
 
 export type MemberDetailPageProps = { profileId: number };
@@ -53,6 +58,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
   const [kept, setKept] = useState<ProfileDetailsState | null>(null);
   const [tab, setTab] = useState<Tab>('personal');
   const [isRevealing, setIsRevealing] = useState(false);
+  const closeSelf = useCloseSelf();
 
   const own = notifierState.profileId === id ? notifierState : null;
   useEffect(() => {
@@ -112,6 +118,60 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
       showMessage(outcome.message, { tone: 'failure' });
   };
 
+  /** Hides the member on this device and goes back, where the member can undo it. */
+  const hide = async (data: Data, wasReported: boolean) => {
+    await hideMember(ref, { id: profileId, name: data.name.trim(), wasReported });
+    closeSelf();
+    const name = data.name.trim() === '' ? 'This member' : data.name.trim();
+    // Raised after closing: a message belongs to the screen shown, now the one beneath.
+    showMessage(
+      wasReported
+        ? `${name} is hidden from your lists. Send the e-mail to finish the report.`
+        : `${name} is hidden from your lists.`,
+      {
+        tone: 'success',
+        durationMs: 8000,
+        action: { label: 'Undo', onPress: () => void showAgain(ref, profileId) },
+      },
+    );
+  };
+
+  const sendReport = async (data: Data, reason: ReportReason, note: string): Promise<string | null> => {
+    const contact = await ref.read(serviceContactProvider).ensureLoaded();
+    if (contact.kind !== 'data') {
+      return `Our contact address could not be loaded (${failureText(errorText(contact.kind === 'error' ? contact.error : 'still loading'))}). Try again.`;
+    }
+    const link = reportMail(contact.value.email, {
+      memberId: profileId,
+      memberName: data.name,
+      reason,
+      note,
+    });
+    const outcome = tryOpen(ref.read(linkPlatformProvider), link);
+    if (outcome.kind === 'no-link') {
+      return 'Our e-mail address is not available just now. "Not interested" hides this member all the same.';
+    }
+    if (outcome.kind !== 'opened') return 'Your e-mail app could not be opened.';
+    return null;
+  };
+
+  const report = async (data: Data) => {
+    // Asked at once, so that the composer opens right after "Report", still in the member's tap.
+    void ref.read(serviceContactProvider).ensureLoaded();
+    const result = await dialogs.showDialog<'sent'>(
+      (close) => (
+        <ReportDialog
+          memberName={data.name}
+          onSend={(reason, note) => sendReport(data, reason, note)}
+          onSent={() => close('sent')}
+          onCancel={() => close()}
+        />
+      ),
+      { label: 'Report this profile' },
+    );
+    if (result === 'sent') await hide(data, true);
+  };
+
   return (
     <div className="member-detail">
       <ScreenTitleBar title="Member Details" onBack={() => navigator.close()} />
@@ -148,6 +208,8 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
             showsHoroscope={showsHoroscope}
             isRevealing={isRevealing}
             onContact={(data) => void viewContact(data)}
+            onNotInterested={(data) => void hide(data, false)}
+            onReport={(data) => void report(data)}
             onHoroscope={(data) =>
               void dialogs.showDialog((close) => <HoroscopeDialog data={data} onClose={() => close()} />, {
                 label: 'Horoscope Details',
@@ -176,6 +238,8 @@ type ProfileProps = {
   showsHoroscope: boolean;
   isRevealing: boolean;
   onContact: (data: Data) => void;
+  onNotInterested: (data: Data) => void;
+  onReport: (data: Data) => void;
   onHoroscope: (data: Data) => void;
   onCompatibility: (match: Match) => void;
 };
@@ -192,6 +256,8 @@ function Profile({
   showsHoroscope,
   isRevealing,
   onContact,
+  onNotInterested,
+  onReport,
   onHoroscope,
   onCompatibility,
 }: ProfileProps) {
@@ -257,6 +323,18 @@ function Profile({
               View Horoscope Details
             </button>
           )}
+        </section>
+        <section className="member-detail__choices" aria-label="Not for you?">
+          <button type="button" className="member-detail__choice" onClick={() => onNotInterested(data)}>
+            Not interested
+          </button>
+          <button
+            type="button"
+            className="member-detail__choice member-detail__choice--report"
+            onClick={() => onReport(data)}
+          >
+            Report this profile
+          </button>
         </section>
       </div>
     </article>

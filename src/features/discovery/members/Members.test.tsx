@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
+import { hideMember, showAgain } from '../../../session/hiddenMembers';
 import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
@@ -50,6 +51,23 @@ describe('Members', () => {
     const kavya = card('Kavya');
     expect(within(kavya).getByText('-')).toBeInTheDocument();
     expect(kavya.querySelector('img')?.getAttribute('src')).toBe('/assets/images/member_default.svg');
+  });
+
+  it('leaves out the members hidden on this device, and shows one again once she is shown again', async () => {
+    const container = seasonedMember();
+    await hideMember(container, { id: 2, name: 'Kavya', wasReported: false });
+    await openWith(
+      fixtures.searchJson([
+        { id: 1, name: 'Divya' },
+        { id: 2, name: 'Kavya' },
+      ]),
+      {},
+      container,
+    );
+    expect(card('Divya')).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Kavya' })).toBeNull();
+    await act(() => showAgain(container, 2));
+    expect(card('Kavya')).toBeInTheDocument();
   });
 
   it('reveals the phone only through the recorded contact, and says "Not Available" on a refusal', async () => {

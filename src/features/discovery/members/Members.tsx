@@ -19,6 +19,7 @@ import type { UserProfile } from '../../../services/records/member';
 import { contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { creditsProvider } from '../../../session/credits';
 import { heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
+import { hiddenMembersProvider, withoutHidden } from '../../../session/hiddenMembers';
 import { isKnownUnlocked } from '../../../session/unlocked';
 import { Spinner } from '../../../ui/Spinner';
 import { showMessage } from '../../../ui/toast';
@@ -33,6 +34,8 @@ export function Members() {
   const dialogs = useDialogs();
   const ref = useProviderRef();
   const search = useWatch(searchProvider);
+  const hidden = useWatch(hiddenMembersProvider);
+  const found = search.kind === 'data' ? withoutHidden(search.value, (p) => p.id, hidden) : [];
   const home = useWatch(homeNotifierProvider);
   const cardState = lockedCardState(home);
   const scroller = useRef<HTMLElement>(null);
@@ -122,7 +125,7 @@ export function Members() {
             </p>
           </div>
         )}
-        {search.kind === 'data' && search.value.length === 0 && (
+        {search.kind === 'data' && found.length === 0 && (
           <div className="members__centre">
             <img
               className="members__empty-picture"
@@ -134,11 +137,11 @@ export function Members() {
             <p className="members__empty-text">No Members Found</p>
           </div>
         )}
-        {search.kind === 'data' && search.value.length > 0 && (
+        {search.kind === 'data' && found.length > 0 && (
           <VirtualList
             className="members__list"
             label="Members found"
-            items={search.value}
+            items={found}
             scroller={scroller}
             estimatedHeight={156}
             gap={16}

@@ -11,6 +11,7 @@ import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
 import { contactedListProvider, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
+import { hiddenMembersProvider, withoutHidden } from '../../../session/hiddenMembers';
 import { VirtualList } from '../../../ui/VirtualList';
 import { MemberCard } from './MemberCard';
 import './Contacted.css';
@@ -21,6 +22,7 @@ export function Contacted() {
   const ref = useProviderRef();
   const dialogs = useDialogs();
   const list = useWatch(contactedListProvider);
+  const hidden = useWatch(hiddenMembersProvider);
   // Watched so that the feed, whose switches decide what "Call" does and whether cards show a
   // star match, is loaded while shown.
   const home = useWatch(homeNotifierProvider);
@@ -49,7 +51,7 @@ export function Contacted() {
     );
   };
 
-  const profiles = list.kind === 'data' ? list.value.data.data : [];
+  const profiles = list.kind === 'data' ? withoutHidden(list.value.data.data, (p) => p.id, hidden) : [];
   return (
     <div className="contacted">
       <ScreenTitleBar title="Contacted" onBack={backHome} />

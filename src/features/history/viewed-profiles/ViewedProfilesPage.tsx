@@ -11,6 +11,7 @@ import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { ViewedProfileModel } from '../../../services/records/history';
 import { contactedIdsOf, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 import { contactDetailsShown, heroscopeSetting, homeNotifierProvider } from '../../../session/HomeNotifier';
+import { hiddenMembersProvider, withoutHidden } from '../../../session/hiddenMembers';
 import {
   AVATAR_PLACEHOLDER,
   availableProfilesDisplay,
@@ -33,6 +34,8 @@ export function ViewedProfilesPage() {
   const dialogs = useDialogs();
   const state = useWatch(viewedProfilesProvider);
   const home = useWatch(homeNotifierProvider);
+  const hidden = useWatch(hiddenMembersProvider);
+  const profiles = withoutHidden(state.profiles, (p) => p.profile_id, hidden);
 
   const open = async (profileId: number) => {
     // A viewed member is unlocked: the guard only says that this costs nothing.
@@ -116,10 +119,10 @@ export function ViewedProfilesPage() {
                 <dd>{state.viewedProfilesCount}</dd>
               </div>
             </dl>
-            {state.profiles.length > 0 ? (
+            {profiles.length > 0 ? (
               <VirtualList
                 label="Viewed profiles"
-                items={state.profiles}
+                items={profiles}
                 scroller={scroller}
                 estimatedHeight={110}
                 gap={10}

@@ -5,8 +5,12 @@ import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { Payment } from '../../../services/records/payment';
 import { ShimmerEffect } from '../../../ui/ShimmerEffect';
+import { showMessage } from '../../../ui/toast';
 import { ErrorRetry } from '../shared/ErrorRetry';
+import { CopyButton } from './CopyButton';
 import { manualPaymentProvider } from './ManualPaymentNotifier';
+import { PaymentProofDialog } from './PaymentProofDialog';
+import { pasteText } from './paymentProof';
 import '../shared/plansShared.css';
 import './ManualPaymentPage.css';
 
@@ -21,11 +25,21 @@ export type ManualPaymentPageProps = {
 export function ManualPaymentPage({ planId, planName, planPrice }: ManualPaymentPageProps) {
   const providers = useProviderRef();
   const navigator = useNavigator();
+  const dialogs = useDialogs();
   const state = useWatch(manualPaymentProvider);
   const fetchDetails = () => void providers.read(manualPaymentProvider).fetchPaymentDetails(planId);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once per opening, for the plan it was opened with
   useEffect(fetchDetails, []);
+
+  const sendProof = async () => {
+    const sent = await dialogs.showDialog<boolean>(
+      (close) => <PaymentProofDialog planName={planName} planPrice={planPrice} onClose={close} />,
+      { label: 'Send payment proof' },
+    );
+    if (sent)
+      showMessage('Thank you. We will check the payment and switch your plan on.', { tone: 'success' });
+  };
 
   // Details kept from another plan's opening are never shown as this plan's.
   const isThisPlan = providers.read(manualPaymentProvider).currentPlanId === planId;
@@ -46,17 +60,43 @@ export function ManualPaymentPage({ planId, planName, planPrice }: ManualPayment
             // biome-ignore lint/suspicious/noArrayIndexKey: accounts may share an id of 0 when the server leaves it out
             <BankAccountCard key={index} account={account} />
           ))}
+          {state.manualPayment.payment.length > 0 && (
+            <section className="manual-pay__proof" aria-label="After paying">
+              <p className="manual-pay__proof-text">
+                Paid? Send us a screenshot of the payment so that we can switch your plan on.
+              </p>
+              <button type="button" className="manual-pay__proof-button" onClick={() => void sendProof()}>
+                Send payment proof
+              </button>
+            </section>
+          )}
         </div>
       )}
     </main>
   );
 }
 
+/** The rows, with what a banking app asks the member to type (null: nothing to copy). */
 const ROWS = [
-  { icon: 'account_holder', label: 'Account Holder :', value: (a: Payment) => a.acc_holder_name },
-  { icon: 'account_no', label: 'Account Number :', value: (a: Payment) => a.acc_no },
-  { icon: 'branch', label: 'Branch :', value: (a: Payment) => a.branch },
-  { icon: 'ifsc', label: 'IFSC Code :', value: (a: Payment) => a.ifsc_code },
+  {
+    icon: 'account_holder',
+    label: 'Account Holder :',
+    value: (a: Payment) => a.acc_holder_name,
+    copy: { what: 'account holder', kind: 'text' },
+  },
+  {
+    icon: 'account_no',
+    label: 'Account Number :',
+    value: (a: Payment) => a.acc_no,
+    copy: { what: 'account number', kind: 'code' },
+  },
+  { icon: 'branch', label: 'Branch :', value: (a: Payment) => a.branch, copy: null },
+  {
+    icon: 'ifsc',
+    label: 'IFSC Code :',
+    value: (a: Payment) => a.ifsc_code,
+    copy: { what: 'IFSC code', kind: 'code' },
+  },
 ] as const;
 
 function BankAccountCard({ account }: { account: Payment }) {
@@ -69,7 +109,16 @@ function BankAccountCard({ account }: { account: Payment }) {
     <article className="bank-card" aria-label={account.bank_name || 'Bank account'}>
       <header className="bank-card__header">
         <span className="bank-card__bank">{account.bank_name}</span>
-        <span>₹{account.amount}</span>
+        <span className="bank-card__amount">
+          <span>₹{account.amount}</span>
+          {account.amount.trim() !== '' && (
+            <CopyButton
+              what="amount"
+              text={pasteText('amount', account.amount)}
+              className="copy-button--on-pink"
+            />
+          )}
+        </span>
       </header>
       <div className="bank-card__rows">
         {ROWS.map((row) => (
@@ -83,7 +132,12 @@ function BankAccountCard({ account }: { account: Payment }) {
             />
             <dl className="bank-card__entry">
               <dt>{row.label}</dt>
-              <dd>{row.value(account)}</dd>
+              <dd>
+                <span>{row.value(account)}</span>
+                {row.copy && row.value(account).trim() !== '' && (
+                  <CopyButton what={row.copy.what} text={pasteText(row.copy.kind, row.value(account))} />
+                )}
+              </dd>
             </dl>
             {row.icon === 'ifsc' && account.qr_code_url !== '' && (
               <button type="button" className="plans-pill plans-pill--blue bank-card__qr" onClick={openQr}>
@@ -129,6 +183,11 @@ export function QrDialog({ account, onClose }: QrDialogProps) {
           />
         )}
       </div>
+      <p className="qr-dialog__caption">
+        Scan with any UPI app to pay ₹{account.amount}
+        {account.acc_holder_name.trim() === '' ? '' : ` to ${account.acc_holder_name.trim()}`}. Then send us
+        the payment proof from this page.
+      </p>
       <button type="button" className="qr-dialog__close" aria-label="Close" onClick={onClose}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" />

@@ -10,7 +10,8 @@ import { NetworkImage } from './NetworkImage';
 import './RecentlyJoined.css';
 
 export interface RecentlyJoinedProps {
-  /** The home notifier's state; its `recently_joined_members` are drawn once it holds data. */
+  /** The members to draw (the feed's less those hidden); the feed's own when not given. */
+  members?: readonly Profile[];
   homeState: HomeState;
   onMemberTap: (profile: Profile) => void;
 }
@@ -18,11 +19,11 @@ export interface RecentlyJoinedProps {
 const SHOWN = 6;
 
 /** The first six recently joined members in a two-column grid. */
-export function RecentlyJoined({ homeState, onMemberTap }: RecentlyJoinedProps) {
+export function RecentlyJoined({ members: all, homeState, onMemberTap }: RecentlyJoinedProps) {
   const { width } = useFrameSize();
   if (homeState.kind === 'loading') return <div aria-hidden="true" />;
   if (homeState.kind === 'error') return null;
-  const members = homeState.value.data.recently_joined_members.slice(0, SHOWN);
+  const members = (all ?? homeState.value.data.recently_joined_members).slice(0, SHOWN);
   if (members.length === 0) return null;
   const band = screenBand(width);
   return (
