@@ -60,7 +60,7 @@ export function ManualPaymentPage({ planId, planName, planPrice }: ManualPayment
             // biome-ignore lint/suspicious/noArrayIndexKey: accounts may share an id of 0 when the server leaves it out
             <BankAccountCard key={index} account={account} />
           ))}
-          {state.manualPayment.payment.length > 0 && (
+          {state.value.payment.length > 0 && (
             <section className="manual-pay__proof" aria-label="After paying">
               <p className="manual-pay__proof-text">
                 Paid? Send us a screenshot of the payment so that we can switch your plan on.
