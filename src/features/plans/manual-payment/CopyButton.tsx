@@ -28,7 +28,7 @@ export function CopyButton({ what, text, className = '' }: CopyButtonProps) {
   };
   const isCopied = copiedAt !== 0;
   return (
-    <>
+    <span className="copy-button__wrap">
       <button
         type="button"
         className={`copy-button${isCopied ? ' copy-button--copied' : ''} ${className}`}
@@ -66,6 +66,6 @@ export function CopyButton({ what, text, className = '' }: CopyButtonProps) {
       <span className="copy-button__said" aria-live="polite">
         {isCopied ? `${what[0]?.toUpperCase() ?? ''}${what.slice(1)} copied` : ''}
       </span>
-    </>
+    </span>
   );
 }
