@@ -3,6 +3,7 @@ import { Notifier, notifierProvider } from '../core/container';
 import { debugLog } from '../core/log';
 import { type AccountDataPlatform, accountDataPlatformProvider } from '../platform/storage/accountData';
 import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
+import { shortlistEntrySchema } from './shortlistEntry';
 
 /**
  * Every value the device keeps for the member, with its schema: a value that no longer fits
@@ -13,6 +14,17 @@ const FIELDS = {
   creditGuardOff: v.boolean(),
   /** The member has read the safety tips and pressed "I understand". */
   safetyTipsSeen: v.boolean(),
+  /** The members the member shortlisted, with their private notes. */
+  shortlist: v.pipe(
+    v.array(v.unknown()),
+    // One entry an older build wrote differently drops out alone, not the whole list.
+    v.transform((entries) =>
+      entries.flatMap((entry) => {
+        const result = v.safeParse(shortlistEntrySchema, entry);
+        return result.success ? [result.output] : [];
+      }),
+    ),
+  ),
 } satisfies Record<string, v.GenericSchema>;
 
 export type DeviceDataValues = { [K in keyof typeof FIELDS]: v.InferOutput<(typeof FIELDS)[K]> };
