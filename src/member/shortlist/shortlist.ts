@@ -3,7 +3,7 @@ import type { ContactedProfile } from '../../services/records/history';
 import type { Data, UserProfile } from '../../services/records/member';
 import type { DeviceData } from '../../session/deviceData';
 import type { ShortlistEntry, ShortlistSnapshot } from '../../session/shortlistEntry';
-import { ageYears } from '../display';
+import { ageYears, educationText } from '../display';
 
 export type { ShortlistEntry, ShortlistSnapshot } from '../../session/shortlistEntry';
 
@@ -70,7 +70,7 @@ export function snapshotOfDetails(data: Data, today = calendarDateOf()): Shortli
     gender: known(data.gender),
     place: known(data.living_place) ?? known(data.district),
     height: known(data.height),
-    education: known(data.education),
+    education: known(educationText(data.education)),
     job: known(data.job),
     salary: known(data.salary),
     star: known(data.star),

@@ -79,12 +79,12 @@ export function ShortlistPage() {
                       <label className="shortlist__choose">
                         <input
                           type="checkbox"
+                          aria-label={`Compare ${entry.name}`}
                           checked={isChosen}
                           disabled={!isChosen && picked.length >= 2}
                           onChange={(event) => choose(entry.id, event.target.checked)}
                         />
                         Compare
-                        <span className="shortlist__visually-hidden"> {entry.name}</span>
                       </label>
                       <button type="button" className="shortlist__view" onClick={() => void open(entry.id)}>
                         View Profile
