@@ -24,7 +24,9 @@ export function ComparePage({ first, second }: ComparePageProps) {
   return (
     <div className="shortlist">
       <ScreenTitleBar title="Compare" onBack={() => navigator.close()} />
-      <main className="shortlist__body">
+      {/* Focusable: the rows scroll on a small phone and the keyboard must reach them all. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region without controls */}
+      <main className="shortlist__body" tabIndex={0}>
         {a && b ? (
           <CompareTable first={a} second={b} />
         ) : (
