@@ -52,7 +52,10 @@ function CompareTable({ first, second }: { first: ShortlistEntry; second: Shortl
   const secondMatch = useCompatibility(showsHoroscope ? chartOf(second) : undefined);
   const rows: CompareRow[] = [...compareRows(first, second)];
   if (showsHoroscope) {
-    rows.push(compareRow('Star match', compatibilityText(firstMatch), compatibilityText(secondMatch)));
+    const isMatch = (text: string) => /^\d+ of \d+$/.test(text);
+    rows.push(
+      compareRow('Star match', compatibilityText(firstMatch), compatibilityText(secondMatch), isMatch),
+    );
   }
   const differing = rows.filter((row) => row.differs).length;
   return (

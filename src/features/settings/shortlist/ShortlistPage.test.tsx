@@ -141,7 +141,7 @@ describe('ComparePage', () => {
     ).toEqual(['Priya', 'Meena']);
     expect(rowOf('Age')).toHaveTextContent('Age≠ Differs2826');
     expect(rowOf('Height')).toHaveTextContent(/^Height5 ft 4 in5 ft 4 in$/);
-    expect(screen.getByText('4 of 8 rows differ, marked “Differs”.')).toBeInTheDocument();
+    expect(screen.getByText(/^4 of 8 rows differ, marked “Differs”/)).toBeInTheDocument();
     expect(screen.queryByRole('rowheader', { name: /Star match/ })).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { displayValue } from '../../../member/display';
+import { displayValue, MISSING } from '../../../member/display';
 import type { ShortlistEntry } from '../../../member/shortlist/shortlist';
 
 /** One row of the comparison: a label and each member's value. */
@@ -6,14 +6,23 @@ export interface CompareRow {
   readonly label: string;
   readonly first: string;
   readonly second: string;
-  /** The two values differ; a value missing on one side only counts as a difference. */
+  /**
+   * Both values are known and differ. A value not known ("-", a member shortlisted from a card
+   * that lacked it) is no difference: nothing says the two members differ there.
+   */
   readonly differs: boolean;
 }
 
 const norm = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
 
-export function compareRow(label: string, first: string, second: string): CompareRow {
-  return { label, first, second, differs: norm(first) !== norm(second) };
+export function compareRow(
+  label: string,
+  first: string,
+  second: string,
+  isKnown: (value: string) => boolean = (value) => value !== MISSING,
+): CompareRow {
+  const differs = isKnown(first) && isKnown(second) && norm(first) !== norm(second);
+  return { label, first, second, differs };
 }
 
 const ageOf = (entry: ShortlistEntry) => (entry.age === null ? '-' : String(entry.age));
