@@ -62,8 +62,8 @@ function CompareTable({ first, second }: { first: ShortlistEntry; second: Shortl
     <>
       <p className="compare__summary">
         {differing === 0
-          ? 'No differences in these rows.'
-          : `${differing} of ${rows.length} rows differ, marked “Differs”.`}
+          ? 'No differences among the values known.'
+          : `${differing} of ${rows.length} rows differ, marked “Differs”. A dash is a value not known yet.`}
       </p>
       <table className="compare">
         <caption className="compare__caption">

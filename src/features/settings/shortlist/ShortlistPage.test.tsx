@@ -158,8 +158,11 @@ describe('ComparePage', () => {
     await container.read(homeNotifierProvider).getHomeData();
     renderScreen(<ComparePage first={42} second={9} />, { container });
     await waitFor(() =>
-      expect(rowOf('Star match')).toHaveTextContent('4 of 10Compatibility needs both stars'),
+      expect(rowOf('Star match')).toHaveTextContent(/^Star match4 of 10Compatibility needs both stars$/),
     );
+    // A value not known on one side is no difference.
+    expect(rowOf('Height')).toHaveTextContent(/^Height5 ft 4 in-$/);
+    expect(screen.getByText(/^No differences among the values known/)).toBeInTheDocument();
   });
 
   it('says so when a member is no longer on the list', async () => {
