@@ -53,6 +53,11 @@ test('a shortlist with private notes: hearts on cards and the profile, the list 
 
   // A reload keeps the list: it is this member's on this device.
   await page.reload();
+  // Home's heart leads to the list too.
+  await page.getByRole('button', { name: 'Shortlist', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Shortlist' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await shot(page, 'home');
   await mainTabs(page).getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Shortlist' }).click();
   const list = page.getByRole('list', { name: 'Shortlisted members' });
