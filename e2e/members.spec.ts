@@ -247,7 +247,8 @@ test.describe('a long list of members', () => {
 
     // Tabbing walks the cards in order; the list draws the next ones as focus moves down.
     await firstCard.getByRole('button', { name: 'View Profile' }).focus();
-    for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
+    // Three stops a card: the shortlist heart, "View Profile" and "View Contact".
+    for (let i = 0; i < 90; i++) await page.keyboard.press('Tab');
     const focused = page.locator('li:has(:focus)');
     await expect(focused).toHaveAttribute('aria-posinset', '31');
     await expect(page.locator(':focus')).toBeInViewport();

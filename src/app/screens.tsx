@@ -68,6 +68,12 @@ export const screens = {
   createProfile: screen('CreateProfilePage', () =>
     import('../features/own-profile/create-profile/CreateProfilePage').then((m) => m.CreateProfilePage),
   ),
+  shortlist: screen('ShortlistPage', () =>
+    import('../features/settings/shortlist/ShortlistPage').then((m) => m.ShortlistPage),
+  ),
+  shortlistCompare: screen('ComparePage', () =>
+    import('../features/settings/shortlist/ComparePage').then((m) => m.ComparePage),
+  ),
   services: screen('Services', () => import('../features/info/services/Services').then((m) => m.Services)),
   contactUs: screen('ContactUS', () =>
     import('../features/info/contact-us/ContactUS').then((m) => m.ContactUS),

@@ -3,6 +3,7 @@ import { Notifier, notifierProvider } from '../core/container';
 import { debugLog } from '../core/log';
 import { type AccountDataPlatform, accountDataPlatformProvider } from '../platform/storage/accountData';
 import { SharedPreferencesHelper } from '../services/SharedPreferencesHelper';
+import { shortlistEntrySchema } from './shortlistEntry';
 
 /**
  * Every value the device keeps for the member, with its schema: a value that no longer fits
@@ -19,6 +20,17 @@ const FIELDS = {
    */
   hiddenMembers: v.array(
     v.object({ id: v.pipe(v.number(), v.integer()), name: v.string(), wasReported: v.boolean() }),
+  ),
+  /** The members the member shortlisted, with their private notes. */
+  shortlist: v.pipe(
+    v.array(v.unknown()),
+    // One entry an older build wrote differently drops out alone, not the whole list.
+    v.transform((entries) =>
+      entries.flatMap((entry) => {
+        const result = v.safeParse(shortlistEntrySchema, entry);
+        return result.success ? [result.output] : [];
+      }),
+    ),
   ),
 } satisfies Record<string, v.GenericSchema>;
 

@@ -31,6 +31,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   entry('subscriptions', 'Subscriptions', (n) => n.open('subscriptions')),
   entry('change_password', 'Change Password', (n) => n.open('changePassword')),
   entry('viewed_profiles', 'Viewed Profiles', (n) => n.open('viewedProfiles')),
+  entry('shortlist', 'Shortlist', (n) => n.open('shortlist')),
   entry('services', 'Services', (n) => n.open('services')),
   entry('contact_us', 'Contact Us', (n) => n.open('contactUs')),
   entry('about', 'About', (n) => n.open('about')),

@@ -201,10 +201,13 @@ describe('Home', () => {
       expect(server.requestsOf('GET user/home')).toHaveLength(1);
     });
 
-    it('the header photo opens Settings on top', async () => {
+    it.each([
+      ['Settings', screens.settings.name],
+      ['Shortlist', screens.shortlist.name],
+    ])('the header’s "%s" opens %s on top', async (label, name) => {
       const { user, stack } = renderHome({ 'GET user/home': homeJson({ is_profile_registered: true }) });
-      await user.click(screen.getByRole('button', { name: 'Settings' }));
-      expect(stack()).toEqual(['Home', screens.settings.name]);
+      await user.click(screen.getByRole('button', { name: label }));
+      expect(stack()).toEqual(['Home', name]);
     });
   });
 

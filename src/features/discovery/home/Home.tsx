@@ -3,6 +3,7 @@ import { useListen, useLoadOnOpening, useProviderRef, useWatch } from '../../../
 import { errorText } from '../../../core/LoadState';
 import { debugLog } from '../../../core/log';
 import { guardSpend } from '../../../member/creditGuard';
+import { HeartGlyph } from '../../../member/shortlist/Shortlist';
 import { useFrameSize } from '../../../navigation/AppFrame';
 import { useDialogs, useIsOnTop, useIsOpen, useNavigator } from '../../../navigation/navigation';
 import { repoProvider } from '../../../services/providers';
@@ -161,7 +162,11 @@ export function Home() {
 
   return (
     <main className="home">
-      <HomeHeader photo={data?.profile_photo ?? null} onPhotoPress={() => navigator.open('settings')} />
+      <HomeHeader
+        photo={data?.profile_photo ?? null}
+        onPhotoPress={() => navigator.open('settings')}
+        onShortlistPress={() => navigator.open('shortlist')}
+      />
       {homeState.kind === 'loading' && <HomeSkeleton />}
       {homeState.kind === 'error' && (
         <div className="home-content">
@@ -222,13 +227,22 @@ function nonEmpty(text: string | null | undefined): string | null {
 interface HomeHeaderProps {
   photo: string | null;
   onPhotoPress: () => void;
+  onShortlistPress: () => void;
 }
 
-function HomeHeader({ photo, onPhotoPress }: HomeHeaderProps) {
+function HomeHeader({ photo, onPhotoPress, onShortlistPress }: HomeHeaderProps) {
   return (
     <header className="home-header">
       <div className="home-header__block">
         <img className="home-header__logo" src="/assets/images/logo_light.svg" alt="Vurevadur Uzi" />
+        <button
+          type="button"
+          className="home-header__shortlist"
+          aria-label="Shortlist"
+          onClick={onShortlistPress}
+        >
+          <HeartGlyph filled={false} size={24} />
+        </button>
         <button type="button" className="home-header__photo" aria-label="Settings" onClick={onPhotoPress}>
           <NetworkImage
             className="home-header__picture"

@@ -4,6 +4,7 @@ import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
 import { FakeLinkPlatform } from '../../../platform/links/fake';
+import { deviceDataProvider } from '../../../session/deviceData';
 import { hiddenMembersProvider } from '../../../session/hiddenMembers';
 import { seasonedMember } from '../../../test/deviceData';
 import { type Answer, type FakeServer, installFakeServer, type Reply } from '../../../test/fakeServer';
@@ -314,6 +315,33 @@ describe('MemberDetailPage', () => {
       await waitFor(() => expect(server.requestsOf('GET user/home')).toHaveLength(1));
       await waitFor(() => expect(screen.queryByRole('button', { name: /Star match/ })).toBeNull());
       expect(screen.queryByText('Compatibility needs both stars')).toBeNull();
+    });
+  });
+
+  describe('shortlist', () => {
+    it('keeps the member with her star and height from the heart, then her private note', async () => {
+      const { user, providers } = open({ 'GET user/profile-details/42': member({ id: 42, name: 'Priya' }) });
+      const heart = await screen.findByRole('button', { name: 'Shortlist' });
+      expect(heart).toHaveAttribute('aria-pressed', 'false');
+      expect(screen.queryByRole('button', { name: /note on Priya/ })).toBeNull();
+      await user.click(heart);
+      expect(heart).toHaveAttribute('aria-pressed', 'true');
+      expect(providers.read(deviceDataProvider).read('shortlist')).toEqual([
+        expect.objectContaining({
+          id: 42,
+          name: 'Priya',
+          star: 'Rohini',
+          height: '5 ft 4 in',
+          place: 'Chennai',
+        }),
+      ]);
+      await user.click(screen.getByRole('button', { name: 'Add note on Priya' }));
+      await user.type(screen.getByRole('textbox', { name: /Private note on Priya/ }), 'Likes hiking');
+      await user.click(screen.getByRole('button', { name: 'Save note' }));
+      expect(screen.getByText(/Likes hiking/)).toBeInTheDocument();
+      await user.click(heart);
+      expect(providers.read(deviceDataProvider).read('shortlist')).toEqual([]);
+      expect(screen.queryByText(/Likes hiking/)).toBeNull();
     });
   });
 });

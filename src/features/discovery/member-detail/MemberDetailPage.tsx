@@ -9,11 +9,14 @@ import { callMember, showContactAdmin } from '../../../member/dialer';
 import { ageText, failureText } from '../../../member/display';
 import { EyeGlyph, PhoneGlyph } from '../../../member/memberIcons';
 import { showSafetyTipsOnce } from '../../../member/safetyTips';
+import { PrivateNote, ShortlistToggle, useShortlistEntries } from '../../../member/shortlist/Shortlist';
+import { refreshSnapshot, snapshotOfDetails } from '../../../member/shortlist/shortlist';
 import { useCloseSelf, useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider, tryOpen } from '../../../platform/links';
 import type { Data } from '../../../services/records/member';
 import { creditsProvider } from '../../../session/credits';
+import { deviceDataProvider } from '../../../session/deviceData';
 import {
   contactDetailsShown,
   heroscopeSettingProvider,
@@ -83,7 +86,10 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
 
   const shown = state.profile?.data ?? null;
   useEffect(() => {
-    if (shown) ref.read(memberChartsProvider).learn(shown.id, chartOf(shown));
+    if (!shown) return;
+    ref.read(memberChartsProvider).learn(shown.id, chartOf(shown));
+    // A member shortlisted from a card gains the star, height and the rest the card lacked.
+    void refreshSnapshot(ref.read(deviceDataProvider), snapshotOfDetails(shown));
   }, [shown, ref]);
   useEffect(() => {
     if (showsHoroscope) void ref.read(ownChartProvider).ensureLoaded();
@@ -262,15 +268,19 @@ function Profile({
   onCompatibility,
 }: ProfileProps) {
   const contact = contactView(data, switchOn);
+  const entry = useShortlistEntries().find((e) => e.id === data.id);
   const rows: readonly DetailRow[] =
     tab === 'personal' ? personalDetailRows(data, switchOn) : familyDetailRows(data, switchOn);
   return (
     <article className="member-detail__profile" aria-labelledby="member-detail-name">
       <PhotoGallery data={data} showsHoroscope={showsHoroscope} />
       <div className="member-detail__sheet">
-        <h2 className="member-detail__name" id="member-detail-name">
-          {data.name === '' ? '-' : data.name}
-        </h2>
+        <div className="member-detail__name-row">
+          <h2 className="member-detail__name" id="member-detail-name">
+            {data.name === '' ? '-' : data.name}
+          </h2>
+          <ShortlistToggle snapshot={snapshotOfDetails(data)} />
+        </div>
         <div className="member-detail__age-row">
           <span className="member-detail__age">{ageText(data.date)}</span>
           <button
@@ -288,6 +298,7 @@ function Profile({
             <PhoneGlyph size={16} /> {contact.phone}
           </p>
         )}
+        {entry && <PrivateNote entry={entry} name={data.name === '' ? 'this member' : data.name} />}
         {showsHoroscope && <CompatibilityChip other={chartOf(data)} onOpen={onCompatibility} />}
         <div className="member-detail__tabs">
           <button

@@ -2,6 +2,8 @@ import { CompatibilityBadge } from '../../../member/compatibility/Compatibility'
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { pictureSource } from '../../../member/memberAssets';
 import { DEFAULT_MEMBER_IMAGE, type LockedCardValues } from '../../../member/memberCards';
+import { ShortlistToggle } from '../../../member/shortlist/Shortlist';
+import type { ShortlistSnapshot } from '../../../member/shortlist/shortlist';
 
 export interface LockedMemberCardProps {
   values: LockedCardValues;
@@ -13,6 +15,8 @@ export interface LockedMemberCardProps {
   onViewContact: () => void;
   /** The horoscope switch: a star-match badge for a member whose chart is known. */
   showsStarMatch?: boolean;
+  /** What the shortlist keeps of the member when the heart is pressed. */
+  snapshot: ShortlistSnapshot;
 }
 
 /** A search result: photo, name and age, with the two buttons a plan unlocks. */
@@ -22,6 +26,7 @@ export function LockedMemberCard({
   onViewProfile,
   onViewContact,
   showsStarMatch = false,
+  snapshot,
 }: LockedMemberCardProps) {
   const nameId = `member-${values.id}-name`;
   return (
@@ -33,9 +38,16 @@ export function LockedMemberCard({
         alt=""
       />
       <div className="locked-card__body">
-        <h2 className="locked-card__name" id={nameId}>
-          {values.name}
-        </h2>
+        <div className="locked-card__name-row">
+          <h2 className="locked-card__name" id={nameId}>
+            {values.name}
+          </h2>
+          <ShortlistToggle
+            snapshot={snapshot}
+            label={`Shortlist ${values.name}`}
+            className="locked-card__shortlist"
+          />
+        </div>
         <p className="locked-card__age">
           Age: <span className="locked-card__age-value">{values.ageText}</span>
           {showsStarMatch && <CompatibilityBadge profileId={values.id} />}

@@ -13,6 +13,7 @@ import {
 } from '../../../member/memberCards';
 import { checkPlan } from '../../../member/planCheck';
 import { showSafetyTipsOnce } from '../../../member/safetyTips';
+import { snapshotOfSearchResult } from '../../../member/shortlist/shortlist';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { UserProfile } from '../../../services/records/member';
@@ -156,6 +157,7 @@ export function Members() {
                 onViewProfile={() => void viewProfile(profile)}
                 onViewContact={() => void viewContact(profile)}
                 showsStarMatch={heroscopeSetting(home)}
+                snapshot={snapshotOfSearchResult(profile)}
               />
             )}
           </VirtualList>

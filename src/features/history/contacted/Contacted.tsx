@@ -6,6 +6,7 @@ import { ContactedCardsSkeleton } from '../../../member/historySkeletons';
 import { emptyStatePictures } from '../../../member/memberAssets';
 import { memberCardValues } from '../../../member/memberCards';
 import { showSafetyTipsOnce } from '../../../member/safetyTips';
+import { snapshotOfContacted } from '../../../member/shortlist/shortlist';
 import { useBackHandler, useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import { linkPlatformProvider } from '../../../platform/links';
@@ -79,6 +80,7 @@ export function Contacted() {
                 onViewProfile={() => void viewProfile(profile.id)}
                 showsStarMatch={heroscopeSetting(home)}
                 onCall={() => void call(profile.phone1)}
+                snapshot={snapshotOfContacted(profile)}
               />
             )}
           </VirtualList>

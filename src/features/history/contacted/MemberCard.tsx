@@ -9,6 +9,8 @@ import {
   PhoneGlyph,
   religionGlyphName,
 } from '../../../member/memberIcons';
+import { ShortlistToggle } from '../../../member/shortlist/Shortlist';
+import type { ShortlistSnapshot } from '../../../member/shortlist/shortlist';
 
 export interface MemberCardProps {
   values: MemberCardValues;
@@ -16,10 +18,18 @@ export interface MemberCardProps {
   onCall: () => void;
   /** The horoscope switch: a star-match badge for a member whose chart is known. */
   showsStarMatch?: boolean;
+  /** What the shortlist keeps of the member when the heart is pressed. */
+  snapshot: ShortlistSnapshot;
 }
 
 /** A contacted member: photo, name, age and id, six facts, and "View Profile" and "Call". */
-export function MemberCard({ values, onViewProfile, onCall, showsStarMatch = false }: MemberCardProps) {
+export function MemberCard({
+  values,
+  onViewProfile,
+  onCall,
+  showsStarMatch = false,
+  snapshot,
+}: MemberCardProps) {
   const nameId = `contacted-${values.id}-name`;
   return (
     <article className="member-card" aria-labelledby={nameId}>
@@ -27,9 +37,16 @@ export function MemberCard({ values, onViewProfile, onCall, showsStarMatch = fal
         <MemberPhoto className="member-card__photo" image={values.photo} fallback={SAMPLE_PICTURE} alt="" />
         <div className="member-card__main">
           <div className="member-card__heading">
-            <h2 className="member-card__name" id={nameId}>
-              {values.name} ({values.ageText})
-            </h2>
+            <div className="member-card__name-row">
+              <h2 className="member-card__name" id={nameId}>
+                {values.name} ({values.ageText})
+              </h2>
+              <ShortlistToggle
+                snapshot={snapshot}
+                label={`Shortlist ${values.name}`}
+                className="member-card__shortlist"
+              />
+            </div>
             <p className="member-card__id">
               ID: {values.idText}
               {showsStarMatch && <CompatibilityBadge profileId={values.id} />}
