@@ -55,7 +55,7 @@ test.describe('report and hide', () => {
     const dialog = page.getByRole('dialog', { name: 'Report this profile' });
     // The service's address is asked for as the dialog first opens, and kept once it came: each
     // fault says so in the dialog, sends nothing and hides no one; the next opening asks again.
-    for (const fault of NETWORK_FAULTS.filter((_, index) => index % 2 === 0)) {
+    for (const fault of NETWORK_FAULTS) {
       const injected = await injectFault(page, '**/api/V1/user/contact-us', fault);
       await page.getByRole('button', { name: 'Report this profile' }).click();
       await dialog.getByRole('radio', { name: 'Asks for money' }).check();
