@@ -116,11 +116,12 @@ const registry = join(src, 'app', 'screens.tsx');
 const registries = new Set(
   ['screens.tsx', 'dialogs.tsx', 'routes.tsx'].map((name) => join(src, 'app', name)),
 );
-// The screens are what the registry loads on demand; what it imports statically (the skeletons
-// it draws while a screen arrives) sits below the features and is theirs to import too.
+// The screens are what the registry loads on demand from app/ and features/; the skeletons it
+// draws while a screen arrives, loaded on demand too, sit below the features and are theirs to
+// import as well.
 const screenModules = new Set(
   importsOf(registry)
-    .filter((entry) => entry.isDynamic)
+    .filter((entry) => entry.isDynamic && /^(app|features)$/.test(relative(src, entry.target).split(/[\\/]/)[0]))
     .map((entry) => entry.target),
 );
 const rel = (file) => relative(root, file).split('\\').join('/');

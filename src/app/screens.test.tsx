@@ -2,7 +2,14 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { type Navigator, navigatorOf } from '../navigation/navigation';
 import { renderScreen } from '../test/renderScreen';
-import { failedModuleAddress, isScreenLoaded, preloadScreen, screenElement, screens } from './screens';
+import {
+  failedModuleAddress,
+  isScreenLoaded,
+  preloadFallbacks,
+  preloadScreen,
+  screenElement,
+  screens,
+} from './screens';
 
 describe('the screen registry', () => {
   it('opens, replaces and restarts by key, naming each screen on the stack', async () => {
@@ -37,7 +44,10 @@ describe('the screen registry', () => {
     ['viewedProfiles', 'Viewed Profiles', 'Loading the viewed profiles'],
   ] as const)(
     'draws the skeleton of %s from the first frame, while its code is still arriving',
-    (key, title, loading) => {
+    async (key, title, loading) => {
+      // The tabs, from which both open, bring the skeletons.
+      await preloadScreen('bottomNav');
+      await preloadFallbacks();
       expect(isScreenLoaded(key)).toBe(false);
       const { navigation } = renderScreen(<p>start</p>);
 

@@ -1,5 +1,4 @@
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense, useState } from 'react';
-import { ContactedScreenSkeleton, ViewedProfilesScreenSkeleton } from '../member/historySkeletons';
 
 /**
  * The screen registry: every screen but the landing one, by key, fetched on demand so that the
@@ -9,7 +8,9 @@ import { ContactedScreenSkeleton, ViewedProfilesScreenSkeleton } from '../member
  *
  * Adding a screen is one entry here. The name is what `stack()` and the debug view show. A
  * screen whose first paint would otherwise be blank while its code arrives names a `fallback`,
- * drawn in its place meanwhile (its skeleton, from a layer below the features).
+ * drawn in its place meanwhile (its skeleton, from a layer below the features). The fallbacks
+ * are fetched as the tabs load, not with the first route: every screen that has one opens from
+ * the tabs, and the login screen should not carry them.
  */
 export const screens = {
   login: screen('Login', () => import('../features/accounts/login/Login').then((m) => m.Login)),
@@ -23,14 +24,17 @@ export const screens = {
   resetPassword: screen('ResetPassword', () =>
     import('../features/accounts/reset-password/ResetPassword').then((m) => m.ResetPassword),
   ),
-  bottomNav: screen('BottomNav', () => import('./BottomNav').then((m) => m.BottomNav)),
+  bottomNav: screen('BottomNav', () => {
+    void preloadFallbacks();
+    return import('./BottomNav').then((m) => m.BottomNav);
+  }),
 
   // The five tab pages, drawn inside BottomNav.
   home: screen('Home', () => import('../features/discovery/home/Home').then((m) => m.Home)),
   contacted: screen(
     'Contacted',
     () => import('../features/history/contacted/Contacted').then((m) => m.Contacted),
-    ContactedScreenSkeleton,
+    () => import('../member/historySkeletons').then((m) => m.ContactedScreenSkeleton),
   ),
   search: screen('SearchBody', () =>
     import('../features/discovery/search/SearchBody').then((m) => m.SearchBody),
@@ -56,7 +60,7 @@ export const screens = {
   viewedProfiles: screen(
     'ViewedProfilesPage',
     () => import('../features/history/viewed-profiles/ViewedProfilesPage').then((m) => m.ViewedProfilesPage),
-    ViewedProfilesScreenSkeleton,
+    () => import('../member/historySkeletons').then((m) => m.ViewedProfilesScreenSkeleton),
   ),
   hiddenMembers: screen('HiddenMembersPage', () =>
     import('../features/settings/HiddenMembersPage').then((m) => m.HiddenMembersPage),
@@ -106,16 +110,38 @@ interface ScreenEntry<P> {
   /** The screen's component, exported under this name by its module (a test checks it). */
   readonly name: string;
   readonly load: () => Promise<ComponentType<P>>;
-  /** Drawn while the screen's code is still arriving; nothing unless given. */
-  readonly fallback?: ComponentType;
+  /** Fetches what is drawn while the screen's code is still arriving; nothing unless given. */
+  readonly fallback?: () => Promise<ComponentType>;
 }
 
 function screen<P>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  fallback?: ComponentType,
+  fallback?: () => Promise<ComponentType>,
 ): ScreenEntry<P> {
   return { name, load, fallback };
+}
+
+const fallbacks = new Map<ScreenKey, ComponentType>();
+let fallbacksLoading: Promise<void> | undefined;
+
+/**
+ * Fetches every screen's fallback once. One that fails to arrive is left out, and its screen
+ * draws nothing while its code arrives, as a screen without one does.
+ */
+export function preloadFallbacks(): Promise<void> {
+  fallbacksLoading ??= Promise.all(
+    (Object.keys(screens) as ScreenKey[]).map(async (key) => {
+      const load = screens[key].fallback;
+      if (!load) return;
+      try {
+        fallbacks.set(key, await load());
+      } catch {
+        // Drawn blank meanwhile; the screen itself still loads.
+      }
+    }),
+  ).then(() => undefined);
+  return fallbacksLoading;
 }
 
 // Past the typed entry points the screens are handled alike: `screenElement` has already
@@ -259,7 +285,7 @@ function componentOf(key: ScreenKey): AnyScreen {
   const Screen = (props: object) => {
     const [Shown] = useState(() => loadingOf(key).component ?? lazyOf(key));
     const element = createElement(Shown, props);
-    const fallback: ComponentType | undefined = screens[key].fallback;
+    const fallback = fallbacks.get(key);
     // A screen still arriving suspends here, in its own boundary, rather than blanking the
     // boundary of whatever holds it (the stack, the tab page).
     return fallback && Shown !== loadingOf(key).component
