@@ -121,7 +121,9 @@ const registries = new Set(
 // import as well.
 const screenModules = new Set(
   importsOf(registry)
-    .filter((entry) => entry.isDynamic && /^(app|features)$/.test(relative(src, entry.target).split(/[\\/]/)[0]))
+    .filter(
+      (entry) => entry.isDynamic && /^(app|features)$/.test(relative(src, entry.target).split(/[\\/]/)[0]),
+    )
     .map((entry) => entry.target),
 );
 const rel = (file) => relative(root, file).split('\\').join('/');
