@@ -115,7 +115,10 @@ export default defineConfig({
             // What the app starts with besides the navigator and the frame.
             {
               name: 'start',
-              test: /[\\/]src[\\/](app[\\/]screens|ui[\\/]toast|core[\\/]log|services[\\/]NotificationService|config)\.tsx?$/,
+              // The reading of server answers (valibot, the envelope, the load states), the logo
+              // and the hooks serve the landing screen and the login form alike: left out, each
+              // would be a small file of its own on the first route.
+              test: /[\\/]src[\\/](app[\\/]screens|ui[\\/]toast|ui[\\/]BrandLogo|core[\\/](log|hooks|LoadState)|services[\\/](NotificationService|serverAnswers|records[\\/](envelope|parse))|config)\.tsx?$|[\\/]node_modules[\\/]valibot[\\/]/,
             },
             // The pieces of a form that the login screen brings and nearly every later screen
             // shares; split apart they would come as seven small files on the first route.

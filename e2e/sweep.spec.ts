@@ -243,13 +243,20 @@ test.describe('keyboard and 200% text: the main tabs', () => {
     const spills = await mainTabs(page).evaluate((bar) =>
       [...bar.querySelectorAll('button')].flatMap((tab) => {
         const box = tab.getBoundingClientRect();
-        return [...tab.querySelectorAll<HTMLElement>('*')]
-          .filter((part) => getComputedStyle(part).clipPath !== 'inset(50%)')
-          .filter((part) => {
-            const drawn = part.getBoundingClientRect();
-            return drawn.left < box.left - 1 || drawn.right > box.right + 1;
-          })
-          .map(() => tab.textContent);
+        return (
+          [...tab.querySelectorAll<HTMLElement>('*')]
+            // Drawn unless it or a box around it inside the tab is clipped away (spoken only).
+            .filter((part) => {
+              for (let at: Element | null = part; at && at !== tab; at = at.parentElement)
+                if (getComputedStyle(at).clipPath === 'inset(50%)') return false;
+              return true;
+            })
+            .filter((part) => {
+              const drawn = part.getBoundingClientRect();
+              return drawn.left < box.left - 1 || drawn.right > box.right + 1;
+            })
+            .map(() => tab.textContent)
+        );
       }),
     );
     expect(spills, 'tab labels drawn past their tabs').toEqual([]);
@@ -261,6 +268,17 @@ test.describe('keyboard and 200% text: the main tabs', () => {
     await openTab(page, 'Contacted', 'Contacted');
     await sweep(page, 'contacted');
     await enlargeText(page, 1);
+    // Back at the usual text size the labels fit again, and the bar draws them again.
+    await expect
+      .poll(() =>
+        mainTabs(page).evaluate(
+          (bar) =>
+            [...bar.querySelectorAll('.bottom-nav__label')].filter(
+              (label) => getComputedStyle(label).clipPath === 'inset(50%)',
+            ).length,
+        ),
+      )
+      .toBe(0);
     await openTab(page, 'Search', 'Search');
     // Both ages chosen, so that the search pressed at the end runs.
     await shown(page).getByRole('combobox', { name: 'Start Age' }).selectOption('20');

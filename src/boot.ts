@@ -8,7 +8,6 @@ import './styles.css';
 import './navigation/AppFrame.css';
 import './navigation/navigation.css';
 import './app/Frame.css';
-import './ui/BrandLogo.css';
 import { mayHoldSession } from './platform/storage/sessionHint';
 
 // The landing markup stays hidden until this says the page may show it: a member who is logged

@@ -60,7 +60,9 @@ export function BottomNav({ initialIndex }: BottomNavProps) {
                 width={24}
                 height={24}
               />
-              <span className="bottom-nav__label">{item.label}</span>
+              <span className="bottom-nav__label">
+                <span className="bottom-nav__label-text">{item.label}</span>
+              </span>
             </button>
           );
         })}
@@ -73,7 +75,8 @@ export function BottomNav({ initialIndex }: BottomNavProps) {
  * Whether a label is wider than its tab (the phone's larger text sizes on a narrow screen): the
  * bar then draws icons only and keeps the labels as the tabs' spoken names, rather than letting
  * five labels run into each other. A hidden label's scroll width is still its one-line width,
- * so the bar shows the labels again when it is resized and they fit.
+ * so the bar shows the labels again when they fit. The label itself is a fixed 1px box while
+ * hidden, which a smaller text size does not resize; its text's own box is watched for that.
  */
 function useIconsOnlyWhenLabelsOverflow(bar: RefObject<HTMLElement | null>): boolean {
   const [iconsOnly, setIconsOnly] = useState(false);
@@ -85,7 +88,11 @@ function useIconsOnlyWhenLabelsOverflow(bar: RefObject<HTMLElement | null>): boo
       setIconsOnly(labels.some((label) => label.scrollWidth > (label.parentElement?.clientWidth ?? 0)));
     const observer = new ResizeObserver(check);
     observer.observe(element);
-    for (const label of labels) observer.observe(label);
+    for (const label of labels) {
+      observer.observe(label);
+      const text = label.firstElementChild;
+      if (text) observer.observe(text);
+    }
     return () => observer.disconnect();
   }, [bar]);
   return iconsOnly;

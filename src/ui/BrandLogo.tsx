@@ -1,5 +1,4 @@
 import type { ImgHTMLAttributes } from 'react';
-import './BrandLogo.css';
 
 /** The logo's drawing for a dark screen: its dark wordmark would not show there. */
 export const DARK_LOGO = '/assets/images/logo_dark.svg';

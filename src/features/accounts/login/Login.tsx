@@ -10,7 +10,7 @@ import { showMessage } from '../../../ui/toast';
 import { useFocusFirstInvalid } from '../../../ui/useFocusFirstInvalid';
 import { WavePanel } from '../../../ui/WavePanel';
 import { enterMemberSession } from '../shared/logIn';
-import { loginNotifierProvider } from './LoginNotifier';
+import { loginNotifierProvider, prepareLogin } from './LoginNotifier';
 import './Login.css';
 
 export interface LoginProps {
@@ -73,7 +73,7 @@ export function Login({ email: initialEmail = '' }: LoginProps) {
   };
 
   return (
-    <main className="login" ref={formRef}>
+    <main className="login" ref={formRef} onFocusCapture={prepareLogin} onPointerDownCapture={prepareLogin}>
       <div className="login__space" />
       <BrandLogo className="login__logo" width={200} height={88} />
       <div className="login__space" />

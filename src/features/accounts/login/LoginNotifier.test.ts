@@ -4,7 +4,7 @@ import { SessionAnswer } from '../../../services/records/account';
 import type { Envelope } from '../../../services/records/envelope';
 import type { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { installFakeSession } from '../../../test/fakeSession';
-import { LoginNotifier } from './LoginNotifier';
+import { LoginNotifier, lazyLoginRepo } from './LoginNotifier';
 
 function setUp(answer: () => Promise<Envelope>) {
   // The server's JSON goes through the record the repository hands on.
@@ -102,5 +102,25 @@ describe('LoginNotifier', () => {
 
     expect(states.map((s) => s.kind)).toEqual(['loading', 'error', 'loading', 'data']);
     expect(await prefs.getString('token')).toBe('t2');
+  });
+
+  it('fetches the repository once, and again after a fetch that failed, saying what a failed request says', async () => {
+    const login = vi.fn(async () => SessionAnswer.fromJson({ status: 1, token: 'tok-9' }));
+    const importRepo = vi
+      .fn<() => Promise<{ login: typeof login }>>()
+      .mockRejectedValueOnce(
+        new TypeError('Failed to fetch dynamically imported module: https://app.example/assets/Repo-x.js'),
+      )
+      .mockResolvedValue({ login });
+    const notifier = new LoginNotifier(lazyLoginRepo(importRepo));
+
+    await notifier.login('member@example.com', 'secret123');
+    expect(errorOf(notifier.state)).toBe('Failed to fetch');
+
+    await notifier.login('member@example.com', 'secret123');
+    await notifier.login('member@example.com', 'secret123');
+    expect(notifier.state.kind).toBe('data');
+    expect(importRepo).toHaveBeenCalledTimes(2);
+    expect(login).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,6 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import { LoadState } from '../../../core/LoadState';
-import { ApiClient } from '../../../services/ApiClient';
-import { type AccountsRepo, Repo } from '../../../services/Repo';
+import type { AccountsRepo } from '../../../services/Repo';
 import type { SessionAnswer } from '../../../services/records/account';
 import { isStatusOne } from '../../../services/records/envelope';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
@@ -47,7 +46,48 @@ function refusalMessage(answer: SessionAnswer): string {
   return answer.message ?? LOGIN_FAILED;
 }
 
+type LoginRepo = Pick<AccountsRepo, 'login'>;
+
+/**
+ * The login request with the repository fetched when first needed rather than with the form:
+ * the login screen is the first route, and the repository (every server operation and record)
+ * is more than the form itself. `prepare` asks for it as the member reaches for the form, so a
+ * press rarely waits. A fetch that failed is asked for again by the next call, and says what a
+ * failed request says.
+ */
+export function lazyLoginRepo(importRepo: () => Promise<LoginRepo> = importLoginRepo): LoginRepo & {
+  prepare(): void;
+} {
+  let repo: Promise<LoginRepo> | undefined;
+  const load = () => {
+    repo ??= importRepo().catch((error: unknown) => {
+      repo = undefined;
+      throw new TypeError('Failed to fetch', { cause: error });
+    });
+    return repo;
+  };
+  return {
+    login: async (email, password) => (await load()).login(email, password),
+    prepare: () => void load().catch(() => {}),
+  };
+}
+
+async function importLoginRepo(): Promise<LoginRepo> {
+  const [{ Repo }, { ApiClient }] = await Promise.all([
+    import('../../../services/Repo'),
+    import('../../../services/ApiClient'),
+  ]);
+  return new Repo(new ApiClient()).accounts;
+}
+
+const loginRepo = lazyLoginRepo();
+
+/** Fetches what a press of Login needs, if it has not arrived yet. */
+export function prepareLogin(): void {
+  loginRepo.prepare();
+}
+
 export const loginNotifierProvider = notifierProvider(
-  () => new LoginNotifier(new Repo(new ApiClient()).accounts),
+  () => new LoginNotifier(loginRepo),
   'loginNotifierProvider',
 );
