@@ -53,7 +53,10 @@ export class LoadRequests<T> {
    * Starts a request for the whole value (or joins the one under way, with `join`). The answer
    * settles once the state holds the outcome of the latest request started.
    */
-  load(fetch: Fetch<T>, { showLoading = true, join = false, keepValue = false }: LoadOptions = {}): Promise<void> {
+  load(
+    fetch: Fetch<T>,
+    { showLoading = true, join = false, keepValue = false }: LoadOptions = {},
+  ): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     if (join && this.#pending) return this.#pending;
     const request = this.#begin();
