@@ -50,7 +50,7 @@ export function ViewedProfilesPage() {
   useEffect(() => {
     // The phones of the list show only for members already contacted: learn which they are.
     const notifier = ref.read(contactedNotifierProvider);
-    if (notifier.state === null) void notifier.fetchContacted();
+    if (notifier.state.kind !== 'data') void notifier.fetchContacted();
   }, [ref]);
 
   const loadMoreIfNear = useCallback(
