@@ -231,6 +231,17 @@ describe('LoadNotifier loading more', () => {
     expect(notifier.requests).toHaveLength(3);
   });
 
+  it('asks for more at once when told of the landing of the value', async () => {
+    const notifier = new Answered();
+    notifier.subscribe(() => {
+      if (notifier.state.kind === 'data' && notifier.requests.length === 1) void notifier.askMore();
+    });
+    const first = notifier.ask();
+    notifier.answer(0, 'page 1');
+    await first;
+    expect(notifier.requests).toHaveLength(2);
+  });
+
   it('drops more that lands after a reload started', async () => {
     const notifier = await showing('page 1');
     const more = notifier.askMore();

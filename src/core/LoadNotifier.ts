@@ -37,6 +37,8 @@ export interface LoadHost<T> {
  */
 export class LoadRequests<T> {
   #latest = 0;
+  /** The last request whose outcome the state holds. */
+  #landed = 0;
   #controller: AbortController | undefined;
   #current: Promise<void> = Promise.resolve();
   #pending: Promise<void> | undefined;
@@ -58,10 +60,10 @@ export class LoadRequests<T> {
     { showLoading = true, join = false, keepValue = false }: LoadOptions = {},
   ): Promise<void> {
     if (this.#disposed) return Promise.resolve();
-    if (join && this.#pending) return this.#pending;
+    if (join && this.#pending && this.#isUnderWay) return this.#pending;
     const request = this.#begin();
     if (showLoading) this.host.show(LoadState.loading());
-    return this.#track(this.#run(request, fetch, LoadState.data, keepValue));
+    return this.#track(request.id, this.#run(request, fetch, LoadState.data, keepValue));
   }
 
   /**
@@ -73,19 +75,27 @@ export class LoadRequests<T> {
    */
   loadMore<A>(fetch: Fetch<A>, merge: (shown: T, more: A) => T): Promise<void> {
     if (this.#disposed) return Promise.resolve();
-    if (this.#pending) return this.#pending;
+    if (this.#pending && this.#isUnderWay) return this.#pending;
     if (this.host.current().kind !== 'data') return Promise.resolve();
     const request = this.#begin();
     const land = (more: A): LoadState<T> => {
       const shown = this.host.current();
       return shown.kind === 'data' ? LoadState.data(merge(shown.value, more)) : shown;
     };
-    return this.#track(this.#run(request, fetch, land, true));
+    return this.#track(request.id, this.#run(request, fetch, land, true));
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#controller?.abort();
+  }
+
+  /**
+   * Whether the latest request has yet to land. Its caller's promise settles a little later:
+   * a listener told of the landing may already ask for more.
+   */
+  get #isUnderWay(): boolean {
+    return this.#landed !== this.#latest;
   }
 
   #begin(): { readonly id: number; readonly signal: AbortSignal } {
@@ -94,9 +104,9 @@ export class LoadRequests<T> {
     return { id: ++this.#latest, signal: this.#controller.signal };
   }
 
-  #track(run: Promise<void>): Promise<void> {
+  #track(request: number, run: Promise<void>): Promise<void> {
     this.#current = run;
-    const pending = this.#settled().finally(() => {
+    const pending = this.#settled(request).finally(() => {
       if (this.#pending === pending) this.#pending = undefined;
     });
     this.#pending = pending;
@@ -121,6 +131,7 @@ export class LoadRequests<T> {
       if (!isCurrent()) return;
       next = this.#failed(error, keepValue);
     }
+    this.#landed = request.id;
     this.host.show(next);
   }
 
@@ -131,12 +142,13 @@ export class LoadRequests<T> {
     return Object.is(kept, shown.value) ? shown : LoadState.data(kept);
   }
 
-  async #settled(): Promise<void> {
+  /** Until the state holds the outcome of `request` or of a later one (not of more asked after it). */
+  async #settled(request: number): Promise<void> {
     let awaited: Promise<void>;
     do {
       awaited = this.#current;
       await awaited;
-    } while (awaited !== this.#current);
+    } while (this.#landed < request && awaited !== this.#current);
   }
 }
 
