@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from './container';
-import { futureProvider, LoadNotifier, type LoadOptions } from './LoadNotifier';
+import { futureProvider, LoadNotifier, type LoadOptions, LoadRequests } from './LoadNotifier';
 import { LoadState } from './LoadState';
 
 interface Request {
@@ -266,6 +266,29 @@ describe('LoadNotifier loading more', () => {
     await notifier.askMore();
     expect(notifier.state).toEqual(data('page 1 (offline)'));
     expect(notifier.requests).toHaveLength(3);
+  });
+});
+
+describe('LoadRequests.update', () => {
+  it('changes the value shown, and nothing over no value or after dispose', async () => {
+    let state: LoadState<string> = LoadState.loading();
+    const shown: LoadState<string>[] = [];
+    const requests = new LoadRequests<string>({
+      current: () => state,
+      show: (next) => {
+        state = next;
+        shown.push(next);
+      },
+    });
+    requests.update((value) => `${value}!`);
+    expect(shown).toEqual([]);
+    await requests.load(async () => 'Asha', { showLoading: false });
+    requests.update((value) => `${value}, contacted`);
+    requests.update((value) => value);
+    expect(shown).toEqual([data('Asha'), data('Asha, contacted')]);
+    requests.dispose();
+    requests.update((value) => `${value} again`);
+    expect(state).toEqual(data('Asha, contacted'));
   });
 });
 

@@ -85,6 +85,17 @@ export class LoadRequests<T> {
     return this.#track(request.id, this.#run(request, fetch, land, true));
   }
 
+  /**
+   * Changes the value shown by what an action made of it (the server agreed to it); nothing
+   * over no value, and nothing after `dispose`.
+   */
+  update(change: (shown: T) => T): void {
+    const shown = this.host.current();
+    if (this.#disposed || shown.kind !== 'data') return;
+    const next = change(shown.value);
+    if (!Object.is(next, shown.value)) this.host.show(LoadState.data(next));
+  }
+
   dispose(): void {
     this.#disposed = true;
     this.#controller?.abort();
