@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactedModel, MarkContactedAnswer } from '../services/records/history';
 import { fixtures } from '../test/fixtures';
+import { settle } from '../test/settle';
 import { ContactedListNotifier, ContactedNotifier, contactedIdsOf } from './ContactedNotifier';
 
 const list = (...ids: number[]) => ContactedModel.fromJson(fixtures.contactedJson(ids.map((id) => ({ id }))));
@@ -35,7 +36,7 @@ describe('ContactedNotifier', () => {
     repo.markContacted.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect((await notifier.markAsContacted(42)).kind).toBe('failed');
     expect(repo.contacted).not.toHaveBeenCalled();
-    expect(notifier.state).toBeNull();
+    expect(notifier.state.kind).toBe('loading');
   });
 
   it('reads every page of the list, and keeps what it knew of a later page that fails', async () => {
@@ -58,6 +59,35 @@ describe('ContactedNotifier', () => {
     });
     await notifier.fetchContacted();
     expect([...contactedIdsOf(notifier.state)]).toEqual([5, 10, 11, 20, 21, 30, 31]);
+
+    // A first page that fails leaves the whole last list.
+    getContacted.mockRejectedValue(new TypeError('Failed to fetch'));
+    await notifier.fetchContacted();
+    expect([...contactedIdsOf(notifier.state)]).toEqual([5, 10, 11, 20, 21, 30, 31]);
+  });
+
+  it('stops reading pages once a newer fetch started', async () => {
+    const pages = new Map<string, (model: ContactedModel) => void>();
+    const getContacted = vi.fn(
+      (n = 1) =>
+        new Promise<ContactedModel>((resolve) =>
+          pages.set(`${getContacted.mock.calls.length}:${n}`, resolve),
+        ),
+    );
+    const page = (n: number, id: number) =>
+      ContactedModel.fromJson(fixtures.contactedJson([{ id }], { page: n, lastPage: 3 }));
+    const notifier = new ContactedNotifier({ contacted: getContacted, markContacted: async () => agreed });
+    const stale = notifier.fetchContacted();
+    const fresh = notifier.fetchContacted();
+    pages.get('1:1')?.(page(1, 1));
+    pages.get('2:1')?.(page(1, 1));
+    await settle();
+    pages.get('3:2')?.(page(2, 2));
+    await settle();
+    pages.get('4:3')?.(page(3, 3));
+    await Promise.all([stale, fresh]);
+    expect(getContacted.mock.calls).toEqual([[], [], [2], [3]]);
+    expect([...contactedIdsOf(notifier.state)]).toEqual([1, 2, 3]);
   });
 
   it('posts once for a double tap on the same member', async () => {

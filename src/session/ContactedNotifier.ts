@@ -1,7 +1,6 @@
-import { Notifier, notifierProvider } from '../core/container';
+import { notifierProvider } from '../core/container';
 import { LoadNotifier } from '../core/LoadNotifier';
 import { errorText, type LoadState } from '../core/LoadState';
-import { LatestRequest } from '../core/latestRequest';
 import { debugLog } from '../core/log';
 import { repoProvider } from '../services/providers';
 import type { MembersRepo } from '../services/Repo';
@@ -23,50 +22,56 @@ export type ContactOutcome =
 
 type ContactedRepo = Pick<MembersRepo, 'contacted' | 'markContacted'>;
 
+/** The session's copy of the contacted list: loading until the first list arrives. */
+export type ContactedState = LoadState<ContactedModel>;
+
 /**
- * Records contact reveals and keeps the process's copy of the contacted list (none until the
+ * Records contact reveals and keeps the session's copy of the contacted list (none until the
  * first successful reveal or fetch). The ids it holds tell the viewed list which phones it may
- * show.
+ * show. A failed fetch keeps the last list: contacts are never withdrawn.
  */
-export class ContactedNotifier extends Notifier<ContactedModel | null> {
-  readonly #requests = new LatestRequest();
-  #disposed = false;
+export class ContactedNotifier extends LoadNotifier<ContactedModel> {
   readonly #marking = new Map<number, Promise<ContactOutcome>>();
 
   constructor(private readonly repo: ContactedRepo) {
-    super(null);
+    super();
   }
 
   /**
    * Fetches the list again, every page of it: a member contacted long ago is further down, and
-   * the viewed list must still know it. A refusal or failure of the first page keeps the last
-   * list; one of a later page keeps what the last list knew beyond the pages read. Never fails.
+   * the viewed list must still know it. The list shown stays meanwhile. A refusal or failure
+   * of the first page keeps the last list; one of a later page keeps what the last list knew
+   * beyond the pages read. Never fails.
    */
-  async fetchContacted(): Promise<void> {
-    const isLatest = this.#requests.begin();
-    try {
-      const first = await this.repo.contacted();
-      const profiles = [...first.data.data];
-      let last = first;
-      let isWhole = true;
-      for (let page = 2; hasNextPage(last) && page <= MAX_PAGES; page += 1) {
-        try {
-          last = await this.repo.contacted(page);
-        } catch (error) {
-          debugLog(`Contacted page ${page} not read: ${errorText(error)}`);
-          isWhole = false;
-          break;
-        }
-        if (!isLatest() || this.#disposed) return;
-        profiles.push(...last.data.data);
+  fetchContacted(): Promise<void> {
+    return this.load({ showLoading: false, keepValue: true });
+  }
+
+  protected override async fetchValue(signal: AbortSignal): Promise<ContactedModel> {
+    const first = await this.repo.contacted();
+    const profiles = [...first.data.data];
+    let last = first;
+    let isWhole = true;
+    for (let page = 2; hasNextPage(last) && page <= MAX_PAGES; page += 1) {
+      // A newer fetch reads the pages itself: this one's would be dropped.
+      if (signal.aborted) throw signal.reason;
+      try {
+        last = await this.repo.contacted(page);
+      } catch (error) {
+        debugLog(`Contacted page ${page} not read: ${errorText(error)}`);
+        isWhole = false;
+        break;
       }
-      // Contacts are never withdrawn: what the last list knew of the unread pages still holds.
-      if (!isWhole) profiles.push(...(this.state?.data.data ?? []));
-      const model = withoutDuplicates({ ...first, data: { ...first.data, data: profiles } });
-      if (isLatest() && !this.#disposed) this.state = model;
-    } catch (error) {
-      debugLog(`Contacted list not refreshed: ${errorText(error)}`);
+      profiles.push(...last.data.data);
     }
+    // Contacts are never withdrawn: what the last list knew of the unread pages still holds.
+    if (!isWhole && this.state.kind === 'data') profiles.push(...this.state.value.data.data);
+    return withoutDuplicates({ ...first, data: { ...first.data, data: profiles } });
+  }
+
+  protected override keptOnFailure(shown: ContactedModel, error: unknown): ContactedModel {
+    debugLog(`Contacted list not refreshed: ${errorText(error)}`);
+    return shown;
   }
 
   /**
@@ -92,10 +97,6 @@ export class ContactedNotifier extends Notifier<ContactedModel | null> {
       return { kind: 'failed', error };
     }
   }
-
-  override dispose(): void {
-    this.#disposed = true;
-  }
 }
 
 export const contactedNotifierProvider = notifierProvider(
@@ -109,8 +110,8 @@ function hasNextPage(model: ContactedModel): boolean {
 }
 
 /** The ids of the contacted members in the list (empty before any list). */
-export function contactedIdsOf(model: ContactedModel | null): ReadonlySet<number> {
-  return new Set(model?.data.data.map((profile) => profile.id) ?? []);
+export function contactedIdsOf(state: ContactedState): ReadonlySet<number> {
+  return new Set(state.kind === 'data' ? state.value.data.data.map((profile) => profile.id) : []);
 }
 
 /** The `Contacted` screen's list; a failed fetch shows the empty state. */

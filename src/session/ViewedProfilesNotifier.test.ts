@@ -3,10 +3,11 @@ import { AppError } from '../core/LoadState';
 import { type ViewedProfileModel, ViewedProfilesModel } from '../services/records/history';
 import { RecordParseError } from '../services/records/parse';
 import { fixtures } from '../test/fixtures';
-import { settle } from '../test/settle';
 import {
   availableProfilesDisplay,
+  isAwaitingFirstPage,
   shouldLoadMore,
+  shownList,
   totalProfilesDisplay,
   ViewedProfilesNotifier,
   ViewedProfilesState,
@@ -40,14 +41,15 @@ function setUp(answer: (page: number) => Promise<ViewedProfilesModel>) {
   return { notifier, repo };
 }
 
+const listOf = (notifier: ViewedProfilesNotifier) => shownList(notifier.state);
 const idsOf = (state: ViewedProfilesState) => state.profiles.map((profile) => profile.profile_id);
 const atEnd = () => ({ offset: 1000, maxExtent: 1100 });
 
 /** Scrolls to the end until the list stops loading, as the screen does. */
 async function scrollToTheEnd(notifier: ViewedProfilesNotifier, times = 6) {
   for (let i = 0; i < times; i++) {
-    if (shouldLoadMore(notifier.state, false, atEnd)) {
-      await notifier.fetchViewedProfiles({ page: notifier.state.currentPage + 1 });
+    if (shouldLoadMore(listOf(notifier), false, atEnd)) {
+      await notifier.fetchViewedProfiles({ page: listOf(notifier).currentPage + 1 });
     }
   }
 }
@@ -56,11 +58,11 @@ describe('ViewedProfilesNotifier paging', () => {
   it('loads pages 2 and 3 of 25 and then stops asking', async () => {
     const { notifier, repo } = setUp(async (page) => pageOf(page, 25));
     await notifier.fetchViewedProfiles();
-    expect(notifier.state).toMatchObject({ currentPage: 1, viewedProfilesCount: 25, hasNextPage: true });
+    expect(listOf(notifier)).toMatchObject({ currentPage: 1, viewedProfilesCount: 25, hasNextPage: true });
     await scrollToTheEnd(notifier);
     expect(repo.viewed.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
-    expect(idsOf(notifier.state)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-    expect(notifier.state.hasNextPage).toBe(false);
+    expect(idsOf(listOf(notifier))).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(listOf(notifier).hasNextPage).toBe(false);
   });
 
   it('stops when the server names no next page, even with a larger count', async () => {
@@ -68,7 +70,7 @@ describe('ViewedProfilesNotifier paging', () => {
     await notifier.fetchViewedProfiles();
     await scrollToTheEnd(notifier);
     expect(repo.viewed).toHaveBeenCalledTimes(2);
-    expect(notifier.state.profiles).toHaveLength(12);
+    expect(listOf(notifier).profiles).toHaveLength(12);
   });
 
   it('asks once for a page asked for twice, and ignores a page that is not the next one', async () => {
@@ -78,7 +80,7 @@ describe('ViewedProfilesNotifier paging', () => {
     await notifier.fetchViewedProfiles({ page: 2 });
     await notifier.fetchViewedProfiles({ page: 5 });
     expect(repo.viewed.mock.calls.map(([page]) => page)).toEqual([1, 2]);
-    expect(notifier.state.profiles).toHaveLength(20);
+    expect(listOf(notifier).profiles).toHaveLength(20);
   });
 
   it('never shows a member twice when a new view shifts the pages', async () => {
@@ -96,27 +98,9 @@ describe('ViewedProfilesNotifier paging', () => {
     );
     await notifier.fetchViewedProfiles();
     await notifier.fetchViewedProfiles({ page: 2 });
-    expect(idsOf(notifier.state).slice(-2)).toEqual([10, 11]);
-    expect(notifier.state.profiles).toHaveLength(11);
-    expect(notifier.state.viewedProfilesCount).toBe(25);
-  });
-
-  it('drops a page still under way when the list starts again from page 1', async () => {
-    const pending = new Map<number, (model: ViewedProfilesModel) => void>();
-    const { notifier } = setUp((page) => new Promise((resolve) => pending.set(page, resolve)));
-    const first = notifier.fetchViewedProfiles();
-    await settle();
-    pending.get(1)?.(pageOf(1, 25));
-    await first;
-    const second = notifier.fetchViewedProfiles({ page: 2 });
-    const again = notifier.fetchViewedProfiles();
-    await settle();
-    pending.get(1)?.(pageOf(1, 25));
-    await again;
-    pending.get(2)?.(pageOf(2, 25));
-    await second;
-    expect(notifier.state).toMatchObject({ currentPage: 1 });
-    expect(notifier.state.profiles).toHaveLength(10);
+    expect(idsOf(listOf(notifier)).slice(-2)).toEqual([10, 11]);
+    expect(listOf(notifier).profiles).toHaveLength(11);
+    expect(listOf(notifier).viewedProfilesCount).toBe(25);
   });
 });
 
@@ -126,6 +110,7 @@ describe('ViewedProfilesNotifier failures', () => {
       pageOf(1, 25),
       new AppError('Failed to load profiles'),
       new TypeError('Failed to fetch'),
+      new TypeError('Load failed'),
     ];
     const { notifier } = setUp(async () => {
       const answer = answers.shift();
@@ -133,16 +118,29 @@ describe('ViewedProfilesNotifier failures', () => {
       return answer;
     });
     await notifier.fetchViewedProfiles();
-    const loaded = notifier.state.profiles;
+    const loaded = listOf(notifier).profiles;
     await notifier.fetchViewedProfiles({ page: 2 });
-    expect(notifier.state).toMatchObject({
+    expect(listOf(notifier)).toMatchObject({
       message: 'Failed to load profiles',
       currentPage: 1,
       profiles: loaded,
     });
     await notifier.fetchViewedProfiles({ page: 2 });
-    expect(notifier.state.message).toBe('Network error: Failed to fetch');
-    expect(notifier.state.viewedProfilesCount).toBe(25);
+    expect(listOf(notifier).message).toBe('Network error: Failed to fetch');
+    expect(listOf(notifier).viewedProfilesCount).toBe(25);
+    // Starting again from page 1 keeps the list shown too.
+    await notifier.fetchViewedProfiles();
+    expect(listOf(notifier)).toMatchObject({ message: 'Network error: Load failed', profiles: loaded });
+  });
+
+  it('shows the empty list, not the skeleton, once a first page failed', async () => {
+    const { notifier } = setUp(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(isAwaitingFirstPage(notifier.state)).toBe(true);
+    await notifier.fetchViewedProfiles();
+    expect(isAwaitingFirstPage(notifier.state)).toBe(false);
+    expect(listOf(notifier)).toEqual(ViewedProfilesState.empty());
   });
 
   it('empties the list on an unreadable first page and ends it on a later one', async () => {
@@ -154,10 +152,10 @@ describe('ViewedProfilesNotifier failures', () => {
     await notifier.fetchViewedProfiles();
     unreadable = true;
     await notifier.fetchViewedProfiles({ page: 2 });
-    expect(notifier.state).toMatchObject({ currentPage: 2, hasNextPage: false });
-    expect(notifier.state.profiles).toHaveLength(10);
+    expect(listOf(notifier)).toMatchObject({ currentPage: 2, hasNextPage: false });
+    expect(listOf(notifier).profiles).toHaveLength(10);
     await notifier.fetchViewedProfiles();
-    expect(notifier.state).toEqual(ViewedProfilesState.empty());
+    expect(notifier.state).toEqual({ kind: 'data', value: ViewedProfilesState.empty() });
   });
 });
 

@@ -1,6 +1,6 @@
-import { Notifier, notifierProvider } from '../core/container';
-import { AppError, errorText } from '../core/LoadState';
-import { LatestRequest } from '../core/latestRequest';
+import { notifierProvider } from '../core/container';
+import { LoadNotifier } from '../core/LoadNotifier';
+import { AppError, errorText, type LoadState } from '../core/LoadState';
 import { debugLog } from '../core/log';
 import { repoProvider } from '../services/providers';
 import type { MembersRepo } from '../services/Repo';
@@ -36,14 +36,18 @@ const EMPTY: ViewedProfilesState = {
 };
 
 /**
- * The state of a list no answer has reached yet: the empty values, as a value of its own, so
- * that the screen can tell "still loading" from "nothing there" (any answer, a failure included,
- * replaces it).
+ * The list as the screen shows it: loading (the screen's skeleton) until the first answer;
+ * a first page that failed shows the empty list, later failures keep the list with their
+ * `message`.
  */
-const NOT_LOADED: ViewedProfilesState = { ...EMPTY };
+export type ViewedProfilesLoad = LoadState<ViewedProfilesState>;
 
 /** Whether the list is still waiting for its first answer (the screen shows its skeleton). */
-export const isAwaitingFirstPage = (state: ViewedProfilesState): boolean => state === NOT_LOADED;
+export const isAwaitingFirstPage = (state: ViewedProfilesLoad): boolean => state.kind === 'loading';
+
+/** The list shown: the empty one until a first page arrived. */
+export const shownList = (state: ViewedProfilesLoad): ViewedProfilesState =>
+  state.kind === 'data' ? state.value : EMPTY;
 
 export const ViewedProfilesState = {
   empty: (): ViewedProfilesState => EMPTY,
@@ -101,76 +105,57 @@ function appendNew(
 }
 
 /**
- * The viewed profiles for the whole process, page by page. Page 1 starts the list afresh (and
- * makes any page still under way stale); a later page is asked for only when it is the next one
- * and the last answer named a next page, so no page is asked for twice or shown twice.
+ * The viewed profiles for the session, page by page. Page 1 starts the list afresh (and
+ * makes any page still under way stale), the list shown staying meanwhile; a later page is
+ * asked for only when it is the next one and the last answer named a next page, so no page is
+ * asked for twice or shown twice.
  */
-export class ViewedProfilesNotifier extends Notifier<ViewedProfilesState> {
-  // Page 1 starts a new run of pages; the pages of an earlier run are stale when they land.
-  readonly #runs = new LatestRequest();
-  #isCurrentRun: () => boolean = this.#runs.begin();
-  #disposed = false;
-  #pending: { page: number; promise: Promise<void> } | null = null;
-
+export class ViewedProfilesNotifier extends LoadNotifier<ViewedProfilesState> {
   constructor(private readonly repo: Pick<MembersRepo, 'viewed'>) {
-    super(NOT_LOADED);
+    super();
   }
 
   /** Loads `page` (1 by default). Never fails; a refusal or failure only sets `message`. */
   fetchViewedProfiles({ page = 1 }: { page?: number } = {}): Promise<void> {
-    if (page < 2) {
-      this.#isCurrentRun = this.#runs.begin();
-      this.#pending = null;
-    } else {
-      if (this.#pending?.page === page) return this.#pending.promise;
-      if (page !== this.state.currentPage + 1 || !this.state.hasNextPage) return Promise.resolve();
-    }
-    const promise = this.#fetch(page, this.#isCurrentRun);
-    this.#pending = { page, promise };
-    return promise.finally(() => {
-      if (this.#pending?.promise === promise) this.#pending = null;
-    });
+    if (page < 2) return this.load({ showLoading: false, keepValue: true });
+    const shown = shownList(this.state);
+    if (page !== shown.currentPage + 1 || !shown.hasNextPage) return Promise.resolve();
+    return this.loadMore(
+      () => this.#read(page),
+      (current, more) =>
+        more
+          ? ViewedProfilesState.copyWith(current, {
+              profiles: appendNew(current.profiles, more.profiles),
+              currentPage: page,
+              hasNextPage: more.hasNextPage,
+              message: null,
+            })
+          : // An unreadable page ends the list: nothing says where the next one is.
+            ViewedProfilesState.copyWith(current, { currentPage: page, hasNextPage: false, message: null }),
+    );
   }
 
-  async #fetch(page: number, isCurrentRun: () => boolean): Promise<void> {
-    let next: (current: ViewedProfilesState) => ViewedProfilesState;
+  protected override async fetchValue(): Promise<ViewedProfilesState> {
+    const first = await this.#read(1);
+    return first ? { ...ViewedProfilesState.fromPage(first), currentPage: 1 } : ViewedProfilesState.empty();
+  }
+
+  protected override keptOnFailure(shown: ViewedProfilesState, error: unknown): ViewedProfilesState {
+    const message = error instanceof AppError ? error.message : `Network error: ${errorText(error)}`;
+    return ViewedProfilesState.copyWith(shown, { message });
+  }
+
+  /** One page; none when its answer could not be read. */
+  async #read(page: number): Promise<ViewedProfilesPage | null> {
     try {
       const answer = await this.repo.viewed(page);
       debugLog(`Viewed profiles page ${page}: ${answer.page.profiles.length} profiles`);
-      next =
-        page < 2
-          ? () => ({ ...ViewedProfilesState.fromPage(answer.page), message: null, currentPage: 1 })
-          : (current) =>
-              ViewedProfilesState.copyWith(current, {
-                profiles: appendNew(current.profiles, answer.page.profiles),
-                currentPage: page,
-                hasNextPage: answer.page.hasNextPage,
-                message: null,
-              });
+      return answer.page;
     } catch (error) {
-      if (error instanceof RecordParseError) {
-        debugLog(`Error parsing API response: ${error.message}`);
-        // An unreadable page ends the list: nothing says where the next one is.
-        next =
-          page < 2
-            ? () => ViewedProfilesState.empty()
-            : (current) =>
-                ViewedProfilesState.copyWith(current, {
-                  currentPage: page,
-                  hasNextPage: false,
-                  message: null,
-                });
-      } else {
-        const message = error instanceof AppError ? error.message : `Network error: ${errorText(error)}`;
-        next = (current) => ViewedProfilesState.copyWith(current, { message });
-      }
+      if (!(error instanceof RecordParseError)) throw error;
+      debugLog(`Error parsing API response: ${error.message}`);
+      return null;
     }
-    if (this.#disposed || !isCurrentRun()) return;
-    this.state = next(this.state);
-  }
-
-  override dispose(): void {
-    this.#disposed = true;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../core/container';
 import { contactedIdsOf, contactedNotifierProvider } from './ContactedNotifier';
-import { viewedProfilesProvider } from './ViewedProfilesNotifier';
+import { shownList, viewedProfilesProvider } from './ViewedProfilesNotifier';
 
 /**
  * Whether the lists already loaded show the member as unlocked (viewed or contacted), so that
@@ -19,6 +19,8 @@ export function isKnownUnlocked(
   }
   return (
     providers.exists(viewedProfilesProvider) &&
-    providers.read(viewedProfilesProvider).state.profiles.some((profile) => profile.profile_id === memberId)
+    shownList(providers.read(viewedProfilesProvider).state).profiles.some(
+      (profile) => profile.profile_id === memberId,
+    )
   );
 }

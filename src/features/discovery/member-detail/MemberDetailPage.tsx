@@ -36,6 +36,7 @@ import {
   detailsFor,
   type ProfileDetailsState,
   profileDetailsNotifierProvider,
+  shownData,
 } from './ProfileDetailsNotifier';
 import { ReportDialog } from './ReportDialog';
 import { type ReportReason, reportMail } from './reportMail';
@@ -73,7 +74,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     const notifier = ref.read(profileDetailsNotifierProvider);
     await notifier.fetchProfileDetails(id);
     // The server counted this opening as a view: a viewed list already loaded must show it.
-    const loaded = notifier.state.profileId === id && notifier.state.profile?.data;
+    const loaded = shownData(notifier.state, id) !== null;
     if (loaded) ref.read(creditsProvider).noteSpent(profileId);
     if (loaded && ref.exists(viewedProfilesProvider)) ref.refresh(viewedProfilesProvider);
   };
@@ -84,7 +85,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     return () => cancelAnimationFrame(frame);
   }, [id]);
 
-  const shown = state.profile?.data ?? null;
+  const shown = shownData(state, id);
   useEffect(() => {
     if (!shown) return;
     ref.read(memberChartsProvider).learn(shown.id, chartOf(shown));
@@ -182,9 +183,9 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
     <div className="member-detail">
       <ScreenTitleBar title="Member Details" onBack={() => navigator.close()} />
       <main className="member-detail__body">
-        {state.isLoading ? (
+        {state.details.kind === 'loading' ? (
           <DetailSkeleton />
-        ) : state.errorMessage !== null ? (
+        ) : state.details.kind === 'error' ? (
           <div className="member-detail__centre" role="alert">
             <svg
               className="member-detail__error-icon"
@@ -196,10 +197,10 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
               <circle cx="12" cy="12" r="10" fill="#d32f2f" />
               <path d="M12 6.5v7M12 16.5v.5" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
             </svg>
-            <p className="member-detail__error">Error: {failureText(state.errorMessage)}</p>
+            <p className="member-detail__error">Error: {failureText(errorText(state.details.error))}</p>
             <PrimaryButton label="Retry" onPress={() => void fetch()} className="member-detail__retry" />
           </div>
-        ) : !state.profile?.data ? (
+        ) : !shown ? (
           <div className="member-detail__centre">
             <p className="member-detail__none">No Profile Found</p>
             {/* A broken answer reads as no profile too: let the member ask again. */}
@@ -207,7 +208,7 @@ export function MemberDetailPage({ profileId }: MemberDetailPageProps) {
           </div>
         ) : (
           <Profile
-            data={state.profile.data}
+            data={shown}
             tab={tab}
             onTab={setTab}
             switchOn={switchOn}

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppError } from '../../../core/LoadState';
+import { AppError, LoadState } from '../../../core/LoadState';
 import { MemberDetailModel } from '../../../services/records/member';
 import type { ContactOutcome } from '../../../session/ContactedNotifier';
 import { type Deferred, deferred } from '../../../test/deferred';
 import { fixtures } from '../../../test/fixtures';
-import { detailsFor, needsFetch, ProfileDetailsNotifier } from './ProfileDetailsNotifier';
+import { detailsFor, needsFetch, ProfileDetailsNotifier, shownData } from './ProfileDetailsNotifier';
 
 const profileOf = (id: number, data: Record<string, unknown> = {}) =>
   MemberDetailModel.fromJson(fixtures.memberDetailJson({ id, name: `Member ${id}`, ...data }));
@@ -40,24 +40,16 @@ async function loaded(
 }
 
 describe('ProfileDetailsNotifier.fetchProfileDetails', () => {
-  it("never lets member A's late answer fill member B's page", async () => {
-    const { notifier, pending } = setUp();
-    const forA = notifier.fetchProfileDetails('1');
-    const forB = notifier.fetchProfileDetails('2');
-    pending.get('2')?.resolve(profileOf(2));
-    await forB;
-    pending.get('1')?.resolve(profileOf(1));
-    await forA;
-    expect(notifier.state).toMatchObject({ isLoading: false, profileId: '2', profile: { data: { id: 2 } } });
-  });
-
-  it("clears the last member's profile when another one is asked for, and keeps it for the same one", async () => {
+  it("is about the member asked for last: another member's profile is gone at once", async () => {
     const { notifier, pending } = setUp();
     await loaded(notifier, pending, 1);
-    void notifier.fetchProfileDetails('1');
-    expect(notifier.state).toMatchObject({ isLoading: true, profile: { data: { id: 1 } } });
-    void notifier.fetchProfileDetails('2');
-    expect(notifier.state).toEqual({ isLoading: true, errorMessage: null, profile: null, profileId: '2' });
+    const forTwo = notifier.fetchProfileDetails('2');
+    expect(notifier.state).toEqual({ profileId: '2', details: LoadState.loading() });
+    pending.get('2')?.resolve(profileOf(2));
+    await forTwo;
+    expect(notifier.state).toMatchObject({ profileId: '2', details: { kind: 'data' } });
+    expect(shownData(notifier.state, '2')).toMatchObject({ id: 2 });
+    expect(shownData(notifier.state, '1')).toBeNull();
   });
 
   it('shows the failure, and a retry that succeeds clears it', async () => {
@@ -65,24 +57,22 @@ describe('ProfileDetailsNotifier.fetchProfileDetails', () => {
     const failed = notifier.fetchProfileDetails('3');
     pending.get('3')?.reject(new TypeError('Failed to fetch'));
     await failed;
-    expect(notifier.state).toMatchObject({ isLoading: false, errorMessage: 'Failed to fetch' });
+    expect(notifier.state).toMatchObject({
+      profileId: '3',
+      details: { kind: 'error', error: { message: 'Failed to fetch' } },
+    });
     const retry = notifier.fetchProfileDetails('3');
-    expect(notifier.state.errorMessage).toBeNull();
+    expect(notifier.state.details).toBe(LoadState.loading());
     pending.get('3')?.resolve(profileOf(3));
     await retry;
-    expect(notifier.state).toMatchObject({ errorMessage: null, profile: { data: { id: 3 } } });
+    expect(shownData(notifier.state, '3')).toMatchObject({ id: 3 });
   });
 
   it("gives a covered page the loading state while the notifier holds another member's", async () => {
     const { notifier, pending } = setUp();
     await loaded(notifier, pending, 1);
     expect(detailsFor(notifier.state, '1')).toBe(notifier.state);
-    expect(detailsFor(notifier.state, '5')).toEqual({
-      isLoading: true,
-      errorMessage: null,
-      profile: null,
-      profileId: '5',
-    });
+    expect(detailsFor(notifier.state, '5')).toEqual({ profileId: '5', details: LoadState.loading() });
     expect(needsFetch(notifier.state, '5')).toBe(true);
   });
 });
@@ -93,8 +83,8 @@ describe('ProfileDetailsNotifier.markContacted', () => {
     await loaded(notifier, pending, 42);
     expect(await notifier.markContacted('42')).toEqual({ kind: 'contacted' });
     expect(markAsContacted).toHaveBeenCalledWith(42);
-    expect(notifier.state.profile?.data).toMatchObject({ contacted: true, phone1: '9000000042' });
-    expect(notifier.state.profile?.status).toBe(1);
+    expect(shownData(notifier.state, '42')).toMatchObject({ contacted: true, phone1: '9000000042' });
+    expect(notifier.state.details).toMatchObject({ kind: 'data', value: { status: 1 } });
   });
 
   it.each<[string, ContactOutcome, unknown]>([
@@ -134,6 +124,6 @@ describe('ProfileDetailsNotifier.markContacted', () => {
     await slow.fetchProfileDetails('2');
     agree({ kind: 'contacted', phone1: '1111' });
     expect(await marking).toEqual({ kind: 'contacted' });
-    expect(slow.state.profile?.data).toMatchObject({ id: 2, contacted: false });
+    expect(shownData(slow.state, '2')).toMatchObject({ id: 2, contacted: false });
   });
 });

@@ -1,38 +1,23 @@
 import { Notifier, notifierProvider } from '../../../core/container';
-import { errorText } from '../../../core/LoadState';
-import { LatestRequest } from '../../../core/latestRequest';
+import { LoadRequests } from '../../../core/LoadNotifier';
+import { errorText, LoadState } from '../../../core/LoadState';
 import { repoProvider } from '../../../services/providers';
 import type { MembersRepo } from '../../../services/Repo';
 import { Data, type MemberDetailModel } from '../../../services/records/member';
 import { type ContactedNotifier, contactedNotifierProvider } from '../../../session/ContactedNotifier';
 
-/** What every member detail page watches. */
+/** What every member detail page watches: the load of one member's profile. */
 export interface ProfileDetailsState {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly profile: MemberDetailModel | null;
   /**
    * The member this state is about: the id of the page that fetched last. A page whose id
    * differs must not show this state (see `detailsFor`).
    */
   readonly profileId: string | null;
+  readonly details: LoadState<MemberDetailModel>;
 }
 
 export const ProfileDetailsState = {
-  initial: { isLoading: true, errorMessage: null, profile: null, profileId: null } as ProfileDetailsState,
-
-  /** Replaces each field given a value; a field given none (or not given) keeps its value. */
-  copyWith(
-    state: ProfileDetailsState,
-    changes: { errorMessage?: string | null; isLoading?: boolean | null; profile?: MemberDetailModel | null },
-  ): ProfileDetailsState {
-    return {
-      ...state,
-      errorMessage: changes.errorMessage ?? state.errorMessage,
-      isLoading: changes.isLoading ?? state.isLoading,
-      profile: changes.profile ?? state.profile,
-    };
-  },
+  initial: { profileId: null, details: LoadState.loading() } as ProfileDetailsState,
 } as const;
 
 /**
@@ -54,8 +39,14 @@ export const MARK_FAILED_PREFIX = 'Failed to mark as contacted: ';
  * member and applied only while the state is still about that member.
  */
 export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
-  readonly #requests = new LatestRequest();
-  #disposed = false;
+  /** The member of the latest fetch: the one an answer that lands is about. */
+  #asked: string | null = null;
+  readonly #details = new LoadRequests<MemberDetailModel>({
+    current: () => this.state.details,
+    show: (details) => {
+      this.state = { profileId: this.#asked, details };
+    },
+  });
 
   constructor(
     private readonly repo: Pick<MembersRepo, 'details'>,
@@ -65,21 +56,12 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
   }
 
   /**
-   * Loads the member's profile. The last profile stays while the same member is fetched again;
-   * another member's is cleared at once, so no page ever draws the wrong member. Never fails.
+   * Loads the member's profile, through loading: another member's profile is gone at once,
+   * so no page ever draws the wrong member. Never fails.
    */
-  async fetchProfileDetails(profileId: string): Promise<void> {
-    const isLatest = this.#requests.begin();
-    const kept = this.state.profileId === profileId ? this.state.profile : null;
-    this.state = { isLoading: true, errorMessage: null, profile: kept, profileId };
-    let next: ProfileDetailsState;
-    try {
-      const profile = await this.repo.details(profileId);
-      next = { isLoading: false, errorMessage: null, profile, profileId };
-    } catch (error) {
-      next = { isLoading: false, errorMessage: errorText(error), profile: kept, profileId };
-    }
-    if (isLatest() && !this.#disposed) this.state = next;
+  fetchProfileDetails(profileId: string): Promise<void> {
+    this.#asked = profileId;
+    return this.#details.load(() => this.repo.details(profileId));
   }
 
   /**
@@ -89,8 +71,7 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
    */
   async markContacted(profileId: string): Promise<MarkContactedOutcome> {
     const id = Number(profileId);
-    const shown = this.state.profileId === profileId ? this.state.profile?.data : null;
-    if (!shown || !Number.isSafeInteger(id)) return { kind: 'skipped' };
+    if (!shownData(this.state, profileId) || !Number.isSafeInteger(id)) return { kind: 'skipped' };
     const outcome = await this.contacted.markAsContacted(id);
     switch (outcome.kind) {
       case 'refused':
@@ -98,22 +79,26 @@ export class ProfileDetailsNotifier extends Notifier<ProfileDetailsState> {
       case 'failed':
         return { kind: 'failed', message: MARK_FAILED_PREFIX + errorText(outcome.error) };
       case 'contacted': {
-        const { profile } = this.state;
         // The page may have moved on to another member while the request ran.
-        if (this.state.profileId === profileId && profile?.data && !this.#disposed) {
-          const data = Data.copyWith(profile.data, {
-            contacted: true,
-            phone1: outcome.phone1 ?? profile.data.phone1,
-          });
-          this.state = { ...this.state, profile: { status: profile.status, data } };
-        }
+        if (this.state.profileId !== profileId) return { kind: 'contacted' };
+        this.#details.update((profile) =>
+          profile.data
+            ? {
+                status: profile.status,
+                data: Data.copyWith(profile.data, {
+                  contacted: true,
+                  phone1: outcome.phone1 ?? profile.data.phone1,
+                }),
+              }
+            : profile,
+        );
         return { kind: 'contacted' };
       }
     }
   }
 
   override dispose(): void {
-    this.#disposed = true;
+    this.#details.dispose();
   }
 }
 
@@ -128,6 +113,12 @@ export const profileDetailsNotifierProvider = notifierProvider(
  */
 export function detailsFor(state: ProfileDetailsState, profileId: string): ProfileDetailsState {
   return state.profileId === profileId ? state : { ...ProfileDetailsState.initial, profileId };
+}
+
+/** The profile the state shows for `profileId`; none while loading, after a failure or for another member. */
+export function shownData(state: ProfileDetailsState, profileId: string): Data | null {
+  const { details } = state;
+  return state.profileId === profileId && details.kind === 'data' ? details.value.data : null;
 }
 
 /** Whether the page for `profileId` must fetch (again) when it is shown. */

@@ -18,6 +18,7 @@ import {
   isAwaitingFirstPage,
   type ScrollPosition,
   shouldLoadMore,
+  shownList,
   totalProfilesDisplay,
   viewedCardAvatar,
   viewedCardPhone,
@@ -32,7 +33,8 @@ export function ViewedProfilesPage() {
   const navigator = useNavigator();
   const ref = useProviderRef();
   const dialogs = useDialogs();
-  const state = useWatch(viewedProfilesProvider);
+  const load = useWatch(viewedProfilesProvider);
+  const state = shownList(load);
   const home = useWatch(homeNotifierProvider);
   const hidden = useWatch(hiddenMembersProvider);
   const profiles = withoutHidden(state.profiles, (p) => p.profile_id, hidden);
@@ -50,17 +52,18 @@ export function ViewedProfilesPage() {
   useEffect(() => {
     // The phones of the list show only for members already contacted: learn which they are.
     const notifier = ref.read(contactedNotifierProvider);
-    if (notifier.state === null) void notifier.fetchContacted();
+    if (notifier.state.kind !== 'data') void notifier.fetchContacted();
   }, [ref]);
 
   const loadMoreIfNear = useCallback(
     async (readScroll: () => ScrollPosition) => {
       const current = ref.read(viewedProfilesProvider);
-      if (!shouldLoadMore(current.state, loadingMore.current, readScroll)) return;
+      const shown = shownList(current.state);
+      if (!shouldLoadMore(shown, loadingMore.current, readScroll)) return;
       loadingMore.current = true;
       setIsLoadingMore(true);
       try {
-        await current.fetchViewedProfiles({ page: current.state.currentPage + 1 });
+        await current.fetchViewedProfiles({ page: shown.currentPage + 1 });
       } finally {
         loadingMore.current = false;
         setIsLoadingMore(false);
@@ -82,7 +85,7 @@ export function ViewedProfilesPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the list has grown
   useEffect(() => {
     const element = scroller.current;
-    const length = ref.read(viewedProfilesProvider).state.profiles.length;
+    const length = shownList(ref.read(viewedProfilesProvider).state).profiles.length;
     if (!element || isLoadingMore || checkedLength.current === length) return;
     checkedLength.current = length;
     void loadMoreIfNear(() => positionOf(element));
@@ -101,7 +104,7 @@ export function ViewedProfilesPage() {
           void loadMoreIfNear(() => positionOf(element));
         }}
       >
-        {isAwaitingFirstPage(state) ? (
+        {isAwaitingFirstPage(load) ? (
           <ViewedProfilesSkeleton />
         ) : (
           <>

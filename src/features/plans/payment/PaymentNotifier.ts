@@ -1,5 +1,6 @@
 import { container, Notifier, notifierProvider } from '../../../core/container';
-import { errorText } from '../../../core/LoadState';
+import { LoadRequests } from '../../../core/LoadNotifier';
+import { errorText, LoadState } from '../../../core/LoadState';
 import { debugLog, logText } from '../../../core/log';
 import {
   type Checkout,
@@ -11,7 +12,7 @@ import {
 import { ApiClient } from '../../../services/ApiClient';
 import { refreshAfterPlanChange } from '../../../services/planChanges';
 import { type PlansRepo, Repo } from '../../../services/Repo';
-import { paiseOf, type VerifyAnswer } from '../../../services/records/payment';
+import { paiseOf, type RazorpayOrderModel, type VerifyAnswer } from '../../../services/records/payment';
 import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelper';
 import { type MessageTone, showMessage } from '../../../ui/toast';
 import { type PaymentOutcome, PaymentState } from './PaymentState';
@@ -50,6 +51,12 @@ const LONGEST_RESEND_WAIT_MS = 60_000;
 /** What became of one verification request. */
 type Verdict = VerifyAnswer;
 
+/** The order the server created, with its amount in paise (a text that is no amount fails the step). */
+interface Order {
+  readonly order: RazorpayOrderModel;
+  readonly amount: number;
+}
+
 /**
  * Runs a purchase: asks the server for an order, opens the checkout for it and, when the
  * checkout reports a payment, asks the server to verify it. A verification that gets no answer
@@ -64,7 +71,13 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   readonly #onPlanBought: () => void;
   readonly #announce: (outcome: PaymentOutcome) => void;
   readonly #prefs: PendingStore;
+  /** Set once the session ends: the verifications under way land nowhere then. */
   #disposed = false;
+  #orderState: LoadState<Order> = LoadState.loading();
+  readonly #order = new LoadRequests<Order>({
+    current: () => this.#orderState,
+    show: (next) => this.#orderLanded(next),
+  });
   /** Verifications on their way to the server, which a resend must not send a second time. */
   readonly #sending: PendingVerification[] = [];
   #isResending = false;
@@ -92,19 +105,26 @@ export class PaymentNotifier extends Notifier<PaymentState> {
   async postPaymentDetails(path: string, buttonId: string): Promise<void> {
     if (this.state.isBusy) return;
     this.#set(this.state.copyWith({ isCheckOutLoading: true, buttonId, outcome: undefined }));
-    try {
+    await this.#order.load(async () => {
       const order = await this.#repo.createOrder(path);
-      if (this.#disposed) return;
-      this.#set(this.state.copyWith({ razorpayOrder: order, isSuccess: true, isFailure: false }));
-      this.openCheckout(paiseOf(order.amount), order.key, order.order_id);
-      debugLog(`++++++++++++++++++++++++++++${order.order_id}`);
-    } catch (error) {
-      if (this.#disposed) return;
-      debugLog(`Payment order failed: ${String(error)}`);
-      this.#fail(errorText(error), undefined);
-    } finally {
-      if (!this.#disposed) this.#set(this.state.copyWith({ isCheckOutLoading: false, buttonId: '' }));
+      return { order, amount: paiseOf(order.amount) };
+    });
+    this.#set(this.state.copyWith({ isCheckOutLoading: false, buttonId: '' }));
+  }
+
+  /** The order step's outcome: the checkout opens for the order, or the member is told why not. */
+  #orderLanded(next: LoadState<Order>): void {
+    this.#orderState = next;
+    if (next.kind === 'loading') return;
+    if (next.kind === 'error') {
+      debugLog(`Payment order failed: ${String(next.error)}`);
+      this.#fail(errorText(next.error), undefined);
+      return;
     }
+    const { order, amount } = next.value;
+    this.#set(this.state.copyWith({ razorpayOrder: order, isSuccess: true, isFailure: false }));
+    this.openCheckout(amount, order.key, order.order_id);
+    debugLog(`++++++++++++++++++++++++++++${order.order_id}`);
   }
 
   /** Opens the checkout for an order; `amount` is in paise. */
@@ -302,6 +322,7 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   override dispose(): void {
     this.#disposed = true;
+    this.#order.dispose();
     this.#cancelResend();
     this.#razorpay.clear();
   }
