@@ -15,28 +15,21 @@ export type ServicesRepo = Pick<InfoRepo, 'services'>;
  * shown while it runs, and a failure keeps them too: the page has no error of its own to show.
  */
 export class ServicesNotifier extends LoadNotifier<ServicesModel> {
-  #shown: ServicesModel | undefined;
-
   constructor(private readonly repo: ServicesRepo) {
     super();
   }
 
   /** Never throws. */
   fetchServices(): Promise<void> {
-    return this.load({ showLoading: this.#shown === undefined });
+    return this.load({ showLoading: this.state.kind !== 'data', keepValue: true });
   }
 
   override refresh(): Promise<void> {
     return this.fetchServices();
   }
 
-  protected async fetchValue(): Promise<ServicesModel> {
-    try {
-      this.#shown = await this.repo.services();
-    } catch (error) {
-      if (this.#shown === undefined) throw error;
-    }
-    return this.#shown;
+  protected fetchValue(): Promise<ServicesModel> {
+    return this.repo.services();
   }
 }
 
