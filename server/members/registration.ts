@@ -127,7 +127,7 @@ function lengthProblem(field: string, text: string | undefined): string | undefi
   return (text ?? '').length > limit ? `The ${field} is too long.` : undefined;
 }
 
-/** What is wrong with a field's trimmed text (empty when left out), or undefined. */
+/** What is wrong with a field's trimmed text, given and not blank, or undefined. */
 type Problem = (text: string) => string | undefined;
 
 /** Every problem `problems` find with the value, each an issue of its own, in the order given. */
@@ -145,7 +145,7 @@ const formParts = v.optional(v.array(v.union([v.string(), v.instance(File)])), [
 
 /**
  * A text field's last text as sent, with every problem it has: a required one must be given,
- * each must fit its length as sent, and `problems` see the trimmed text.
+ * each must fit its length as sent, and `problems` see the trimmed text of one given.
  */
 function checkedText(field: TextFieldName, problems: readonly Problem[]) {
   return v.pipe(
@@ -159,7 +159,10 @@ function checkedText(field: TextFieldName, problems: readonly Problem[]) {
           ]
         : []),
       (text) => lengthProblem(field, text),
-      ...problems.map((problem) => (text: string | undefined) => problem(text?.trim() ?? '')),
+      ...problems.map((problem) => (text: string | undefined) => {
+        const given = text?.trim() ?? '';
+        return given === '' ? undefined : problem(given);
+      }),
     ]),
   );
 }
@@ -180,50 +183,40 @@ function requiredText(field: RequiredField, problems = PROBLEMS[field] ?? []) {
   );
 }
 
-const countProblem =
-  (field: string): Problem =>
-  (count) =>
-    count !== '' && !/^\d{1,2}$/.test(count)
-      ? `The ${field.replace(/_/g, ' ')} must be a number.`
-      : undefined;
+/** The problem `message` unless the text `isFine`. */
+function unless(isFine: (text: string) => boolean, message: string): Problem {
+  return (text) => (isFine(text) ? undefined : message);
+}
 
 const PROBLEMS: Readonly<Partial<Record<TextFieldName, readonly Problem[]>>> = {
-  ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, [countProblem(field)]])),
+  ...Object.fromEntries(
+    COUNT_FIELDS.map((field) => [
+      field,
+      [unless((count) => /^\d{1,2}$/.test(count), `The ${field.replace(/_/g, ' ')} must be a number.`)],
+    ]),
+  ),
   name: [
-    (name) =>
-      hasForeignNameCharacter(name)
-        ? 'The name must not contain control or invisible characters.'
-        : undefined,
+    unless(
+      (name) => !hasForeignNameCharacter(name),
+      'The name must not contain control or invisible characters.',
+    ),
   ],
   gender: [
-    (gender) =>
-      gender !== '' && gender !== 'Male' && gender !== 'Female'
-        ? 'The gender must be Male or Female.'
-        : undefined,
+    unless((gender) => gender === 'Male' || gender === 'Female', 'The gender must be Male or Female.'),
   ],
   email: [
     (email) =>
-      email === ''
-        ? undefined
-        : (emailProblem(email) ??
-          (email.length > MAX_EMAIL
-            ? `The email must not be greater than ${MAX_EMAIL} characters.`
-            : undefined)),
+      emailProblem(email) ??
+      (email.length > MAX_EMAIL ? `The email must not be greater than ${MAX_EMAIL} characters.` : undefined),
   ],
-  phone2: [
-    (phone) =>
-      phone !== '' && !/^\d{10}$/.test(phone) ? 'The alternate phone number must be 10 digits.' : undefined,
-  ],
+  phone2: [unless((phone) => /^\d{10}$/.test(phone), 'The alternate phone number must be 10 digits.')],
   // Left out, the account's phone stands in; the wizard shows it read-only anyway.
-  phone1: [
-    (phone) => (phone !== '' && !/^\+?\d{6,15}$/.test(phone) ? 'The phone number is not valid.' : undefined),
-  ],
+  phone1: [unless((phone) => /^\+?\d{6,15}$/.test(phone), 'The phone number is not valid.')],
 };
 
 /** The date of birth: a real day between 1900 and today. */
 function birthDateProblem(today: IsoDate): Problem {
   return (text) => {
-    if (text === '') return undefined;
     const birth = parseBirthDate(text);
     return birth === undefined || birth < '1900-01-01' || birth > today ? INVALID_DATE : undefined;
   };
