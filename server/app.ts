@@ -1,15 +1,12 @@
 import { extname, join } from 'node:path';
 import { type Context, Hono } from 'hono';
-import { devMailboxRoutes } from './accounts/mailbox';
 import { AREAS } from './areas';
 import { closeAfterUnreadBody, isMultipart, plainBodyLimit } from './bodies';
 import { loopbackOnly } from './connection';
 import type { AppEnv, Area, ServerContext } from './context';
 import { apiAnswers, type PageOrigins, pageHeaders } from './headers';
 import { escapeForLog, publicOrigin } from './http';
-import { devCheckoutRoutes } from './payments/checkout';
 import { devPushRoutes } from './push';
-import { devSettingsRoutes } from './settings';
 import { clientFileResponse, fileResponse, resolveInside } from './static';
 
 const UPLOADS = '/uploads/';
@@ -133,10 +130,10 @@ export function createApp(ctx: ServerContext, areas: readonly Area[] = AREAS): H
     app.use('/dev', loopbackOnly);
     app.use('/dev/*', loopbackOnly);
     const dev = new Hono<AppEnv>();
-    devMailboxRoutes(dev, ctx.db);
-    devSettingsRoutes(dev, ctx.db);
-    devCheckoutRoutes(dev, ctx.db);
-    devPushRoutes(dev);
+    for (const area of areas) {
+      if (area.devRoutes) dev.route('/', area.devRoutes(ctx));
+    }
+    dev.route('/', devPushRoutes());
     dev.all('*', notFound);
     app.route('/dev', dev);
   }

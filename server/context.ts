@@ -77,6 +77,8 @@ export interface Area {
   seed(db: Db, ctx: ServerContext): void | Promise<void>;
   /** The area's API as a sub-app of its own, mounted under the API's base. */
   routes?(ctx: ServerContext): Hono<AppEnv>;
+  /** The area's development-only routes as a sub-app, mounted under "/dev" in development mode. */
+  devRoutes?(ctx: ServerContext): Hono<AppEnv>;
   /**
    * The paths (under the API's base) whose POST takes files as a multipart form and reads it
    * within its own limits; every other route refuses a multipart body unread.

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import * as v from 'valibot';
 import type { AppEnv, Area, Db } from './context';
 import { statement } from './db';
@@ -28,7 +28,12 @@ export function migrateSettings(db: Db): void {
 }
 
 /** The switches of the whole server: a table of their own whose rows all start at their defaults. */
-export const settingsArea: Area = { name: 'settings', migrate: migrateSettings, seed() {} };
+export const settingsArea: Area = {
+  name: 'settings',
+  migrate: migrateSettings,
+  seed() {},
+  devRoutes: (ctx) => devSettingsRoutes(ctx.db),
+};
 
 function readSetting(db: Db, name: SwitchName): string {
   const row = statement(db, 'SELECT value FROM settings WHERE name = ?').get(name) as
@@ -102,7 +107,8 @@ const switchesGiven = validInput(
  * `POST /dev/settings` (on the /dev sub-app): turns the switches of the whole client on or off, so that a tester can
  * see the horoscope-less, contact-less and bank-transfer variants. Only the given keys change.
  */
-export function devSettingsRoutes(dev: Hono<AppEnv>, db: Db): void {
+export function devSettingsRoutes(db: Db): Hono<AppEnv> {
+  const dev = new Hono<AppEnv>();
   dev.get('/settings', (c) => c.json({ status: 1, data: allSwitches(db) }));
   dev.post('/settings', switchesGiven, async (c) => {
     const given = c.req.valid('json');
@@ -115,4 +121,5 @@ export function devSettingsRoutes(dev: Hono<AppEnv>, db: Db): void {
     })();
     return c.json({ status: 1, message: 'Settings updated', data: allSwitches(db) });
   });
+  return dev;
 }

@@ -2,11 +2,13 @@ import { Hono } from 'hono';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { AppEnv } from './context';
+import { readBody } from './http';
 import {
   bodySchema,
   requiredText,
   textField,
   validBody,
+  validInput,
   validQuery,
   whenValid,
   wholeNumberField,
@@ -33,6 +35,22 @@ function app(): Hono<AppEnv> {
   api.post('/form', validBody(signUp), (c) => c.json({ seen: c.req.valid('json') }));
   api.post('/order', validQuery(v.object({ plan_id: wholeNumberField('Not a plan.') }), 'failed'), (c) =>
     c.json({ seen: c.req.valid('query') }),
+  );
+  // A schema built for each request from what it tells; a request the reader cannot take is
+  // answered by the reader.
+  api.post(
+    '/limit',
+    validInput(
+      async (c) =>
+        c.req.header('x-refuse')
+          ? c.json({ status: 0, message: 'Refused unread.' }, 413)
+          : readBody(c.req.raw),
+      (c) =>
+        v.object({
+          size: v.pipe(wholeNumberField('Not a size.'), v.maxValue(Number(c.req.query('limit')), 'Too big.')),
+        }),
+    ),
+    (c) => c.json({ seen: c.req.valid('json') }),
   );
   return api;
 }
@@ -92,6 +110,24 @@ describe('validBody', () => {
     expect(await post('/form', 'name=Ann&code=x', 'application/x-www-form-urlencoded')).toEqual({
       status: 200,
       text: '{"seen":{"name":"Ann","code":"x"}}',
+    });
+  });
+});
+
+describe('validInput', () => {
+  it('answers what the reader refuses, and checks with the schema built for the request', async () => {
+    const response = await app().request('/limit', { method: 'POST', headers: { 'x-refuse': '1' } });
+    expect([response.status, await response.text()]).toEqual([
+      413,
+      '{"status":0,"message":"Refused unread."}',
+    ]);
+    expect(await post('/limit?limit=9', '{"size":"3"}')).toEqual({
+      status: 200,
+      text: '{"seen":{"size":3}}',
+    });
+    expect(await post('/limit?limit=2', '{"size":"3"}')).toEqual({
+      status: 422,
+      text: '{"status":0,"message":"Too big.","errors":{"size":["Too big."]}}',
     });
   });
 });

@@ -14,8 +14,11 @@ import {
 /** The `status` of a failure's envelope, which differs between the client's screens. */
 type FailureStatus = 0 | false | 'failed';
 
-/** A schema of the members of a request: its decoded body (see `readBody`) or its query string. */
-export type BodySchema = v.GenericSchema<Body, unknown>;
+/**
+ * A schema of the members of a request: its decoded body (see `readBody`) or its query string.
+ * It may be asynchronous (a picture is read to be checked).
+ */
+export type BodySchema = v.GenericSchema<Body, unknown> | v.GenericSchemaAsync<Body, unknown>;
 
 /**
  * The failure's `errors`: each field's messages in the order the schema found them, the fields in
@@ -46,15 +49,19 @@ export function validBody<S extends BodySchema>(schema: S, failureStatus: Failur
 
 /**
  * Like `validBody`, for members that `read` gathers from the request (a body member that the
- * query may give instead, say).
+ * query may give instead, say). `read` may refuse a request it cannot read (a form over its
+ * limits) with the answer to send; `schema` may be built for each request, from what the request
+ * tells (the member, today's date).
  */
 export function validInput<S extends BodySchema>(
-  read: (c: Context<AppEnv>) => Promise<Body>,
-  schema: S,
+  read: (c: Context<AppEnv>) => Promise<Body | Response>,
+  schema: S | ((c: Context<AppEnv>) => S),
   failureStatus: FailureStatus = 0,
 ): MiddlewareHandler<AppEnv, string, { in: { json: unknown }; out: { json: v.InferOutput<S> } }> {
   return async (c, next) => {
-    const result = await v.safeParseAsync(schema, await read(c));
+    const input = await read(c);
+    if (input instanceof Response) return input;
+    const result = await v.safeParseAsync(typeof schema === 'function' ? schema(c) : schema, input);
     if (!result.success) return validationFailed(c, fieldErrorsOf(result.issues), failureStatus);
     c.req.addValidatedData('json', result.output as object);
     await next();
@@ -138,28 +145,39 @@ export type FieldCheck<T> = readonly [
 ];
 
 /**
- * The schema of a body of the given fields, followed by checks of the body as a whole, each
- * reported on its field after the fields' own checks, in the order given.
+ * Checks of a body as a whole, each reported on its field after the fields' own checks, in the
+ * order given; for the pipe that follows the body's object schema.
+ */
+export function fieldChecks<T extends Record<string, unknown>>(
+  ...checks: readonly FieldCheck<T>[]
+): v.RawCheckAction<T> {
+  return v.rawCheck<T>(({ dataset, addIssue }) => {
+    // The body as far as it was read: a field that failed holds what its checks left.
+    const body = dataset.value as T;
+    for (const [field, problem] of checks) {
+      const failed = new Set<string>();
+      for (const issue of dataset.issues ?? []) {
+        const key = issue.path?.[0]?.key;
+        if (typeof key === 'string') failed.add(key);
+      }
+      const message = problem(body, failed);
+      if (message === undefined) continue;
+      const value: unknown = body[field];
+      addIssue({ message, path: [{ type: 'object', origin: 'value', input: body, key: field, value }] });
+    }
+  });
+}
+
+/**
+ * The schema of a body of the given fields, followed by checks of the body as a whole (see
+ * `fieldChecks`).
  */
 export function bodySchema<const E extends v.ObjectEntries>(
   entries: E,
   ...checks: readonly FieldCheck<v.InferOutput<v.ObjectSchema<E, undefined>>>[]
 ): v.GenericSchema<Body, v.InferOutput<v.ObjectSchema<E, undefined>>> {
-  return v.pipe(
-    v.object(entries),
-    v.rawCheck(({ dataset, addIssue }) => {
-      const body = dataset.value as v.InferOutput<v.ObjectSchema<E, undefined>>;
-      for (const [field, problem] of checks) {
-        const failed = new Set<string>();
-        for (const issue of dataset.issues ?? []) {
-          const key = issue.path?.[0]?.key;
-          if (typeof key === 'string') failed.add(key);
-        }
-        const message = problem(body, failed);
-        if (message === undefined) continue;
-        const value: unknown = body[field];
-        addIssue({ message, path: [{ type: 'object', origin: 'value', input: body, key: field, value }] });
-      }
-    }),
-  ) as unknown as v.GenericSchema<Body, v.InferOutput<v.ObjectSchema<E, undefined>>>;
+  return v.pipe(v.object(entries), fieldChecks(...checks)) as unknown as v.GenericSchema<
+    Body,
+    v.InferOutput<v.ObjectSchema<E, undefined>>
+  >;
 }

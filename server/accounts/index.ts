@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, Area } from '../context';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../demo';
-import { migrateMailbox } from './mailbox';
+import { devMailboxRoutes, migrateMailbox } from './mailbox';
 import { migrateOtps } from './otp';
 import { hashPasswordAsync } from './passwords';
 import { ownAccountRoutes } from './routes/ownAccount';
@@ -35,4 +35,5 @@ export const accountsArea: Area = {
     for (const routes of [signInRoutes, resetRoutes, ownAccountRoutes]) app.route('/', routes(ctx));
     return app;
   },
+  devRoutes: (ctx) => devMailboxRoutes(ctx.db),
 };

@@ -1,5 +1,7 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
+import * as v from 'valibot';
 import type { AppEnv, Db } from '../context';
+import { asText, isRequired, textField, validQuery } from '../validator';
 
 export function migrateMailbox(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS dev_mailbox (
@@ -34,20 +36,13 @@ export function keepInMailbox(db: Db, mail: Mail, now: number): void {
   );
 }
 
-/** `GET /dev/mailbox?email=`: the last mail sent to that address. */
-export function devMailboxRoutes(dev: Hono<AppEnv>, db: Db): void {
-  dev.get('/mailbox', (c) => {
-    const email = (c.req.query('email') ?? '').trim();
-    if (email === '') {
-      return c.json(
-        {
-          status: 0,
-          message: 'The email field is required.',
-          errors: { email: ['The email field is required.'] },
-        },
-        422,
-      );
-    }
+const mailboxQuery = v.object({ email: textField(v.pipe(asText, isRequired('email'))) });
+
+/** `GET /dev/mailbox?email=`: the last mail sent to that address (a sub-app of /dev). */
+export function devMailboxRoutes(db: Db): Hono<AppEnv> {
+  const dev = new Hono<AppEnv>();
+  dev.get('/mailbox', validQuery(mailboxQuery), (c) => {
+    const { email } = c.req.valid('query');
     const mail = db
       .prepare(
         'SELECT email, subject, body, otp, sent_at FROM dev_mailbox WHERE email = ? ORDER BY id DESC LIMIT 1',
@@ -56,4 +51,5 @@ export function devMailboxRoutes(dev: Hono<AppEnv>, db: Db): void {
     if (!mail) return c.json({ status: 0, message: 'No mail for this address' }, 404);
     return c.json(mail);
   });
+  return dev;
 }

@@ -230,6 +230,14 @@ describe('POST user/profile-register', () => {
     expect(json.errors).toEqual({ [field]: ['This phone number belongs to another member.'] });
   });
 
+  it("names another member's phone together with the other fields wrong", async () => {
+    const { json } = await upload({ fields: fields({ phone2: demo('noPlan').phone, caste: '' }) });
+    expect(json.errors).toEqual({
+      caste: ['The caste field is required.'],
+      phone2: ['This phone number belongs to another member.'],
+    });
+  });
+
   it('takes the account phone as either contact phone', async () => {
     const { status } = await upload({ fields: fields({ phone2: demo('noProfile').phone }) });
     expect(status).toBe(200);

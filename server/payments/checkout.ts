@@ -1,7 +1,9 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
+import * as v from 'valibot';
 import type { AppEnv, Db } from '../context';
 import { readBody, textOf } from '../http';
 import { findPlan } from '../members/plansApi';
+import { asText, isRequired, textField, validInput, validQuery } from '../validator';
 import { findOrder, randomId, rupeesText } from './orders';
 import { signPayment } from './signature';
 
@@ -41,11 +43,13 @@ export function isCheckoutPayment(db: Db, orderId: string, paymentId: string): b
   );
 }
 
-const ORDER_ID_REQUIRED = {
-  status: 0,
-  message: 'The order id field is required.',
-  errors: { order_id: ['The order id field is required.'] },
-};
+const orderIdGiven = v.object({ order_id: textField(v.pipe(asText, isRequired('order id'))) });
+
+// The checkout sheet sends the order in the body, a tester may name it in the query; the body wins.
+const orderToPay = validInput(async (c) => {
+  const body = await readBody(c.req.raw);
+  return { order_id: textOf(body, 'order_id') || c.req.query('order_id') };
+}, orderIdGiven);
 
 /**
  * The development checkout's routes: `GET /dev/checkout/order?order_id=` describes the order
@@ -53,10 +57,10 @@ const ORDER_ID_REQUIRED = {
  * `order_id` (JSON, form or query) pays it as the payment service would, answering the payment
  * id and the service's signature of it.
  */
-export function devCheckoutRoutes(dev: Hono<AppEnv>, db: Db): void {
-  dev.get('/checkout/order', (c) => {
-    const orderId = (c.req.query('order_id') ?? '').trim();
-    if (orderId === '') return c.json(ORDER_ID_REQUIRED, 422);
+export function devCheckoutRoutes(db: Db): Hono<AppEnv> {
+  const dev = new Hono<AppEnv>();
+  dev.get('/checkout/order', validQuery(orderIdGiven), (c) => {
+    const { order_id: orderId } = c.req.valid('query');
     const order = findOrder(db, orderId);
     if (!order) return c.json({ status: 0, message: 'Order not found' }, 404);
     return c.json({
@@ -72,10 +76,8 @@ export function devCheckoutRoutes(dev: Hono<AppEnv>, db: Db): void {
     });
   });
 
-  dev.post('/checkout/pay', async (c) => {
-    const body = await readBody(c.req.raw);
-    const orderId = textOf(body, 'order_id') || (c.req.query('order_id') ?? '').trim();
-    if (orderId === '') return c.json(ORDER_ID_REQUIRED, 422);
+  dev.post('/checkout/pay', orderToPay, (c) => {
+    const { order_id: orderId } = c.req.valid('json');
     try {
       const paymentId = recordCheckoutPayment(db, orderId);
       return c.json({
@@ -89,4 +91,5 @@ export function devCheckoutRoutes(dev: Hono<AppEnv>, db: Db): void {
       throw error;
     }
   });
+  return dev;
 }

@@ -7,7 +7,7 @@ import { todayOf } from '../members/dates';
 import { activatePlan, findPlan } from '../members/plansApi';
 import { requiredText, textField, validQuery, wholeNumberField } from '../validator';
 import { bankAccounts, migrateBankAccounts, qrPicture, seedBankAccounts } from './bankAccounts';
-import { isCheckoutPayment } from './checkout';
+import { devCheckoutRoutes, isCheckoutPayment } from './checkout';
 import { createOrder, findOrder, markPaid, migrateOrders, type Order, rupeesText } from './orders';
 import { isSignedPayment } from './signature';
 
@@ -136,4 +136,5 @@ export const paymentsArea: Area = {
     seedBankAccounts(db);
   },
   routes: paymentRoutes,
+  devRoutes: (ctx) => devCheckoutRoutes(ctx.db),
 };

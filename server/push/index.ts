@@ -1,8 +1,9 @@
-import type { Context, Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import { streamSSE } from 'hono/streaming';
+import * as v from 'valibot';
 import type { AppEnv } from '../context';
-import { type Body, readBody, textOf, validationFailed } from '../http';
+import { asText, isRequired, textField, validBody, validQuery } from '../validator';
 import { type DevPushMessage, newBrowserSecret, PushHub } from './hub';
 
 /** Browser ids are the client's random device ids; anything else is refused before it is kept. */
@@ -32,40 +33,51 @@ function secretOf(c: Context): string | undefined {
   return secret !== undefined && SECRET.test(secret) ? secret : undefined;
 }
 
-/** The message of a `POST /dev/push` body, or the field complaints. */
-function messageOf(body: Body): { message: DevPushMessage } | { errors: Record<string, string[]> } {
-  const errors: Record<string, string[]> = {};
-  const notification: { title?: string; body?: string } = {};
-  for (const key of ['title', 'body'] as const) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') errors[key] = [`The ${key} must be a string.`];
-    else if (value.length > MAX_TEXT)
-      errors[key] = [`The ${key} may not be longer than ${MAX_TEXT} characters.`];
-    else notification[key] = value;
-  }
-  let data: Record<string, string> | undefined;
-  if (body.data !== undefined && body.data !== null) {
-    const given = body.data;
-    if (
-      typeof given !== 'object' ||
-      Array.isArray(given) ||
-      !Object.values(given).every((value) => typeof value === 'string')
-    ) {
-      errors.data = ['The data must be an object of strings.'];
-    } else {
-      data = given as Record<string, string>;
-    }
-  }
-  if (Object.keys(errors).length > 0) return { errors };
-  return {
-    message: {
-      // No title and no body: a data-only message, which the app does not show.
-      ...(Object.keys(notification).length > 0 ? { notification } : {}),
-      ...(data ? { data } : {}),
-    },
-  };
+const browserQuery = v.object({
+  browser: textField(
+    v.pipe(asText, v.regex(BROWSER_ID, 'The browser must be 1 to 100 letters, digits, "-" or "_".')),
+  ),
+});
+
+/** A text of the notification: none, or text that fits. */
+function notificationText(key: 'title' | 'body') {
+  return v.nullish(
+    v.pipe(
+      v.string(`The ${key} must be a string.`),
+      v.maxLength(MAX_TEXT, `The ${key} may not be longer than ${MAX_TEXT} characters.`),
+    ),
+  );
 }
+
+/** A `POST /dev/push` body: the token and the message to send to it. */
+const pushBody = v.pipe(
+  v.object({
+    token: textField(v.pipe(asText, isRequired('token'))),
+    title: notificationText('title'),
+    body: notificationText('body'),
+    data: v.nullish(
+      v.custom<Record<string, string>>(
+        (data) =>
+          typeof data === 'object' &&
+          data !== null &&
+          !Array.isArray(data) &&
+          Object.values(data).every((value) => typeof value === 'string'),
+        'The data must be an object of strings.',
+      ),
+    ),
+  }),
+  v.transform(({ token, title, body, data }): { token: string; message: DevPushMessage } => {
+    const notification = { ...(title == null ? {} : { title }), ...(body == null ? {} : { body }) };
+    return {
+      token,
+      message: {
+        // No title and no body: a data-only message, which the app does not show.
+        ...(Object.keys(notification).length > 0 ? { notification } : {}),
+        ...(data == null ? {} : { data }),
+      },
+    };
+  }),
+);
 
 /**
  * The development push service, on the /dev sub-app:
@@ -80,12 +92,17 @@ function messageOf(body: Body): { message: DevPushMessage } | { errors: Record<s
  * only requests with that secret read the browser's token, open its stream or refresh it. Anybody
  * who knows a token (the API server keeps them) may still send to it, as to a real push service.
  */
-export function devPushRoutes(dev: Hono<AppEnv>, hub: PushHub = new PushHub()): void {
-  dev.get('/push/token', (c) => {
-    const browser = (c.req.query('browser') ?? '').trim();
-    if (!BROWSER_ID.test(browser)) {
-      return validationFailed(c, { browser: ['The browser must be 1 to 100 letters, digits, "-" or "_".'] });
-    }
+export function devPushRoutes(hub: PushHub = new PushHub()): Hono<AppEnv> {
+  const dev = new Hono<AppEnv>();
+  // A browser named, else the one the token belongs to.
+  const refreshBody = v.pipe(
+    v.object({ browser: textField(asText), token: textField(asText) }),
+    v.transform(({ browser, token }) => ({ browser: browser || (hub.browserOf(token) ?? '') })),
+    v.object({ browser: v.pipe(v.string(), v.regex(BROWSER_ID, 'A known browser or token is required.')) }),
+  );
+
+  dev.get('/push/token', validQuery(browserQuery), (c) => {
+    const { browser } = c.req.valid('query');
     const held = secretOf(c);
     const secret = held ?? newBrowserSecret();
     if (!hub.claim(browser, secret)) return notTheOwner(c);
@@ -133,24 +150,17 @@ export function devPushRoutes(dev: Hono<AppEnv>, hub: PushHub = new PushHub()): 
     });
   });
 
-  dev.post('/push', async (c) => {
-    const body = await readBody(c.req.raw);
-    const token = textOf(body, 'token');
-    if (token === '') return validationFailed(c, { token: ['The token field is required.'] });
-    const parsed = messageOf(body);
-    if ('errors' in parsed) return validationFailed(c, parsed.errors);
+  dev.post('/push', validBody(pushBody), (c) => {
+    const { token, message } = c.req.valid('json');
     if (!hub.isKnown(token)) return unknownToken(c);
-    const delivered = hub.deliver(token, parsed.message);
+    const delivered = hub.deliver(token, message);
     return c.json({ status: 1, message: 'Message sent', data: { delivered } });
   });
 
-  dev.post('/push/refresh', async (c) => {
-    const body = await readBody(c.req.raw);
-    const browser = textOf(body, 'browser') || hub.browserOf(textOf(body, 'token'));
-    if (!browser || !BROWSER_ID.test(browser)) {
-      return validationFailed(c, { browser: ['A known browser or token is required.'] });
-    }
+  dev.post('/push/refresh', validBody(refreshBody), (c) => {
+    const { browser } = c.req.valid('json');
     if (!hub.owns(browser, secretOf(c))) return notTheOwner(c);
     return c.json({ status: 1, message: 'Token refreshed', data: { token: hub.refresh(browser) } });
   });
+  return dev;
 }

@@ -4,9 +4,7 @@ import type { AppEnv } from '../context';
 import { devPushRoutes } from '.';
 
 function pushServer() {
-  const dev = new Hono<AppEnv>();
-  devPushRoutes(dev);
-  const app = new Hono<AppEnv>().route('/dev', dev);
+  const app = new Hono<AppEnv>().route('/dev', devPushRoutes());
 
   /** One browser: the cookie the service gave it goes with each of its requests. */
   const browser = () => {

@@ -1,58 +1,49 @@
 import * as v from 'valibot';
 import {
-  Envelope,
+  envelopeSchema,
   firstFieldError,
   isJsonObject,
   isStatusOne,
   joinedFieldErrors,
   messageOf,
+  statusOf,
 } from './envelope';
 import { integer, jsonObject, parseRecord, RecordParseError } from './parse';
-
-/**
- * `status` as the server sent it when it is a JSON scalar; anything else counts as absent, which
- * fails every success test. The tests themselves are the envelope's (`isStatusOne` ...).
- */
-export type AnswerStatus = number | boolean | string | undefined;
-
-function statusOf(envelope: Envelope): AnswerStatus {
-  const { status } = envelope;
-  return typeof status === 'number' || typeof status === 'boolean' || typeof status === 'string'
-    ? status
-    : undefined;
-}
+import { nestedRecord } from './readers';
 
 /** Members left out of a record's JSON when they are absent, as the server leaves them out. */
 function present(entries: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
 }
 
+/** The request fields named in `errors`; their texts are not looked at. */
+function refusedFieldsOf(errors: unknown): readonly string[] {
+  return isJsonObject(errors) ? Object.keys(errors) : [];
+}
+
 // ---- Login and registration ----
 
+const sessionAnswerSchema = v.pipe(
+  envelopeSchema,
+  v.transform((envelope) => ({
+    status: statusOf(envelope),
+    /** The server's message; none when absent or empty. */
+    message: messageOf(envelope),
+    /**
+     * The session token. Only a non-empty text counts: a `null` or a number would leave the
+     * member "logged in" with nothing the server accepts.
+     */
+    token: typeof envelope.token === 'string' && envelope.token !== '' ? envelope.token : undefined,
+    /** The request fields named in `errors` (sign-up tells a taken phone from a taken address). */
+    refusedFields: refusedFieldsOf(envelope.errors),
+  })),
+);
 /** The answer of "user/login" and "user/register". */
-export interface SessionAnswer {
-  readonly status: AnswerStatus;
-  /** The server's message; none when absent or empty. */
-  readonly message: string | undefined;
-  /**
-   * The session token. Only a non-empty text counts: a `null` or a number would leave the member
-   * "logged in" with nothing the server accepts.
-   */
-  readonly token: string | undefined;
-  /** The request fields named in `errors` (sign-up tells a taken phone from a taken address). */
-  readonly refusedFields: readonly string[];
-}
+export type SessionAnswer = Readonly<v.InferOutput<typeof sessionAnswerSchema>>;
 
 export const SessionAnswer = {
   fromJson(json: unknown): SessionAnswer {
-    const envelope = Envelope.fromJson(json);
-    const { token, errors } = envelope;
-    return {
-      status: statusOf(envelope),
-      message: messageOf(envelope),
-      token: typeof token === 'string' && token !== '' ? token : undefined,
-      refusedFields: isJsonObject(errors) ? Object.keys(errors) : [],
-    };
+    return parseRecord(sessionAnswerSchema, json, 'SessionAnswer');
   },
 
   toJson(answer: SessionAnswer): Record<string, unknown> {
@@ -65,22 +56,21 @@ export const SessionAnswer = {
 
 // ---- Forgotten password ----
 
+const otpSendAnswerSchema = v.pipe(
+  envelopeSchema,
+  v.transform((envelope) => ({
+    status: statusOf(envelope),
+    message: messageOf(envelope),
+    /** The first message the server gave about the address, which outranks `message`. */
+    emailError: firstFieldError(envelope, 'email'),
+  })),
+);
 /** The answer of "user/forgot-password", for the first send and for every re-send. */
-export interface OtpSendAnswer {
-  readonly status: AnswerStatus;
-  readonly message: string | undefined;
-  /** The first message the server gave about the address, which outranks `message`. */
-  readonly emailError: string | undefined;
-}
+export type OtpSendAnswer = Readonly<v.InferOutput<typeof otpSendAnswerSchema>>;
 
 export const OtpSendAnswer = {
   fromJson(json: unknown): OtpSendAnswer {
-    const envelope = Envelope.fromJson(json);
-    return {
-      status: statusOf(envelope),
-      message: messageOf(envelope),
-      emailError: firstFieldError(envelope, 'email'),
-    };
+    return parseRecord(otpSendAnswerSchema, json, 'OtpSendAnswer');
   },
 
   toJson(answer: OtpSendAnswer): Record<string, unknown> {
@@ -123,20 +113,20 @@ export const VerifyForgotPasswordModel = {
 
 // ---- Reset password ----
 
+const resetPasswordSchema = v.pipe(
+  jsonObject({
+    // Not kept, but checked: a `status` of another JSON type means the answer is not what we expect.
+    status: v.nullish(integer),
+    message: v.nullish(v.string(), ''),
+  }),
+  v.transform((json) => ({ message: json.message })),
+);
 /** The answer of "user/reset-password" once it succeeded. */
-export interface ResetPasswordModel {
-  readonly message: string;
-}
-
-const resetPasswordSchema = jsonObject({
-  // Not kept, but checked: a `status` of another JSON type means the answer is not what we expect.
-  status: v.nullish(integer),
-  message: v.nullish(v.string(), ''),
-});
+export type ResetPasswordModel = Readonly<v.InferOutput<typeof resetPasswordSchema>>;
 
 export const ResetPasswordModel = {
   fromJson(json: unknown): ResetPasswordModel {
-    return { message: parseRecord(resetPasswordSchema, json, 'ResetPasswordModel').message };
+    return parseRecord(resetPasswordSchema, json, 'ResetPasswordModel');
   },
 
   toJson(model: ResetPasswordModel): Record<string, unknown> {
@@ -144,20 +134,21 @@ export const ResetPasswordModel = {
   },
 } as const;
 
+const resetPasswordAnswerSchema = v.pipe(
+  envelopeSchema,
+  v.transform((envelope) => ({
+    // Only a success is held to the model's schema (a failure names the model); a refusal of
+    // any form keeps its message.
+    model: isStatusOne(envelope) ? ResetPasswordModel.fromJson(envelope) : undefined,
+    message: messageOf(envelope),
+  })),
+);
 /** Any answer of "user/reset-password": the model when it succeeded, else the refusal's message. */
-export interface ResetPasswordAnswer {
-  readonly model: ResetPasswordModel | undefined;
-  readonly message: string | undefined;
-}
+export type ResetPasswordAnswer = Readonly<v.InferOutput<typeof resetPasswordAnswerSchema>>;
 
 export const ResetPasswordAnswer = {
-  /** Only a success is held to the model's schema; a refusal of any form keeps its message. */
   fromJson(json: unknown): ResetPasswordAnswer {
-    const envelope = Envelope.fromJson(json);
-    return {
-      model: isStatusOne(envelope) ? ResetPasswordModel.fromJson(envelope) : undefined,
-      message: messageOf(envelope),
-    };
+    return parseRecord(resetPasswordAnswerSchema, json, 'ResetPasswordAnswer');
   },
 
   toJson(answer: ResetPasswordAnswer): Record<string, unknown> {
@@ -169,28 +160,29 @@ export const ResetPasswordAnswer = {
 
 // ---- Change password ----
 
+const changePasswordAnswerSchema = v.pipe(
+  envelopeSchema,
+  v.transform((envelope) => {
+    const fieldErrors = joinedFieldErrors(envelope);
+    return {
+      /** `status` 1 with no `errors` object. */
+      isSuccess: isStatusOne(envelope) && fieldErrors === undefined,
+      message: messageOf(envelope),
+      /** Each field of `errors` with its messages joined by ", "; none without an `errors` object. */
+      fieldErrors,
+    };
+  }),
+);
 /**
  * The answer of "user/change-password". Only `isSuccess` says the password was changed: a
  * refusal's message need not carry any tell-tale word ("Old password is incorrect"), and an
  * answer the client could not decode arrives as a status-0 envelope of its own.
  */
-export interface ChangePasswordAnswer {
-  /** `status` 1 with no `errors` object. */
-  readonly isSuccess: boolean;
-  readonly message: string | undefined;
-  /** Each field of `errors` with its messages joined by ", "; none without an `errors` object. */
-  readonly fieldErrors: Readonly<Record<string, string>> | undefined;
-}
+export type ChangePasswordAnswer = Readonly<v.InferOutput<typeof changePasswordAnswerSchema>>;
 
 export const ChangePasswordAnswer = {
   fromJson(json: unknown): ChangePasswordAnswer {
-    const envelope = Envelope.fromJson(json);
-    const fieldErrors = joinedFieldErrors(envelope);
-    return {
-      isSuccess: isStatusOne(envelope) && fieldErrors === undefined,
-      message: messageOf(envelope),
-      fieldErrors,
-    };
+    return parseRecord(changePasswordAnswerSchema, json, 'ChangePasswordAnswer');
   },
 
   toJson(answer: ChangePasswordAnswer): Record<string, unknown> {
@@ -209,19 +201,15 @@ const userDataSchema = jsonObject({
   user_phone: v.nullish(v.string(), ''),
 });
 
-const settingsProfileSchema = jsonObject({
-  status: integer,
-  data: userDataSchema,
-});
-
 /** The member's own name, e-mail and phone as "user/profile" gives them. */
 export type UserData = Readonly<v.InferOutput<typeof userDataSchema>>;
 
+const settingsProfileSchema = jsonObject({
+  status: integer,
+  data: nestedRecord(userDataSchema),
+});
 /** The answer of "user/profile". */
-export interface SettingsProfile {
-  readonly status: number;
-  readonly data: UserData;
-}
+export type SettingsProfile = Readonly<v.InferOutput<typeof settingsProfileSchema>>;
 
 export const UserData = {
   fromJson(json: unknown): UserData {
@@ -236,8 +224,7 @@ export const UserData = {
 export const SettingsProfile = {
   /** `status` and `data` are both required; a missing one fails the parse. */
   fromJson(json: unknown): SettingsProfile {
-    const { status, data } = parseRecord(settingsProfileSchema, json, 'SettingsProfile');
-    return { status, data };
+    return parseRecord(settingsProfileSchema, json, 'SettingsProfile');
   },
 
   toJson(profile: SettingsProfile): Record<string, unknown> {
@@ -248,6 +235,8 @@ export const SettingsProfile = {
 /**
  * The answer of "user/account-details", reduced to what the settings menu and the account screen
  * need: `profile_registered` always, then either the member's profile record or a `message`.
+ * Written by hand, unlike the other records: the profile's members are kept as they came, for the
+ * screens' own readers, so there is no schema whose output would say more than this.
  */
 export type AccountDetails = Readonly<Record<string, unknown>> & { readonly profile_registered: boolean };
 

@@ -1,4 +1,5 @@
-import { isJsonObject, RecordParseError } from './parse';
+import * as v from 'valibot';
+import { isJsonObject, parseRecord } from './parse';
 
 export { isJsonObject } from './parse';
 
@@ -17,13 +18,30 @@ export interface Envelope {
   readonly [member: string]: unknown;
 }
 
+/**
+ * Any JSON object read as an envelope; anything else fails the parse. A record that is read
+ * through the envelope's readers pipes this into a transform of its own.
+ */
+export const envelopeSchema = v.custom<Envelope>(isJsonObject, 'Invalid type: Expected a JSON object');
+
 export const Envelope = {
-  /** Any JSON object is an envelope; anything else fails the parse. */
   fromJson(json: unknown): Envelope {
-    if (!isJsonObject(json)) throw new RecordParseError('Envelope: Invalid type: Expected a JSON object');
-    return json;
+    return parseRecord(envelopeSchema, json, 'Envelope');
   },
 } as const;
+
+/**
+ * `status` as the server sent it when it is a JSON scalar; anything else counts as absent, which
+ * fails every success test. The tests themselves are the ones below (`isStatusOne` ...).
+ */
+export type AnswerStatus = number | boolean | string | undefined;
+
+export function statusOf(envelope: Envelope): AnswerStatus {
+  const { status } = envelope;
+  return typeof status === 'number' || typeof status === 'boolean' || typeof status === 'string'
+    ? status
+    : undefined;
+}
 
 /** The failure form every caller understands. */
 export function failureEnvelope(message: string): Envelope {

@@ -1,61 +1,36 @@
 import * as v from 'valibot';
-import type { AnswerStatus } from './account';
-import { Envelope, isJsonObject, messageOf } from './envelope';
-import { integer } from './parse';
-import { anyValue, jsonObject, parseRecord, stringOr, stringOrNone } from './readers';
-
-/** A record reader: a wrong JSON type anywhere fails with the record and the member's path. */
-function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {
-  return { fromJson: (json: unknown): T => parseRecord(schema, json, record) } as const;
-}
-
-const integerOr = (fallback: number) => v.nullish(integer, fallback);
-
-/** A list of `item`s; empty when absent or null, and anything but an array fails. */
-function arrayOf<S extends v.GenericSchema>(item: S) {
-  return v.pipe(
-    v.nullish(v.array(item), null),
-    v.transform((list): readonly v.InferOutput<S>[] => list ?? []),
-  );
-}
+import { envelopeSchema, isJsonObject, messageOf, statusOf } from './envelope';
+import {
+  anyValue,
+  jsonObject,
+  listOf,
+  nestedRecord,
+  objectOrEmpty,
+  reader,
+  stringOr,
+  stringOrNone,
+  wholeNumber,
+} from './readers';
 
 // ---- Contacted profiles ----
 
+const contactedProfileSchema = jsonObject({
+  id: wholeNumber(0),
+  matri_id: stringOr('-'),
+  name: stringOr('-'),
+  photo_url: stringOr('-'),
+  gender: stringOr('-'),
+  age: wholeNumber(0),
+  religion: stringOr('-'),
+  caste: stringOr('-'),
+  marital_status: stringOr('-'),
+  place: stringOr('-'),
+  phone1: stringOr('-'),
+  work: stringOr('-'),
+  education: stringOr('-'),
+});
 /** One member whose contact the logged-in member revealed. */
-export interface ContactedProfile {
-  readonly id: number;
-  readonly matri_id: string;
-  readonly name: string;
-  readonly photo_url: string;
-  readonly gender: string;
-  readonly age: number;
-  readonly religion: string;
-  readonly caste: string;
-  readonly marital_status: string;
-  readonly place: string;
-  readonly phone1: string;
-  readonly work: string;
-  readonly education: string;
-}
-
-const contactedProfileSchema = v.pipe(
-  jsonObject({
-    id: integerOr(0),
-    matri_id: stringOr('-'),
-    name: stringOr('-'),
-    photo_url: stringOr('-'),
-    gender: stringOr('-'),
-    age: integerOr(0),
-    religion: stringOr('-'),
-    caste: stringOr('-'),
-    marital_status: stringOr('-'),
-    place: stringOr('-'),
-    phone1: stringOr('-'),
-    work: stringOr('-'),
-    education: stringOr('-'),
-  }),
-  v.transform((json): ContactedProfile => ({ ...json })),
-);
+export type ContactedProfile = Readonly<v.InferOutput<typeof contactedProfileSchema>>;
 
 export const ContactedProfile = {
   ...reader(contactedProfileSchema, 'ContactedProfile'),
@@ -64,39 +39,22 @@ export const ContactedProfile = {
   },
 } as const;
 
+const dataSchema = jsonObject({
+  current_page: wholeNumber(0),
+  data: listOf(contactedProfileSchema),
+  first_page_url: stringOr(''),
+  from: anyValue(),
+  last_page: wholeNumber(0),
+  last_page_url: stringOr(''),
+  next_page_url: anyValue(),
+  path: stringOr(''),
+  per_page: wholeNumber(0),
+  prev_page_url: anyValue(),
+  to: anyValue(),
+  total: wholeNumber(0),
+});
 /** The server's page of contacted profiles (only the first is ever asked for). */
-export interface Data {
-  readonly current_page: number;
-  readonly data: readonly ContactedProfile[];
-  readonly first_page_url: string;
-  readonly from: unknown;
-  readonly last_page: number;
-  readonly last_page_url: string;
-  readonly next_page_url: unknown;
-  readonly path: string;
-  readonly per_page: number;
-  readonly prev_page_url: unknown;
-  readonly to: unknown;
-  readonly total: number;
-}
-
-const dataSchema = v.pipe(
-  jsonObject({
-    current_page: integerOr(0),
-    data: arrayOf(contactedProfileSchema),
-    first_page_url: stringOr(''),
-    from: anyValue(),
-    last_page: integerOr(0),
-    last_page_url: stringOr(''),
-    next_page_url: anyValue(),
-    path: stringOr(''),
-    per_page: integerOr(0),
-    prev_page_url: anyValue(),
-    to: anyValue(),
-    total: integerOr(0),
-  }),
-  v.transform((json): Data => ({ ...json })),
-);
+export type Data = Readonly<v.InferOutput<typeof dataSchema>>;
 
 export const Data = {
   ...reader(dataSchema, 'Data'),
@@ -105,17 +63,13 @@ export const Data = {
   },
 } as const;
 
+const contactedModelSchema = jsonObject({
+  status: wholeNumber(0),
+  // No default: an answer without the page is not a list.
+  data: nestedRecord(dataSchema),
+});
 /** The answer of "user/contacted". */
-export interface ContactedModel {
-  readonly status: number;
-  readonly data: Data;
-}
-
-const contactedModelSchema = v.pipe(
-  // `data` has no default: an answer without the page is not a list.
-  jsonObject({ status: integerOr(0), data: dataSchema }),
-  v.transform((json): ContactedModel => ({ status: json.status, data: json.data })),
-);
+export type ContactedModel = Readonly<v.InferOutput<typeof contactedModelSchema>>;
 
 export const ContactedModel = {
   ...reader(contactedModelSchema, 'ContactedModel'),
@@ -144,29 +98,25 @@ export function withoutDuplicates(model: ContactedModel): ContactedModel {
   return { ...model, data: { ...model.data, data: mergeDuplicates(model.data.data) } };
 }
 
-/** The answer of "POST user/contacted?profile_id=": whether the server agreed, and the number. */
-export interface MarkContactedAnswer {
-  readonly status: AnswerStatus;
-  /** The server's message; none when absent or empty. */
-  readonly message: string | undefined;
-  /** The revealed primary phone; none when the server keeps it back or sends none. */
-  readonly phone1: string | null;
-}
-
-export const MarkContactedAnswer = {
-  fromJson(json: unknown): MarkContactedAnswer {
-    const envelope = Envelope.fromJson(json);
-    const { status, data } = envelope;
+const markContactedSchema = v.pipe(
+  envelopeSchema,
+  v.transform((envelope) => {
+    const { data } = envelope;
     const phone = isJsonObject(data) ? data.phone1 : undefined;
     return {
-      status:
-        typeof status === 'number' || typeof status === 'boolean' || typeof status === 'string'
-          ? status
-          : undefined,
+      status: statusOf(envelope),
+      /** The server's message; none when absent or empty. */
       message: messageOf(envelope),
+      /** The revealed primary phone; none when the server keeps it back or sends none. */
       phone1: typeof phone === 'string' && phone.trim() !== '' ? phone : null,
     };
-  },
+  }),
+);
+/** The answer of "POST user/contacted?profile_id=": whether the server agreed, and the number. */
+export type MarkContactedAnswer = Readonly<v.InferOutput<typeof markContactedSchema>>;
+
+export const MarkContactedAnswer = {
+  ...reader(markContactedSchema, 'MarkContactedAnswer'),
 
   toJson(answer: MarkContactedAnswer): Record<string, unknown> {
     return {
@@ -179,19 +129,9 @@ export const MarkContactedAnswer = {
 
 // ---- Viewed profiles ----
 
-/** One profile the member has opened. */
-export interface ViewedProfileModel {
-  readonly profile_id: number;
-  readonly matri_id: string;
-  readonly name: string;
-  /** Empty when the server keeps it back; shown only once the member is contacted. */
-  readonly phone: string;
-  readonly photo_url: string | null;
-}
-
 const viewedProfileSchema = v.pipe(
   jsonObject({
-    profile_id: integerOr(0),
+    profile_id: wholeNumber(0),
     matri_id: stringOr(''),
     name: stringOr(''),
     phone: stringOr(''),
@@ -199,16 +139,17 @@ const viewedProfileSchema = v.pipe(
     // Checked for its type, not kept: the client opens members by id.
     view_link: stringOr(''),
   }),
-  v.transform(
-    (json): ViewedProfileModel => ({
-      profile_id: json.profile_id,
-      matri_id: json.matri_id,
-      name: json.name,
-      phone: json.phone,
-      photo_url: json.photo_url,
-    }),
-  ),
+  v.transform((json) => ({
+    profile_id: json.profile_id,
+    matri_id: json.matri_id,
+    name: json.name,
+    /** Empty when the server keeps it back; shown only once the member is contacted. */
+    phone: json.phone,
+    photo_url: json.photo_url,
+  })),
 );
+/** One profile the member has opened. */
+export type ViewedProfileModel = Readonly<v.InferOutput<typeof viewedProfileSchema>>;
 
 export const ViewedProfileModel = {
   ...reader(viewedProfileSchema, 'ViewedProfileModel'),
@@ -216,19 +157,6 @@ export const ViewedProfileModel = {
     return { ...profile, view_link: `user/profile-details/${profile.profile_id}` };
   },
 } as const;
-
-/** One page of "user/view-profile?page=": the member's counts and that page's profiles. */
-export interface ViewedProfilesPage {
-  /** Views of all the member's plans: a number, or a text such as "Unlimited". */
-  readonly totalProfiles: unknown;
-  /** Views still available: a number, or a text such as "Unlimited". */
-  readonly availableProfiles: unknown;
-  readonly viewedProfilesCount: number;
-  readonly profiles: readonly ViewedProfileModel[];
-  /** The server named a next page. */
-  readonly hasNextPage: boolean;
-  readonly currentPage: number;
-}
 
 const countOr = (fallback: string) =>
   v.pipe(
@@ -238,44 +166,44 @@ const countOr = (fallback: string) =>
   );
 
 const viewedPageSchema = v.pipe(
-  v.nullish(v.unknown(), null),
-  v.transform((value) => value ?? {}),
-  jsonObject({
-    total_profiles: countOr('0'),
-    available_profiles: countOr('0'),
-    viewed_profiles_count: integerOr(0),
-    viewed_profiles: v.pipe(
-      v.nullish(v.unknown(), null),
-      v.transform((value) => value ?? {}),
-      jsonObject({
-        data: arrayOf(viewedProfileSchema),
-        next_page_url: v.optional(v.unknown()),
-        current_page: integerOr(1),
-      }),
-    ),
-  }),
-  v.transform(
-    (json): ViewedProfilesPage => ({
-      totalProfiles: json.total_profiles,
-      availableProfiles: json.available_profiles,
-      viewedProfilesCount: json.viewed_profiles_count,
-      profiles: json.viewed_profiles.data,
-      hasNextPage:
-        typeof json.viewed_profiles.next_page_url === 'string' && json.viewed_profiles.next_page_url !== '',
-      currentPage: json.viewed_profiles.current_page,
+  objectOrEmpty(
+    jsonObject({
+      total_profiles: countOr('0'),
+      available_profiles: countOr('0'),
+      viewed_profiles_count: wholeNumber(0),
+      viewed_profiles: objectOrEmpty(
+        jsonObject({
+          data: listOf(viewedProfileSchema),
+          next_page_url: v.optional(v.unknown()),
+          current_page: wholeNumber(1),
+        }),
+      ),
     }),
   ),
+  v.transform((json) => ({
+    /** Views of all the member's plans: a number, or a text such as "Unlimited". */
+    totalProfiles: json.total_profiles,
+    /** Views still available: a number, or a text such as "Unlimited". */
+    availableProfiles: json.available_profiles,
+    viewedProfilesCount: json.viewed_profiles_count,
+    profiles: json.viewed_profiles.data,
+    /** The server named a next page. */
+    hasNextPage:
+      typeof json.viewed_profiles.next_page_url === 'string' && json.viewed_profiles.next_page_url !== '',
+    currentPage: json.viewed_profiles.current_page,
+  })),
 );
-
-/** The answer of "user/view-profile?page=", read from its `data`. */
-export interface ViewedProfilesModel {
-  readonly page: ViewedProfilesPage;
-}
+/** One page of "user/view-profile?page=": the member's counts and that page's profiles. */
+export type ViewedProfilesPage = Readonly<v.InferOutput<typeof viewedPageSchema>>;
 
 const viewedModelSchema = v.pipe(
-  jsonObject({ data: viewedPageSchema }),
-  v.transform((json): ViewedProfilesModel => ({ page: json.data })),
+  jsonObject({
+    data: nestedRecord(viewedPageSchema),
+  }),
+  v.transform((json) => ({ page: json.data })),
 );
+/** The answer of "user/view-profile?page=", read from its `data`. */
+export type ViewedProfilesModel = Readonly<v.InferOutput<typeof viewedModelSchema>>;
 
 export const ViewedProfilesModel = {
   ...reader(viewedModelSchema, 'ViewedProfilesModel'),

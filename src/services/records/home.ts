@@ -8,7 +8,7 @@ import {
   jsonObjectOrNone,
   listOf,
   objectOrEmpty,
-  parseRecord,
+  reader,
   textOrNone,
   wholeNumber,
 } from './readers';
@@ -115,11 +115,6 @@ const homeModelSchema = v.pipe(
 );
 /** The answer of "user/home"; `status` and `message` are checked but not kept. */
 export type HomeModel = Readonly<v.InferOutput<typeof homeModelSchema>>;
-
-/** A record reader: a wrong JSON type anywhere fails with the record and the member's path. */
-function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {
-  return { fromJson: (json: unknown): T => parseRecord(schema, json, record) } as const;
-}
 
 export const Profile = reader(profileSchema, 'Profile');
 export const Religion = reader(religionSchema, 'Religion');

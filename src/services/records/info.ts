@@ -162,26 +162,27 @@ export const ServicesModel = {
 
 // ---- Terms and conditions ("user/terms-and-conditions") ----
 
+const termsSchema = v.pipe(
+  jsonObject({
+    message: textOrNull(),
+    data: v.nullish(jsonObject({ content: textOrNull() }), null),
+  }),
+  v.transform((json) => ({
+    message: json.message,
+    /** The terms text; none when `data` or `content` is missing or null. */
+    content: json.data?.content ?? null,
+  })),
+);
 /**
  * The terms answer as the terms page reads it: the envelope's `message` and `data.content`,
  * each a text or none. A `message` or `content` of another type, or a `data` that is not an
  * object, fails the parse, which the page shows as its error.
  */
-export interface TermsModel {
-  readonly message: string | null;
-  /** The terms text; none when `data` or `content` is missing or null. */
-  readonly content: string | null;
-}
-
-const termsSchema = jsonObject({
-  message: textOrNull(),
-  data: v.nullish(jsonObject({ content: textOrNull() }), null),
-});
+export type TermsModel = Readonly<v.InferOutput<typeof termsSchema>>;
 
 export const TermsModel = {
   fromJson(json: unknown): TermsModel {
-    const parsed = parseRecord(termsSchema, json, 'TermsModel');
-    return { message: parsed.message, content: parsed.data?.content ?? null };
+    return parseRecord(termsSchema, json, 'TermsModel');
   },
   toJson(model: TermsModel): Record<string, unknown> {
     return { message: model.message, data: { content: model.content } };

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { type CalendarDate, formatCalendarDate, parseCalendarDate } from '../../core/dates';
+import { formatCalendarDate, parseCalendarDate } from '../../core/dates';
 import {
   convertedText,
   decimalWholeNumberOrNone,
@@ -7,59 +7,29 @@ import {
   integerOrNone,
   isJsonObject,
   jsonObject,
-  parseRecord,
+  reader,
+  recordOrNone,
   stringOr,
   stringOrNone,
   textOrNone,
   wholeNumber,
 } from './readers';
 
-/** A record reader: a wrong JSON type anywhere fails with the record and the member's path. */
-function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {
-  return { fromJson: (json: unknown): T => parseRecord(schema, json, record) } as const;
-}
-
 // ---- Search results ----
 
+const userProfileSchema = jsonObject({
+  id: wholeNumber(),
+  name: convertedText('Unknown'),
+  gender: textOrNone(),
+  age: decimalWholeNumberOrNone(),
+  religion: textOrNone(),
+  caste: textOrNone(),
+  district: textOrNone(),
+  photo_url: textOrNone(),
+  has_photo: flag(false),
+});
 /** One search result. */
-export interface UserProfile {
-  readonly id: number;
-  readonly name: string;
-  readonly gender: string | null;
-  readonly age: number | null;
-  readonly religion: string | null;
-  readonly caste: string | null;
-  readonly district: string | null;
-  readonly photo_url: string | null;
-  readonly has_photo: boolean;
-}
-
-const userProfileSchema = v.pipe(
-  jsonObject({
-    id: wholeNumber(),
-    name: convertedText('Unknown'),
-    gender: textOrNone(),
-    age: decimalWholeNumberOrNone(),
-    religion: textOrNone(),
-    caste: textOrNone(),
-    district: textOrNone(),
-    photo_url: textOrNone(),
-    has_photo: flag(false),
-  }),
-  v.transform(
-    (json): UserProfile => ({
-      id: json.id,
-      name: json.name,
-      gender: json.gender,
-      age: json.age,
-      religion: json.religion,
-      caste: json.caste,
-      district: json.district,
-      photo_url: json.photo_url,
-      has_photo: json.has_photo,
-    }),
-  ),
-);
+export type UserProfile = Readonly<v.InferOutput<typeof userProfileSchema>>;
 
 export const UserProfile = {
   ...reader(userProfileSchema, 'UserProfile'),
@@ -68,20 +38,18 @@ export const UserProfile = {
   },
 } as const;
 
-/**
- * The results of "user/search": the list under `data.data`. Any other shape of `data` (an
- * array, none) is no results; an element that is not a member fails the whole answer.
- */
-export interface SearchModel {
-  readonly profiles: readonly UserProfile[];
-}
-
 const searchModelSchema = v.pipe(
   jsonObject({ data: v.optional(v.unknown()) }),
   v.transform((json) => (isJsonObject(json.data) && Array.isArray(json.data.data) ? json.data.data : [])),
   v.array(userProfileSchema),
-  v.transform((profiles): SearchModel => ({ profiles })),
+  v.transform((list): readonly UserProfile[] => list),
+  v.transform((profiles) => ({ profiles })),
 );
+/**
+ * The results of "user/search": the list under `data.data`. Any other shape of `data` (an
+ * array, none) is no results; an element that is not a member fails the whole answer.
+ */
+export type SearchModel = Readonly<v.InferOutput<typeof searchModelSchema>>;
 
 export const SearchModel = {
   ...reader(searchModelSchema, 'SearchModel'),
@@ -96,23 +64,14 @@ export const SearchModel = {
 
 // ---- Member detail ----
 
+const userSchema = jsonObject({
+  id: integerOrNone(),
+  name: stringOrNone(),
+  email: stringOrNone(),
+  profile_id: integerOrNone(),
+});
 /** The member's account, as the detail answer carries it. */
-export interface User {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly email: string | null;
-  readonly profile_id: number | null;
-}
-
-const userSchema = v.pipe(
-  jsonObject({
-    id: integerOrNone(),
-    name: stringOrNone(),
-    email: stringOrNone(),
-    profile_id: integerOrNone(),
-  }),
-  v.transform((json): User => ({ ...json })),
-);
+export type User = Readonly<v.InferOutput<typeof userSchema>>;
 
 export const User = reader(userSchema, 'User');
 
@@ -185,43 +144,31 @@ const OPTIONAL_TEXTS = [
 
 type OptionalText = (typeof OPTIONAL_TEXTS)[number];
 
+const optionalEntries = Object.fromEntries(
+  [...OPTIONAL_TEXTS, ...RASI_KEYS, ...AMSAM_KEYS].map((key) => [key, stringOrNone()]),
+) as { [K in OptionalText | ChartKey]: ReturnType<typeof stringOrNone> };
+
+const dataSchema = jsonObject({
+  id: wholeNumber(),
+  name: stringOr(''),
+  gender: stringOr(''),
+  marital_status: stringOr(''),
+  /** The date of birth; none when absent or not a date. */
+  date: v.pipe(
+    stringOrNone(),
+    v.transform((text) => parseCalendarDate(text)),
+  ),
+  /** The logged-in member has already contacted this member. */
+  contacted: flag(false),
+  user: recordOrNone(userSchema),
+  ...optionalEntries,
+});
 /**
  * Another member's full profile (not the home feed's `Data`). The contact members (`phone1`,
  * `phone2`, `address`, `emailid`) are null when the server hides them; screens show them only
  * once the member has been contacted.
  */
-export type Data = {
-  readonly id: number;
-  readonly name: string;
-  readonly gender: string;
-  readonly marital_status: string;
-  /** The date of birth; none when absent or not a date. */
-  readonly date: CalendarDate | null;
-  /** The logged-in member has already contacted this member. */
-  readonly contacted: boolean;
-  readonly user: User | null;
-} & { readonly [K in OptionalText | ChartKey]: string | null };
-
-const optionalEntries = Object.fromEntries(
-  [...OPTIONAL_TEXTS, ...RASI_KEYS, ...AMSAM_KEYS].map((key) => [key, stringOrNone()]),
-) as { [K in OptionalText | ChartKey]: ReturnType<typeof stringOrNone> };
-
-const dataSchema = v.pipe(
-  jsonObject({
-    id: wholeNumber(),
-    name: stringOr(''),
-    gender: stringOr(''),
-    marital_status: stringOr(''),
-    date: v.pipe(
-      stringOrNone(),
-      v.transform((text) => parseCalendarDate(text)),
-    ),
-    contacted: flag(false),
-    user: v.nullish(userSchema, null),
-    ...optionalEntries,
-  }),
-  v.transform((json): Data => ({ ...json })),
-);
+export type Data = Readonly<v.InferOutput<typeof dataSchema>>;
 
 export const Data = {
   ...reader(dataSchema, 'Data'),
@@ -234,17 +181,13 @@ export const Data = {
   },
 } as const;
 
-/** The answer of "user/profile-details/<id>", whatever its `status`. */
-export interface MemberDetailModel {
-  readonly status: number;
+const memberDetailSchema = jsonObject({
+  status: wholeNumber(),
   /** None when the server refused (an unknown member) or sent no profile. */
-  readonly data: Data | null;
-}
-
-const memberDetailSchema = v.pipe(
-  jsonObject({ status: wholeNumber(), data: v.nullish(dataSchema, null) }),
-  v.transform((json): MemberDetailModel => ({ status: json.status, data: json.data })),
-);
+  data: recordOrNone(dataSchema),
+});
+/** The answer of "user/profile-details/<id>", whatever its `status`. */
+export type MemberDetailModel = Readonly<v.InferOutput<typeof memberDetailSchema>>;
 
 export const MemberDetailModel = {
   ...reader(memberDetailSchema, 'MemberDetailModel'),

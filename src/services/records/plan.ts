@@ -74,54 +74,6 @@ export const SubscriptionModel = {
 
 // ---- The member's own plans ("user/my-plans") ----
 
-/**
- * One plan the member bought. Members the server may send as numbers or texts are kept as
- * received (`unknown`) and written out by the screen in their text form.
- */
-export interface MyPlan {
-  readonly planName: string;
-  readonly totalDays: unknown;
-  /** `no_of_profiles`, else `credits`. */
-  readonly planCredits: unknown;
-  readonly startDate: string | undefined;
-  readonly endDate: string | undefined;
-  readonly remainingDays: unknown;
-  readonly isActive: boolean;
-  readonly isUnlimited: boolean;
-  readonly totalAmount: string;
-}
-
-/** The whole answer of "user/my-plans". */
-export interface MyPlansModel {
-  readonly status: number | undefined;
-  readonly total_credits: unknown;
-  readonly available_credits: unknown;
-  readonly data: readonly MyPlan[];
-}
-
-const myPlanSchema = jsonObject({
-  plan_name: v.optional(v.unknown()),
-  total_days: v.optional(v.unknown()),
-  no_of_profiles: v.optional(v.unknown()),
-  credits: v.optional(v.unknown()),
-  start_date: v.optional(v.unknown()),
-  end_date: v.optional(v.unknown()),
-  remaining_days: v.optional(v.unknown()),
-  is_active: v.optional(v.unknown()),
-  status: v.optional(v.unknown()),
-  is_unlimited: v.optional(v.unknown()),
-  total_amount: v.optional(v.unknown()),
-  is_contact_details_show: v.nullish(v.boolean()),
-});
-
-const myPlansModelSchema = jsonObject({
-  status: v.nullish(integer),
-  total_credits: v.optional(v.unknown()),
-  available_credits: v.optional(v.unknown()),
-  has_unlimited: v.nullish(v.boolean()),
-  data: v.nullish(v.array(myPlanSchema), []),
-});
-
 /** A JSON value written as text (a number in decimal); none for null and absent values. */
 export function textForm(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -134,36 +86,76 @@ function isNone(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-function myPlanOf(json: v.InferOutput<typeof myPlanSchema>): MyPlan {
-  return {
+/** A member the server may send as a number or a text, kept as received; null reads as absent. */
+function asReceived(value: unknown): unknown {
+  return value ?? undefined;
+}
+
+const myPlanSchema = v.pipe(
+  jsonObject({
+    plan_name: v.optional(v.unknown()),
+    total_days: v.optional(v.unknown()),
+    no_of_profiles: v.optional(v.unknown()),
+    credits: v.optional(v.unknown()),
+    start_date: v.optional(v.unknown()),
+    end_date: v.optional(v.unknown()),
+    remaining_days: v.optional(v.unknown()),
+    is_active: v.optional(v.unknown()),
+    status: v.optional(v.unknown()),
+    is_unlimited: v.optional(v.unknown()),
+    total_amount: v.optional(v.unknown()),
+    is_contact_details_show: v.nullish(v.boolean()),
+  }),
+  v.transform((json) => ({
     planName: textForm(json.plan_name) ?? '',
-    totalDays: json.total_days ?? undefined,
-    planCredits: (isNone(json.no_of_profiles) ? json.credits : json.no_of_profiles) ?? undefined,
+    totalDays: asReceived(json.total_days),
+    /** `no_of_profiles`, else `credits`. */
+    planCredits: asReceived(isNone(json.no_of_profiles) ? json.credits : json.no_of_profiles),
     startDate: textForm(json.start_date),
     endDate: textForm(json.end_date),
-    remainingDays: json.remaining_days ?? undefined,
+    remainingDays: asReceived(json.remaining_days),
     // Only the boolean true or the exact text "Active" make a plan active: 1 or "active" do not.
     isActive: json.is_active === true || json.status === 'Active',
     isUnlimited: json.is_unlimited === true,
     totalAmount: textForm(json.total_amount) ?? '0',
-  };
-}
+  })),
+);
+/**
+ * One plan the member bought. Members the server may send as numbers or texts are kept as
+ * received (`unknown`) and written out by the screen in their text form.
+ */
+export type MyPlan = Readonly<v.InferOutput<typeof myPlanSchema>>;
+
+const myPlansModelSchema = v.pipe(
+  jsonObject({
+    status: v.nullish(integer),
+    total_credits: v.optional(v.unknown()),
+    available_credits: v.optional(v.unknown()),
+    has_unlimited: v.nullish(v.boolean()),
+    data: v.pipe(
+      v.nullish(v.array(myPlanSchema), []),
+      v.transform((plans): readonly MyPlan[] => plans),
+    ),
+  }),
+  v.transform((json) => ({
+    status: json.status ?? undefined,
+    total_credits: asReceived(json.total_credits),
+    available_credits: asReceived(json.available_credits),
+    data: json.data,
+  })),
+);
+/** The whole answer of "user/my-plans". */
+export type MyPlansModel = Readonly<v.InferOutput<typeof myPlansModelSchema>>;
 
 export const MyPlan = {
   fromJson(json: unknown): MyPlan {
-    return myPlanOf(parseRecord(myPlanSchema, json, 'Plan'));
+    return parseRecord(myPlanSchema, json, 'Plan');
   },
 } as const;
 
 export const MyPlansModel = {
   fromJson(json: unknown): MyPlansModel {
-    const parsed = parseRecord(myPlansModelSchema, json, 'MyPlansModel');
-    return {
-      status: parsed.status ?? undefined,
-      total_credits: parsed.total_credits ?? undefined,
-      available_credits: parsed.available_credits ?? undefined,
-      data: parsed.data.map(myPlanOf),
-    };
+    return parseRecord(myPlansModelSchema, json, 'MyPlansModel');
   },
 
   /** The available credits as shown: "0" when none, a text as it is, anything else in decimal. */

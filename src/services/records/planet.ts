@@ -3,19 +3,18 @@ import { integer, jsonObject, parseRecord } from './parse';
 
 const planetModelSchema = jsonObject({
   status: v.nullish(integer, 0),
-  data: v.nullish(v.array(v.string()), []),
+  data: v.pipe(
+    v.nullish(v.array(v.string()), []),
+    v.transform((names): readonly string[] => names),
+  ),
 });
 
 /** The answer of "user/planet": the planet names a horoscope cell can hold, in server order. */
-export interface PlanetModel {
-  readonly status: number;
-  readonly data: readonly string[];
-}
+export type PlanetModel = Readonly<v.InferOutput<typeof planetModelSchema>>;
 
 export const PlanetModel = {
   fromJson(json: unknown): PlanetModel {
-    const { status, data } = parseRecord(planetModelSchema, json, 'PlanetModel');
-    return { status, data };
+    return parseRecord(planetModelSchema, json, 'PlanetModel');
   },
 
   toJson(model: PlanetModel): Record<string, unknown> {

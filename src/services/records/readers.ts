@@ -56,7 +56,7 @@ export function flag(fallback: boolean) {
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.nullish(v.array(item), null),
-    v.transform((list): readonly v.InferOutput<S>[] => list ?? []),
+    v.transform((list): readonly Readonly<v.InferOutput<S>>[] => list ?? []),
   );
 }
 
@@ -66,6 +66,22 @@ export function objectOrEmpty<S extends v.GenericSchema>(schema: S) {
     v.nullish(v.unknown(), null),
     v.transform((value) => value ?? {}),
     schema,
+  );
+}
+
+/** A nested record read by `schema`, read-only as the record it is a member of. */
+export function nestedRecord<S extends v.GenericSchema>(schema: S) {
+  return v.pipe(
+    schema,
+    v.transform((record): Readonly<v.InferOutput<S>> => record),
+  );
+}
+
+/** As `nestedRecord`, but none (`null`) when absent or null. */
+export function recordOrNone<S extends v.GenericSchema>(schema: S) {
+  return v.pipe(
+    v.nullish(schema, null),
+    v.transform((record): Readonly<v.InferOutput<S>> | null => record),
   );
 }
 
@@ -92,6 +108,11 @@ export function jsonObjectOrNone() {
     v.custom<Record<string, unknown>>(isJsonObject, 'Invalid type: Expected a JSON object'),
     null,
   );
+}
+
+/** A record's `fromJson`: a wrong JSON type anywhere fails with the record and the member's path. */
+export function reader<T>(schema: v.GenericSchema<unknown, T>, record: string) {
+  return { fromJson: (json: unknown): T => parseRecord(schema, json, record) } as const;
 }
 
 // The strict readers, for answers that admit one JSON type per member: a text must be a JSON
