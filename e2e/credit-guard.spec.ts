@@ -8,8 +8,11 @@ import { message } from './support/messages';
 import { checkoutSheet, logIn, newAccount, openPlansFromMyPlans } from './support/plans';
 
 const FREE = 'No profile view used: you have opened this member before.';
+/** The cards themselves, not the shortlist's hearts beside them. */
 const recentlyJoined = (page: Page) =>
-  page.getByRole('region', { name: 'Recently Joined Members' }).getByRole('button');
+  page
+    .getByRole('region', { name: 'Recently Joined Members' })
+    .getByRole('button', { name: /Years Old|Age unknown/ });
 const detailHeading = (page: Page) => page.getByRole('heading', { name: 'Member Details' });
 
 /** Screenshots for looking at the screens, only when asked for. */

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
 import { logIn, mainTabs } from './support/accounts';
+import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { expectKeyboardOperable } from './support/keyboard';
 import { enlargeText, expectLayoutHolds } from './support/textSize';
 
@@ -159,37 +160,42 @@ test.describe('the photo gallery of a member', () => {
     await expect(expand).toBeFocused();
   });
 
-  test('a photo that fails to load leaves the gallery and the full-screen view', async ({
-    page,
-  }, testInfo) => {
-    const member = await memberWithEveryPicture(page.request);
-    const [, second] = member.pictures;
-    await page.route(`**${new URL(second ?? '').pathname}`, (route) => route.abort('connectionreset'));
-    const gallery = await openProfile(page, member);
-    await expect(gallery.getByRole('group')).toHaveCount(3);
-    expect(await drawnPictures(gallery)).toEqual(member.pictures.filter((picture) => picture !== second));
-    expect(await gallery.getByRole('group').evaluateAll((slides) => slides.map((s) => s.ariaLabel))).toEqual([
-      'Photo 1 of 3',
-      'Photo 2 of 3',
-      'Photo 3 of 3',
-    ]);
-    await expectAccessible(page, 'member detail, a photo failed');
-    await keepScreenshot(page, testInfo, 'gallery without the failed photo');
+  for (const fault of NETWORK_FAULTS) {
+    test(`${fault.name}: the photo leaves the gallery and the full-screen view, the others still show`, async ({
+      page,
+    }, testInfo) => {
+      const member = await memberWithEveryPicture(page.request);
+      const [, second] = member.pictures;
+      const rest = member.pictures.filter((picture) => picture !== second);
+      const injected = await injectFault(page, `**${new URL(second ?? '').pathname}`, fault);
+      const gallery = await openProfile(page, member);
+      // A server that never answers is waited for as long as the page waits for any answer.
+      await injected.settle();
+      await expect(gallery.getByRole('group')).toHaveCount(3);
+      expect(await drawnPictures(gallery)).toEqual(rest);
+      expect(
+        await gallery.getByRole('group').evaluateAll((slides) => slides.map((s) => s.ariaLabel)),
+      ).toEqual(['Photo 1 of 3', 'Photo 2 of 3', 'Photo 3 of 3']);
+      await expectAccessible(page, `member detail, a photo failed (${fault.name})`);
+      await keepScreenshot(page, testInfo, 'gallery without the failed photo');
 
-    await swipeLeft(page, gallery);
-    await atRest(gallery);
-    // A tap on the picture itself opens it.
-    await gallery.getByRole('group', { name: 'Photo 2 of 3' }).getByRole('img').tap();
-    const viewer = page.getByRole('dialog', { name: `Photos of ${member.name}` });
-    await expect(viewer.getByText('2 / 3')).toBeVisible();
-    expect(await drawnPictures(viewer.getByRole('region'))).toEqual(
-      member.pictures.filter((picture) => picture !== second),
-    );
-    await atRest(viewer.getByRole('region'));
-    await keepScreenshot(page, testInfo, 'full screen after a tap');
-    await viewer.getByRole('button', { name: 'Close' }).click();
-    await expect(viewer).toBeHidden();
-  });
+      await swipeLeft(page, gallery);
+      await atRest(gallery);
+      // A tap on the picture itself opens it.
+      await gallery.getByRole('group', { name: 'Photo 2 of 3' }).getByRole('img').tap();
+      const viewer = page.getByRole('dialog', { name: `Photos of ${member.name}` });
+      await expect(viewer.getByText('2 / 3')).toBeVisible();
+      expect(await drawnPictures(viewer.getByRole('region'))).toEqual(rest);
+      await atRest(viewer.getByRole('region'));
+      await keepScreenshot(page, testInfo, 'full screen after a tap');
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await expect(viewer).toBeHidden();
+      await injected.remove();
+      // Nothing is left waiting: the page still answers the member.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Contacted' })).toBeVisible();
+    });
+  }
 
   test('the full-screen view by keyboard alone, at the normal text size and at twice that', async ({
     page,

@@ -31,8 +31,10 @@ test.describe('home', () => {
     const suggestions = page.getByRole('region', { name: 'Suggestions' });
     await expect(suggestions.getByRole('button').first()).toBeVisible();
     const recent = page.getByRole('region', { name: 'Recently Joined Members' });
-    await expect(recent.getByRole('button')).toHaveCount(6);
+    await expect(recent.getByRole('listitem')).toHaveCount(6);
     await expect(recent.getByRole('button').first()).toContainText('Years Old');
+    // Each card with the shortlist's heart beside it.
+    await expect(recent.getByRole('button', { name: /^Shortlist / })).toHaveCount(6);
     // A member with a profile is never prompted to create one.
     await expect(profilePrompt(page)).toHaveCount(0);
     await expectAccessible(page, 'home');

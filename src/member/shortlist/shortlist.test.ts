@@ -10,7 +10,9 @@ import {
   saveNote,
   shortlistOf,
   snapshotOfDetails,
+  snapshotOfHomeProfile,
   snapshotOfSearchResult,
+  snapshotOfViewed,
   toggleShortlist,
 } from './shortlist';
 
@@ -80,6 +82,55 @@ describe('the shortlist kept on the device', () => {
     // A member off the list is not put back by her page.
     await refreshSnapshot(data, { ...snapshotOfDetails(details), id: 99 });
     expect(shortlistOf(data).map((entry) => entry.id)).toEqual([7]);
+  });
+
+  it.each([
+    {
+      card: 'a home card',
+      snapshot: snapshotOfHomeProfile({
+        id: 5,
+        name: 'Divya',
+        caste: 'Nadar',
+        religion: 'Hindu',
+        photo: 'http://127.0.0.1/p/5.jpg',
+        age: 26,
+      }),
+      kept: { id: 5, name: 'Divya', photo: 'http://127.0.0.1/p/5.jpg', age: 26, matriId: null },
+    },
+    {
+      card: 'a home card without name, photo or age',
+      snapshot: snapshotOfHomeProfile({
+        id: 6,
+        name: ' ',
+        caste: null,
+        religion: null,
+        photo: '',
+        age: null,
+      }),
+      kept: { id: 6, name: 'Unknown', photo: null, age: null },
+    },
+    {
+      card: 'a viewed profile',
+      snapshot: snapshotOfViewed({
+        profile_id: 9,
+        matri_id: 'VM000009',
+        name: 'Lakshmi',
+        phone: '9876543210',
+        photo_url: 'http://127.0.0.1/p/9.jpg',
+      }),
+      kept: { id: 9, name: 'Lakshmi', matriId: 'VM000009', photo: 'http://127.0.0.1/p/9.jpg', age: null },
+    },
+    {
+      card: 'a viewed profile with empty values',
+      snapshot: snapshotOfViewed({ profile_id: 10, matri_id: '', name: '', phone: '', photo_url: null }),
+      kept: { id: 10, name: '-', matriId: null, photo: null },
+    },
+  ])('keeps what $card shows, and nothing it does not (no phone, no star)', async ({ snapshot, kept }) => {
+    const { data } = store();
+    await toggleShortlist(data, snapshot, 1);
+    const [entry] = shortlistOf(data);
+    expect(entry).toMatchObject({ ...kept, star: null, raasi: null, note: '', addedAt: 1 });
+    expect(JSON.stringify(entry)).not.toContain('9876543210');
   });
 
   it('drops one entry stored in another shape and keeps the rest', async () => {

@@ -1,5 +1,6 @@
 import { calendarDateOf, formatCalendarDate } from '../../core/dates';
-import type { ContactedProfile } from '../../services/records/history';
+import type { ContactedProfile, ViewedProfileModel } from '../../services/records/history';
+import type { Profile as HomeProfile } from '../../services/records/home';
 import type { Data, UserProfile } from '../../services/records/member';
 import type { DeviceData } from '../../session/deviceData';
 import type { ShortlistEntry, ShortlistSnapshot } from '../../session/shortlistEntry';
@@ -39,6 +40,28 @@ export function snapshotOfSearchResult(profile: UserProfile): ShortlistSnapshot 
     age: profile.age,
     gender: known(profile.gender),
     place: known(profile.district),
+  };
+}
+
+/** A card of the home feed's suggestions or recently joined members. */
+export function snapshotOfHomeProfile(profile: HomeProfile): ShortlistSnapshot {
+  return {
+    ...EMPTY,
+    id: profile.id,
+    name: known(profile.name) ?? 'Unknown',
+    photo: known(profile.photo),
+    age: profile.age,
+  };
+}
+
+/** A viewed profile's card: the name, the matrimony id and the photo, no more. */
+export function snapshotOfViewed(profile: ViewedProfileModel): ShortlistSnapshot {
+  return {
+    ...EMPTY,
+    id: profile.profile_id,
+    name: known(profile.name) ?? '-',
+    matriId: known(profile.matri_id),
+    photo: known(profile.photo_url),
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { screenElement } from '../../../app/screens';
 import { ProviderContainer } from '../../../core/container';
 import { installLinkPlatform } from '../../../platform/links';
@@ -13,6 +13,7 @@ import { fixtures } from '../../../test/fixtures';
 import { homeJson } from '../../../test/homeExamples';
 import { renderScreen } from '../../../test/renderScreen';
 import { MemberDetailPage } from './MemberDetailPage';
+import { PICTURE_WAIT_MS } from './PhotoGallery';
 import { profileDetailsNotifierProvider } from './ProfileDetailsNotifier';
 
 let links: FakeLinkPlatform;
@@ -458,6 +459,40 @@ describe('MemberDetailPage photo gallery', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(expand).toHaveFocus();
+  });
+
+  it('drops the pictures still not drawn after the wait, in the gallery and full screen, and keeps those drawn', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { user } = open({ 'GET user/profile-details/42': member(PHOTOS) });
+    await screen.findByRole('heading', { name: 'Priya' });
+    // jsdom draws no picture: those the server sent are marked as drawn.
+    const draw = (root: HTMLElement, except: string[]) => {
+      for (const img of within(root).getAllByRole('img') as HTMLImageElement[])
+        if (!except.includes(img.getAttribute('src') ?? ''))
+          Object.defineProperty(img, 'naturalWidth', { value: 480, configurable: true });
+    };
+    const strip = gallery();
+    draw(strip, [PHOTOS.photo2]);
+    await user.click(screen.getByRole('button', { name: 'View photos full screen' }));
+    const dialog = screen.getByRole('dialog', { name: 'Photos of Priya' });
+    draw(dialog, [PHOTOS.photo2, PHOTOS.jadhagam_photo_image_url]);
+
+    act(() => vi.advanceTimersByTime(PICTURE_WAIT_MS - 1000));
+    expect(slides(within(dialog).getByRole('region'))).toHaveLength(4);
+    expect(slides(strip)).toHaveLength(4);
+    act(() => vi.advanceTimersByTime(2000));
+    const sources = (root: HTMLElement) =>
+      within(root)
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src'));
+    expect(sources(within(dialog).getByRole('region'))).toEqual([PHOTOS.profile_image_url, PHOTOS.photo3]);
+    await user.keyboard('{Escape}');
+    // The sheet, still drawing in the gallery, left it with the full-screen view's word.
+    expect(slides()).toEqual(['Photo 1 of 2', 'Photo 2 of 2']);
+    expect(sources(gallery())).toEqual([PHOTOS.profile_image_url, PHOTOS.photo3]);
   });
 
   it('drops a picture that fails in the full-screen view from the gallery too', async () => {

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { MemberPhoto } from '../../../member/MemberPhoto';
+import { pictureSource } from '../../../member/memberAssets';
 import { useDialogs } from '../../../navigation/navigation';
 import type { Data } from '../../../services/records/member';
 import { CloseIcon, ExpandIcon } from '../../../ui/icons';
@@ -28,7 +29,8 @@ export function PhotoGallery({ data, showsHoroscope }: PhotoGalleryProps) {
   const name = data.name;
   // The same list while the data stays, so the gallery keeps its place and what failed.
   const pictures = useMemo(() => galleryPictures(data, showsHoroscope), [data, showsHoroscope]);
-  const { shown, drop } = useLoadablePictures(pictures);
+  const root = useRef<HTMLDivElement>(null);
+  const { shown, drop } = useLoadablePictures(pictures, root);
   const place = useRef<Place>({ address: undefined, index: 0 });
   // Kept on the picture the member was looking at when another one leaves the strip.
   const start = useMemo(() => placeIn(shown, place.current), [shown]);
@@ -49,7 +51,7 @@ export function PhotoGallery({ data, showsHoroscope }: PhotoGalleryProps) {
       { label, fullScreen: true },
     );
   return (
-    <div className="member-gallery">
+    <div className="member-gallery" ref={root}>
       <Carousel
         className="member-gallery__strip"
         label={label}
@@ -105,7 +107,8 @@ export interface PhotoViewerProps {
 
 /** The pictures full screen, each whole, swiped like the gallery's; the system back closes it. */
 export function PhotoViewer({ pictures, name, startIndex, onFailed, onClose }: PhotoViewerProps) {
-  const { shown, drop } = useLoadablePictures(pictures);
+  const root = useRef<HTMLDivElement>(null);
+  const { shown, drop } = useLoadablePictures(pictures, root, onFailed);
   const place = useRef<Place>({ address: pictures[startIndex]?.address, index: startIndex });
   const start = useMemo(() => placeIn(shown, place.current), [shown]);
   const [index, setIndex] = useState(start);
@@ -118,7 +121,7 @@ export function PhotoViewer({ pictures, name, startIndex, onFailed, onClose }: P
   );
   const current = Math.min(index, shown.length - 1);
   return (
-    <div className="photo-viewer">
+    <div className="photo-viewer" ref={root}>
       <div className="photo-viewer__bar">
         {/* The slides say the same to screen readers. */}
         <span className="photo-viewer__count" aria-hidden="true">
@@ -164,14 +167,45 @@ export function PhotoViewer({ pictures, name, startIndex, onFailed, onClose }: P
   );
 }
 
-/** The pictures less those that failed to load. */
-function useLoadablePictures(pictures: readonly GalleryPicture[]) {
+/**
+ * How long a picture may take to arrive. One still missing by then counts as failed: a server
+ * that takes the request and never answers leaves no error to hear, only an empty slide.
+ */
+export const PICTURE_WAIT_MS = 30_000;
+
+/**
+ * The pictures less those that failed to load, or were still not drawn `PICTURE_WAIT_MS` after
+ * the list came (read from the pictures under `root`); `onDropped` hears of each one dropped by
+ * the wait.
+ */
+function useLoadablePictures(
+  pictures: readonly GalleryPicture[],
+  root: RefObject<HTMLElement | null>,
+  onDropped?: (address: string) => void,
+) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const shown = useMemo(() => pictures.filter((picture) => !failed.has(picture.address)), [pictures, failed]);
   const drop = useCallback(
     (address: string) => setFailed((old) => (old.has(address) ? old : new Set(old).add(address))),
     [],
   );
+  const tellDropped = useRef(onDropped);
+  tellDropped.current = onDropped;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const undrawn = new Set(
+        [...(root.current?.querySelectorAll('img') ?? [])]
+          .filter((img) => img.naturalWidth === 0)
+          .map((img) => img.getAttribute('src')),
+      );
+      for (const picture of pictures) {
+        if (!undrawn.has(pictureSource(picture.address))) continue;
+        drop(picture.address);
+        tellDropped.current?.(picture.address);
+      }
+    }, PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [pictures, root, drop]);
   return { shown, drop };
 }
 

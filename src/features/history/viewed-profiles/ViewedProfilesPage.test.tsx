@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
+import { deviceDataProvider } from '../../../session/deviceData';
 import { deferred } from '../../../test/deferred';
 import { installFakeServer } from '../../../test/fakeServer';
 import { installFakeSession } from '../../../test/fakeSession';
@@ -42,6 +43,32 @@ describe('ViewedProfilesPage', () => {
     expect(kavya.querySelector('img')?.getAttribute('src')).toBe('/assets/images/default_avatar.svg');
 
     await user.click(within(kavya).getByRole('button', { name: 'Open the profile of Kavya' }));
+    await waitFor(() => expect(stack()).toEqual(['ViewedProfilesPage', 'MemberDetailPage']));
+  });
+
+  it('shortlists a member from the heart under the open button, which still opens her', async () => {
+    installFakeServer({
+      'GET user/home': homeJson(),
+      'GET user/view-profile': fixtures.viewedPageJson({
+        profiles: [{ profile_id: 7, matri_id: 'VM7', name: 'Meena', phone: '9000000007', photo_url: null }],
+      }),
+      'GET user/contacted': fixtures.contactedJson([{ id: 7 }]),
+    });
+    const { user, stack, providers } = renderScreen(<ViewedProfilesPage />, {
+      container: new ProviderContainer(),
+    });
+    const meena = await screen.findByRole('article', { name: 'Meena' });
+    const heart = within(meena).getByRole('button', { name: 'Shortlist Meena' });
+    await user.click(heart);
+    await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+    expect(stack()).toEqual(['ViewedProfilesPage']);
+    // The phone is the member's to reveal, not the shortlist's to keep.
+    expect(providers.read(deviceDataProvider).read('shortlist')).toEqual([
+      expect.objectContaining({ id: 7, name: 'Meena', matriId: 'VM7', photo: null }),
+    ]);
+    expect(JSON.stringify(providers.read(deviceDataProvider).read('shortlist'))).not.toContain('9000000007');
+
+    await user.click(within(meena).getByRole('button', { name: 'Open the profile of Meena' }));
     await waitFor(() => expect(stack()).toEqual(['ViewedProfilesPage', 'MemberDetailPage']));
   });
 

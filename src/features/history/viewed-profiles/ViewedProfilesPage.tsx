@@ -6,6 +6,8 @@ import { ViewedProfilesSkeleton } from '../../../member/historySkeletons';
 import { MemberPhoto } from '../../../member/MemberPhoto';
 import { emptyStatePictures, pictureSource } from '../../../member/memberAssets';
 import { ChevronGlyph } from '../../../member/memberIcons';
+import { ShortlistToggle } from '../../../member/shortlist/Shortlist';
+import { snapshotOfViewed } from '../../../member/shortlist/shortlist';
 import { useDialogs, useNavigator } from '../../../navigation/navigation';
 import { ScreenTitleBar } from '../../../navigation/ScreenTitleBar';
 import type { ViewedProfileModel } from '../../../services/records/history';
@@ -166,7 +168,10 @@ type ProfileCardProps = {
   showsStarMatch?: boolean;
 };
 
-/** One viewed profile: avatar, name, matrimony id and, once contacted, the phone. */
+/**
+ * One viewed profile: avatar, name, matrimony id and, once contacted, the phone; the button
+ * opening the member in the top corner and the shortlist's heart under it.
+ */
 export function ProfileCard({ profile, phone, onOpen, showsStarMatch = false }: ProfileCardProps) {
   const name = profile.name === '' ? '-' : profile.name;
   const nameId = `viewed-${profile.profile_id}-name`;
@@ -203,6 +208,11 @@ export function ProfileCard({ profile, phone, onOpen, showsStarMatch = false }: 
       >
         <ChevronGlyph size={22} tint="light" />
       </button>
+      <ShortlistToggle
+        snapshot={snapshotOfViewed(profile)}
+        label={`Shortlist ${name}`}
+        className="profile-card__shortlist"
+      />
     </article>
   );
 }

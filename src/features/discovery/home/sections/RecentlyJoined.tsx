@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { CompatibilityBadge } from '../../../../member/compatibility/Compatibility';
+import { ShortlistToggle } from '../../../../member/shortlist/Shortlist';
+import { snapshotOfHomeProfile } from '../../../../member/shortlist/shortlist';
 import { useFrameSize } from '../../../../navigation/AppFrame';
 import type { Profile } from '../../../../services/records/home';
 import type { HomeState } from '../../../../session/HomeNotifier';
@@ -34,7 +36,7 @@ export function RecentlyJoined({ members: all, homeState, onMemberTap }: Recentl
       <ul className="recently-joined-grid">
         {members.map((profile, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered, and ids may repeat in bad data
-          <li key={`${profile.id}-${position}`}>
+          <li key={`${profile.id}-${position}`} className="joined-item">
             <ProfileCard
               band={band}
               name={profile.name === '' ? 'Unknown' : profile.name}
@@ -48,6 +50,13 @@ export function RecentlyJoined({ members: all, homeState, onMemberTap }: Recentl
                   <CompatibilityBadge profileId={profile.id} className="joined-star-match" />
                 ) : null
               }
+            />
+            {/* Over the card's corner that its texts leave free; beside the card's button, not
+                in it, as a button holds no other button. */}
+            <ShortlistToggle
+              snapshot={snapshotOfHomeProfile(profile)}
+              label={`Shortlist ${profile.name === '' ? 'Unknown' : profile.name}`}
+              className="joined-shortlist"
             />
           </li>
         ))}

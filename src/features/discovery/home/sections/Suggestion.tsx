@@ -1,4 +1,6 @@
 import { CompatibilityBadge } from '../../../../member/compatibility/Compatibility';
+import { ShortlistToggle } from '../../../../member/shortlist/Shortlist';
+import { snapshotOfHomeProfile } from '../../../../member/shortlist/shortlist';
 import type { Profile } from '../../../../services/records/home';
 import type { HomeState } from '../../../../session/HomeNotifier';
 import { heroscopeSetting } from '../../../../session/HomeNotifier';
@@ -25,11 +27,17 @@ export function Suggestion({ suggestions, homeState, onMemberTap }: SuggestionPr
       <ul className="suggestion-row">
         {suggestions.map((profile, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered, and ids may repeat in bad data
-          <li key={`${profile.id}-${position}`}>
+          <li key={`${profile.id}-${position}`} className="suggestion-item">
             <SuggestionCard
               profile={profile}
               onTap={() => onMemberTap(profile)}
               showsStarMatch={heroscopeSetting(homeState)}
+            />
+            {/* Beside the tile, not in it: a button holds no other button. */}
+            <ShortlistToggle
+              snapshot={snapshotOfHomeProfile(profile)}
+              label={`Shortlist ${profile.name}`}
+              className="suggestion-shortlist"
             />
           </li>
         ))}

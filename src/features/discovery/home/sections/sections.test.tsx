@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { config } from '../../../../config';
+import { ProviderContainer } from '../../../../core/container';
+import { ProviderScope } from '../../../../core/hooks';
 import { LoadState } from '../../../../core/LoadState';
 import { HomeModel, type Profile } from '../../../../services/records/home';
+import { deviceDataProvider } from '../../../../session/deviceData';
 import type { HomeState } from '../../../../session/HomeNotifier';
+import { installFakeSession } from '../../../../test/fakeSession';
 import { FullWidthSlider } from './FullWidthSlider';
 import { HowDoesItWork } from './HowDoesItWork';
 import { Card2 } from './PictureCards';
@@ -297,7 +301,7 @@ describe('RecentlyJoined', () => {
     expect(screen.getByText('29 Years Old')).toBeInTheDocument();
     expect(screen.getByText('Age unknown')).toBeInTheDocument();
     expect(screen.getByText('Unknown')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /Asha/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Asha/ }));
     expect(onMemberTap).toHaveBeenCalledWith(expect.objectContaining({ id: 1, name: 'Asha' }));
   });
 
@@ -362,4 +366,53 @@ describe('SuccessStories', () => {
       screen.getByRole('group', { name: 'Testimonial 2 of 2' }).querySelector('img')?.getAttribute('src'),
     ).toBe('https://img.example/t2.jpg');
   });
+});
+
+describe('the shortlist heart on the home cards', () => {
+  beforeEach(async () => {
+    await installFakeSession({ token: 'tok', isLoggedIn: true });
+  });
+
+  const members = [profile(1, { name: 'Asha', age: 27 }), profile(2, { name: 'Divya', photo: null })];
+  it.each([
+    [
+      'Suggestions',
+      (onMemberTap: (p: Profile) => void) => (
+        <Suggestion suggestions={members} homeState={homeWith({})} onMemberTap={onMemberTap} />
+      ),
+    ],
+    [
+      'Recently Joined Members',
+      (onMemberTap: (p: Profile) => void) => (
+        <RecentlyJoined members={members} homeState={homeWith({})} onMemberTap={onMemberTap} />
+      ),
+    ],
+  ])(
+    '%s: the heart keeps the member as the card shows her and opens nothing; the card still opens',
+    async (_section, draw) => {
+      const onMemberTap = vi.fn();
+      const container = new ProviderContainer();
+      render(<ProviderScope container={container}>{draw(onMemberTap)}</ProviderScope>);
+      const heart = screen.getByRole('button', { name: 'Shortlist Asha' });
+      expect(heart).toHaveAttribute('aria-pressed', 'false');
+      expect(screen.getByRole('button', { name: 'Shortlist Divya' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+
+      await userEvent.click(heart);
+      await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+      expect(onMemberTap).not.toHaveBeenCalled();
+      expect(container.read(deviceDataProvider).read('shortlist')).toEqual([
+        expect.objectContaining({ id: 1, name: 'Asha', age: 27, photo: 'https://img.example/1.jpg' }),
+      ]);
+
+      // The card's own button is the one named by the member, not the heart beside it.
+      await userEvent.click(screen.getByRole('button', { name: /^Divya/ }));
+      expect(onMemberTap).toHaveBeenCalledWith(members[1]);
+      await userEvent.click(heart);
+      await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'false'));
+      expect(container.read(deviceDataProvider).read('shortlist')).toEqual([]);
+    },
+  );
 });
