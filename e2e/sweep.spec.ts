@@ -382,7 +382,7 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
     await sweep(page, 'checkout sheet', { reopen: openCheckout });
   });
 
-  test('manual payment and its QR dialog', async ({ page }) => {
+  test('manual payment, its QR dialog and its payment proof dialog', async ({ page }) => {
     await answerPlansAsManual(page);
     await logIn(page, await newAccount(page));
     await openFromSettings(page, 'Subscriptions', 'Subscriptions');
@@ -396,6 +396,18 @@ test.describe('keyboard and 200% text: screens over the tabs', () => {
     };
     await openQr();
     await sweep(page, 'QR dialog', { reopen: openQr });
+    await enlargeText(page, 1);
+
+    // Judged with the service's addresses in, so that both of its ways to write are there.
+    const proof = page.getByRole('dialog', { name: 'Send payment proof' });
+    const openProof = async () => {
+      const send = shown(page).getByRole('button', { name: 'Send payment proof' });
+      await send.scrollIntoViewIfNeeded();
+      await send.click();
+      await expect(proof.getByRole('button', { name: 'Send on WhatsApp' })).toBeVisible();
+    };
+    await openProof();
+    await sweep(page, 'payment proof dialog', { reopen: openProof });
   });
 
   test('members, member detail, its horoscope dialog and its star match', async ({ page }) => {

@@ -5,6 +5,7 @@ import { type CreditFigure, creditsProvider } from '../session/credits';
 import { deviceDataProvider } from '../session/deviceData';
 import { showMessage } from '../ui/toast';
 import '../ui/popupButtons.css';
+import '../ui/dialogCard.css';
 import './CreditGuard.css';
 
 /** What is about to be spent: opening a member's profile, or revealing their contact. */
@@ -82,21 +83,21 @@ export interface CreditGuardDialogProps {
 export function CreditGuardDialog({ title, text, onContinue, onCancel }: CreditGuardDialogProps) {
   const [neverAsk, setNeverAsk] = useState(false);
   return (
-    <div className="credit-guard">
-      <h2 className="credit-guard__title">{title}</h2>
-      <p className="credit-guard__text">{text}</p>
+    <div className="dialog-card dialog-card--narrow">
+      <h2 className="dialog-card__title">{title}</h2>
+      <p className="dialog-card__text">{text}</p>
       <p className="credit-guard__note">Members you have opened before cost nothing.</p>
-      <label className="credit-guard__again">
+      <label className="dialog-card__choice">
         <input type="checkbox" checked={neverAsk} onChange={(event) => setNeverAsk(event.target.checked)} />
         Don't ask again
       </label>
-      <div className="credit-guard__actions">
+      <div className="dialog-card__actions">
         <button type="button" className="popup-skip" onClick={onCancel}>
           Cancel
         </button>
         <button
           type="button"
-          className="popup-action credit-guard__continue"
+          className="popup-action dialog-card__action"
           onClick={() => onContinue(neverAsk)}
         >
           Continue

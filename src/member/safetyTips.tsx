@@ -2,6 +2,7 @@ import type { ProviderContainer } from '../core/container';
 import type { DialogService } from '../navigation/navigation';
 import { deviceDataProvider } from '../session/deviceData';
 import '../ui/popupButtons.css';
+import '../ui/dialogCard.css';
 import './SafetyTips.css';
 
 export const SAFETY_TIPS_TITLE = 'Before you get in touch';
@@ -38,9 +39,9 @@ export async function showSafetyTipsOnce(
 
 export function SafetyTipsDialog({ onUnderstood }: { onUnderstood: () => void }) {
   return (
-    <div className="safety-tips">
-      <h2 className="safety-tips__title">{SAFETY_TIPS_TITLE}</h2>
-      <p className="safety-tips__intro">Most members are sincere. A few simple habits keep you safe:</p>
+    <div className="dialog-card safety-tips">
+      <h2 className="dialog-card__title">{SAFETY_TIPS_TITLE}</h2>
+      <p className="dialog-card__info">Most members are sincere. A few simple habits keep you safe:</p>
       <ul className="safety-tips__list">
         {SAFETY_TIPS.map((tip) => (
           <li key={tip}>{tip}</li>

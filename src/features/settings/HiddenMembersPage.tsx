@@ -2,6 +2,7 @@ import { useProviderRef, useWatch } from '../../core/hooks';
 import { useNavigator } from '../../navigation/navigation';
 import { ScreenTitleBar } from '../../navigation/ScreenTitleBar';
 import { hiddenMembersProvider, showAgain } from '../../session/hiddenMembers';
+import '../../ui/outlineButton.css';
 import './HiddenMembersPage.css';
 
 /** The members hidden on this device, the latest first, each with a way back into the lists. */
@@ -34,7 +35,7 @@ export function HiddenMembersPage() {
                   </span>
                   <button
                     type="button"
-                    className="hidden-members__show"
+                    className="outline-button hidden-members__show"
                     aria-label={`Show ${name} again`}
                     onClick={() => void showAgain(providers, member.id)}
                   >

@@ -1,6 +1,7 @@
 import { type FormEvent, useId, useState } from 'react';
 import { REPORT_NOTE_MAX, REPORT_REASONS, type ReportReason } from './reportMail';
 import '../../../ui/popupButtons.css';
+import '../../../ui/dialogCard.css';
 import './ReportDialog.css';
 
 export interface ReportDialogProps {
@@ -41,16 +42,16 @@ export function ReportDialog({ memberName, onSend, onSent, onCancel }: ReportDia
   };
 
   return (
-    <form className="report" onSubmit={(event) => void submit(event)} noValidate>
-      <h2 className="report__title">Report this profile</h2>
-      <p className="report__text">
+    <form className="dialog-card" onSubmit={(event) => void submit(event)} noValidate>
+      <h2 className="dialog-card__title">Report this profile</h2>
+      <p className="dialog-card__info">
         Your e-mail app opens with the report written for us; send it from there. {name} is not told, and this
         profile is hidden from your lists.
       </p>
       <fieldset className="report__reasons" aria-describedby={fieldMessage ? `${ids}-message` : undefined}>
         <legend className="report__legend">Reason</legend>
         {REPORT_REASONS.map((entry) => (
-          <label key={entry.key} className="report__reason">
+          <label key={entry.key} className="dialog-card__choice">
             <input
               type="radio"
               name={`${ids}-reason`}
@@ -81,20 +82,20 @@ export function ReportDialog({ memberName, onSend, onSent, onCancel }: ReportDia
         </label>
       )}
       {fieldMessage !== null && (
-        <p className="report__field-message" id={`${ids}-message`} role="alert">
+        <p className="dialog-card__failure" id={`${ids}-message`} role="alert">
           {fieldMessage}
         </p>
       )}
       {failure !== null && (
-        <p className="report__failure" role="alert">
+        <p className="dialog-card__failure" role="alert">
           {failure}
         </p>
       )}
-      <div className="report__actions">
+      <div className="dialog-card__actions">
         <button type="button" className="popup-skip" onClick={onCancel}>
           Cancel
         </button>
-        <button type="submit" className="popup-action report__send" aria-busy={isSending || undefined}>
+        <button type="submit" className="popup-action dialog-card__action" aria-busy={isSending || undefined}>
           {isSending ? 'Preparing…' : 'Report'}
         </button>
       </div>

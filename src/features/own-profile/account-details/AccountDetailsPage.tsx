@@ -15,6 +15,7 @@ import { profileNotifierProvider } from '../create-profile/ProfileNotifier';
 import { FAMILY_ROWS, PERSONAL_ROWS, textOf } from './accountDetailsView';
 import { CreateProfilePromptPage } from './CreateProfilePromptPage';
 import { HoroscopeDialog } from './HoroscopeDialog';
+import '../../../ui/outlineButton.css';
 import './AccountDetailsPage.css';
 
 type DetailsTab = 'personal' | 'family';
@@ -100,7 +101,7 @@ function ProfileView({ details }: { details: AccountDetails }) {
         <p className="account-details__line">{textOf(details, 'phone1')}</p>
         <p className="account-details__line">{textOf(details, 'emailid')}</p>
       </div>
-      <button type="button" className="account-details__edit" onClick={editProfile}>
+      <button type="button" className="outline-button account-details__edit" onClick={editProfile}>
         Edit Profile
       </button>
       <div className="account-details__tabs">

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useProviderRef } from '../../../core/hooks';
 import { clipboardProvider } from '../../../platform/clipboard';
 import { showMessage } from '../../../ui/toast';
+import '../../../ui/outlineButton.css';
 
 const CONFIRMATION_MS = 2000;
 
@@ -31,7 +32,7 @@ export function CopyButton({ what, text, className = '' }: CopyButtonProps) {
     <span className="copy-button__wrap">
       <button
         type="button"
-        className={`copy-button${isCopied ? ' copy-button--copied' : ''} ${className}`}
+        className={`outline-button copy-button${isCopied ? ' copy-button--copied' : ''} ${className}`}
         aria-label={`Copy ${what}`}
         onClick={() => void copy()}
       >

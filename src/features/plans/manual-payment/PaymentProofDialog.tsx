@@ -8,6 +8,7 @@ import { SharedPreferencesHelper } from '../../../services/SharedPreferencesHelp
 import { serviceContactProvider } from '../../../session/serviceContact';
 import { type PaidPlan, proofLinks, proofShareText } from './paymentProof';
 import '../../../ui/popupButtons.css';
+import '../../../ui/dialogCard.css';
 import './PaymentProofDialog.css';
 
 export interface PaymentProofDialogProps {
@@ -75,9 +76,9 @@ export function PaymentProofDialog({ planName, planPrice, onClose }: PaymentProo
 
   const links = contact.kind === 'data' ? proofLinks(contact.value, paid) : {};
   return (
-    <div className="proof">
-      <h2 className="proof__title">Send payment proof</h2>
-      <p className="proof__text">
+    <div className="dialog-card">
+      <h2 className="dialog-card__title">Send payment proof</h2>
+      <p className="dialog-card__info">
         After paying ₹{planPrice} for {planName}, send us a screenshot of the payment. We switch the plan on
         once we have checked it.
       </p>
@@ -89,7 +90,7 @@ export function PaymentProofDialog({ planName, planPrice, onClose }: PaymentProo
             </button>
           ) : (
             <>
-              <p className="proof__chosen">Chosen: {screenshot.name}</p>
+              <p className="dialog-card__info">Chosen: {screenshot.name}</p>
               <button
                 type="button"
                 className="popup-action proof__action"
@@ -105,13 +106,15 @@ export function PaymentProofDialog({ planName, planPrice, onClose }: PaymentProo
         </section>
       )}
       <section className="proof__apps" aria-label="Send it to us">
-        <p className="proof__apps-text">
+        <p className="dialog-card__info">
           {canShare ? 'Or write to us and attach the screenshot:' : 'Write to us and attach the screenshot:'}
         </p>
-        {contact.kind === 'loading' && <p className="proof__note">Getting our addresses…</p>}
+        {contact.kind === 'loading' && <p className="dialog-card__info">Getting our addresses…</p>}
         {contact.kind === 'error' && (
           <div className="proof__failure" role="alert">
-            <p>Our addresses could not be loaded: {errorText(contact.error).replace(/^Exception: /, '')}</p>
+            <p className="dialog-card__failure">
+              Our addresses could not be loaded: {errorText(contact.error).replace(/^Exception: /, '')}
+            </p>
             <button
               type="button"
               className="proof__app"
@@ -122,7 +125,7 @@ export function PaymentProofDialog({ planName, planPrice, onClose }: PaymentProo
           </div>
         )}
         {contact.kind === 'data' && !links.mail && !links.whatsapp && (
-          <p className="proof__note">Our e-mail and WhatsApp are not available just now.</p>
+          <p className="dialog-card__info">Our e-mail and WhatsApp are not available just now.</p>
         )}
         {links.mail && (
           <button type="button" className="proof__app" onClick={() => send(links.mail, 'Your e-mail app')}>
@@ -136,11 +139,11 @@ export function PaymentProofDialog({ planName, planPrice, onClose }: PaymentProo
         )}
       </section>
       {problem !== null && (
-        <p className="proof__problem" role="alert">
+        <p className="dialog-card__failure" role="alert">
           {problem}
         </p>
       )}
-      <div className="proof__actions">
+      <div className="dialog-card__actions">
         <button type="button" className="popup-skip" onClick={() => onClose(false)}>
           Close
         </button>

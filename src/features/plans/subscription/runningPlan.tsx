@@ -4,6 +4,7 @@ import type { DialogService } from '../../../navigation/navigation';
 import type { PlansRepo } from '../../../services/Repo';
 import { type MyPlansModel, textForm } from '../../../services/records/plan';
 import '../../../ui/popupButtons.css';
+import '../../../ui/dialogCard.css';
 import './RunningPlanDialog.css';
 
 const MONTHS = [
@@ -83,18 +84,22 @@ export async function confirmOverRunningPlan(
   if (question === undefined) return true;
   const answer = await dialogs.showDialog<'buy'>(
     (close) => (
-      <div className="running-plan">
-        <h2 className="running-plan__title">{question.title}</h2>
+      <div className="dialog-card dialog-card--narrow running-plan">
+        <h2 className="dialog-card__title">{question.title}</h2>
         {question.lines.map((line) => (
-          <p key={line} className="running-plan__text">
+          <p key={line} className="dialog-card__text">
             {line}
           </p>
         ))}
-        <div className="running-plan__actions">
+        <div className="dialog-card__actions running-plan__actions">
           <button type="button" className="popup-skip" onClick={() => close()}>
             Cancel
           </button>
-          <button type="button" className="popup-action running-plan__buy" onClick={() => close('buy')}>
+          <button
+            type="button"
+            className="popup-action dialog-card__action running-plan__buy"
+            onClick={() => close('buy')}
+          >
             Buy {planName}
           </button>
         </div>

@@ -1,4 +1,5 @@
 import type { SlotPhoto } from '../../../../platform/images';
+import '../../../../ui/outlineButton.css';
 import './PhotoBox.css';
 
 /** A change the member can make to a filled slot, besides tapping it to pick another picture. */
@@ -66,7 +67,7 @@ export function PhotoBox({ label, photo, onPress, actions = [] }: PhotoBoxProps)
             <button
               key={action.label}
               type="button"
-              className="photo-slot__action"
+              className="outline-button photo-slot__action"
               aria-label={action.spokenLabel}
               onClick={action.onPress}
             >

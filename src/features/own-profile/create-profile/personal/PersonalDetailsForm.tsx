@@ -30,8 +30,10 @@ import { STATUSES_WITH_CHILDREN } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
 import {
   InputField,
+  type InputFieldProps,
   lettersOnly,
   OptionListSelect,
+  type OptionListSelectProps,
   PickerField,
   SelectField,
   wholeKilograms,
@@ -44,9 +46,33 @@ import {
   minimumAgeYears,
   type PersonalErrors,
   type PersonalFields,
+  REQUIRED_CHOICES,
   validatePersonal,
 } from './personalValidation';
 import '../shared/steps.css';
+
+/** The drop-downs fed by a server list (each one required), by the field they fill. */
+const LISTED_FIELDS = {
+  religion: { list: religionProvider, errorText: OPTION_LIST_ERRORS.religion },
+  caste: { list: casteProvider, errorText: OPTION_LIST_ERRORS.caste },
+  maritalStatus: { list: maritalStatusProvider, errorText: OPTION_LIST_ERRORS.maritalStatus },
+  family: { list: familyStatusProvider, errorText: OPTION_LIST_ERRORS.familyStatus },
+  physical: { list: physicalStatusProvider, errorText: OPTION_LIST_ERRORS.physicalStatus },
+  education: { list: educationProvider, errorText: OPTION_LIST_ERRORS.education },
+  height: { list: heightProvider, errorText: OPTION_LIST_ERRORS.height },
+} as const;
+type ListedField = keyof typeof LISTED_FIELDS;
+
+/** The typed boxes that may stay empty, with the rule each keeps to. */
+const TYPED_FIELDS = {
+  udpirivu: { label: 'Sub Caste', filter: lettersOnly },
+  job: { label: 'Job', filter: lettersOnly },
+  salary: { label: 'Salary', filter: wholeRupees, inputMode: 'numeric' },
+  workplace: { label: 'Workplace', filter: lettersOnly },
+  weight: { label: 'Weight (kg)', filter: wholeKilograms, inputMode: 'numeric' },
+  ethir: { label: 'Expectation', filter: lettersOnly },
+} as const satisfies Record<string, Pick<InputFieldProps, 'label' | 'filter' | 'inputMode'>>;
+type TypedField = keyof typeof TYPED_FIELDS;
 
 export interface PersonalDetailsFormProps {
   ref?: Ref<StepForm>;
@@ -70,14 +96,16 @@ function pickerDate(text: string): string {
 /** The first step: who the member is. Checked only when "Next" is pressed. */
 export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalDetailsFormProps) {
   const providers = useProviderRef();
-  const religions = useWatch(religionProvider);
-  const castes = useWatch(casteProvider);
-  const statuses = useWatch(maritalStatusProvider);
+  const lists = {
+    religion: useWatch(religionProvider),
+    caste: useWatch(casteProvider),
+    maritalStatus: useWatch(maritalStatusProvider),
+    family: useWatch(familyStatusProvider),
+    physical: useWatch(physicalStatusProvider),
+    education: useWatch(educationProvider),
+    height: useWatch(heightProvider),
+  } satisfies Record<ListedField, unknown>;
   const children = useWatch(childrenProvider);
-  const families = useWatch(familyStatusProvider);
-  const physicals = useWatch(physicalStatusProvider);
-  const educations = useWatch(educationProvider);
-  const heights = useWatch(heightProvider);
   const account = useWatch(profileProvider);
   const { ref: formRef, focusFirstInvalid } = useFocusFirstInvalid<HTMLDivElement>();
 
@@ -126,24 +154,24 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
     setErrors((current) => (key in current ? { ...current, [key]: undefined } : current));
   };
 
-  const listed = (state: typeof religions, value: string | undefined) =>
+  const listed = (state: typeof children, value: string | undefined) =>
     state.kind === 'data' && value !== undefined && state.value.includes(value) ? value : undefined;
 
-  const familyOptions = families.kind === 'data' ? familyStatusOptions(families.value) : [];
+  const familyOptions = lists.family.kind === 'data' ? familyStatusOptions(lists.family.value) : [];
   // A value that is not among the options counts as no choice, for the rules as on screen.
   const chosen: PersonalFields = {
     ...fields,
     name: shownName,
     gender: GENDERS.includes(fields.gender ?? '') ? fields.gender : undefined,
-    religion: listed(religions, fields.religion),
-    caste: listed(castes, fields.caste),
-    maritalStatus: listed(statuses, fields.maritalStatus),
+    religion: listed(lists.religion, fields.religion),
+    caste: listed(lists.caste, fields.caste),
+    maritalStatus: listed(lists.maritalStatus, fields.maritalStatus),
     children: listed(children, fields.children),
     family: fields.family !== undefined && familyOptions.includes(fields.family) ? fields.family : undefined,
-    physical: listed(physicals, fields.physical),
-    education: listed(educations, fields.education),
+    physical: listed(lists.physical, fields.physical),
+    education: listed(lists.education, fields.education),
     // The height typed box keeps its text while the list is away; only a listed one counts.
-    height: listed(heights, fields.height) ?? '',
+    height: listed(lists.height, fields.height) ?? '',
     color: COMPLEXIONS.includes(fields.color ?? '') ? fields.color : undefined,
   };
   const asksChildren =
@@ -182,9 +210,10 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
 
   // The whole step waits for its lists once, when it opens; a list asked for again later
   // (its "Retry") says so in its own place and leaves the rest of the form as it is.
-  const lists = [religions, castes, statuses, children, families, physicals, educations, heights];
   const [isFormShown, setFormShown] = useState(false);
-  if (!isFormShown && lists.every((list) => list.kind !== 'loading')) setFormShown(true);
+  if (!isFormShown && [...Object.values(lists), children].every((list) => list.kind !== 'loading')) {
+    setFormShown(true);
+  }
   if (!isFormShown) {
     return (
       <div className="profile-step profile-step--loading">
@@ -196,6 +225,34 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
   const now = calendarDateOf(today());
   const initialBirth = formatCalendarDate(yearsBefore(now, minimumAgeYears(chosen.gender)));
   const currentTime = today();
+
+  /** A drop-down fed by its server list: the list's failure and "Retry" in its place. */
+  const listField = (key: ListedField, own: Partial<OptionListSelectProps> = {}) => (
+    <OptionListSelect
+      state={lists[key]}
+      label={REQUIRED_CHOICES[key]}
+      errorText={LISTED_FIELDS[key].errorText}
+      onRetry={retry(LISTED_FIELDS[key].list)}
+      value={chosen[key]}
+      onChange={(value) => (key === 'height' ? set(key, value ?? '') : set(key, value))}
+      error={errors[key]}
+      {...own}
+    />
+  );
+  /** A drop-down of fixed options. */
+  const choiceField = (key: 'gender' | 'color', options: readonly string[]) => (
+    <SelectField
+      label={REQUIRED_CHOICES[key]}
+      options={options}
+      value={chosen[key]}
+      onChange={(value) => set(key, value)}
+      error={errors[key]}
+    />
+  );
+  /** A box that may stay empty, keeping to its rule. */
+  const typedField = (key: TypedField) => (
+    <InputField {...TYPED_FIELDS[key]} value={fields[key]} onChange={(value) => set(key, value)} />
+  );
 
   return (
     <div className="profile-step" ref={formRef}>
@@ -209,43 +266,15 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
         error={errors.name}
         autoComplete="name"
       />
-      <SelectField
-        label="Gender*"
-        options={GENDERS}
-        value={chosen.gender}
-        onChange={(v) => set('gender', v)}
-        error={errors.gender}
-      />
-      <OptionListSelect
-        state={religions}
-        label="Religion*"
-        errorText={OPTION_LIST_ERRORS.religion}
-        onRetry={retry(religionProvider)}
-        value={chosen.religion}
-        onChange={(v) => set('religion', v)}
-        error={errors.religion}
-      />
-      <OptionListSelect
-        state={castes}
-        label="Caste*"
-        errorText={OPTION_LIST_ERRORS.caste}
-        onRetry={retry(casteProvider)}
-        value={chosen.caste}
-        onChange={(v) => set('caste', v)}
-        error={errors.caste}
-      />
-      <OptionListSelect
-        state={statuses}
-        label="Marital Status*"
-        errorText={OPTION_LIST_ERRORS.maritalStatus}
-        onRetry={retry(maritalStatusProvider)}
-        value={chosen.maritalStatus}
-        onChange={(value) => {
+      {choiceField('gender', GENDERS)}
+      {listField('religion')}
+      {listField('caste')}
+      {listField('maritalStatus', {
+        onChange: (value) => {
           set('maritalStatus', value);
           if (value === undefined || !STATUSES_WITH_CHILDREN.includes(value)) set('children', undefined);
-        }}
-        error={errors.maritalStatus}
-      />
+        },
+      })}
       {asksChildren ? (
         <OptionListSelect
           state={children}
@@ -284,83 +313,17 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
           if (hours !== undefined && minutes !== undefined) set('time', birthTimeText(hours, minutes));
         }}
       />
-      <OptionListSelect
-        state={families}
-        label="Family Status*"
-        errorText={OPTION_LIST_ERRORS.familyStatus}
-        onRetry={retry(familyStatusProvider)}
-        optionsOf={() => familyOptions}
-        value={chosen.family}
-        onChange={(v) => set('family', v)}
-        error={errors.family}
-      />
-      <OptionListSelect
-        state={physicals}
-        label="Physical Fitness*"
-        errorText={OPTION_LIST_ERRORS.physicalStatus}
-        onRetry={retry(physicalStatusProvider)}
-        value={chosen.physical}
-        onChange={(v) => set('physical', v)}
-        error={errors.physical}
-      />
-      <InputField
-        label="Sub Caste"
-        value={fields.udpirivu}
-        onChange={(v) => set('udpirivu', v)}
-        filter={lettersOnly}
-      />
-      <OptionListSelect
-        state={educations}
-        label="Education*"
-        errorText={OPTION_LIST_ERRORS.education}
-        onRetry={retry(educationProvider)}
-        value={chosen.education}
-        onChange={(v) => set('education', v)}
-        error={errors.education}
-      />
-      <InputField label="Job" value={fields.job} onChange={(v) => set('job', v)} filter={lettersOnly} />
-      <InputField
-        label="Salary"
-        value={fields.salary}
-        onChange={(v) => set('salary', v)}
-        filter={wholeRupees}
-        inputMode="numeric"
-      />
-      <InputField
-        label="Workplace"
-        value={fields.workplace}
-        onChange={(v) => set('workplace', v)}
-        filter={lettersOnly}
-      />
-      <OptionListSelect
-        state={heights}
-        label="Height*"
-        errorText={OPTION_LIST_ERRORS.height}
-        onRetry={retry(heightProvider)}
-        value={chosen.height}
-        onChange={(v) => set('height', v ?? '')}
-        error={errors.height}
-      />
-      <InputField
-        label="Weight (kg)"
-        value={fields.weight}
-        onChange={(v) => set('weight', v)}
-        filter={wholeKilograms}
-        inputMode="numeric"
-      />
-      <InputField
-        label="Expectation"
-        value={fields.ethir}
-        onChange={(v) => set('ethir', v)}
-        filter={lettersOnly}
-      />
-      <SelectField
-        label="Complexion*"
-        options={COMPLEXIONS}
-        value={chosen.color}
-        onChange={(v) => set('color', v)}
-        error={errors.color}
-      />
+      {listField('family', { optionsOf: () => familyOptions })}
+      {listField('physical')}
+      {typedField('udpirivu')}
+      {listField('education')}
+      {typedField('job')}
+      {typedField('salary')}
+      {typedField('workplace')}
+      {listField('height')}
+      {typedField('weight')}
+      {typedField('ethir')}
+      {choiceField('color', COMPLEXIONS)}
     </div>
   );
 }
