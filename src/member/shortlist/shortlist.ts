@@ -51,6 +51,8 @@ export function snapshotOfHomeProfile(profile: HomeProfile): ShortlistSnapshot {
     name: known(profile.name) ?? 'Unknown',
     photo: known(profile.photo),
     age: profile.age,
+    gender: known(profile.gender),
+    place: known(profile.district),
   };
 }
 

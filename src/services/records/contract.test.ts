@@ -206,6 +206,11 @@ describe('the home feed', () => {
     const home = await repo.members.home();
     expect(home.data.suggestions.length).toBeGreaterThan(0);
     expect(home.data.recently_joined_members.length).toBeGreaterThan(0);
+    // What a shortlist entry made from a home card keeps beside the name and photo.
+    expect(home.data.suggestions[0]).toMatchObject({
+      gender: expect.any(String),
+      district: expect.any(String),
+    });
     expect(home.data.religion.length).toBeGreaterThan(0);
     expect(home.data.banners.banners.length).toBeGreaterThan(0);
     expect(home.data.plans.some((plan) => plan.is_active_currently)).toBe(true);

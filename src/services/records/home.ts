@@ -22,6 +22,8 @@ const profileSchema = v.pipe(
     image: textOrNone(),
     photo: textOrNone(),
     age: decimalWholeNumberOrNone(),
+    gender: textOrNone(),
+    district: textOrNone(),
   }),
   v.transform((json) => ({
     id: json.id,
@@ -31,6 +33,8 @@ const profileSchema = v.pipe(
     /** The photo address: `image`, or `photo` when `image` is absent or null. */
     photo: json.image ?? json.photo,
     age: json.age,
+    gender: json.gender,
+    district: json.district,
   })),
 );
 /** A short member summary, as the suggestion and recently-joined lists give it. */

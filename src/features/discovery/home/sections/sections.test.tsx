@@ -25,6 +25,8 @@ const profile = (id: number, extra: Record<string, unknown> = {}): Profile => ({
   religion: null,
   photo: `https://img.example/${id}.jpg`,
   age: 30,
+  gender: null,
+  district: null,
   ...extra,
 });
 
