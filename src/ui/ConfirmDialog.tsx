@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import './popupButtons.css';
+import './dialogCard.css';
 import './ConfirmDialog.css';
 
 /** The words of a question that needs a yes before something is thrown away. */
@@ -17,9 +18,9 @@ export interface ConfirmDialogProps extends ConfirmTexts {
 /** A question with two answers; the safe one (keep) takes the focus. */
 export function ConfirmDialog({ title, message, confirmLabel, cancelLabel, onAnswer }: ConfirmDialogProps) {
   return (
-    <div className="confirm-dialog">
-      <h2 className="confirm-dialog__title">{title}</h2>
-      <p className="confirm-dialog__message">{message}</p>
+    <div className="dialog-card confirm-dialog">
+      <h2 className="dialog-card__title confirm-dialog__title">{title}</h2>
+      <p className="dialog-card__text confirm-dialog__message">{message}</p>
       <div className="confirm-dialog__buttons">
         <button
           type="button"

@@ -3,7 +3,8 @@ import { useLoadOnOpening, useProviderRef, useWatch } from '../../../../core/hoo
 import { useFocusFirstInvalid } from '../../../../ui/useFocusFirstInvalid';
 import { MARRIED_SIBLING_COUNTS } from '../options';
 import { profileNotifierProvider } from '../ProfileNotifier';
-import { InputField, lettersOnly, SelectField } from '../shared/fields';
+import { fieldBuilders, type TypedFieldSpec } from '../shared/fieldBuilders';
+import { lettersOnly } from '../shared/fields';
 import type { StepForm } from '../shared/StepForm';
 import { useStepHandle } from '../shared/useStepHandle';
 import { optionsOf, siblingCountsProvider } from '../stepLists';
@@ -26,6 +27,25 @@ interface FamilyFields {
   marital_boy: string | undefined;
   marital_girl: string | undefined;
 }
+
+/** The typed boxes, each keeping to letters and spaces. */
+const TYPED_FIELDS = {
+  father_name: { label: 'Father Name*', filter: lettersOnly },
+  father_work: { label: 'Father Job', filter: lettersOnly },
+  mother_name: { label: 'Mother Name*', filter: lettersOnly },
+  mother_work: { label: 'Mother Job', filter: lettersOnly },
+  living_place: { label: 'Living Place', filter: lettersOnly },
+  origin: { label: 'Native', filter: lettersOnly },
+  god: { label: 'Kuladeivam', filter: lettersOnly },
+} as const satisfies Record<string, TypedFieldSpec>;
+
+/** The brothers' and sisters' drop-downs: how many there are, and how many of them are married. */
+const COUNT_FIELDS = {
+  sibling_boy: 'Siblings Male Count',
+  marital_boy: 'Married Siblings (Male)',
+  sibiling_girl: 'Siblings Female Count',
+  marital_girl: 'Married Siblings (Female)',
+} as const;
 
 type FamilyErrors = Partial<Record<'father_name' | 'mother_name' | 'marital_boy' | 'marital_girl', string>>;
 
@@ -90,107 +110,51 @@ export function FamilyDetailsForm({ ref }: FamilyDetailsFormProps) {
     const message = MESSAGE_OF_COUNT[key] ?? key;
     setErrors((current) => (message in current ? { ...current, [message]: undefined } : current));
   };
+  // A count that is not among the options counts as no choice, for the rules as on screen.
   const listed = (value: string | undefined) =>
     value !== undefined && counts.includes(value) ? value : undefined;
+  const chosen: FamilyFields = {
+    ...fields,
+    sibling_boy: listed(fields.sibling_boy),
+    sibiling_girl: listed(fields.sibiling_girl),
+  };
 
   useStepHandle(ref, (ref) => {
-    const boys = listed(fields.sibling_boy);
-    const girls = listed(fields.sibiling_girl);
-    const found = validateFamily({ ...fields, sibling_boy: boys, sibiling_girl: girls });
+    const found = validateFamily(chosen);
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) {
       focusFirstInvalid();
       return false;
     }
-    ref.read(profileNotifierProvider).updateFamilyDetails({
-      father_name: fields.father_name,
-      father_work: fields.father_work,
-      mother_name: fields.mother_name,
-      mother_work: fields.mother_work,
-      living_place: fields.living_place,
-      origin: fields.origin,
-      god: fields.god,
-      sibling_boy: boys,
-      sibiling_girl: girls,
-      marital_boy: fields.marital_boy,
-      marital_girl: fields.marital_girl,
-    });
+    ref.read(profileNotifierProvider).updateFamilyDetails(chosen);
     return true;
   });
 
-  const text =
-    (
-      key: 'father_name' | 'father_work' | 'mother_name' | 'mother_work' | 'living_place' | 'origin' | 'god',
-    ) =>
-    (value: string) =>
-      set(key, value);
+  const { typedField, choiceField } = fieldBuilders({
+    typed: TYPED_FIELDS,
+    choices: COUNT_FIELDS,
+    values: chosen,
+    errors,
+    set,
+  });
 
   return (
     <div className="profile-step" ref={formRef}>
-      <InputField
-        label="Father Name*"
-        value={fields.father_name}
-        onChange={text('father_name')}
-        filter={lettersOnly}
-        error={errors.father_name}
-      />
-      <InputField
-        label="Father Job"
-        value={fields.father_work}
-        onChange={text('father_work')}
-        filter={lettersOnly}
-      />
-      <InputField
-        label="Mother Name*"
-        value={fields.mother_name}
-        onChange={text('mother_name')}
-        filter={lettersOnly}
-        error={errors.mother_name}
-      />
-      <InputField
-        label="Mother Job"
-        value={fields.mother_work}
-        onChange={text('mother_work')}
-        filter={lettersOnly}
-      />
+      {typedField('father_name')}
+      {typedField('father_work')}
+      {typedField('mother_name')}
+      {typedField('mother_work')}
       <div className="profile-step__row">
-        <SelectField
-          label="Siblings Male Count"
-          options={counts}
-          value={listed(fields.sibling_boy)}
-          onChange={(v) => set('sibling_boy', v)}
-        />
-        <SelectField
-          label="Married Siblings (Male)"
-          options={MARRIED_SIBLING_COUNTS}
-          value={fields.marital_boy}
-          onChange={(v) => set('marital_boy', v)}
-          error={errors.marital_boy}
-        />
+        {choiceField('sibling_boy', counts)}
+        {choiceField('marital_boy', MARRIED_SIBLING_COUNTS)}
       </div>
       <div className="profile-step__row">
-        <SelectField
-          label="Siblings Female Count"
-          options={counts}
-          value={listed(fields.sibiling_girl)}
-          onChange={(v) => set('sibiling_girl', v)}
-        />
-        <SelectField
-          label="Married Siblings (Female)"
-          options={MARRIED_SIBLING_COUNTS}
-          value={fields.marital_girl}
-          onChange={(v) => set('marital_girl', v)}
-          error={errors.marital_girl}
-        />
+        {choiceField('sibiling_girl', counts)}
+        {choiceField('marital_girl', MARRIED_SIBLING_COUNTS)}
       </div>
-      <InputField
-        label="Living Place"
-        value={fields.living_place}
-        onChange={text('living_place')}
-        filter={lettersOnly}
-      />
-      <InputField label="Native" value={fields.origin} onChange={text('origin')} filter={lettersOnly} />
-      <InputField label="Kuladeivam" value={fields.god} onChange={text('god')} filter={lettersOnly} />
+      {typedField('living_place')}
+      {typedField('origin')}
+      {typedField('god')}
     </div>
   );
 }

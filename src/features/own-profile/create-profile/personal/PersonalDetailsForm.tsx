@@ -28,14 +28,13 @@ import {
 } from '../options';
 import { STATUSES_WITH_CHILDREN } from '../ProfileCreateModel';
 import { profileNotifierProvider } from '../ProfileNotifier';
+import { fieldBuilders, type TypedFieldSpec } from '../shared/fieldBuilders';
 import {
   InputField,
-  type InputFieldProps,
   lettersOnly,
   OptionListSelect,
   type OptionListSelectProps,
   PickerField,
-  SelectField,
   wholeKilograms,
   wholeRupees,
 } from '../shared/fields';
@@ -71,8 +70,7 @@ const TYPED_FIELDS = {
   workplace: { label: 'Workplace', filter: lettersOnly },
   weight: { label: 'Weight (kg)', filter: wholeKilograms, inputMode: 'numeric' },
   ethir: { label: 'Expectation', filter: lettersOnly },
-} as const satisfies Record<string, Pick<InputFieldProps, 'label' | 'filter' | 'inputMode'>>;
-type TypedField = keyof typeof TYPED_FIELDS;
+} as const satisfies Record<string, TypedFieldSpec>;
 
 export interface PersonalDetailsFormProps {
   ref?: Ref<StepForm>;
@@ -239,20 +237,13 @@ export function PersonalDetailsForm({ ref, today = () => new Date() }: PersonalD
       {...own}
     />
   );
-  /** A drop-down of fixed options. */
-  const choiceField = (key: 'gender' | 'color', options: readonly string[]) => (
-    <SelectField
-      label={REQUIRED_CHOICES[key]}
-      options={options}
-      value={chosen[key]}
-      onChange={(value) => set(key, value)}
-      error={errors[key]}
-    />
-  );
-  /** A box that may stay empty, keeping to its rule. */
-  const typedField = (key: TypedField) => (
-    <InputField {...TYPED_FIELDS[key]} value={fields[key]} onChange={(value) => set(key, value)} />
-  );
+  const { typedField, choiceField } = fieldBuilders({
+    typed: TYPED_FIELDS,
+    choices: REQUIRED_CHOICES,
+    values: chosen,
+    errors,
+    set,
+  });
 
   return (
     <div className="profile-step" ref={formRef}>
