@@ -32,8 +32,7 @@ type GlyphName =
  *
  * A mask costs the browser a layer of its own when it paints, which the long lists pay for
  * every glyph of every card that scrolls in; a tinted glyph is a plain picture of the drawing in
- * its colour (glyphs/light/*.svg, or its slot of glyphs/sprites/brand.svg) and paints like one.
- * High-contrast themes still get the mask.
+ * its colour (glyphs/<tint>/*.svg) and paints like one. High-contrast themes still get the mask.
  */
 function Glyph({ name, size = 16, tint }: GlyphProps & { name: GlyphName }) {
   return (
