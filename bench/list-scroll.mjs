@@ -153,25 +153,38 @@ export async function tracedScroll(page, selector, frames) {
   const perFrame = (us) => Math.round(us / count / 100) / 10;
   // Each event's time goes to its kind, less the time of the events inside it that have a kind
   // of their own: a layout forced by a script counts as layout, not as script.
+  // Both in wall time and in the thread's CPU time, which other processes on a busy machine
+  // barely move: compare two builds by the CPU time first.
   const byKind = {};
+  const cpuByKind = {};
   const open = [];
   let paints = 0;
   let tasks = 0;
+  let tasksCpu = 0;
   for (const e of onMain) {
-    if (e.name === 'RunTask') tasks += e.dur ?? 0;
+    if (e.name === 'RunTask') {
+      tasks += e.dur ?? 0;
+      tasksCpu += e.tdur ?? 0;
+    }
     if (e.name === 'Paint') paints++;
     const kind = kindOf(e.name);
     if (!kind) continue;
     while (open.length > 0 && open.at(-1).end <= e.ts) open.pop();
     const outer = open.at(-1);
-    if (outer) byKind[outer.kind] -= e.dur ?? 0;
+    if (outer) {
+      byKind[outer.kind] -= e.dur ?? 0;
+      cpuByKind[outer.kind] -= e.tdur ?? 0;
+    }
     open.push({ kind, end: e.ts + (e.dur ?? 0) });
     byKind[kind] = (byKind[kind] ?? 0) + (e.dur ?? 0);
+    cpuByKind[kind] = (cpuByKind[kind] ?? 0) + (e.tdur ?? 0);
   }
   return {
     ...figures(scroll),
     mainMsPerFrame: perFrame(tasks),
     msPerFrame: Object.fromEntries(Object.entries(byKind).map(([kind, us]) => [kind, perFrame(us)])),
+    mainCpuMsPerFrame: perFrame(tasksCpu),
+    cpuMsPerFrame: Object.fromEntries(Object.entries(cpuByKind).map(([kind, us]) => [kind, perFrame(us)])),
     paintEvents: paints,
     topEvents: topEvents(onMain, count),
     hotFunctions: hotFunctions(profile),
