@@ -153,8 +153,10 @@ export async function tracedScroll(page, selector, frames) {
   const perFrame = (us) => Math.round(us / count / 100) / 10;
   // Each event's time goes to its kind, less the time of the events inside it that have a kind
   // of their own: a layout forced by a script counts as layout, not as script.
-  // Both in wall time and in the thread's CPU time, which other processes on a busy machine
-  // barely move: compare two builds by the CPU time first.
+  // Both in wall time and in the thread's CPU time. Under the CPU slowdown the two came out
+  // within a few per cent of each other, and both rose with the machine's load: compare two
+  // builds by pairs taken one after the other, and by shares (layout against script) more than
+  // by milliseconds.
   const byKind = {};
   const cpuByKind = {};
   const open = [];
