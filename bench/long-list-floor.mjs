@@ -6,13 +6,15 @@
 // between passes so the later ones take the photos from the cache. Prints JSON figures per pass.
 // Whatever the app's lists lose beyond these figures is the app's own cost: npm run bench judges
 // each list against a first pass of this page run right after the lists, as ratios.
-// Run: npm run bench:lists:floor   (PASSES the number of passes, 3 unless given)
+// Run: npm run bench:lists:floor   (PASSES the number of passes, 3 unless given; TRACE_FRAMES as
+// in bench/long-list.mjs)
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/lib.mjs';
-import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough } from './list-scroll.mjs';
+import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough, tracedScroll } from './list-scroll.mjs';
 
 const CARDS = 2000;
 const PASSES = Number(process.env.PASSES ?? 3);
+const TRACE_FRAMES = Number(process.env.TRACE_FRAMES ?? 0);
 const ORIGIN = 'http://floor.test';
 
 const page = `<!doctype html>
@@ -77,9 +79,12 @@ try {
     if (pass > 0) await tab.reload();
     await tab.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scroll = await scrollThrough(tab, 'main');
+    passes.push(
+      TRACE_FRAMES > 0
+        ? await tracedScroll(tab, 'main', TRACE_FRAMES)
+        : figures(await scrollThrough(tab, 'main')),
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    passes.push(figures(scroll));
   }
   console.log(
     JSON.stringify({ cards: CARDS, cpuSlowdown: CPU_SLOWDOWN, budgetMs: BUDGET_MS, passes }, null, 2),

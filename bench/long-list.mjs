@@ -7,15 +7,19 @@
 // this script in each of its runs (ONLY=lists npm run bench for the lists alone).
 // Run: npm run bench:lists   (needs a build: npx vite build; CHROMIUM_PATH picks the browser,
 // CARDS the length of the lists, STEP the pixels scrolled per frame, DPR the pixel ratio,
-// CLIENT_DIR another build to serve, BENCH_PORT the server's port)
+// CLIENT_DIR another build to serve, BENCH_PORT the server's port, LISTS some of the lists only,
+// as "members,contacted"; TRACE_FRAMES=600 scrolls that many frames under a trace instead and
+// prints where the main thread's time went, per frame: see tracedScroll in list-scroll.mjs)
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium, freePort, root } from '../scripts/lib.mjs';
-import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough } from './list-scroll.mjs';
+import { BUDGET_MS, CPU_SLOWDOWN, drawnPhoto, figures, scrollThrough, tracedScroll } from './list-scroll.mjs';
 
 const CARDS = Number(process.env.CARDS ?? 2000);
+const LISTS = (process.env.LISTS ?? 'members,contacted,viewed').split(',');
+const TRACE_FRAMES = Number(process.env.TRACE_FRAMES ?? 0);
 const DEMO = { email: 'demo@example.com', password: process.env.DEMO_PASSWORD ?? 'Demo@12345' };
 /** Photos as the server sends them: JPEGs, one address each, so none comes from the cache. */
 const photoUrl = (base, i) => `${base}/bench-photos/${i}.jpg`;
@@ -100,7 +104,10 @@ async function slowedScroll(page, cdp, body, listName) {
     .waitFor({ state: 'attached', timeout: 180_000 });
   await page.waitForTimeout(500);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const result = figures(await scrollThrough(page, body));
+  const result =
+    TRACE_FRAMES > 0
+      ? await tracedScroll(page, body, TRACE_FRAMES)
+      : figures(await scrollThrough(page, body));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return result;
 }
@@ -146,25 +153,34 @@ try {
   await tabs.waitFor();
   const cdp = await page.context().newCDPSession(page);
 
-  await tabs.getByRole('button', { name: 'Search' }).tap();
-  await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
-  await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
-  await page.getByRole('combobox', { name: 'With Photo' }).selectOption('Yes');
-  await page.getByRole('main').getByRole('button', { name: 'Search' }).tap();
-  const members = await slowedScroll(page, cdp, '[data-screen="Members"] .members__body', 'Members found');
+  let members;
+  if (LISTS.includes('members')) {
+    await tabs.getByRole('button', { name: 'Search' }).tap();
+    await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
+    await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
+    await page.getByRole('combobox', { name: 'With Photo' }).selectOption('Yes');
+    await page.getByRole('main').getByRole('button', { name: 'Search' }).tap();
+    members = await slowedScroll(page, cdp, '[data-screen="Members"] .members__body', 'Members found');
+    console.error(JSON.stringify({ members }));
+    // A fresh start with the stored session leaves the long results behind.
+    await page.reload();
+  }
 
-  console.error(JSON.stringify({ members }));
-  // A fresh start with the stored session leaves the long results behind.
-  await page.reload();
-  await tabs.getByRole('button', { name: 'Contacted' }).tap();
-  const contacted = await slowedScroll(page, cdp, '.contacted__body', 'Contacted profiles');
+  let contacted;
+  if (LISTS.includes('contacted')) {
+    await tabs.getByRole('button', { name: 'Contacted' }).tap();
+    contacted = await slowedScroll(page, cdp, '.contacted__body', 'Contacted profiles');
+  }
 
-  await tabs.getByRole('button', { name: 'Settings' }).tap();
-  await page
-    .getByRole('navigation', { name: 'Settings menu' })
-    .getByRole('button', { name: 'Viewed Profiles' })
-    .tap();
-  const viewed = await slowedScroll(page, cdp, '.viewed__body', 'Viewed profiles');
+  let viewed;
+  if (LISTS.includes('viewed')) {
+    await tabs.getByRole('button', { name: 'Settings' }).tap();
+    await page
+      .getByRole('navigation', { name: 'Settings menu' })
+      .getByRole('button', { name: 'Viewed Profiles' })
+      .tap();
+    viewed = await slowedScroll(page, cdp, '.viewed__body', 'Viewed profiles');
+  }
 
   console.log(
     JSON.stringify(
