@@ -127,7 +127,10 @@ function closure(names: string[]): Set<string> {
 }
 
 function laterScreens(firstRoute: Set<string>) {
-  const entries = [...registry.matchAll(/(\w+): screen\(\s*'[^']*',\s*\(\) =>\s*import\('([^']+)'\)/g)];
+  // A loader is `() => import(...)`, or a block that returns one (the tabs fetch the skeletons too).
+  const entries = [
+    ...registry.matchAll(/(\w+): screen\(\s*'[^']*',\s*\(\) =>\s*(?:\{[^}]*?return\s+)?import\('([^']+)'\)/g),
+  ];
   const files = readdirSync(assets);
   const standIns = [...registry.matchAll(/(\w+): placeholder(?:<[^>]*>)?\(/g)].map((m) => m[1]);
   for (const [, key, path] of entries) {
