@@ -1,18 +1,9 @@
-import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y';
-import { logIn, mainTabs } from './support/accounts';
+import { logIn } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { answerMemberQuestions } from './support/memberQuestions';
-
-async function searchAll(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
-  await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
-  await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
-  await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
-}
+import { searchAll } from './support/search';
 
 test('a member’s star match: the chip on the detail page opens the ten checks, and the card shows the total', async ({
   page,

@@ -6,23 +6,9 @@ import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { expectWhole } from './support/layout';
 import { answerMemberQuestions, safetyTips, spendQuestion } from './support/memberQuestions';
 import { message } from './support/messages';
+import { fillSearch, searchAll } from './support/search';
 
 const NO_PLAN = { email: 'noplan@example.com', password: DEMO.password };
-
-/** Fills the search form (a registered member's fixed fields need nothing) and presses Search. */
-async function fillSearch(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
-  await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
-  await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
-  await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-}
-
-async function searchAll(page: Page) {
-  await fillSearch(page);
-  await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
-  await expect(page.getByRole('article').first()).toBeVisible();
-}
 
 /** Records the links the page hands to the browser instead of following them. */
 async function catchLinks(page: Page): Promise<() => Promise<string[]>> {

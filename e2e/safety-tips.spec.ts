@@ -4,20 +4,11 @@ import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { safetyTips, spendQuestion } from './support/memberQuestions';
 import { checkoutSheet, logIn, newAccount, openPlansFromMyPlans } from './support/plans';
+import { searchAll } from './support/search';
 
 /** Screenshots for looking at the screens, only when asked for. */
 async function snap(page: Page, name: string) {
   if (process.env.SNAP_DIR) await page.screenshot({ path: `${process.env.SNAP_DIR}/${name}.png` });
-}
-
-async function searchAll(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
-  await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
-  await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
-  await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
-  await expect(page.getByRole('article').first()).toBeVisible();
 }
 
 /** "View Contact" on the nth result, answering the credit guard's question with "Continue". */

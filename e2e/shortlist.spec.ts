@@ -3,16 +3,8 @@ import { DEMO, expect, test } from './fixtures';
 import { expectAccessible, expectAccessibleInBothThemes } from './support/a11y';
 import { logIn, mainTabs } from './support/accounts';
 import { answerMemberQuestions } from './support/memberQuestions';
+import { searchAll } from './support/search';
 import { enlargeText, expectLayoutHolds } from './support/textSize';
-
-async function searchAll(page: Page) {
-  await mainTabs(page).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('combobox', { name: 'Start Age' }).selectOption('18');
-  await page.getByRole('combobox', { name: 'End Age' }).selectOption('60');
-  await page.getByRole('combobox', { name: 'With Photo' }).selectOption('No');
-  await page.getByRole('main').getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
