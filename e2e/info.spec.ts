@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { logInKeepingPrompts, mainTabs } from './support/accounts';
 import { injectFault, NETWORK_FAULTS } from './support/faults';
 import { expectWhole } from './support/layout';
+import { openedLinks, recordOpenedLinks } from './support/links';
 
 /** The information pages as the settings menu names them, with the request each one makes. */
 const PAGES = {
@@ -38,24 +39,6 @@ async function closePage(page: Page) {
 async function screenshot(page: Page, name: string) {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
-
-/** Records what the page hands the browser to open, instead of leaving the app. */
-async function recordOpenedLinks(page: Page) {
-  await page.addInitScript(() => {
-    const opened: { url: string; target?: string; features?: string; rel?: string }[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      opened.push({ url: String(url), target, features });
-      return null;
-    };
-    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      opened.push({ url: this.href, rel: this.rel });
-    };
-  });
-}
-
-const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: unknown[] }).openedLinks);
 
 test.describe('information pages', () => {
   test('about shows the seeded text and picture, and leads to the plans', async ({ page }) => {
